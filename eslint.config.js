@@ -4,11 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The core runs unchanged in Node tests: no UI toolkit, no native shell, no Firebase, no adapters.
-const coreDirs = ['models', 'static', 'db', 'repositories', 'provider', 'services', 'utils', 'l10n'];
+const coreDirs = [
+  'models',
+  'static',
+  'db',
+  'repositories',
+  'provider',
+  'services',
+  'utils',
+  'l10n',
+];
 const forbiddenInCore = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The core must not use React.' },
+  {
+    group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+    message: 'The core must not use React.',
+  },
   { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'The core must not use Ionic.' },
-  { group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*'], message: 'The core must not use Capacitor.' },
+  {
+    group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*'],
+    message: 'The core must not use Capacitor.',
+  },
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The core must not use Firebase.' },
   {
     group: ['**/platform', '**/platform/*', '**/screens/*', '**/shared_widgets/*'],
@@ -32,7 +47,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

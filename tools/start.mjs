@@ -14,14 +14,23 @@ const services = [
     cmd: 'npx',
     args: ['firebase', 'emulators:start', '--only', 'auth', '--project', 'demo-zelvora'],
   },
-  { name: 'storage', cmd: 'node', args: ['tools/storage_standin/main.mjs'], optional: 'tools/storage_standin/main.mjs' },
+  {
+    name: 'storage',
+    cmd: 'node',
+    args: ['tools/storage_standin/main.mjs'],
+    optional: 'tools/storage_standin/main.mjs',
+  },
   { name: 'app', cmd: 'npm', args: ['run', 'dev', '-w', 'app'] },
 ];
 
 const children = [];
 for (const s of services) {
   if (s.optional && !existsSync(join(root, s.optional))) continue;
-  const child = spawn(s.cmd, s.args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const child = spawn(s.cmd, s.args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: process.env,
+  });
   const prefix = `[${s.name}] `;
   const pipe = (stream, out) =>
     stream.on('data', (d) => out.write(d.toString().replace(/^(?=.)/gm, prefix)));
@@ -33,7 +42,9 @@ for (const s of services) {
   children.push(child);
 }
 
-console.log('Zelvora starting: app on http://127.0.0.1:5173 (server 8787, auth emulator 9099, storage 9199)');
+console.log(
+  'Zelvora starting: app on http://127.0.0.1:5173 (server 8787, auth emulator 9099, storage 9199)',
+);
 
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');
