@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { overlayStore } from './overlay_store';
+
+/** A modal alert with a title, a centred text and one "Okay" button. */
+export function showInformationDialog(title: string, text: string): Promise<void> {
+  return overlayStore.open({ kind: 'information', title, text }).done.then(() => undefined);
+}
+
+/** A modal alert with a title, arbitrary content and one "Okay" button. */
+export function showContentDialog(title: string, content: ReactNode): Promise<void> {
+  return overlayStore.open({ kind: 'content', title, content }).done.then(() => undefined);
+}
+
+/**
+ * A modal alert with "Cancel" (when showCancel) and "Continue". "Continue" closes the dialog
+ * and then runs onConfirm. Resolves true when the user continued.
+ */
+export function showConfirmationDialog(options: {
+  title: string;
+  content: ReactNode;
+  showCancel?: boolean;
+  onConfirm?: () => void | Promise<void>;
+}): Promise<boolean> {
+  return overlayStore.open({
+    kind: 'confirmation',
+    title: options.title,
+    content: options.content,
+    showCancel: options.showCancel ?? true,
+    onConfirm: options.onConfirm,
+  }).done;
+}
+
+export interface LoadingDialogHandle {
+  /** A line under the spinner, e.g. progress figures. */
+  setDetail(detail: string): void;
+  close(): void;
+}
+
+/** A modal alert with a title and a spinner, no buttons; the caller closes it. */
+export function showLoadingDialog(title: string): LoadingDialogHandle {
+  const { id } = overlayStore.open({ kind: 'loading', title });
+  return {
+    setDetail: (detail) => overlayStore.update(id, { detail }),
+    close: () => overlayStore.closeById(id),
+  };
+}
+
+/** The app's snack bar: fixed to the bottom, one "Ok" action. */
+export function showSnackBar(message: string): void {
+  overlayStore.showSnackBar(message);
+}

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+
+/** What the dialog host shows; screens never render these overlays themselves. */
+export type DialogSpec =
+  | { kind: 'information'; title: string; text: string }
+  | { kind: 'content'; title: string; content: ReactNode }
+  | {
+      kind: 'confirmation';
+      title: string;
+      content: ReactNode;
+      showCancel: boolean;
+      onConfirm?: () => void | Promise<void>;
+    }
+  | { kind: 'loading'; title: string; detail?: string };
+
+export interface OpenDialog {
+  id: number;
+  spec: DialogSpec;
+  close: (confirmed: boolean) => void;
+}
+
+export interface SnackBar {
+  id: number;
+  message: string;
+}
+
+type Listener = () => void;
+
+/** A tiny store shared by the imperative dialog functions and the one host that renders them. */
+class OverlayStore {
+  dialogs: OpenDialog[] = [];
+  snackBar: SnackBar | null = null;
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  open(spec: DialogSpec): { id: number; done: Promise<boolean> } {
+    const id = this.nextId++;
+    let resolve: (v: boolean) => void = () => {};
+    const done = new Promise<boolean>((r) => (resolve = r));
+    const close = (confirmed: boolean) => {
+      if (!this.dialogs.some((d) => d.id === id)) return;
+      this.dialogs = this.dialogs.filter((d) => d.id !== id);
+      this.changed();
+      resolve(confirmed);
+    };
+    this.dialogs = [...this.dialogs, { id, spec, close }];
+    this.changed();
+    return { id, done };
+  }
+
+  update(id: number, patch: Partial<DialogSpec>): void {
+    this.dialogs = this.dialogs.map((d) =>
+      d.id === id ? { ...d, spec: { ...d.spec, ...patch } as DialogSpec } : d,
+    );
+    this.changed();
+  }
+
+  closeById(id: number): void {
+    this.dialogs.find((d) => d.id === id)?.close(false);
+  }
+
+  showSnackBar(message: string): void {
+    this.snackBar = { id: this.nextId++, message };
+    this.changed();
+  }
+
+  hideSnackBar(id?: number): void {
+    if (!this.snackBar || (id !== undefined && this.snackBar.id !== id)) return;
+    this.snackBar = null;
+    this.changed();
+  }
+}
+
+export const overlayStore = new OverlayStore();
