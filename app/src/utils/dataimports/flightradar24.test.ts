@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import {
+  flight_radar_cols,
+  getMFR24IataCode,
+  parseFlightradar24,
+  travelClassFromMFR24,
+  travelReasonFromMFR24,
+} from './flightradar24';
+import { ImportError } from './import_error';
+
+function csv(...rows: string[]): string {
+  return ['Flight log', flight_radar_cols.join(','), ...rows].join('\r\n');
+}
+
+const row = (cells: Partial<Record<number, string>>): string => {
+  const base = [
+    '2023-05-04',
+    'LH400',
+    'Frankfurt (FRA/EDDF)',
+    'New York (JFK/KJFK)',
+    '07:30:00',
+    '10:15:00',
+    '08:45:00',
+    'Lufthansa (LH/DLH)',
+    'Airbus A340-600 (A346)',
+    'D-AIHA',
+    '12A',
+    '1',
+    '2',
+    '1',
+    '',
+    '1',
+    '2',
+    '3',
+    '4',
+  ];
+  for (const [i, v] of Object.entries(cells)) base[Number(i)] = v as string;
+  return base
+    .map((c) => (c.includes(',') || c.includes('"') ? `"${c.replace(/"/g, '""')}"` : c))
+    .join(',');
+};
+
+describe('getMFR24IataCode', () => {
+  it.each([
+    ['Lufthansa (LH/DLH)', 'Airline', 'LH'],
+    ['easyJet (U2/EZY)', 'Airline', 'U2'],
+    ['(/)', 'Airline', ''],
+    ['Lufthansa', 'Airline', ''],
+    ['Frankfurt (FRA/EDDF)', 'Airport', 'FRA'],
+    ['Sao Paulo / Guarulhos (GRU/SBGR)', 'Airport', 'GRU'],
+    ['FRA', 'Airport', ''],
+    ['Airbus A320 (A320)', 'Aircraft', 'A320'],
+    ['Boeing 777-300ER (B77W)', 'Aircraft', 'B77W'],
+    ['()', 'Aircraft', ''],
+    ['Airbus A320', 'Aircraft', ''],
+    ['Frankfurt (FRA/EDDF)', 'Seat', ''],
+  ])('%s as %s gives "%s"', (text, kind, code) => {
+    expect(getMFR24IataCode(text, kind)).toBe(code);
+  });
+});
+
+describe('class and reason codes', () => {
+  it.each([
+    ['0', 'Economy Class'],
+    ['1', 'Economy Class'],
+    ['2', 'Business Class'],
+    ['3', 'First Class'],
+    ['4', 'Premium Economy'],
+    ['', 'First Class'],
+    ['9', 'First Class'],
+  ])('class %j is %s', (code, value) => expect(travelClassFromMFR24(code)).toBe(value));
+
+  it.each([
+    ['1', 'Leisure'],
+    ['2', 'Business'],
+    ['3', 'Crew'],
+    ['0', ''],
+    ['', ''],
+  ])('reason %j is %j', (code, value) => expect(travelReasonFromMFR24(code)).toBe(value));
+});
+
+describe('parseFlightradar24', () => {
+  it('decodes a row: codes, date and time as date_utc, duration, every cell as text', () => {
+    const [f] = parseFlightradar24(csv(row({ 1: 'LH0400', 9: '0123', 10: '007' })));
+    expect(f).toMatchObject({
+      dateUtc: Date.UTC(2023, 4, 4, 7, 30) / 1000,
+      start: 'FRA',
+      destination: 'JFK',
+      aircraftCode: 'A346',
+      aircraftCodeKind: 'icao',
+      airlineIata: 'LH',
+      duration: 8 * 3600 + 45 * 60,
+      flightNumber: 'LH0400',
+      aircraftRegistration: '0123',
+      seatNumber: '007',
+      travelClass: 'Business Class',
+      travelReason: 'Leisure',
+      failure: { departure: '2023-05-04 - 07:30:00', from: 'FRA', to: 'JFK' },
+    });
+  });
+
+  it('reads a year alone as 1 January and keeps numeric-looking cells as written', () => {
+    const [f] = parseFlightradar24(csv(row({ 0: '2019', 1: '0042', 4: '00:05' })));
+    expect(f.dateUtc).toBe(Date.UTC(2019, 0, 1, 0, 5) / 1000);
+    expect(f.flightNumber).toBe('0042');
+  });
+
+  it('skips blank lines, also the last one, and accepts LF line ends', () => {
+    const text = ['x', flight_radar_cols.join(','), row({}), '', row({ 1: 'LH402' }), ''].join(
+      '\n',
+    );
+    expect(parseFlightradar24(text).map((f) => f.flightNumber)).toEqual(['LH400', 'LH402']);
+  });
+
+  it('gives no rows for a header without flights', () => {
+    expect(parseFlightradar24(csv())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'column names in the first row',
+      [flight_radar_cols.join(','), row({})].join('\n'),
+      undefined,
+      /first row/,
+    ],
+    ['one row only', 'Date,Flight number', undefined, /not a myFlightradar24 export/],
+    ['a renamed column', csv().replace('Seat type', 'Seat kind'), undefined, /second row/],
+    ['an unclosed quote', csv(row({}), '2023-05-05,"LH401,x'), 4, /quoted cell/],
+    ['too few cells', csv(row({}).split(',').slice(0, 13).join(',')), 3, /13 cells/],
+    ['a bare airport code', csv(row({ 3: 'JFK' })), 3, /To cell "JFK"/],
+    ['a short duration', csv(row({ 6: '8:45' })), 3, /duration "8:45"/],
+    ['a departure time without ":"', csv(row({ 4: '0730' })), 3, /departure time "0730"/],
+    ['a departure time of 25:00', csv(row({ 4: '25:00' })), 3, /departure time "25:00"/],
+    ['a German date', csv(row({ 0: '04.05.2023' })), 3, /date "04.05.2023"/],
+    ['an impossible date', csv(row({}), row({ 0: '2023-02-30' })), 4, /date "2023-02-30"/],
+  ])('rejects %s with a stated reason', (_case, text, rowNumber, reason) => {
+    let error: unknown;
+    try {
+      parseFlightradar24(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ImportError);
+    const importError = error as ImportError;
+    expect(importError.row).toBe(rowNumber);
+    expect(importError.message).toMatch(reason);
+    expect(importError.message).toMatch(/^The file could not be imported\./);
+    if (rowNumber !== undefined) expect(importError.message).toContain(`Row ${rowNumber}:`);
+  });
+});

@@ -1,0 +1,25 @@
+import type { FailedFlightImport } from '../../models/import_result';
+
+/**
+ * One flight row of an export, checked and decoded but with its reference-data lookups
+ * still to do. Building every row first keeps an import all-or-nothing: a malformed row
+ * stops it before anything is looked up or stored.
+ */
+export interface PendingFlight {
+  dateUtc: number;
+  /** Departure and arrival airport codes as found in the file. */
+  start: string;
+  destination: string;
+  /** Aircraft type code and which kind of code it is; "" for none. */
+  aircraftCode: string;
+  aircraftCodeKind: 'icao' | 'iata';
+  airlineIata: string;
+  duration: number;
+  flightNumber: string;
+  seatNumber: string;
+  aircraftRegistration?: string;
+  travelClass?: string;
+  travelReason?: string;
+  /** What the result lists when an airport is not in the reference store. */
+  failure: FailedFlightImport;
+}
