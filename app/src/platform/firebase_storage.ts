@@ -1,0 +1,67 @@
+import {
+  connectStorageEmulator,
+  getBytes,
+  getStorage,
+  ref,
+  StorageError,
+  StorageErrorCode,
+  uploadString,
+  type FirebaseStorage,
+} from 'firebase/storage';
+import { firebaseSettings } from '../config';
+import type { BackupObjectStore } from '../services/firebase_storage_service';
+import { getFirebaseApp } from './firebase_app';
+
+// The SDK keeps retrying a failed request for up to 10 minutes (2 for downloads) while the
+// backup dialog blocks the screen; offline, the user should hear of it much sooner. A slow
+// transfer that is under way is not cut off by this.
+const RETRY_BUDGET_MS = 30_000;
+
+/** The backup store on a Cloud Storage client. */
+export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjectStore {
+  return {
+    async putText(path, text) {
+      await uploadString(ref(storage, path), text, 'raw', { contentType: 'application/json' });
+    },
+    async getBytes(path) {
+      try {
+        return new Uint8Array(await getBytes(ref(storage, path)));
+      } catch (e) {
+        if (
+          e instanceof StorageError &&
+          e.code === `storage/${StorageErrorCode.OBJECT_NOT_FOUND}`
+        ) {
+          return null;
+        }
+        throw e;
+      }
+    },
+  };
+}
+
+let client: FirebaseStorage | null = null;
+
+/** The Cloud Storage client of the default Firebase app; the local stand-in in development. */
+function firebaseStorage(): FirebaseStorage {
+  if (client) return client;
+  client = getStorage(getFirebaseApp());
+  client.maxUploadRetryTime = RETRY_BUDGET_MS;
+  client.maxOperationRetryTime = RETRY_BUDGET_MS;
+  if (firebaseSettings.useEmulators) {
+    connectStorageEmulator(
+      client,
+      firebaseSettings.storageEmulatorHost,
+      firebaseSettings.storageEmulatorPort,
+    );
+  }
+  return client;
+}
+
+let store: BackupObjectStore | null = null;
+const backupStore = () => (store ??= createFirebaseBackupStore(firebaseStorage()));
+
+/** The app's backup store; the Storage client is made on first use. */
+export const firebaseBackupStore: BackupObjectStore = {
+  putText: (path, text) => backupStore().putText(path, text),
+  getBytes: (path) => backupStore().getBytes(path),
+};

@@ -1,0 +1,51 @@
+import { decodeBackupDocument } from './backup_document';
+
+/** What the cloud backup needs of an object store (Cloud Storage for Firebase in the app). */
+export interface BackupObjectStore {
+  /** Writes the text, UTF-8 encoded, as the whole content of the object; rejects on failure. */
+  putText(path: string, text: string): Promise<void>;
+  /** The object's bytes, or null when there is no such object; rejects on other failures. */
+  getBytes(path: string): Promise<Uint8Array | null>;
+}
+
+/** Where the one backup of a user lives: test/<uid>/<uid>.json. */
+export function backupPath(uid: string): string {
+  return 'test/' + uid + '/' + uid + '.json';
+}
+
+/** A uid that would make another path (or none) is refused before anything is sent. */
+function isUsableUid(uid: string): boolean {
+  return uid.length > 0 && !uid.includes('/');
+}
+
+/** Moves the backup document to and from the user's file in the cloud. */
+export class Storage {
+  constructor(readonly firebaseStorage: BackupObjectStore) {}
+
+  /** True when the document was written, replacing any earlier backup; false on any failure. */
+  async uploadBackup(data: string, uid: string): Promise<boolean> {
+    if (!isUsableUid(uid)) return false;
+    try {
+      await this.firebaseStorage.putText(backupPath(uid), data);
+      return true;
+    } catch (e) {
+      console.warn('Backup upload failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /**
+   * The stored flight maps of the user's backup, or null when there is none, it is empty or not
+   * a readable backup document, or the download fails.
+   */
+  async importBackup(uid: string): Promise<unknown[] | null> {
+    if (!isUsableUid(uid)) return null;
+    try {
+      const bytes = await this.firebaseStorage.getBytes(backupPath(uid));
+      return bytes ? decodeBackupDocument(bytes) : null;
+    } catch (e) {
+      console.warn('Backup download failed:', e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+}
