@@ -1,11 +1,27 @@
-import Fastify from 'fastify';
+// Starts Zelvora's server: reads the environment, builds the application and listens.
 
-const port = Number(process.env.ZELVORA_SERVER_PORT ?? 8787);
-const host = process.env.ZELVORA_SERVER_HOST ?? '127.0.0.1';
+import { buildApp } from './app';
+import { ConfigError, loadConfig } from './config';
 
-const app = Fastify({ logger: true });
-app.get('/latest_versions', async () => ({
-  android: process.env.ZELVORA_LATEST_ANDROID_VERSION ?? '1.0.0',
-}));
+let config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (error instanceof ConfigError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
 
-await app.listen({ port, host });
+const { app, notes } = await buildApp(config);
+for (const note of notes) app.log[note.level](note.message);
+
+const stop = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+
+await app.listen({ port: config.port, host: config.host });

@@ -1,0 +1,139 @@
+// Builds the Fastify application from a configuration; listening is main.ts's job, so tests can
+// start the very same application on port 0.
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AppCheckVerifier } from './app_check';
+import type { Config } from './config';
+import { makeOriginPolicy } from './cors_policy';
+import { AeroDataBoxProvider } from './providers/aerodatabox_provider';
+import type { FlightDataProvider } from './providers/flight_data_provider';
+import { SampleFlightProvider } from './providers/sample_provider';
+import { loadSampleSchedule } from './providers/sample_schedule';
+import { registerFeedbackRoutes } from './routes/feedback_routes';
+import { registerFlightRoutes } from './routes/flight_routes';
+import { registerImageRoutes } from './routes/image_routes';
+
+export interface BuildOptions {
+  /** where log lines go instead of stdout (tests read them back) */
+  logStream?: { write(line: string): void };
+}
+
+export interface StartupNote {
+  level: 'info' | 'warn';
+  message: string;
+}
+
+/** What an operator should know about how this configuration behaves. */
+export function startupNotes(config: Config, providerName: string): StartupNote[] {
+  const notes: StartupNote[] = [];
+  notes.push(
+    providerName === 'sample'
+      ? {
+          level: 'warn',
+          message: 'flight data: SAMPLE provider (invented timetable, not real flights)',
+        }
+      : { level: 'info', message: `flight data: ${providerName} provider` },
+  );
+  notes.push(
+    config.appCheck
+      ? { level: 'info', message: 'App Check: lookup requests need a valid App Check token' }
+      : {
+          level: 'warn',
+          message:
+            'App Check is not configured: lookup requests are accepted without a token (development only)',
+        },
+  );
+  if (!config.slackWebhookUrl) {
+    notes.push({
+      level: 'warn',
+      message: 'feedback is not configured: POST /feedback answers 503',
+    });
+  }
+  return notes;
+}
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; notes: StartupNote[] }> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: options.logStream,
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+        censor: '[redacted]',
+      },
+    },
+    // A number counts the proxies in front of us whose forwarded-for entries are believed.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    bodyLimit: 64 * 1024,
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const provider: FlightDataProvider =
+    config.provider === 'aerodatabox' && config.aeroDataBox
+      ? new AeroDataBoxProvider({
+          settings: config.aeroDataBox,
+          timeoutMs: config.upstreamTimeoutMs,
+          cacheTtlMs: config.upstreamCacheTtlMs,
+          log: app.log,
+        })
+      : new SampleFlightProvider(loadSampleSchedule());
+  const appCheck = config.appCheck ? new AppCheckVerifier(config.appCheck) : undefined;
+
+  // Requests from a browser page of a foreign origin are refused outright, preflight included.
+  const originAllowed = makeOriginPolicy(config.allowedOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(origin)) {
+      return reply.code(403).send({ error: 'origin not allowed' });
+    }
+  });
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  const window = config.rateLimit.windowMs;
+  await app.register(rateLimit, { max: config.rateLimit.max, timeWindow: window });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ error: `invalid request: ${error.message}` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'internal server error' });
+  });
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (_request, reply) =>
+    reply.code(404).send({ error: 'not found' }),
+  );
+
+  app.get('/latest_versions', async () => ({ android: config.latestAndroidVersion }));
+  await app.register(registerFlightRoutes, { provider, appCheck });
+  await app.register(registerImageRoutes, {
+    maxPoints: config.mapMaxPoints,
+    rateLimit: { max: config.rateLimit.imageMax, timeWindow: window },
+  });
+  await app.register(registerFeedbackRoutes, {
+    webhookUrl: config.slackWebhookUrl,
+    rateLimit: { max: config.rateLimit.feedbackMax, timeWindow: window },
+  });
+
+  return { app, notes: startupNotes(config, provider.name) };
+}

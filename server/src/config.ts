@@ -1,0 +1,194 @@
+// Server settings, read once from the environment. Defaults keep everything on loopback so that
+// `npm start` works on a fresh machine; secrets (API key, webhook URL) have no default.
+
+export type ProviderName = 'sample' | 'aerodatabox';
+
+export interface AeroDataBoxSettings {
+  apiKey: string;
+  baseUrl: string;
+  keyHeader: string;
+}
+
+export interface AppCheckSettings {
+  projectNumber: string;
+  jwksUrl: string;
+}
+
+export interface RateLimitSettings {
+  max: number;
+  windowMs: number;
+  imageMax: number;
+  feedbackMax: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  logLevel: string;
+  trustProxy: boolean | number;
+  latestAndroidVersion: string;
+  provider: ProviderName;
+  aeroDataBox: AeroDataBoxSettings | undefined;
+  upstreamTimeoutMs: number;
+  upstreamCacheTtlMs: number;
+  slackWebhookUrl: string | undefined;
+  appCheck: AppCheckSettings | undefined;
+  allowedOrigins: string[];
+  rateLimit: RateLimitSettings;
+  mapMaxPoints: number;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid server configuration:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULT_APPCHECK_JWKS_URL = 'https://firebaseappcheck.googleapis.com/v1/jwks';
+const DEFAULT_AERODATABOX_URL = 'https://aerodatabox.p.rapidapi.com';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    hostname === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+/** Reads and checks every setting; throws ConfigError naming each bad variable (never its value). */
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+  // Secret URLs are checked for shape only; the message never repeats them.
+  const serviceUrl = (name: string, fallback?: string): string | undefined => {
+    const raw = text(name) ?? fallback;
+    if (raw === undefined) return undefined;
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      problems.push(`${name} is not a valid URL`);
+      return undefined;
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+      problems.push(`${name} must be an https URL (plain http only on loopback)`);
+      return undefined;
+    }
+    return url.toString();
+  };
+
+  const port = integer('ZELVORA_SERVER_PORT', 8787, 0, 65535);
+  const host = text('ZELVORA_SERVER_HOST') ?? '127.0.0.1';
+
+  const logLevel = text('ZELVORA_LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    problems.push(`ZELVORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+
+  let trustProxy: boolean | number = false;
+  const trustRaw = text('ZELVORA_TRUST_PROXY');
+  if (trustRaw === 'true') trustProxy = true;
+  else if (trustRaw !== undefined && trustRaw !== 'false') {
+    trustProxy = integer('ZELVORA_TRUST_PROXY', 0, 0, 10);
+  }
+
+  const latestAndroidVersion = text('ZELVORA_LATEST_ANDROID_VERSION') ?? '1.0.0';
+  if (!/^\d+(\.\d+)*$/.test(latestAndroidVersion)) {
+    problems.push('ZELVORA_LATEST_ANDROID_VERSION must be dot-separated numbers such as 1.10.1');
+  }
+
+  const providerRaw = text('ZELVORA_FLIGHT_PROVIDER') ?? 'sample';
+  let provider: ProviderName = 'sample';
+  if (providerRaw === 'sample' || providerRaw === 'aerodatabox') provider = providerRaw;
+  else problems.push('ZELVORA_FLIGHT_PROVIDER must be "sample" or "aerodatabox"');
+
+  let aeroDataBox: AeroDataBoxSettings | undefined;
+  if (provider === 'aerodatabox') {
+    const apiKey = text('ZELVORA_AERODATABOX_API_KEY');
+    const baseUrl = serviceUrl('ZELVORA_AERODATABOX_BASE_URL', DEFAULT_AERODATABOX_URL);
+    const keyHeader = text('ZELVORA_AERODATABOX_KEY_HEADER') ?? 'X-RapidAPI-Key';
+    if (!apiKey)
+      problems.push('ZELVORA_AERODATABOX_API_KEY is required for the aerodatabox provider');
+    if (!/^[A-Za-z0-9-]+$/.test(keyHeader)) {
+      problems.push('ZELVORA_AERODATABOX_KEY_HEADER must be an HTTP header name');
+    }
+    if (apiKey && baseUrl)
+      aeroDataBox = { apiKey, baseUrl: baseUrl.replace(/\/+$/, ''), keyHeader };
+  }
+
+  const upstreamTimeoutMs = integer('ZELVORA_UPSTREAM_TIMEOUT_MS', 6000, 100, 60000);
+  const upstreamCacheTtlMs = integer('ZELVORA_UPSTREAM_CACHE_TTL_SECONDS', 300, 0, 86400) * 1000;
+
+  const slackWebhookUrl = serviceUrl('ZELVORA_SLACK_WEBHOOK_URL');
+
+  let appCheck: AppCheckSettings | undefined;
+  // Issuer and audience of App Check tokens both name the project number (not the project id).
+  const projectNumber = text('ZELVORA_APPCHECK_PROJECT_NUMBER');
+  const jwksUrl = serviceUrl('ZELVORA_APPCHECK_JWKS_URL', DEFAULT_APPCHECK_JWKS_URL);
+  if (projectNumber !== undefined) {
+    if (!/^\d{1,20}$/.test(projectNumber)) {
+      problems.push('ZELVORA_APPCHECK_PROJECT_NUMBER must be the numeric Firebase project number');
+    } else if (jwksUrl) {
+      appCheck = { projectNumber, jwksUrl };
+    }
+  }
+
+  const allowedOrigins: string[] = [];
+  for (const entry of (text('ZELVORA_ALLOWED_ORIGINS') ?? '').split(',')) {
+    const origin = entry.trim();
+    if (!origin) continue;
+    try {
+      const url = new URL(origin);
+      if (url.origin === 'null' || url.origin !== origin.replace(/\/$/, '')) throw new Error();
+      allowedOrigins.push(url.origin);
+    } catch {
+      problems.push(
+        `ZELVORA_ALLOWED_ORIGINS entry "${origin}" is not an origin like https://example.org`,
+      );
+    }
+  }
+
+  const rateLimit: RateLimitSettings = {
+    max: integer('ZELVORA_RATE_LIMIT_MAX', 300, 1, 10_000_000),
+    windowMs: integer('ZELVORA_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86400) * 1000,
+    imageMax: integer('ZELVORA_RATE_LIMIT_IMAGE_MAX', 20, 1, 10_000_000),
+    feedbackMax: integer('ZELVORA_RATE_LIMIT_FEEDBACK_MAX', 10, 1, 10_000_000),
+  };
+
+  const mapMaxPoints = integer('ZELVORA_MAP_MAX_POINTS', 20000, 1, 100000);
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return {
+    port,
+    host,
+    logLevel,
+    trustProxy,
+    latestAndroidVersion,
+    provider,
+    aeroDataBox,
+    upstreamTimeoutMs,
+    upstreamCacheTtlMs,
+    slackWebhookUrl,
+    appCheck,
+    allowedOrigins,
+    rateLimit,
+    mapMaxPoints,
+  };
+}

@@ -1,0 +1,65 @@
+// The map-image service: POST /imagepost with three colours and the route list, answered with a
+// PNG of the world map.
+
+import type { FastifyInstance } from 'fastify';
+import { renderMapPng, type RoutePoint } from '../map/map_renderer';
+
+const colour = { type: 'string', pattern: '^[0-9A-Fa-f]{6}$' } as const;
+const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+
+interface ImageBody {
+  color1: string;
+  color2: string;
+  color3: string;
+  points: RoutePoint[];
+}
+
+export interface ImageRouteOptions {
+  maxPoints: number;
+  rateLimit: { max: number; timeWindow: number };
+}
+
+// A route entry written with full double precision is about 100 bytes; leave room for spacing.
+const BYTES_PER_POINT = 200;
+
+export async function registerImageRoutes(app: FastifyInstance, options: ImageRouteOptions) {
+  app.post<{ Body: ImageBody }>(
+    '/imagepost',
+    {
+      bodyLimit: 4096 + options.maxPoints * BYTES_PER_POINT,
+      config: { rateLimit: options.rateLimit },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['color1', 'color2', 'color3', 'points'],
+          additionalProperties: false,
+          properties: {
+            color1: colour,
+            color2: colour,
+            color3: colour,
+            points: {
+              type: 'array',
+              maxItems: options.maxPoints,
+              items: {
+                type: 'object',
+                required: ['lat1', 'lon1', 'lat2', 'lon2'],
+                additionalProperties: false,
+                properties: { lat1: latitude, lon1: longitude, lat2: latitude, lon2: longitude },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { color1, color2, color3, points } = request.body;
+      const png = await renderMapPng(points, {
+        land: color1.toUpperCase(),
+        ocean: color2.toUpperCase(),
+        path: color3.toUpperCase(),
+      });
+      return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+    },
+  );
+}
