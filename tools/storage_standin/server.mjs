@@ -433,6 +433,13 @@ export function createStorageStandin({
       res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
     if (req.method === 'OPTIONS') {
+      // A page served from a phone or another machine may reach this host as a private address.
+      if (
+        origin !== undefined &&
+        req.headers['access-control-request-private-network'] === 'true'
+      ) {
+        res.setHeader('Access-Control-Allow-Private-Network', 'true');
+      }
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': ALLOWED_HEADERS,

@@ -363,6 +363,7 @@ describe('CORS', () => {
         Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type,x-goog-upload-protocol',
+        'Access-Control-Request-Private-Network': 'true',
       },
     });
 
@@ -377,6 +378,7 @@ describe('CORS', () => {
         expect(allowed).toContain(h);
       }
       expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(res.headers.get('access-control-allow-private-network')).toBe('true');
     },
   );
 
