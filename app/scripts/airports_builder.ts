@@ -1,0 +1,101 @@
+// Merges the airport snapshots into the shape of assets/airports.json: one airport
+// per IATA code, its time zone found from its coordinates.
+import { find as findZones } from 'geo-tz/all';
+import { IANAZone } from 'luxon';
+import type { AirportSnapshot, SourceAirport } from './airport_sources';
+
+export interface AirportAsset {
+  iata_code: string;
+  name: string;
+  latitude_deg: number;
+  longitude_deg: number;
+  iso_country: string;
+  name_country: string;
+  municipality: string;
+  tz: string;
+}
+
+// Where zone boundaries overlap, the zone the airport's timetables use.
+// Xinjiang's airports run on Beijing time.
+const PREFERRED_ZONE: Record<string, string> = { 'Asia/Urumqi': 'Asia/Shanghai' };
+
+export function pickZone(candidates: readonly string[]): string {
+  if (candidates.length === 0) throw new Error('no time zone candidates');
+  const set = new Set(candidates);
+  for (const z of candidates) {
+    const preferred = PREFERRED_ZONE[z];
+    if (preferred && set.has(preferred)) return preferred;
+  }
+  return [...set].sort()[0];
+}
+
+const TYPE_RANK = ['large_airport', 'medium_airport', 'small_airport', 'seaplane_base', 'heliport'];
+
+function rank(a: SourceAirport): number {
+  const i = TYPE_RANK.indexOf(a.type);
+  return i < 0 ? TYPE_RANK.length : i;
+}
+
+/** Old logs name airports that had scheduled service or were sizeable; the rest of an old snapshot is left out. */
+export function worthKeepingFromOlderSnapshot(a: SourceAirport): boolean {
+  return a.type === 'large_airport' || a.type === 'medium_airport' || a.scheduled;
+}
+
+function roundDegrees(x: number): number {
+  const r = Math.round(x * 1e6) / 1e6;
+  return r === 0 ? 0 : r;
+}
+
+export interface AirportMergeResult {
+  airports: AirportAsset[];
+  takenPerSnapshot: { label: string; count: number }[];
+  overlappingZones: { iata: string; candidates: string[]; chosen: string }[];
+}
+
+export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMergeResult {
+  const chosen = new Map<string, SourceAirport>();
+  const takenPerSnapshot: AirportMergeResult['takenPerSnapshot'] = [];
+  snapshots.forEach((snapshot, index) => {
+    const best = new Map<string, SourceAirport>();
+    for (const a of snapshot.airports) {
+      if (chosen.has(a.iata)) continue;
+      if (index > 0 && !worthKeepingFromOlderSnapshot(a)) continue;
+      const held = best.get(a.iata);
+      if (!held || rank(a) < rank(held) || (rank(a) === rank(held) && a.name < held.name)) {
+        best.set(a.iata, a);
+      }
+    }
+    for (const [code, a] of best) chosen.set(code, a);
+    takenPerSnapshot.push({ label: snapshot.label, count: best.size });
+  });
+
+  const countryNames = new Map<string, string>();
+  for (const snapshot of [...snapshots].reverse()) {
+    for (const [code, name] of snapshot.countryNames) countryNames.set(code, name);
+  }
+  // The newest snapshot's names win: it was applied last.
+
+  const overlappingZones: AirportMergeResult['overlappingZones'] = [];
+  const airports: AirportAsset[] = [];
+  for (const a of chosen.values()) {
+    const countryName = countryNames.get(a.countryCode);
+    if (!countryName) throw new Error(`${a.iata}: no country name for ${a.countryCode}`);
+    const candidates = findZones(a.latitude, a.longitude);
+    const tz = pickZone(candidates);
+    if (candidates.length > 1) overlappingZones.push({ iata: a.iata, candidates, chosen: tz });
+    if (!IANAZone.isValidZone(tz)) throw new Error(`${a.iata}: time zone ${tz} is not known here`);
+    airports.push({
+      iata_code: a.iata,
+      name: a.name,
+      latitude_deg: roundDegrees(a.latitude),
+      longitude_deg: roundDegrees(a.longitude),
+      iso_country: a.countryCode,
+      name_country: countryName,
+      municipality: a.municipality,
+      tz,
+    });
+  }
+  airports.sort((x, y) => (x.iata_code < y.iata_code ? -1 : x.iata_code > y.iata_code ? 1 : 0));
+  overlappingZones.sort((x, y) => (x.iata < y.iata ? -1 : 1));
+  return { airports, takenPerSnapshot, overlappingZones };
+}
