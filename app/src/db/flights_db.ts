@@ -1,0 +1,320 @@
+import { Flight, FLIGHT_COLUMNS } from '../models/flight';
+import { databaseConfig, onDatabasesReset } from './database_config';
+import {
+  openVersioned,
+  type Row,
+  type SqliteDatabase,
+  type SqliteExecutor,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite_port';
+
+export const FLIGHTS_DB_NAME = 'flights.db';
+export const FLIGHTS_DB_VERSION = 2;
+
+export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
+        id TEXT NOT NULL,
+        flight_number TEXT NOT NULL,
+        date INTEGER NOT NULL,
+        date_utc INTEGER NOT NULL,
+        distance INTEGER NOT NULL,
+        carbon INTEGER NOT NULL, 
+        qr_code TEXT NOT NULL,
+        start_iata TEXT NOT NULL,
+        start_name TEXT NOT NULL,
+        start_latitude REAL NOT NULL,
+        start_longitude REAL NOT NULL,
+        start_country_code TEXT NOT NULL,
+        start_country_name TEXT NOT NULL,
+        start_municipality TEXT NOT NULL,
+        dest_iata TEXT NOT NULL,
+        dest_name TEXT NOT NULL,
+        dest_latitude REAL NOT NULL,
+        dest_longitude REAL NOT NULL,
+        dest_country_code TEXT NOT NULL,
+        dest_country_name TEXT NOT NULL,
+        dest_municipality TEXT NOT NULL,
+        airline_iata TEXT NOT NULL,
+        airline_name TEXT NOT NULL,
+        travel_class TEXT NOT NULL,
+        travel_reason TEXT NOT NULL,
+        aircraft_iata TEXT NOT NULL,
+        aircraft_name TEXT NOT NULL,
+        aircraft_registration TEXT NOT NULL,
+        seat_number TEXT NOT NULL,
+        duration INTEGER NOT NULL
+        )`;
+
+const COLUMN_LIST = FLIGHT_COLUMNS.join(', ');
+const PLACEHOLDERS = FLIGHT_COLUMNS.map(() => '?').join(', ');
+const INSERT = `INSERT INTO flights (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
+const INSERT_OR_REPLACE = `INSERT OR REPLACE INTO flights (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
+const UPDATE = `UPDATE flights SET ${FLIGHT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+
+const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
+const ALL = 'All';
+const ROUTE_LIMIT = 250000;
+
+/** A code and a name, e.g. of an airline or a departure airport of the log. */
+export interface CodeAndName {
+  iata: string;
+  name: string;
+}
+
+function values(flight: Flight): SqlValue[] {
+  return Object.values(flight.toJson());
+}
+
+/** The user's flights in `flights.db`; one process-wide instance. */
+export class FlightsDatabase {
+  static readonly instance = new FlightsDatabase();
+
+  private opening: Promise<SqliteDatabase> | null = null;
+
+  private constructor() {
+    onDatabasesReset(() => this.reset());
+  }
+
+  /** The open database; the first caller opens it and concurrent callers share that open. */
+  get database(): Promise<SqliteDatabase> {
+    if (this.opening === null) {
+      const open = this.initDB();
+      this.opening = open;
+      // A failed open is not kept, so a later caller may try again.
+      open.catch(() => {
+        if (this.opening === open) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  initDB(): Promise<SqliteDatabase> {
+    return openVersioned(databaseConfig().opener, FLIGHTS_DB_NAME, {
+      version: FLIGHTS_DB_VERSION,
+      onCreate: (db, version) => this._createDB(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onUpgradeDB(db, oldVersion, newVersion),
+    });
+  }
+
+  async _createDB(db: SqliteExecutor, _version: number): Promise<void> {
+    await db.execute(CREATE_FLIGHTS_TABLE);
+  }
+
+  async _onUpgradeDB(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    if (!(oldVersion < newVersion && oldVersion < 2)) return;
+    await db.execute('ALTER TABLE flights ADD date_utc INTEGER NOT NULL DEFAULT 0;');
+    await db.execute("ALTER TABLE flights ADD aircraft_registration TEXT NOT NULL DEFAULT '';");
+    await db.execute("ALTER TABLE flights ADD seat_number TEXT NOT NULL DEFAULT '';");
+    await db.execute('ALTER TABLE flights ADD duration INTEGER NOT NULL DEFAULT 0;');
+    const rows = await db.query('SELECT id, date FROM flights');
+    const updates: SqlStatement[] = rows.map((row) => ({
+      sql: 'UPDATE flights SET date_utc = ? WHERE id = ?',
+      params: [Flight.computeUtcFromLocalTime(Number(row.date)), row.id],
+    }));
+    await db.executeAll(updates);
+  }
+
+  private async reset(): Promise<void> {
+    const open = this.opening;
+    this.opening = null;
+    if (open) await (await open.catch(() => null))?.close();
+  }
+
+  private async rows(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.database).query(sql, params);
+  }
+
+  private async flights(sql: string, params: readonly SqlValue[] = []): Promise<Flight[]> {
+    return (await this.rows(sql, params)).map((row) => Flight.fromJson(row));
+  }
+
+  getAllFlights(): Promise<Flight[]> {
+    return this.flights('SELECT * FROM flights');
+  }
+
+  /** The first row with that id; fails when there is none. */
+  async getFlight(id: string): Promise<Flight> {
+    const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);
+    if (rows.length === 0) throw new Error(`No flight with id ${id}.`);
+    return Flight.fromJson(rows[0]);
+  }
+
+  async insertFlight(flight: Flight): Promise<void> {
+    await (await this.database).execute(INSERT, values(flight));
+  }
+
+  async updateFlight(flight: Flight): Promise<void> {
+    await (await this.database).execute(UPDATE, [...values(flight), flight.id]);
+  }
+
+  async deleteFlight(id: string): Promise<void> {
+    await (await this.database).execute('DELETE FROM flights WHERE id = ?', [id]);
+  }
+
+  async dropFlights(): Promise<void> {
+    await (await this.database).execute('DELETE FROM flights');
+  }
+
+  /** Inserts the flights in list order in one transaction; a failure stores none of them. */
+  async insertManyFlights(flights: readonly Flight[]): Promise<void> {
+    const statements = flights.map((f) => ({ sql: INSERT_OR_REPLACE, params: values(f) }));
+    await (await this.database).batch(statements);
+  }
+
+  /** Replaces the whole log in one transaction: on any failure the old flights stay. */
+  async replaceAllFlights(flights: readonly Flight[]): Promise<void> {
+    const statements: SqlStatement[] = [{ sql: 'DELETE FROM flights' }];
+    for (const f of flights) statements.push({ sql: INSERT, params: values(f) });
+    await (await this.database).batch(statements);
+  }
+
+  async getAllFlightYears(): Promise<string[]> {
+    const rows = await this.rows(`SELECT DISTINCT ${YEAR} as year FROM flights`);
+    return rows.map((r) => r.year as string);
+  }
+
+  async getAllTravelClasses(): Promise<{ travelClass: string }[]> {
+    const rows = await this.rows('SELECT DISTINCT travel_class as travelClass from flights');
+    return rows as { travelClass: string }[];
+  }
+
+  async getAllReasons(): Promise<{ reason: string }[]> {
+    const rows = await this.rows('SELECT DISTINCT travel_reason as reason from flights');
+    return rows as { reason: string }[];
+  }
+
+  async getAllAirlines(): Promise<CodeAndName[]> {
+    const rows = await this.rows(
+      'SELECT DISTINCT airline_iata as iata, airline_name as name from flights ORDER BY airline_iata',
+    );
+    return rows as unknown as CodeAndName[];
+  }
+
+  async getAllStartAirports(): Promise<CodeAndName[]> {
+    const rows = await this.rows(
+      'SELECT DISTINCT start_iata as iata, start_name as name from flights ORDER BY start_iata',
+    );
+    return rows as unknown as CodeAndName[];
+  }
+
+  getFlightsForGivenYear(year: string): Promise<Flight[]> {
+    return year === ALL
+      ? this.flights('SELECT * FROM flights')
+      : this.flights(`SELECT * FROM flights WHERE ${YEAR} = ?`, [year]);
+  }
+
+  // Statistics queries.
+
+  getTopRoutes(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          'SELECT start_iata, dest_iata, count(*) as num FROM flights GROUP by 1, 2 ORDER BY count(*) DESC limit ?',
+          [ROUTE_LIMIT],
+        )
+      : this.rows(
+          `SELECT start_iata, dest_iata, count(*) as num FROM flights WHERE ${YEAR} = ? GROUP by 1, 2 ORDER BY count(*) DESC limit ?`,
+          [year, ROUTE_LIMIT],
+        );
+  }
+
+  getTopAirlines(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          "SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC",
+        )
+      : this.rows(
+          `SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE ${YEAR} = ? AND airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC`,
+          [year],
+        );
+  }
+
+  getTopAircrafts(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          "SELECT aircraft_iata, aircraft_name, count(aircraft_iata) as num FROM flights WHERE aircraft_name != '' GROUP by aircraft_iata ORDER BY count(aircraft_iata) DESC",
+        )
+      : this.rows(
+          `SELECT aircraft_iata, aircraft_name, count(aircraft_iata) as num FROM flights WHERE ${YEAR} = ? AND aircraft_name != '' GROUP by aircraft_iata ORDER BY count(aircraft_iata) DESC`,
+          [year],
+        );
+  }
+
+  getFlightsByClass(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows('SELECT travel_class, count(*) as num from flights group by travel_class')
+      : this.rows(
+          `SELECT travel_class, count(*) as num from flights WHERE ${YEAR} = ? group by travel_class`,
+          [year],
+        );
+  }
+
+  /** Rows `travel_reason` and "count(travel_reason)", smallest count first. */
+  async getReasonCounts(year: string): Promise<Row[]> {
+    const rows =
+      year === ALL
+        ? await this.rows(
+            'SELECT travel_reason, count(travel_reason) FROM flights Group by travel_reason ORDER BY count(travel_reason) DESC',
+          )
+        : await this.rows(
+            `SELECT travel_reason, count(travel_reason) FROM flights WHERE ${YEAR} = ? Group by travel_reason ORDER BY count(travel_reason) DESC`,
+            [year],
+          );
+    return rows.reverse();
+  }
+
+  getCoordinates(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          'SELECT start_latitude, start_longitude, dest_latitude, dest_longitude FROM flights',
+        )
+      : this.rows(
+          `SELECT start_latitude, start_longitude, dest_latitude, dest_longitude FROM flights WHERE ${YEAR} = ?`,
+          [year],
+        );
+  }
+
+  async getTotalDistance(year: string): Promise<number> {
+    const rows =
+      year === ALL
+        ? await this.rows(`SELECT SUM(distance) FROM flights WHERE ${YEAR}`)
+        : await this.rows(`SELECT SUM(distance) FROM flights WHERE ${YEAR} = ?`, [year]);
+    const sum = rows[0]?.['SUM(distance)'];
+    return sum === null || sum === undefined ? 0 : Number(sum);
+  }
+
+  async getNumberOfFlights(year: string): Promise<number> {
+    const rows =
+      year === ALL
+        ? await this.rows(`SELECT COUNT(*) FROM flights WHERE ${YEAR}`)
+        : await this.rows(`SELECT COUNT(*) FROM flights WHERE ${YEAR} = ?`, [year]);
+    return Number(rows[0]['COUNT(*)']);
+  }
+
+  getTopAirports(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          '              SELECT iata, count(*) as num FROM (select start_iata as iata from flights\n              UNION ALL\n              select dest_iata as iata from flights) myTab\n              group by iata\n              ORDER BY num\n              DESC\n            ',
+        )
+      : this.rows(
+          `              SELECT iata, count(*) as num FROM (select start_iata as iata from flights WHERE ${YEAR} = ?\n              UNION ALL\n              select dest_iata as iata from flights WHERE ${YEAR} = ?) myTab\n              group by iata\n              ORDER BY num\n              DESC\n            `,
+          [year, year],
+        );
+  }
+
+  getTopCountries(year: string): Promise<Row[]> {
+    return year === ALL
+      ? this.rows(
+          'SELECT start_country_code, start_country_name, sum(_count) as num from (\n          SELECT start_country_code, start_country_name, COUNT(*) as _count\n          FROM flights\n          GROUP BY start_country_code\n\n          union all\n\n          SELECT dest_country_code, dest_country_name, COUNT(*) as _count\n          FROM flights\n          WHERE dest_country_code != start_country_code\n          GROUP BY dest_country_code)\n          GROUP BY start_country_code\n          ORDER BY sum(_count)\n          DESC',
+        )
+      : this.rows(
+          `SELECT start_country_code, start_country_name, sum(_count) as num from (\n          SELECT start_country_code, start_country_name, COUNT(*) as _count\n          FROM flights\n          WHERE ${YEAR} = ?\n          GROUP BY start_country_code\n\n          union all\n\n          SELECT dest_country_code, dest_country_name, COUNT(*) as _count\n          FROM flights\n          WHERE ${YEAR} = ? AND dest_country_code != start_country_code\n          GROUP BY dest_country_code) \n          GROUP BY start_country_code\n          ORDER BY sum(_count)\n          DESC\n          `,
+          [year, year],
+        );
+  }
+
+  getFlightsByYear(): Promise<Row[]> {
+    return this.rows(
+      `SELECT ${YEAR} as year, count(*) as num_flights FROM flights GROUP By ${YEAR} ORDER BY year`,
+    );
+  }
+}

@@ -1,0 +1,202 @@
+/** The map form of a flight: the database row and the element of the backup document. */
+export type FlightJson = Record<string, string | number>;
+
+/** Every member of a flight, as passed to the constructor. */
+export interface FlightFields {
+  id: string;
+  flightNumber: string;
+  date: number;
+  date_utc: number;
+  travelClass: string;
+  travelReason: string;
+  distance: number;
+  carbonDioxid: number;
+  aircraftIata: string;
+  aircraftName: string;
+  startIata: string;
+  startName: string;
+  startLatitude: number;
+  startLongitude: number;
+  startCountryCode: string;
+  startCountryName: string;
+  startMunicipality: string;
+  destIata: string;
+  destName: string;
+  destLatitude: number;
+  destLongitude: number;
+  destCountryCode: string;
+  destCountryName: string;
+  destMunicipality: string;
+  airlineIata: string;
+  airlineName: string;
+  qrCode: string;
+  aircraftRegistration: string;
+  seatNumber: string;
+  duration: number;
+}
+
+type Kind = 'text' | 'integer' | 'real';
+
+// Map key, member and kind, in the order of the map form.
+const COLUMNS: readonly (readonly [string, keyof FlightFields, Kind])[] = [
+  ['id', 'id', 'text'],
+  ['flight_number', 'flightNumber', 'text'],
+  ['date', 'date', 'integer'],
+  ['date_utc', 'date_utc', 'integer'],
+  ['distance', 'distance', 'integer'],
+  ['carbon', 'carbonDioxid', 'integer'],
+  ['qr_code', 'qrCode', 'text'],
+  ['aircraft_iata', 'aircraftIata', 'text'],
+  ['aircraft_name', 'aircraftName', 'text'],
+  ['start_iata', 'startIata', 'text'],
+  ['start_name', 'startName', 'text'],
+  ['start_latitude', 'startLatitude', 'real'],
+  ['start_longitude', 'startLongitude', 'real'],
+  ['start_country_code', 'startCountryCode', 'text'],
+  ['start_country_name', 'startCountryName', 'text'],
+  ['start_municipality', 'startMunicipality', 'text'],
+  ['dest_iata', 'destIata', 'text'],
+  ['dest_name', 'destName', 'text'],
+  ['dest_latitude', 'destLatitude', 'real'],
+  ['dest_longitude', 'destLongitude', 'real'],
+  ['dest_country_code', 'destCountryCode', 'text'],
+  ['dest_country_name', 'destCountryName', 'text'],
+  ['dest_municipality', 'destMunicipality', 'text'],
+  ['airline_iata', 'airlineIata', 'text'],
+  ['airline_name', 'airlineName', 'text'],
+  ['travel_class', 'travelClass', 'text'],
+  ['travel_reason', 'travelReason', 'text'],
+  ['aircraft_registration', 'aircraftRegistration', 'text'],
+  ['seat_number', 'seatNumber', 'text'],
+  ['duration', 'duration', 'integer'],
+];
+
+/** The 30 map keys in the order of `toJson()`. */
+export const FLIGHT_COLUMNS: readonly string[] = COLUMNS.map(([key]) => key);
+
+// Keys the first schema version and old backups lack, with the value they stand for.
+const OPTIONAL = new Set(['date_utc', 'aircraft_registration', 'seat_number', 'duration']);
+
+const LEGACY_SHIFT_MS = 50_300_000;
+
+/** One flight of the user's log, taken or planned. */
+export class Flight implements FlightFields {
+  id: string;
+  flightNumber: string;
+  date: number;
+  date_utc: number;
+  travelClass: string;
+  travelReason: string;
+  distance: number;
+  carbonDioxid: number;
+  aircraftIata: string;
+  aircraftName: string;
+  startIata: string;
+  startName: string;
+  startLatitude: number;
+  startLongitude: number;
+  startCountryCode: string;
+  startCountryName: string;
+  startMunicipality: string;
+  destIata: string;
+  destName: string;
+  destLatitude: number;
+  destLongitude: number;
+  destCountryCode: string;
+  destCountryName: string;
+  destMunicipality: string;
+  airlineIata: string;
+  airlineName: string;
+  qrCode: string;
+  aircraftRegistration: string;
+  seatNumber: string;
+  duration: number;
+
+  constructor(f: FlightFields) {
+    this.id = f.id;
+    this.flightNumber = f.flightNumber;
+    this.date = f.date;
+    this.date_utc = f.date_utc;
+    this.travelClass = f.travelClass;
+    this.travelReason = f.travelReason;
+    this.distance = f.distance;
+    this.carbonDioxid = f.carbonDioxid;
+    this.aircraftIata = f.aircraftIata;
+    this.aircraftName = f.aircraftName;
+    this.startIata = f.startIata;
+    this.startName = f.startName;
+    this.startLatitude = f.startLatitude;
+    this.startLongitude = f.startLongitude;
+    this.startCountryCode = f.startCountryCode;
+    this.startCountryName = f.startCountryName;
+    this.startMunicipality = f.startMunicipality;
+    this.destIata = f.destIata;
+    this.destName = f.destName;
+    this.destLatitude = f.destLatitude;
+    this.destLongitude = f.destLongitude;
+    this.destCountryCode = f.destCountryCode;
+    this.destCountryName = f.destCountryName;
+    this.destMunicipality = f.destMunicipality;
+    this.airlineIata = f.airlineIata;
+    this.airlineName = f.airlineName;
+    this.qrCode = f.qrCode;
+    this.aircraftRegistration = f.aircraftRegistration;
+    this.seatNumber = f.seatNumber;
+    this.duration = f.duration;
+  }
+
+  /** The 30 keys in their fixed order. */
+  toJson(): FlightJson {
+    const map: FlightJson = {};
+    for (const [key, member] of COLUMNS) map[key] = this[member];
+    return map;
+  }
+
+  /**
+   * Builds a flight from a database row or a backup element. Throws when a required key is
+   * missing or holds a value of another kind; the four keys of the second schema version may be
+   * absent or null.
+   */
+  static fromJson(map: Readonly<Record<string, unknown>>): Flight {
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+      throw new TypeError('A flight must be an object.');
+    }
+    const fields: Record<string, string | number> = {};
+    for (const [key, member, kind] of COLUMNS) {
+      const value = map[key];
+      if (OPTIONAL.has(key) && (value === undefined || value === null)) continue;
+      fields[member] = checked(key, value, kind);
+    }
+    fields.date_utc ??= Flight.computeUtcFromLocalTime(fields.date as number);
+    fields.aircraftRegistration ??= '';
+    fields.seatNumber ??= '';
+    fields.duration ??= 0;
+    return new Flight(fields as unknown as FlightFields);
+  }
+
+  /** Turns a legacy millisecond `date` into `date_utc` seconds: midnight of its (shifted) UTC day. */
+  static computeUtcFromLocalTime(date: number): number {
+    const shifted = new Date(date + LEGACY_SHIFT_MS);
+    const midnight = Date.UTC(
+      shifted.getUTCFullYear(),
+      shifted.getUTCMonth(),
+      shifted.getUTCDate(),
+    );
+    return Math.round(midnight / 1000);
+  }
+}
+
+function checked(key: string, value: unknown, kind: Kind): string | number {
+  if (value === undefined || value === null) {
+    throw new TypeError(`Flight key "${key}" is missing.`);
+  }
+  if (kind === 'text') {
+    if (typeof value === 'string') return value;
+  } else if (typeof value === 'bigint') {
+    if (kind === 'integer' && Number.isSafeInteger(Number(value))) return Number(value);
+  } else if (typeof value === 'number' && Number.isFinite(value)) {
+    // A real written without a fraction (8.0) reads back as an integer-valued number.
+    if (kind === 'real' || Number.isInteger(value)) return value;
+  }
+  throw new TypeError(`Flight key "${key}" must be ${kind === 'integer' ? 'an' : 'a'} ${kind}.`);
+}

@@ -1,0 +1,92 @@
+/// <reference lib="webworker" />
+// SQLite in a Web Worker on the OPFS "sahpool" VFS: the files persist across reloads.
+// Only one page at a time can hold the pool; a second one gets a "busy" error, and the
+// pool is left exactly as it was (never cleared).
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite_messages';
+import { runStatement, runStatements } from './sqlite_engine';
+
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let engine: Promise<Sqlite3Static> | null = null;
+let pool: Promise<Pool> | null = null;
+let poolFailedBefore = false;
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+function getPool(): Promise<Pool> {
+  if (pool === null) {
+    const attempt = (async () => {
+      engine ??= sqlite3InitModule();
+      const sqlite3 = await engine;
+      const options = {
+        preserveOnInitFailure: true,
+        initialCapacity: 6,
+        // A failed install is remembered by the library; a retry must ask for a new try.
+        ...(poolFailedBefore ? { forceReinitIfPreviouslyFailed: true } : {}),
+      };
+      return sqlite3.installOpfsSAHPoolVfs(options);
+    })();
+    pool = attempt;
+    attempt.catch(() => {
+      poolFailedBefore = true;
+      if (pool === attempt) pool = null;
+    });
+  }
+  return pool;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'open': {
+      const util = await getPool();
+      const db = new util.OpfsSAHPoolDb(`/${request.name}`);
+      const h = nextHandle++;
+      databases.set(h, db);
+      return h;
+    }
+    case 'run':
+      return runStatement(database(request.handle), request.sql, request.params);
+    case 'batch':
+      runStatements(database(request.handle), request.statements);
+      return null;
+    case 'close': {
+      const db = databases.get(request.handle);
+      databases.delete(request.handle);
+      db?.close();
+      return null;
+    }
+  }
+}
+
+function database(h: number): Database {
+  const db = databases.get(h);
+  if (!db) throw new Error('The database is not open.');
+  return db;
+}
+
+function describe(error: unknown): WorkerError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : 'Error';
+  const message =
+    error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  const busy =
+    name === 'NoModificationAllowedError' ||
+    /NoModificationAllowedError|Access Handles cannot be created|createSyncAccessHandle/i.test(
+      message,
+    );
+  return { name, message, busy };
+}
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (result) => scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: describe(error),
+      } satisfies WorkerResponse),
+  );
+};

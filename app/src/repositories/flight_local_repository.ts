@@ -1,0 +1,178 @@
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { FlightsDatabase, type CodeAndName } from '../db/flights_db';
+import { Flight } from '../models/flight';
+import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
+import { RuntimeComputations } from '../utils/runtime_computations';
+import { Utils } from '../utils/utils';
+
+export interface CreateFlightOptions {
+  aircraftRegistration?: string;
+  qrCode?: string;
+  travelClass?: string;
+  travelReason?: string;
+}
+
+/** Builds flights from form or import values and forwards reads and writes to the stores. */
+export class FlightRepositoryLocal {
+  readonly flightDB = FlightsDatabase.instance;
+  readonly airportDB = AirportDatabase.instance;
+
+  /**
+   * A new flight between the two airport texts ("FRA - Frankfurt am Main Airport", or a bare
+   * code), or undefined when either airport is not in the reference store. Not stored.
+   */
+  async createFlight(
+    dateUtc: number,
+    start: string,
+    destination: string,
+    aircraftIata: string,
+    aircraftName: string,
+    airlineIata: string,
+    airlineName: string,
+    duration: number,
+    flightNumber: string,
+    seatNumber: string,
+    {
+      aircraftRegistration = '',
+      qrCode = '',
+      travelClass = DEFAULT_TRAVEL_CLASS,
+      travelReason = '',
+    }: CreateFlightOptions = {},
+  ): Promise<Flight | undefined> {
+    const id = Utils.getUuid();
+    const startCode = start.substring(0, 3).toUpperCase();
+    const destCode = destination.substring(0, 3).toUpperCase();
+    const withNames = start.length >= 8 && destination.length >= 8;
+    const from = await this.airportDB.getAirportsByIataAndName(
+      startCode,
+      withNames ? start.substring(6) : null,
+    );
+    const to = await this.airportDB.getAirportsByIataAndName(
+      destCode,
+      withNames ? destination.substring(6) : null,
+    );
+    if (from.length === 0 || to.length === 0) return undefined;
+    const a = from[0];
+    const b = to[0];
+    return new Flight({
+      id,
+      flightNumber,
+      date: 0,
+      date_utc: dateUtc,
+      travelClass,
+      travelReason,
+      distance: RuntimeComputations.computeDistance(
+        a.latitude,
+        b.latitude,
+        a.longitude,
+        b.longitude,
+      ),
+      carbonDioxid: 0,
+      aircraftIata,
+      aircraftName,
+      startIata: startCode,
+      startName: a.name,
+      startLatitude: a.latitude,
+      startLongitude: a.longitude,
+      startCountryCode: a.countryCode,
+      startCountryName: a.countryName,
+      startMunicipality: a.municipality,
+      destIata: destCode,
+      destName: b.name,
+      destLatitude: b.latitude,
+      destLongitude: b.longitude,
+      destCountryCode: b.countryCode,
+      destCountryName: b.countryName,
+      destMunicipality: b.municipality,
+      airlineIata,
+      airlineName,
+      qrCode,
+      aircraftRegistration,
+      seatNumber,
+      duration,
+    });
+  }
+
+  /** Stores the flight; nothing happens when given none. */
+  async addFlight(flight: Flight | null | undefined): Promise<void> {
+    if (flight) await this.flightDB.insertFlight(flight);
+  }
+
+  /** Completes when the batch is committed. */
+  addManyFlights(flights: readonly Flight[]): Promise<void> {
+    return this.flightDB.insertManyFlights(flights);
+  }
+
+  updateFlight(flight: Flight): Promise<void> {
+    return this.flightDB.updateFlight(flight);
+  }
+
+  deleteFlight(id: string): Promise<void> {
+    return this.flightDB.deleteFlight(id);
+  }
+
+  deleteAllFlights(): Promise<void> {
+    return this.flightDB.dropFlights();
+  }
+
+  getFlight(id: string): Promise<Flight> {
+    return this.flightDB.getFlight(id);
+  }
+
+  getAllFlights(): Promise<Flight[]> {
+    return this.flightDB.getAllFlights();
+  }
+
+  getAllFlightYears(): Promise<string[]> {
+    return this.flightDB.getAllFlightYears();
+  }
+
+  getAllTravelClasses(): Promise<{ travelClass: string }[]> {
+    return this.flightDB.getAllTravelClasses();
+  }
+
+  getAllReasons(): Promise<{ reason: string }[]> {
+    return this.flightDB.getAllReasons();
+  }
+
+  getAllAirlines(): Promise<CodeAndName[]> {
+    return this.flightDB.getAllAirlines();
+  }
+
+  getAllStartAirports(): Promise<CodeAndName[]> {
+    return this.flightDB.getAllStartAirports();
+  }
+
+  /** SHA-256 (hex) of every flight's four coordinates in store order; tells when the routes changed. */
+  async getCoordinateHash(): Promise<string> {
+    const rows = await this.flightDB.getCoordinates('All');
+    const values: number[] = [];
+    for (const r of rows) {
+      values.push(
+        Number(r.start_latitude),
+        Number(r.start_longitude),
+        Number(r.dest_latitude),
+        Number(r.dest_longitude),
+      );
+    }
+    return coordinateHash(values);
+  }
+}
+
+/**
+ * The shortest text that reads back as the same double, always with a decimal point in the
+ * plain form (8 → "8.0", -0 → "-0.0"); exponent form below 1e-6 and from 1e21 on.
+ */
+export function realToText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** Lower-case hex SHA-256 of the numbers written with `realToText` and joined by ",". */
+export async function coordinateHash(values: readonly number[]): Promise<string> {
+  const text = values.map(realToText).join(',');
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}

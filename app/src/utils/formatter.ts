@@ -1,0 +1,48 @@
+/** A duration as whole hours and the whole minutes that remain (hours may exceed 24). */
+export interface Duration {
+  hours: number;
+  minutes: number;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** Display texts for durations and CO₂, and the form's "hh:mm" duration text. */
+export class Formatter {
+  /** "hh:mm", or with annotations "hhh mmm" ("01h 05m"); 100 hours print as 100. */
+  static getDurationString(duration: Duration, annotations: boolean): string {
+    const total = Math.trunc(duration.hours) * 60 + Math.trunc(duration.minutes);
+    const h = pad2(Math.trunc(total / 60));
+    const m = pad2(total % 60);
+    return annotations ? `${h}h ${m}m` : `${h}:${m}`;
+  }
+
+  /** Whole hours and minutes of `seconds`; leftover seconds are dropped. */
+  static getDurationFromInt(seconds: number): Duration {
+    return { hours: Math.trunc(seconds / 3600), minutes: Math.trunc((seconds % 3600) / 60) };
+  }
+
+  static getDurationStringFromInt(seconds: number): string {
+    return Formatter.getDurationString(Formatter.getDurationFromInt(seconds), false);
+  }
+
+  /** "h:m" → seconds. Throws on a text without ":" or with parts that are not integers. */
+  static getDurationSecondsFromString(text: string): number {
+    const parts = text.split(':');
+    if (parts.length < 2) throw new Error(`"${text}" is not a duration of the form hh:mm.`);
+    const [h, m] = [parts[0], parts[1]].map((p) => {
+      if (!/^[+-]?\d+$/.test(p.trim()))
+        throw new Error(`"${text}" is not a duration of the form hh:mm.`);
+      return parseInt(p, 10);
+    });
+    return h * 3600 + m * 60;
+  }
+
+  static carbonEmissionsToString(kg: number): string {
+    return `${kg} Kg`;
+  }
+
+  /** "name (code)", or "" when there is no code. */
+  static iataAndNameToString(code: string, name: string): string {
+    return code === '' ? '' : `${name} (${code})`;
+  }
+}

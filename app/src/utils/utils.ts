@@ -1,0 +1,87 @@
+import { DateTime } from 'luxon';
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import type { Airport } from '../models/airport';
+
+const LEGACY_SHIFT_MS = 50_300_000;
+
+let locale = 'en';
+
+/** Readers of the `date_utc` encoding, splitters of the form texts, identifiers. */
+export class Utils {
+  /** The language whose date patterns `fromUnix` uses (the app's chosen language). */
+  static setLocale(code: string): void {
+    locale = code;
+  }
+
+  static getLocale(): string {
+    return locale;
+  }
+
+  /** The UTC reading of `seconds` in the locale's "yMMMd" pattern (e.g. "May 3, 2024"). */
+  static fromUnix(seconds: number): string {
+    return DateTime.fromSeconds(seconds, { zone: 'utc' })
+      .setLocale(locale)
+      .toLocaleString(DateTime.DATE_MED);
+  }
+
+  /** Hour and minute of the UTC reading of `seconds`. */
+  static getDayTimeFromUnix(seconds: number): { hour: number; minute: number } {
+    const t = DateTime.fromSeconds(seconds, { zone: 'utc' });
+    return { hour: t.hour, minute: t.minute };
+  }
+
+  /** "yMMMd" of the UTC reading of `milliseconds` shifted by 13 h 58 min 20 s. */
+  static fromUnixToFormat(milliseconds: number): string {
+    return DateTime.fromMillis(milliseconds + LEGACY_SHIFT_MS, { zone: 'utc' })
+      .setLocale(locale)
+      .toLocaleString(DateTime.DATE_MED);
+  }
+
+  /** "Lufthansa (LH)" → "Lufthansa". */
+  static nameFromAirlineString(text: string): string {
+    return text.substring(0, text.length - 5);
+  }
+
+  /** "Lufthansa (LH)" → "LH". */
+  static iataFromAirlineString(text: string): string {
+    return text.substring(text.length - 3, text.length - 1).toUpperCase();
+  }
+
+  /** "Airbus A320 (320)" → "Airbus A320". */
+  static nameFromAircraftString(text: string): string {
+    return text.substring(0, text.length - 6);
+  }
+
+  /** The code in the parentheses that end the text, upper-cased; throws when there are none. */
+  static iataFromAircraftString(text: string): string {
+    const match = /\(([^)]+)\)$/.exec(text);
+    if (match === null) throw new Error(`"${text}" does not end in a parenthesised code.`);
+    return match[1].toUpperCase();
+  }
+
+  /** The code of "name (code)"; "" when the text is shorter than 4 or does not end in ")". */
+  static getCode(text: string): string {
+    if (text.length < 4 || !text.endsWith(')')) return '';
+    const open = text.indexOf('(');
+    return open === -1
+      ? text.substring(0, text.length - 1)
+      : text.substring(open + 1, text.length - 1);
+  }
+
+  /** A random version-4 UUID (36 characters). */
+  static getUuid(): string {
+    // randomUUID exists only in secure contexts; getRandomValues everywhere.
+    if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+    const b = crypto.getRandomValues(new Uint8Array(16));
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+
+  /** The first airport with the code that begins the airport text. */
+  static async getAirportByLongName(text: string): Promise<Airport | undefined> {
+    const airports = await AirportDatabase.instance.getAirports(text.substring(0, 3));
+    return airports[0];
+  }
+}
