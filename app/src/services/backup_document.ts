@@ -1,4 +1,42 @@
-// The cloud backup document: UTF-8 text holding one compact JSON array of flight maps.
+// The cloud backup document: UTF-8 text holding one compact JSON array of flight maps, each with
+// the 30 keys of Flight.toJson() in that order.
+import { FLIGHT_COLUMNS, type Flight } from '../models/flight';
+
+// The document writes these as JSON reals, always with a decimal point (8 as 8.0); every other
+// number is an integer.
+const REAL_KEYS = new Set(['start_latitude', 'start_longitude', 'dest_latitude', 'dest_longitude']);
+
+/** Shortest round-trip text of a real, with a decimal point even when it is whole. */
+function realText(key: string, value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Flight key "${key}" is not a finite number.`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  const exponent = text.indexOf('e');
+  const mantissa = exponent < 0 ? text : text.slice(0, exponent);
+  if (mantissa.includes('.')) return text;
+  return exponent < 0 ? `${text}.0` : `${mantissa}.0${text.slice(exponent)}`;
+}
+
+function valueText(key: string, value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') {
+    if (REAL_KEYS.has(key)) return realText(key, value);
+    if (Number.isSafeInteger(value)) return String(value);
+  }
+  throw new TypeError(`Flight key "${key}" cannot be written to the backup.`);
+}
+
+/** The backup document of these flights, in their order: compact, non-ASCII as itself. */
+export function encodeBackupDocument(flights: readonly Flight[]): string {
+  const elements = flights.map((flight) => {
+    const map = flight.toJson();
+    const members = FLIGHT_COLUMNS.map(
+      (key) => `${JSON.stringify(key)}:${valueText(key, map[key])}`,
+    );
+    return `{${members.join(',')}}`;
+  });
+  return `[${elements.join(',')}]`;
+}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 

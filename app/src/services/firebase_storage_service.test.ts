@@ -22,7 +22,42 @@ import {
   TEST_STORAGE_PORT,
   type TestServers,
 } from '../../../tools/storage_standin/test_servers';
+import { Flight, type FlightFields } from '../models/flight';
+import { encodeBackupDocument } from './backup_document';
 import { backupPath, Storage, type BackupObjectStore } from './firebase_storage_service';
+
+const sampleFlight: FlightFields = {
+  id: '',
+  flightNumber: 'BA 117',
+  date: 0,
+  date_utc: 1719835200,
+  travelClass: 'Economy Class',
+  travelReason: 'Business',
+  distance: 5540,
+  carbonDioxid: 0,
+  aircraftIata: 'B77W',
+  aircraftName: 'Boeing 777-300ER',
+  startIata: 'LHR',
+  startName: 'London Heathrow',
+  startLatitude: 51.4706,
+  startLongitude: -0.461941,
+  startCountryCode: 'GB',
+  startCountryName: 'United Kingdom',
+  startMunicipality: 'London',
+  destIata: 'JFK',
+  destName: 'John F. Kennedy International',
+  destLatitude: 40.6398,
+  destLongitude: -73.7789,
+  destCountryCode: 'US',
+  destCountryName: 'United States',
+  destMunicipality: 'New York',
+  airlineIata: 'BA',
+  airlineName: 'British Airways',
+  qrCode: '',
+  aircraftRegistration: 'G-STBA',
+  seatNumber: '32K',
+  duration: 28200,
+};
 
 // The app's own wiring (default Firebase app, settings, adapter) against the Auth emulator and
 // the storage stand-in on their test ports.
@@ -89,6 +124,25 @@ describe('Storage against Cloud Storage', () => {
     expect(await storage.importBackup(alice)).toEqual(JSON.parse(doc));
     const meta = await getMetadata(ref(sdkStorage, backupPath(alice)));
     expect(meta.contentType).toBe('application/json');
+  });
+
+  it('restores every flight identical to the one backed up', async () => {
+    await signInAs('alice');
+    const flights = [
+      new Flight({ ...sampleFlight, id: 'f1' }),
+      new Flight({
+        ...sampleFlight,
+        id: 'f2',
+        startName: 'Zürich',
+        startLatitude: 47,
+        destLongitude: -0.5,
+      }),
+    ];
+    expect(await storage.uploadBackup(encodeBackupDocument(flights), alice)).toBe(true);
+    const restored = (await storage.importBackup(alice))!.map((m) =>
+      Flight.fromJson(m as Record<string, unknown>),
+    );
+    expect(restored).toEqual(flights);
   });
 
   it('keeps only the second of two backups', async () => {
