@@ -30,7 +30,7 @@ export interface AirportSnapshot {
 const IATA_AIRPORT = /^[A-Z]{3}$/;
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '';
 }
 
 function coordinate(value: unknown): number {

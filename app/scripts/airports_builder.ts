@@ -19,6 +19,14 @@ export interface AirportAsset {
 // Xinjiang's airports run on Beijing time.
 const PREFERRED_ZONE: Record<string, string> = { 'Asia/Urumqi': 'Asia/Shanghai' };
 
+// Airports whose clock is not the one at their reference point.
+const ZONE_OF_AIRPORT: Record<string, string> = {
+  // Gold Coast: the runway crosses into New South Wales; the airport keeps Queensland time.
+  OOL: 'Australia/Brisbane',
+  // Union Glacier camp is reached from Punta Arenas and keeps Chilean time (the point lies at sea).
+  UGL: 'America/Punta_Arenas',
+};
+
 export function pickZone(candidates: readonly string[]): string {
   if (candidates.length === 0) throw new Error('no time zone candidates');
   const set = new Set(candidates);
@@ -69,11 +77,11 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
     takenPerSnapshot.push({ label: snapshot.label, count: best.size });
   });
 
+  // Oldest first, so that the newest snapshot's country names win.
   const countryNames = new Map<string, string>();
   for (const snapshot of [...snapshots].reverse()) {
     for (const [code, name] of snapshot.countryNames) countryNames.set(code, name);
   }
-  // The newest snapshot's names win: it was applied last.
 
   const overlappingZones: AirportMergeResult['overlappingZones'] = [];
   const airports: AirportAsset[] = [];
@@ -81,7 +89,7 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
     const countryName = countryNames.get(a.countryCode);
     if (!countryName) throw new Error(`${a.iata}: no country name for ${a.countryCode}`);
     const candidates = findZones(a.latitude, a.longitude);
-    const tz = pickZone(candidates);
+    const tz = ZONE_OF_AIRPORT[a.iata] ?? pickZone(candidates);
     if (candidates.length > 1) overlappingZones.push({ iata: a.iata, candidates, chosen: tz });
     if (!IANAZone.isValidZone(tz)) throw new Error(`${a.iata}: time zone ${tz} is not known here`);
     airports.push({
