@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { Airport } from '../models/airport';
+import { readPkPass } from './pkpass';
 
 const LEGACY_SHIFT_MS = 50_300_000;
 
@@ -66,6 +67,11 @@ export class Utils {
     return open === -1
       ? text.substring(0, text.length - 1)
       : text.substring(open + 1, text.length - 1);
+  }
+
+  /** The barcode message of a wallet pass file's bytes, or null. */
+  static readPkPass(archive: Uint8Array): string | null {
+    return readPkPass(archive);
   }
 
   /** A random version-4 UUID (36 characters). */
