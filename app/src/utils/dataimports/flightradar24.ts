@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import { DateTime } from 'luxon';
+import { Formatter } from '../formatter';
 import { ImportError } from './import_error';
 import type { PendingFlight } from './pending_flight';
 
@@ -138,8 +139,7 @@ function parseRow(cells: string[], row: number): PendingFlight {
       );
     }
   }
-  const duration =
-    durationCell.length < 5 ? undefined : parseHoursMinutes(durationCell.substring(0, 5));
+  const duration = durationSeconds(durationCell);
   if (duration === undefined) {
     throw new ImportError(`the duration "${durationCell}" is not written as hh:mm:ss.`, row);
   }
@@ -180,11 +180,14 @@ function parseRow(cells: string[], row: number): PendingFlight {
   };
 }
 
-/** Seconds of "h:m" (further ":" parts ignored); undefined unless both are whole numbers. */
-function parseHoursMinutes(text: string): number | undefined {
-  const [h, m] = text.split(':');
-  if (m === undefined || !/^\d+$/.test(h) || !/^\d+$/.test(m)) return undefined;
-  return Number(h) * 3600 + Number(m) * 60;
+/** Seconds of the hours and minutes that open a duration cell ("08:45:00"). */
+function durationSeconds(cell: string): number | undefined {
+  if (cell.length < 5) return undefined;
+  try {
+    return Formatter.getDurationSecondsFromString(cell.substring(0, 5));
+  } catch {
+    return undefined;
+  }
 }
 
 /** Seconds after midnight of a clock time "hh:mm" or "hh:mm:ss"; seconds are dropped. */

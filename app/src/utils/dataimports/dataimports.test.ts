@@ -1,0 +1,295 @@
+import { openAsBlob, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FlightsDatabase } from '../../db/flights_db';
+import type { Flight } from '../../models/flight';
+import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import { freshDatabases } from '../../test_support/databases';
+import { DataImporter, ImportError, MAX_IMPORT_FILE_BYTES, flight_radar_cols } from './dataimports';
+
+const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+const fixture = (name: string) => openAsBlob(fixturePath(name));
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+
+async function storedFlights(): Promise<Flight[]> {
+  return FlightsDatabase.instance.getAllFlights();
+}
+
+function byNumber(flights: Flight[]): Map<string, Flight> {
+  return new Map(flights.map((f) => [`${f.flightNumber}@${f.date_utc}`, f]));
+}
+
+/** One flight already in the log, so that a failed import can be seen to leave it alone. */
+async function logWithOneFlight(): Promise<Flight> {
+  const repo = new FlightRepositoryLocal();
+  const flight = await repo.createFlight(
+    utc(2018, 3, 1, 9),
+    'CDG',
+    'FRA',
+    '',
+    '',
+    'AF',
+    'Air France',
+    0,
+    'AF1018',
+    '',
+  );
+  await repo.addFlight(flight);
+  return flight!;
+}
+
+beforeEach(async () => {
+  await freshDatabases();
+});
+
+describe('DataImporter.importFromFlightradar24', () => {
+  it('imports the flights whose airports are known and lists the others', async () => {
+    const progress: [number, number][] = [];
+    const result = await DataImporter.importFromFlightradar24(
+      await fixture('myflightradar24_export.csv'),
+      {
+        onProgress: (done, total) => progress.push([done, total]),
+      },
+    );
+
+    expect(result).toEqual({
+      total: 10,
+      imported: 8,
+      failedFlights: [
+        { departure: '2008-06-30 - 07:10:00', from: 'THF', to: 'FRA' },
+        { departure: '2008-07-02 - 18:45:00', from: 'FRA', to: 'THF' },
+      ],
+    });
+    expect(progress[0]).toEqual([0, 10]);
+    expect(progress.at(-1)).toEqual([10, 10]);
+    expect(progress.map(([done]) => done)).toEqual(
+      [...progress.map(([d]) => d)].sort((a, b) => a - b),
+    );
+
+    const stored = await storedFlights();
+    expect(stored).toHaveLength(8);
+    const flights = byNumber(stored);
+    expect(flights.get(`LH400@${utc(2023, 5, 4, 7, 30)}`)).toMatchObject({
+      startIata: 'FRA',
+      startName: 'Frankfurt Main Airport',
+      destIata: 'JFK',
+      airlineIata: 'LH',
+      airlineName: 'Lufthansa',
+      aircraftIata: '346',
+      aircraftName: 'Airbus A340-600',
+      aircraftRegistration: 'D-AIHA',
+      seatNumber: '12A',
+      travelClass: 'Business Class',
+      travelReason: 'Leisure',
+      duration: 31500,
+      date: 0,
+    });
+  });
+
+  it.each([
+    // key, class, reason, airline code and name, aircraft code and name, registration, seat
+    [
+      '0042@' + utc(2019, 1, 1, 6, 5),
+      'Economy Class',
+      'Business',
+      'LH',
+      'Lufthansa',
+      '320',
+      'Airbus A320',
+      '0123',
+      '007',
+    ],
+    ['@' + utc(2021, 8, 14, 18, 40), 'Economy Class', 'Leisure', '', '', '', '', '', ''],
+    [
+      'BA117@' + utc(2022, 11, 2, 11, 20),
+      'First Class',
+      'Crew',
+      'BA',
+      'British Airways',
+      '77W',
+      'Boeing 777-300ER',
+      'G-STBA',
+      '01K',
+    ],
+    [
+      'BA112@' + utc(2022, 11, 9, 19),
+      'First Class',
+      '',
+      'BA',
+      'British Airways',
+      '77W',
+      'Boeing 777-300ER',
+      'G-STBB',
+      '02K',
+    ],
+    [
+      'LX1071@' + utc(2020, 2, 20, 9, 50),
+      'Premium Economy',
+      'Business',
+      'LX',
+      'Swiss International Air Lines',
+      '223',
+      'Airbus A220-300',
+      'HB-JCA',
+      '21C',
+    ],
+    ['XU999@' + utc(2024, 3, 9, 12), 'Economy Class', '', 'XU', '', '', '', 'PH-XQA', '14B'],
+  ])(
+    'stores row %s as written',
+    async (
+      key,
+      travelClass,
+      travelReason,
+      airlineIata,
+      airlineName,
+      aircraftIata,
+      aircraftName,
+      aircraftRegistration,
+      seatNumber,
+    ) => {
+      await DataImporter.importFromFlightradar24(await fixture('myflightradar24_export.csv'));
+      expect(byNumber(await storedFlights()).get(key)).toMatchObject({
+        travelClass,
+        travelReason,
+        airlineIata,
+        airlineName,
+        aircraftIata,
+        aircraftName,
+        aircraftRegistration,
+        seatNumber,
+      });
+    },
+  );
+
+  it('gives an empty result for an export without flights', async () => {
+    const header = new Blob([`export\n${flight_radar_cols.join(',')}\n`]);
+    expect(await DataImporter.importFromFlightradar24(header)).toEqual({
+      total: 0,
+      imported: 0,
+      failedFlights: [],
+    });
+    expect(await storedFlights()).toEqual([]);
+  });
+
+  const good = readFileSync(fixturePath('myflightradar24_export.csv'), 'utf8').split('\n');
+  it.each([
+    ['the column names in the first row', good.slice(1).join('\n'), undefined, /second row/],
+    [
+      'a bad date after good rows',
+      [...good.slice(0, -1), good[2].replace('2023-05-04', '4.5.2023')].join('\n'),
+      13,
+      /Row 13: the date "4.5.2023"/,
+    ],
+    [
+      'a short row in the middle',
+      [...good.slice(0, 5), '2023-01-01,LH1,x', ...good.slice(5)].join('\n'),
+      6,
+      /Row 6: it has 3 cells/,
+    ],
+    [
+      'bytes that are not UTF-8 text',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe, 0x00]),
+      undefined,
+      /not a UTF-8 text file/,
+    ],
+  ])('stores nothing and says why for %s', async (_case, content, row, reason) => {
+    const before = await logWithOneFlight();
+    const error = await DataImporter.importFromFlightradar24(new Blob([content])).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ImportError);
+    expect((error as ImportError).row).toBe(row);
+    expect((error as ImportError).message).toMatch(/^The file could not be imported\./);
+    expect((error as ImportError).message).toMatch(reason);
+    expect(await storedFlights()).toEqual([before]);
+  });
+
+  it('refuses a file over the size limit before reading it', async () => {
+    let read = false;
+    const huge = {
+      size: MAX_IMPORT_FILE_BYTES + 1,
+      arrayBuffer: () => ((read = true), Promise.resolve(new ArrayBuffer(0))),
+    };
+    await expect(DataImporter.importFromFlightradar24(huge)).rejects.toThrow(/up to 20 MB/);
+    expect(read).toBe(false);
+  });
+});
+
+describe('DataImporter.importFromAppInTheAir', () => {
+  it('imports the flight lines of every flights: section', async () => {
+    const result = await DataImporter.importFromAppInTheAir(
+      await fixture('app_in_the_air_export.txt'),
+    );
+    expect(result).toEqual({
+      total: 5,
+      imported: 4,
+      failedFlights: [{ departure: '2008-06-30T07:10:00', from: 'THF', to: 'FRA' }],
+    });
+    const stored = await storedFlights();
+    expect(
+      stored.every(
+        (f) =>
+          f.travelClass === 'Economy Class' &&
+          f.travelReason === '' &&
+          f.aircraftRegistration === '',
+      ),
+    ).toBe(true);
+    const flights = byNumber(stored);
+    expect(flights.get(`LH400@${utc(2019, 5, 3, 10)}`)).toMatchObject({
+      startIata: 'FRA',
+      destIata: 'JFK',
+      duration: 31500,
+      airlineName: 'Lufthansa',
+      aircraftIata: '346',
+      aircraftName: 'Airbus A340-600',
+      seatNumber: '23C',
+    });
+    expect(flights.get(`@${utc(2019, 5, 10, 18)}`)).toMatchObject({
+      airlineIata: 'LH',
+      aircraftIata: '',
+      aircraftName: '',
+      seatNumber: '',
+      duration: 27000,
+    });
+    expect(flights.get(`U20123@${utc(2020, 7, 1, 6, 55)}`)).toMatchObject({
+      seatNumber: '07',
+      airlineName: 'easyJet',
+      duration: 9600,
+    });
+    expect(flights.get(`BA117@${utc(2022, 11, 2, 11, 20)}`)).toMatchObject({
+      aircraftName: 'Boeing 777-300ER',
+      duration: 29100,
+    });
+  });
+
+  it('gives an empty result for a text without a flights: section', async () => {
+    const result = await DataImporter.importFromAppInTheAir(new Blob(['notes\nhotels:\n']));
+    expect(result).toEqual({ total: 0, imported: 0, failedFlights: [] });
+  });
+
+  it.each([
+    [
+      'an unclosed flights: section',
+      (t: string) => t.replace(/hotels:\r\n\r\n$/, ''),
+      20,
+      /Line 20: the "flights:" section/,
+    ],
+    [
+      'a bad instant in the second section',
+      (t: string) => t.replace('2022-11-02T19:25:00Z', '2022-11-02 late'),
+      21,
+      /Line 21: field 14/,
+    ],
+  ])('stores nothing and says why for %s', async (_case, change, row, reason) => {
+    const before = await logWithOneFlight();
+    const text = change(await (await fixture('app_in_the_air_export.txt')).text());
+    const error = await DataImporter.importFromAppInTheAir(new Blob([text])).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ImportError);
+    expect((error as ImportError).row).toBe(row);
+    expect((error as ImportError).message).toMatch(reason);
+    expect(await storedFlights()).toEqual([before]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { ImportResult } from '../../models/import_result';
+import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import { parseAppInTheAir } from './app_in_the_air';
+import { parseFlightradar24 } from './flightradar24';
+import { readImportText, type ImportFile } from './import_file';
+import { storePendingFlights, type ImportProgress } from './import_runner';
+import type { PendingFlight } from './pending_flight';
+
+export { ImportError } from './import_error';
+export { MAX_IMPORT_FILE_BYTES, type ImportFile } from './import_file';
+export type { ImportProgress } from './import_runner';
+export { flight_radar_cols, getMFR24IataCode } from './flightradar24';
+
+export interface ImportOptions {
+  /** Told how many of the file's flight rows are done. */
+  onProgress?: ImportProgress;
+  repository?: FlightRepositoryLocal;
+}
+
+/**
+ * Imports foreign flight-log exports. Each import is all or nothing: it either stores every
+ * flight whose airports are known and returns the result, or fails with an `ImportError`
+ * (whose message says why) and stores nothing.
+ */
+export class DataImporter {
+  /** A myFlightradar24 CSV export. */
+  static importFromFlightradar24(file: ImportFile, options?: ImportOptions): Promise<ImportResult> {
+    return run(file, parseFlightradar24, options);
+  }
+
+  /** An App in the Air text export. */
+  static importFromAppInTheAir(file: ImportFile, options?: ImportOptions): Promise<ImportResult> {
+    return run(file, parseAppInTheAir, options);
+  }
+}
+
+async function run(
+  file: ImportFile,
+  parse: (text: string) => PendingFlight[],
+  { onProgress, repository = new FlightRepositoryLocal() }: ImportOptions = {},
+): Promise<ImportResult> {
+  const pending = parse(await readImportText(file));
+  return storePendingFlights(pending, repository, onProgress);
+}

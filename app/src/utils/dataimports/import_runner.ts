@@ -1,0 +1,109 @@
+import type { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import type { Flight } from '../../models/flight';
+import type { FailedFlightImport, ImportResult } from '../../models/import_result';
+import type { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import type { PendingFlight } from './pending_flight';
+
+/** Told after every step of rows: `done` of `total` flight rows are built. */
+export type ImportProgress = (done: number, total: number) => void;
+
+// Long imports hand the event loop back this often, so a progress dialog can repaint.
+const YIELD_EVERY_MS = 50;
+
+/**
+ * Builds a flight for every row through `createFlight` and stores all of them in one batch
+ * (one transaction). Airline and aircraft lookups are done once per code.
+ */
+export async function storePendingFlights(
+  pending: readonly PendingFlight[],
+  repository: FlightRepositoryLocal,
+  onProgress?: ImportProgress,
+): Promise<ImportResult> {
+  const lookups = new ReferenceLookups(repository.airportDB);
+  const total = pending.length;
+  const step = Math.max(1, Math.floor(total / 100));
+  const flights: Flight[] = [];
+  const failedFlights: FailedFlightImport[] = [];
+  let lastYield = Date.now();
+  onProgress?.(0, total);
+  for (let i = 0; i < total; i++) {
+    const row = pending[i];
+    const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
+    const airlineName = await lookups.airlineName(row.airlineIata);
+    const flight = await repository.createFlight(
+      row.dateUtc,
+      row.start,
+      row.destination,
+      aircraft.iata,
+      aircraft.name,
+      row.airlineIata,
+      airlineName,
+      row.duration,
+      row.flightNumber,
+      row.seatNumber,
+      {
+        aircraftRegistration: row.aircraftRegistration,
+        travelClass: row.travelClass,
+        travelReason: row.travelReason,
+      },
+    );
+    if (flight) flights.push(flight);
+    else failedFlights.push(row.failure);
+    const done = i + 1;
+    if (done % step === 0 || done === total) {
+      onProgress?.(done, total);
+      if (Date.now() - lastYield >= YIELD_EVERY_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        lastYield = Date.now();
+      }
+    }
+  }
+  await repository.addManyFlights(flights);
+  return { total, imported: flights.length, failedFlights };
+}
+
+interface AircraftType {
+  iata: string;
+  name: string;
+}
+
+const NO_AIRCRAFT: AircraftType = { iata: '', name: '' };
+
+type Lookups = Pick<AirportDatabase, 'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'>;
+
+/** Reference lookups of one import, each code asked for once. */
+class ReferenceLookups {
+  private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
+  private readonly airlineByCode = new Map<string, Promise<string>>();
+
+  constructor(private readonly db: Lookups) {}
+
+  /** The aircraft type's code and name, both "" when the code is "" or not found. */
+  aircraft(kind: 'icao' | 'iata', code: string): Promise<AircraftType> {
+    if (code === '') return Promise.resolve(NO_AIRCRAFT);
+    const key = `${kind}:${code}`;
+    let found = this.aircraftByCode.get(key);
+    if (!found) {
+      const row =
+        kind === 'icao' ? this.db.getAircraftByIcao(code) : this.db.getAircraftByIata(code);
+      found = row.then((r) =>
+        r && typeof r.iata === 'string' && typeof r.name === 'string'
+          ? { iata: r.iata, name: r.name }
+          : NO_AIRCRAFT,
+      );
+      this.aircraftByCode.set(key, found);
+    }
+    return found;
+  }
+
+  /** The name of the first airline with that code, "" when none. */
+  airlineName(code: string): Promise<string> {
+    if (code === '') return Promise.resolve('');
+    let found = this.airlineByCode.get(code);
+    if (!found) {
+      found = this.db.getAirlines(code).then((rows) => rows[0]?.name ?? '');
+      this.airlineByCode.set(code, found);
+    }
+    return found;
+  }
+}
