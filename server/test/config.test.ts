@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config';
+import { startApp, type RunningApp } from './helpers/servers';
+
+describe('configuration', () => {
+  it('defaults to loopback, the sample provider and no secrets', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      provider: 'sample',
+      latestAndroidVersion: '1.0.0',
+      slackWebhookUrl: undefined,
+      appCheck: undefined,
+      aeroDataBox: undefined,
+    });
+  });
+
+  const secret = 'https://hooks.example.org/services/T0/B0/sEcReTtOkEn';
+  it.each([
+    [{ ZELVORA_SERVER_PORT: '70000' }, 'ZELVORA_SERVER_PORT'],
+    [{ ZELVORA_FLIGHT_PROVIDER: 'fr24' }, 'ZELVORA_FLIGHT_PROVIDER'],
+    [{ ZELVORA_FLIGHT_PROVIDER: 'aerodatabox' }, 'ZELVORA_AERODATABOX_API_KEY'],
+    [{ ZELVORA_SLACK_WEBHOOK_URL: secret.replace('https', 'http') }, 'ZELVORA_SLACK_WEBHOOK_URL'],
+    [{ ZELVORA_SLACK_WEBHOOK_URL: 'not a url sEcReTtOkEn' }, 'ZELVORA_SLACK_WEBHOOK_URL'],
+    [{ ZELVORA_APPCHECK_PROJECT_NUMBER: 'demo-zelvora' }, 'ZELVORA_APPCHECK_PROJECT_NUMBER'],
+    [{ ZELVORA_APPCHECK_PROJECT_NUMBER: '1', ZELVORA_APPCHECK_JWKS_URL: 'ftp://x' }, 'JWKS'],
+    [{ ZELVORA_ALLOWED_ORIGINS: 'https://ok.example, https://bad.example/path' }, 'ORIGINS'],
+    [{ ZELVORA_LATEST_ANDROID_VERSION: 'v1.2' }, 'ZELVORA_LATEST_ANDROID_VERSION'],
+    [{ ZELVORA_RATE_LIMIT_MAX: '0' }, 'ZELVORA_RATE_LIMIT_MAX'],
+    [{ ZELVORA_LOG_LEVEL: 'loud' }, 'ZELVORA_LOG_LEVEL'],
+  ])('refuses %o, naming the variable but never a secret value', (env, name) => {
+    let error: unknown;
+    try {
+      loadConfig(env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    expect((error as ConfigError).message).toContain(name);
+    expect((error as ConfigError).message).not.toContain('sEcReTtOkEn');
+  });
+
+  it('takes plain http only for loopback services', () => {
+    const config = loadConfig({
+      ZELVORA_SLACK_WEBHOOK_URL: 'http://127.0.0.1:9/hook',
+      ZELVORA_APPCHECK_PROJECT_NUMBER: '123',
+      ZELVORA_APPCHECK_JWKS_URL: 'http://localhost:9/jwks',
+      ZELVORA_ALLOWED_ORIGINS: 'https://zelvora.example',
+    });
+    expect(config.slackWebhookUrl).toBe('http://127.0.0.1:9/hook');
+    expect(config.appCheck).toEqual({ projectNumber: '123', jwksUrl: 'http://localhost:9/jwks' });
+    expect(config.allowedOrigins).toEqual(['https://zelvora.example']);
+  });
+});
+
+describe('GET /latest_versions', () => {
+  let server: RunningApp;
+  beforeAll(async () => {
+    server = await startApp({ ZELVORA_LATEST_ANDROID_VERSION: '1.10.2' });
+  });
+  afterAll(() => server.close());
+
+  it('answers the configured newest version', async () => {
+    const response = await fetch(`${server.url}/latest_versions`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ android: '1.10.2' });
+  });
+
+  it('answers 404 with a JSON error for unknown paths', async () => {
+    const response = await fetch(`${server.url}/latest_version`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'not found' });
+  });
+
+  it('says at start what runs unprotected', () => {
+    const messages = server.notes.map((n) => n.message).join('\n');
+    expect(messages).toContain('SAMPLE provider');
+    expect(messages).toContain('App Check is not configured');
+    expect(messages).toContain('feedback is not configured');
+  });
+});

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './helpers/servers';
+
+describe('CORS', () => {
+  let server: RunningApp;
+  beforeAll(async () => {
+    server = await startApp({ ZELVORA_ALLOWED_ORIGINS: 'https://zelvora.example' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:4173',
+    'https://zelvora.example',
+  ])('lets the app origin %s read answers', async (origin) => {
+    const response = await fetch(`${server.url}/latest_versions`, { headers: { Origin: origin } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each([
+    'https://evil.example',
+    'http://localhost.evil.example',
+    'https://zelvora.example.evil.example',
+    'http://127.0.0.1.nip.example:80',
+    'null',
+  ])('refuses the foreign origin %s with 403', async (origin) => {
+    const response = await fetch(`${server.url}/latest_versions`, { headers: { Origin: origin } });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the preflight of the lookup for the app and refuses it for others', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/flight_meta_data/LH400/5.03.2024`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight('capacitor://localhost');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
+    const refused = await preflight('https://evil.example');
+    expect(refused.status).toBe(403);
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves clients that send no Origin (the native app, curl)', async () => {
+    const response = await fetch(`${server.url}/latest_versions`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('rate limiting', () => {
+  let server: RunningApp;
+  beforeAll(async () => {
+    server = await startApp({
+      ZELVORA_RATE_LIMIT_MAX: '3',
+      ZELVORA_RATE_LIMIT_FEEDBACK_MAX: '1',
+      ZELVORA_RATE_LIMIT_WINDOW_SECONDS: '3600',
+    });
+  });
+  afterAll(() => server.close());
+
+  it('answers 429 with Retry-After once a client has used up its requests', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await fetch(`${server.url}/flights/FRA/LH400/05.03.2024`)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    const limited = await fetch(`${server.url}/flights/FRA/LH400/05.03.2024`);
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await limited.json()).toHaveProperty('error');
+  });
+
+  it('gives feedback a tighter limit of its own', async () => {
+    const send = () =>
+      fetch(`${server.url}/feedback`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"text":"x","blocks":[{"type":"divider"}]}',
+      });
+    expect((await send()).status).toBe(503); // allowed through, but no webhook configured
+    expect((await send()).status).toBe(429);
+  });
+
+  it('limits requests to unknown paths too', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await fetch(`${server.url}/admin`)).status);
+    expect(statuses).toContain(429);
+  });
+});

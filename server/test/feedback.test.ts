@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closedPortUrl,
+  startApp,
+  startFakeServer,
+  type FakeServer,
+  type RunningApp,
+} from './helpers/servers';
+
+/** The message exactly as the app builds it. */
+function feedbackMessage(uid: string, message: string): string {
+  return JSON.stringify({
+    text: 'New Feeback was posted',
+    blocks: [
+      { type: 'header', text: { type: 'plain_text', text: 'New User Feedback', emoji: true } },
+      {
+        type: 'section',
+        fields: [
+          { type: 'mrkdwn', text: `*uId:*\n${uid}` },
+          { type: 'mrkdwn', text: '*platform:*\nAndroid' },
+        ],
+      },
+      { type: 'section', fields: [{ type: 'mrkdwn', text: `*message:*\n${message}` }] },
+      { type: 'divider' },
+    ],
+  });
+}
+
+const SECRET_PATH = '/services/T0ZELVORA/B0FEEDBACK/s3cr3tW3bh00kT0k3n';
+let webhook: FakeServer;
+let webhookStatus = 200;
+let server: RunningApp;
+
+beforeAll(async () => {
+  webhook = await startFakeServer((_req, res) => {
+    res.writeHead(webhookStatus, { 'content-type': 'text/plain' });
+    res.end(webhookStatus === 200 ? 'ok' : 'invalid_payload');
+  });
+  server = await startApp({
+    ZELVORA_SLACK_WEBHOOK_URL: `${webhook.url}${SECRET_PATH}`,
+    ZELVORA_RATE_LIMIT_FEEDBACK_MAX: '1000',
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await webhook.close();
+});
+
+const post = (url: string, body: string, contentType = 'application/json') =>
+  fetch(`${url}/feedback`, { method: 'POST', headers: { 'Content-type': contentType }, body });
+
+describe('POST /feedback', () => {
+  it('forwards the message byte for byte to the configured webhook', async () => {
+    const body = feedbackMessage('Xy12uidAbc', 'Map colours 👍\n*bold* & <b>"quotes"</b>');
+    const response = await post(server.url, body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ status: 'sent' });
+    const received = webhook.requests.at(-1)!;
+    expect(received.method).toBe('POST');
+    expect(received.url).toBe(SECRET_PATH);
+    expect(received.headers['content-type']).toBe('application/json');
+    expect(received.body).toBe(body);
+  });
+
+  it("forwards a guest's message, whose uid is null", async () => {
+    const body = feedbackMessage('null', 'hello');
+    expect((await post(server.url, body)).status).toBe(200);
+    expect(JSON.parse(webhook.requests.at(-1)!.body).blocks[1].fields[0].text).toBe('*uId:*\nnull');
+  });
+
+  it('reports a refusing webhook as 502 and never logs the webhook address', async () => {
+    webhookStatus = 400;
+    try {
+      expect((await post(server.url, feedbackMessage('u', 'x'))).status).toBe(502);
+    } finally {
+      webhookStatus = 200;
+    }
+    expect(server.logs()).toContain('feedback webhook refused the message');
+    expect(server.logs()).not.toContain('s3cr3tW3bh00kT0k3n');
+    expect(server.logs()).not.toContain('B0FEEDBACK');
+  });
+
+  it.each<[string, string]>([
+    ['a body that is not JSON', '{"text": "x", '],
+    ['a message without blocks', JSON.stringify({ text: 'New Feeback was posted' })],
+    [
+      'a block kind the message never has',
+      JSON.stringify({ text: 't', blocks: [{ type: 'image', image_url: 'https://x' }] }),
+    ],
+    [
+      'an extra member',
+      JSON.stringify({ ...JSON.parse(feedbackMessage('u', 'm')), channel: '#general' }),
+    ],
+    [
+      'a fallback text that is far too long',
+      JSON.stringify({ ...JSON.parse(feedbackMessage('u', 'm')), text: 'x'.repeat(301) }),
+    ],
+    ['a list instead of an object', '[]'],
+  ])('answers 400 for %s and forwards nothing', async (_name, body) => {
+    const before = webhook.requests.length;
+    const response = await post(server.url, body);
+    expect(response.status).toBe(400);
+    expect(webhook.requests.length).toBe(before);
+  });
+
+  it('refuses oversized bodies (413) and other content types (415)', async () => {
+    const before = webhook.requests.length;
+    expect((await post(server.url, feedbackMessage('u', 'x'.repeat(20_000)))).status).toBe(413);
+    expect((await post(server.url, 'text=hello', 'application/x-www-form-urlencoded')).status).toBe(
+      415,
+    );
+    expect(webhook.requests.length).toBe(before);
+  });
+});
+
+describe('POST /feedback when the webhook is missing or unreachable', () => {
+  it('answers 503 and logs that feedback is not configured', async () => {
+    const bare = await startApp();
+    try {
+      const response = await post(bare.url, feedbackMessage('u', 'x'));
+      expect(response.status).toBe(503);
+      expect(bare.logs()).toContain('feedback is not configured');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('answers 502 when the webhook cannot be reached', async () => {
+    const lost = await startApp({
+      ZELVORA_SLACK_WEBHOOK_URL: `${await closedPortUrl()}${SECRET_PATH}`,
+    });
+    try {
+      expect((await post(lost.url, feedbackMessage('u', 'x'))).status).toBe(502);
+      expect(lost.logs()).not.toContain('s3cr3tW3bh00kT0k3n');
+    } finally {
+      await lost.close();
+    }
+  });
+});
