@@ -41,7 +41,8 @@ describe('readImage', () => {
 
   it('accepts JPEG files whatever the case of the extension', async () => {
     const jpeg = await barcodeJpeg('qrcode', TEXT);
-    expect(readImageHeader(jpeg)?.mimeType).toBe('image/jpeg');
+    const { width, height } = readImageHeader(await barcodePng('qrcode', TEXT))!;
+    expect(readImageHeader(jpeg)).toEqual({ mimeType: 'image/jpeg', width, height });
     expect(await reader.readImage(pickedFile('SCAN.JPG', jpeg))).toBe(TEXT);
     expect(await reader.readImage(pickedFile('scan.Jpeg', jpeg))).toBe(TEXT);
     // The content decides how it is decoded, not the name.
