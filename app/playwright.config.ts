@@ -30,7 +30,31 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   webServer: [
     {
-      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: 'npx firebase emulators:start --only auth --project demo-zelvora',
+      cwd: '..',
+      url: 'http://127.0.0.1:9099',
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      stdout: 'ignore',
+    },
+    {
+      command: 'node tools/storage_standin/main.mjs',
+      cwd: '..',
+      port: 9199,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command: 'npm start -w server',
+      cwd: '..',
+      url: 'http://127.0.0.1:8787/latest_versions',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command: `VITE_E2E_HOOKS=1 npx vite build --outDir dist-e2e-${appPort} && npx vite preview --outDir dist-e2e-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -1,33 +1,86 @@
-import React from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  setupIonicReact,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
+import { IANAZone } from 'luxon';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './themes/app.css';
+
+import { App } from './App';
+import { runStartup } from './services/startup_sequence';
+import { configureDatabases } from './db/database_config';
+import { webSqliteOpener } from './platform/sqlite_web';
+import { fetchAssetLoader } from './platform/asset_loader_web';
+import { getFirebaseApp } from './platform/firebase_app';
+import { activateAppCheck } from './platform/firebase_app_check';
+import { obtainAnalytics } from './platform/firebase_analytics';
+import { remoteConfigPort, remoteFlags } from './platform/firebase_remote_config';
+import { firebaseAuthPort } from './platform/firebase_auth';
+import { firebaseBackupStore } from './platform/firebase_storage';
+import { CapacitorPreferences } from './platform/preferences_capacitor';
+const initializeMapRenderer = async (): Promise<void> => undefined;
+import { PreferenceStore } from './provider/preferences_port';
+import { Auth } from './provider/auth_provider';
+import { Flights } from './provider/flights_provider';
+import { Statistics } from './provider/statistics_provider';
+import { Settings } from './provider/settings_provider';
+import { Storage } from './services/firebase_storage_service';
+import type { AppContextValue } from './shared_widgets/app_context';
+import { exposeTestHooks } from './platform/test_hooks';
 
 setupIonicReact({ mode: 'md' });
 
-createRoot(document.getElementById('root')!).render(
-  <React.StrictMode>
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Zelvora</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">Zelvora</IonContent>
-      </IonPage>
-    </IonApp>
-  </React.StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+
+function showStartupFailure(error: unknown): void {
+  console.error('Start-up failed', error);
+  const message = error instanceof Error ? error.message : String(error);
+  root.render(
+    <div style={{ padding: 24, fontFamily: 'sans-serif' }} role="alert">
+      <h2>Zelvora could not start</h2>
+      <p>{message}</p>
+      <button onClick={() => location.reload()}>Retry</button>
+    </div>,
+  );
+}
+
+configureDatabases({ opener: webSqliteOpener(), assets: fetchAssetLoader() });
+
+runStartup({
+  initializeFirebase: async () => {
+    getFirebaseApp();
+  },
+  activateAppCheck,
+  loadTimeZones: async () => {
+    // Luxon reads the platform's full IANA zone data through Intl.
+    if (!IANAZone.isValidZone('Europe/Berlin') || !IANAZone.isValidZone('America/New_York')) {
+      throw new Error('This device has no time-zone data.');
+    }
+  },
+  obtainAnalytics,
+  initializeMapRenderer,
+  remoteConfig: remoteConfigPort,
+  log: (what, error) => console.warn(`Start-up: ${what} failed, going on`, error),
+  createProvidersAndShowApp: () => {
+    const preferences = new PreferenceStore(new CapacitorPreferences());
+    const auth = new Auth(firebaseAuthPort, preferences);
+    const flights = new Flights({ preferences, storage: new Storage(firebaseBackupStore) });
+    const statistics = new Statistics();
+    statistics.follow(flights);
+    const settings = new Settings({ preferences });
+    const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags };
+    exposeTestHooks(context);
+    root.render(
+      <StrictMode>
+        <App context={context} />
+      </StrictMode>,
+    );
+  },
+}).catch(showStartupFailure);

@@ -1,0 +1,67 @@
+import { test, expect } from '@playwright/test';
+import { enterAsGuest, seedPreferences } from './support/app';
+
+test('first start: light English login, guest mode leads to the tabs and survives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+
+  await enterAsGuest(page);
+  const tabBar = page.locator('ion-tab-bar');
+  await expect(tabBar.getByText('Flights')).toBeVisible();
+  await expect(tabBar.getByText('Statistics')).toBeVisible();
+  await expect(tabBar.getByText('More')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toHaveCount(0);
+});
+
+test('stored dark mode and German apply at start', async ({ page }) => {
+  await seedPreferences(page, {
+    user_settings_dark_mode: 'true',
+    user_settings_language_code: 'de',
+    logged_in_as_guest: 'true',
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  const background = await page
+    .locator('ion-tab-bar')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+  expect(background.toLowerCase()).toBe('#171e26');
+});
+
+test('tabs keep their page while hidden', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.locator('ion-tab-button[tab="statistics"]').click();
+  await expect(page).toHaveURL(/\/tabs\/statistics$/);
+  await page.locator('ion-tab-button[tab="flights"]').click();
+  await expect(page).toHaveURL(/\/tabs\/flights$/);
+  // All three pages stay in the DOM once visited.
+  await expect(page.locator('ion-router-outlet ion-router-outlet > .ion-page')).toHaveCount(2);
+});
+
+test('sign-in through the Auth emulator shows the main screen and survives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByTestId('prompt-input').locator('input').fill('traveller@example.com');
+  await page.getByTestId('prompt-ok').click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+});
+
+test('cancelled sign-in says so and stays on the login screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Network connection problem')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
+});

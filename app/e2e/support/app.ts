@@ -1,0 +1,19 @@
+import { expect, type Page } from '@playwright/test';
+
+/** From a fresh start: choose guest mode and wait for the three tabs. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Sets stored preferences before the app starts (Capacitor Preferences on the web uses localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) {
+      if (localStorage.getItem(`CapacitorStorage.${k}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }
+    }
+  }, values);
+}

@@ -1,0 +1,88 @@
+import {
+  initializeAuth,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  onAuthStateChanged,
+  signInWithCredential,
+  signInWithPopup,
+  GoogleAuthProvider,
+  type Auth as FirebaseAuth,
+} from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { getFirebaseApp } from './firebase_app';
+import { getAppCheckToken } from './firebase_app_check';
+import { firebaseSettings } from '../config';
+import type { AuthPort } from '../provider/auth_port';
+import { showTextPromptDialog } from '../shared_widgets/prompt_dialog';
+
+let auth: FirebaseAuth | null = null;
+
+function firebaseAuth(): FirebaseAuth {
+  if (auth) return auth;
+  auth = initializeAuth(getFirebaseApp(), {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    popupRedirectResolver: browserPopupRedirectResolver,
+  });
+  if (firebaseSettings.useEmulators) {
+    connectAuthEmulator(auth, firebaseSettings.authEmulatorUrl, { disableWarnings: true });
+  }
+  return auth;
+}
+
+/** The Auth emulator takes any Google identity: ask for an e-mail (development builds only). */
+async function emulatorSignIn(a: FirebaseAuth) {
+  const email = await showTextPromptDialog({
+    title: 'Sign in (local emulator)',
+    label: 'E-mail',
+    placeholder: 'traveller@example.com',
+    inputType: 'email',
+  });
+  if (!email || !/^[^\s@]+@[^\s@]+$/.test(email)) throw new Error('cancelled');
+  const claims = JSON.stringify({
+    sub: `google-${email.toLowerCase()}`,
+    email,
+    email_verified: true,
+  });
+  return signInWithCredential(a, GoogleAuthProvider.credential(claims));
+}
+
+async function nativeSignIn(a: FirebaseAuth) {
+  const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+  const idToken = result.credential?.idToken;
+  const accessToken = result.credential?.accessToken;
+  if (!idToken && !accessToken) throw new Error('no account chosen');
+  return signInWithCredential(a, GoogleAuthProvider.credential(idToken, accessToken));
+}
+
+export const firebaseAuthPort: AuthPort = {
+  onUserChanged(listener) {
+    return onAuthStateChanged(firebaseAuth(), (u) =>
+      listener(u ? { uid: u.uid, email: u.email, displayName: u.displayName } : null),
+    );
+  },
+  async signInWithGoogle() {
+    const a = firebaseAuth();
+    if (firebaseSettings.useEmulators) return emulatorSignIn(a);
+    if (Capacitor.isNativePlatform()) return nativeSignIn(a);
+    return signInWithPopup(a, new GoogleAuthProvider());
+  },
+  async signOut() {
+    await firebaseAuth().signOut();
+  },
+  async disconnectGoogle() {
+    if (Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
+  },
+  async deleteCurrentUser() {
+    const u = firebaseAuth().currentUser;
+    if (u) await u.delete();
+  },
+  getAppCheckToken,
+};
+
+/** The current user's id token, for calls to our own services that need one. */
+export async function currentIdToken(): Promise<string | null> {
+  return (await firebaseAuth().currentUser?.getIdToken()) ?? null;
+}

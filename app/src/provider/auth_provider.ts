@@ -1,0 +1,99 @@
+import { ChangeNotifier } from './change_notifier';
+import type { AuthPort, AuthUser, GuestFlagStore } from './auth_port';
+
+export const GUEST_FLAG_KEY = 'logged_in_as_guest';
+
+/** Guest mode, the signed-in user, and sign-in / sign-out / account deletion. */
+export class Auth extends ChangeNotifier {
+  isGuest = false;
+  email = '';
+  user: AuthUser | null = null;
+  /** True once the stored guest flag has been read. */
+  guestFlagLoaded = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly port: AuthPort,
+    private readonly prefs: GuestFlagStore,
+  ) {
+    super();
+    void this.loadGuestFlag();
+    this.unsubscribe = port.onUserChanged((u) => {
+      if (u === null) {
+        this.user = null;
+      } else {
+        this.email = u.email ?? 'Apple Id';
+        this.user = u;
+      }
+      this.notifyListeners();
+    });
+  }
+
+  private async loadGuestFlag(): Promise<void> {
+    try {
+      const stored = await this.prefs.getBool(GUEST_FLAG_KEY);
+      if (stored === null) await this.prefs.setBool(GUEST_FLAG_KEY, false);
+      else this.isGuest = stored;
+    } finally {
+      this.guestFlagLoaded = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The credential, or null on any failure (cancelled, offline, rejected). */
+  async signInWithGoogle(): Promise<unknown | null> {
+    try {
+      const credential = await this.port.signInWithGoogle();
+      await this.prefs.setBool(GUEST_FLAG_KEY, false);
+      this.notifyListeners();
+      return credential ?? {};
+    } catch {
+      return null;
+    }
+  }
+
+  async setLoggedInAsGuest(): Promise<void> {
+    await this.prefs.setBool(GUEST_FLAG_KEY, true);
+    this.isGuest = true;
+    this.notifyListeners();
+  }
+
+  async signOut(): Promise<void> {
+    await this.port.signOut();
+    try {
+      await this.port.disconnectGoogle();
+    } catch {
+      // Revoking Google access is best effort.
+    }
+    this.user = null;
+    this.isGuest = false;
+    await this.prefs.setBool(GUEST_FLAG_KEY, false);
+    this.notifyListeners();
+  }
+
+  /** True when the account was deleted. */
+  async deleteAccount(): Promise<boolean> {
+    await this.signInWithGoogle();
+    try {
+      await this.port.deleteCurrentUser();
+    } catch {
+      return false;
+    }
+    this.user = null;
+    this.isGuest = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  async getAppCheckToken(): Promise<string | null> {
+    try {
+      return await this.port.getAppCheckToken();
+    } catch {
+      return null;
+    }
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+}

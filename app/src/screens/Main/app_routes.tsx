@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import { TabTitlePage } from './tab_title_page';
+
+/**
+ * Every page of the app. Tab pages live under /tabs; stack pages are pushed over the tabs.
+ * Screens add their routes here.
+ */
+export interface PageRoute {
+  path: string;
+  element: ReactElement;
+}
+
+export const tabPages: PageRoute[] = [
+  { path: 'flights', element: <TabTitlePage titleKey="bottom_nav_bar_flights" /> },
+  { path: 'statistics', element: <TabTitlePage titleKey="bottom_nav_bar_statistics" /> },
+  { path: 'more', element: <TabTitlePage titleKey="bottom_nav_bar_more" /> },
+];
+
+export const stackPages: PageRoute[] = [];

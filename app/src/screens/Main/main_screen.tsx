@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonPage, IonContent, IonRouterOutlet, IonSpinner, IonTabs } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { FlightsDatabase } from '../../db/flights_db';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { BottomNavBar } from './bottom_nav_bar';
+import { tabPages, stackPages } from './app_routes';
+
+type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+function describeOpenFailure(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text || 'The databases could not be opened.';
+}
+
+/** Opens flights.db, then airports.db, then shows the three tabs. */
+export function Main() {
+  const [db, setDb] = useState<DbState>({ kind: 'loading' });
+
+  const openDatabases = useCallback(async () => {
+    setDb({ kind: 'loading' });
+    try {
+      await FlightsDatabase.instance.database;
+      await AirportDatabase.instance.database;
+      setDb({ kind: 'ready' });
+    } catch (error) {
+      console.error('Opening the databases failed', error);
+      setDb({ kind: 'failed', message: describeOpenFailure(error) });
+    }
+  }, []);
+
+  useEffect(() => {
+    void openDatabases();
+  }, [openDatabases]);
+
+  if (db.kind !== 'ready') {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="zv-center-column" data-testid="main-loading">
+            {db.kind === 'loading' ? (
+              <>
+                <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
+                <p>Updating databases...</p>
+              </>
+            ) : (
+              <>
+                <p role="alert" style={{ whiteSpace: 'pre-line' }}>
+                  {db.message}
+                </p>
+                <IonButton onClick={() => void openDatabases()}>Retry</IonButton>
+              </>
+            )}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonReactRouter>
+      <IonRouterOutlet>
+        <Route path="/tabs/*" element={<MainTabs />} />
+        {stackPages.map((p) => (
+          <Route key={p.path} path={p.path} element={p.element} />
+        ))}
+        <Route path="*" element={<Navigate to="/tabs/flights" replace />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
+
+/** The three tab pages; Ionic keeps hidden tabs mounted, so they keep their state. */
+function MainTabs() {
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {tabPages.map((p) => (
+          <Route key={p.path} path={p.path} element={p.element} />
+        ))}
+        <Route path="*" element={<Navigate to="/tabs/flights" replace />} />
+      </IonRouterOutlet>
+      <BottomNavBar />
+    </IonTabs>
+  );
+}

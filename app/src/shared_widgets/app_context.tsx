@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Auth } from '../provider/auth_provider';
+import type { Flights } from '../provider/flights_provider';
+import type { Statistics } from '../provider/statistics_provider';
+import type { Settings } from '../provider/settings_provider';
+import type { RemoteFlags } from '../services/remote_flags';
+import { useNotifier } from './use_notifier';
+
+/** The four providers and the services screens reach, created once at start-up. */
+export interface AppContextValue {
+  auth: Auth;
+  flights: Flights;
+  statistics: Statistics;
+  settings: Settings;
+  remoteFlags: RemoteFlags;
+}
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+export function AppContextProvider(props: { value: AppContextValue; children: ReactNode }) {
+  return <AppContext.Provider value={props.value}>{props.children}</AppContext.Provider>;
+}
+
+export function useAppContext(): AppContextValue {
+  const ctx = useContext(AppContext);
+  if (!ctx) throw new Error('useAppContext outside AppContextProvider');
+  return ctx;
+}
+
+export const useAuth = (): Auth => useNotifier(useAppContext().auth);
+export const useFlights = (): Flights => useNotifier(useAppContext().flights);
+export const useStatistics = (): Statistics => useNotifier(useAppContext().statistics);
+export const useSettings = (): Settings => useNotifier(useAppContext().settings);

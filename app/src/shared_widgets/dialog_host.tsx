@@ -1,0 +1,141 @@
+import { useSyncExternalStore } from 'react';
+import { IonButton, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { overlayStore, type OpenDialog } from './overlay_store';
+import { useL10n } from './use_l10n';
+
+function DialogFrame(props: {
+  dialog: OpenDialog;
+  dismissible: boolean;
+  children: React.ReactNode;
+  actions?: React.ReactNode;
+}) {
+  const { dialog } = props;
+  return (
+    <IonModal
+      isOpen
+      className="zv-dialog"
+      backdropDismiss={props.dismissible}
+      onDidDismiss={() => dialog.close(false)}
+      data-testid={`dialog-${dialog.spec.kind}`}
+    >
+      <div className="ion-page" role="dialog" aria-label={dialog.spec.title}>
+        <div className="zv-dialog-body">
+          <h2 className="zv-dialog-title">{dialog.spec.title}</h2>
+          {props.children}
+        </div>
+        {props.actions && <div className="zv-dialog-actions">{props.actions}</div>}
+      </div>
+    </IonModal>
+  );
+}
+
+function OkayButton({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <IonButton fill="clear" onClick={() => dialog.close(true)}>
+      Okay
+    </IonButton>
+  );
+}
+
+export function InformationDialog({ dialog }: { dialog: OpenDialog }) {
+  if (dialog.spec.kind !== 'information') return null;
+  return (
+    <DialogFrame dialog={dialog} dismissible actions={<OkayButton dialog={dialog} />}>
+      <p style={{ textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>{dialog.spec.text}</p>
+    </DialogFrame>
+  );
+}
+
+export function ContentDialog({ dialog }: { dialog: OpenDialog }) {
+  if (dialog.spec.kind !== 'content') return null;
+  return (
+    <DialogFrame dialog={dialog} dismissible actions={<OkayButton dialog={dialog} />}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{dialog.spec.content}</div>
+    </DialogFrame>
+  );
+}
+
+export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
+  const t = useL10n();
+  const spec = dialog.spec;
+  if (spec.kind !== 'confirmation') return null;
+  const actions = (
+    <>
+      {spec.showCancel && (
+        <IonButton fill="clear" onClick={() => dialog.close(false)}>
+          {t.shared_confirmation_dialog_cancel}
+        </IonButton>
+      )}
+      <IonButton
+        fill="clear"
+        onClick={() => {
+          dialog.close(true);
+          void spec.onConfirm?.();
+        }}
+      >
+        {t.shared_confirmation_dialog_continue}
+      </IonButton>
+    </>
+  );
+  return (
+    <DialogFrame dialog={dialog} dismissible actions={actions}>
+      <div>{spec.content}</div>
+    </DialogFrame>
+  );
+}
+
+export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
+  const spec = dialog.spec;
+  if (spec.kind !== 'loading') return null;
+  return (
+    <DialogFrame dialog={dialog} dismissible={false}>
+      <div
+        style={{ width: 80, height: 80, margin: '0 auto', display: 'grid', placeItems: 'center' }}
+      >
+        <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
+      </div>
+      {spec.detail && (
+        <p style={{ textAlign: 'center', margin: '4px 0 12px' }} aria-live="polite">
+          {spec.detail}
+        </p>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** Renders every open dialog and the snack bar; mounted once under the app root. */
+export function DialogHost() {
+  useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
+  const snack = overlayStore.snackBar;
+  return (
+    <>
+      {overlayStore.dialogs.map((d) => {
+        switch (d.spec.kind) {
+          case 'information':
+            return <InformationDialog key={d.id} dialog={d} />;
+          case 'content':
+            return <ContentDialog key={d.id} dialog={d} />;
+          case 'confirmation':
+            return <ConfirmationDialog key={d.id} dialog={d} />;
+          case 'loading':
+            return <LoadingDialog key={d.id} dialog={d} />;
+        }
+      })}
+      <IonToast
+        key={snack?.id ?? 0}
+        isOpen={snack !== null}
+        className="zv-snack-bar"
+        message={snack?.message}
+        position="bottom"
+        duration={4000}
+        buttons={[{ text: 'Ok', role: 'cancel' }]}
+        onDidDismiss={() => overlayStore.hideSnackBar(snack?.id)}
+      />
+    </>
+  );
+}
+
+/** The drag handle drawn at the top of every bottom sheet. */
+export function BottomSheetTopBar() {
+  return <div className="zv-sheet-top-bar" aria-hidden="true" />;
+}

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { RouteEntry } from '../../models/statistics_data';
+import { initializeMapRenderer, loadMapStyle } from '../../platform/map_renderer';
+import { routeLinesGeoJSON, routePinsGeoJSON } from '../../utils/geodesic';
+import { boundsFromLatLngList, type LatLng } from '../../utils/lat_lng';
+import {
+  fallbackMapStyle,
+  PIN_IMAGE,
+  ROUTE_LINES_SOURCE,
+  ROUTE_PINS_SOURCE,
+  withRoutes,
+  type RouteFeatures,
+  type RouteLineLook,
+} from './map_layers';
+import { loadPin } from './map_pin';
+
+/** A one-off camera move that frames points, some time after the map exists. */
+export interface CameraFit {
+  points: LatLng[];
+  /** CSS pixels on every side. */
+  padding: number;
+  delayMs: number;
+  /** Closest zoom the fit may choose; the base map shows no more detail beyond it. */
+  maxZoom: number;
+}
+
+export interface RouteMapViewProps {
+  routes: readonly RouteEntry[];
+  dark: boolean;
+  /** Pan, zoom, rotate and tilt gestures plus the zoom and compass buttons. */
+  interactive: boolean;
+  /** Drawn width of each pin in CSS pixels; the height follows the picture. */
+  pinWidth: number;
+  line: RouteLineLook;
+  /** Initial camera target, at zoom 0, bearing 0, tilt 0. */
+  center: LatLng;
+  fit?: CameraFit;
+  /** Called once the map exists; the map is released when the view goes away. */
+  onMapCreated?: (map: MapLibreMap) => void;
+  className?: string;
+}
+
+/**
+ * One map with routes: a great-circle line per route and a pin at each end, drawn as two data
+ * layers so that thousands of routes cost one draw each rather than one element per pin.
+ */
+export function RouteMapView(props: RouteMapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const features = useMemo<RouteFeatures>(
+    () => ({ lines: routeLinesGeoJSON(props.routes), pins: routePinsGeoJSON(props.routes) }),
+    [props.routes],
+  );
+  // The map is built once per theme from the newest props; later props only update its data.
+  const latest = useRef({ props, features });
+  latest.current = { props, features };
+  const { dark } = props;
+
+  useEffect(() => {
+    const container = containerRef.current!;
+    let disposed = false;
+    let map: MapLibreMap | null = null;
+    let fitTimer: ReturnType<typeof setTimeout> | undefined;
+
+    void (async () => {
+      const { pinWidth } = latest.current.props;
+      const [maplibregl, style, pin] = await Promise.all([
+        initializeMapRenderer(),
+        loadMapStyle(dark),
+        loadPin(pinWidth),
+      ]);
+      if (disposed) return;
+      const { props: p, features: f } = latest.current;
+      const created = new maplibregl.Map({
+        container,
+        style: withRoutes(style ?? fallbackMapStyle(dark), f, p.line),
+        center: [p.center.longitude, p.center.latitude],
+        zoom: 0,
+        bearing: 0,
+        pitch: 0,
+        interactive: p.interactive,
+        attributionControl: p.interactive ? { compact: true } : false,
+        fadeDuration: 0,
+      });
+      map = created;
+      mapRef.current = created;
+      created.on('styleimagemissing', (e) => {
+        if (e.id === PIN_IMAGE && !created.hasImage(PIN_IMAGE)) {
+          created.addImage(PIN_IMAGE, pin.image, { pixelRatio: pin.pixelRatio });
+        }
+      });
+      if (p.interactive) {
+        created.addControl(new maplibregl.NavigationControl({ visualizePitch: true }), 'bottom-right');
+      }
+      const fit = p.fit;
+      if (fit) {
+        fitTimer = setTimeout(() => {
+          fitTimer = undefined;
+          const box = boundsFromLatLngList(fit.points);
+          created.fitBounds(
+            [
+              [box.southwest.longitude, box.southwest.latitude],
+              [box.northeast.longitude, box.northeast.latitude],
+            ],
+            { padding: fit.padding, animate: false, maxZoom: fit.maxZoom },
+          );
+        }, fit.delayMs);
+      }
+      p.onMapCreated?.(created);
+    })().catch((e: unknown) => console.error('Map not shown', e));
+
+    return () => {
+      disposed = true;
+      if (fitTimer !== undefined) clearTimeout(fitTimer);
+      mapRef.current = null;
+      map?.remove();
+    };
+  }, [dark]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const apply = () => {
+      map.getSource<GeoJSONSource>(ROUTE_LINES_SOURCE)?.setData(features.lines);
+      map.getSource<GeoJSONSource>(ROUTE_PINS_SOURCE)?.setData(features.pins);
+    };
+    if (map.isStyleLoaded()) apply();
+    else map.once('load', apply);
+  }, [features]);
+
+  return <div ref={containerRef} className={props.className} data-testid="route-map" />;
+}
