@@ -1,0 +1,447 @@
+import { mkdtemp, readFile, writeFile, copyFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { FlightsDatabase } from '../db/flights_db';
+import { Flight } from '../models/flight';
+import { FilterType } from '../models/flight_filter';
+import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
+import { encodeBackupDocument } from '../services/backup_document';
+import { Storage, type BackupObjectStore } from '../services/firebase_storage_service';
+import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { FLIGHT_COORDS_HASH_KEY, Flights } from './flights_provider';
+import { MemoryPreferences, PreferenceStore } from './preferences_port';
+
+const JFK = 'JFK - John F Kennedy International Airport';
+const LHR = 'LHR - London Heathrow Airport';
+const FRA = 'FRA - Frankfurt am Main Airport';
+const SYD = 'SYD - Sydney Kingsford Smith International Airport';
+const MUC = 'MUC - Munich Airport';
+
+/** Seconds of a wall-clock time written as if it were UTC (the date_utc encoding). */
+const wall = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+
+class MemoryObjectStore implements BackupObjectStore {
+  readonly objects = new Map<string, string>();
+  failing = false;
+  async putText(path: string, text: string): Promise<void> {
+    if (this.failing) throw new Error('offline');
+    this.objects.set(path, text);
+  }
+  async getBytes(path: string): Promise<Uint8Array | null> {
+    const text = this.objects.get(path);
+    return text === undefined ? null : new TextEncoder().encode(text);
+  }
+}
+
+interface Setup {
+  flights: Flights;
+  clock: { ms: number };
+  port: MemoryPreferences;
+  repo: FlightRepositoryLocal;
+  objects: MemoryObjectStore;
+}
+
+function setup(): Setup {
+  const clock = { ms: Date.UTC(2024, 0, 1) };
+  const port = new MemoryPreferences();
+  const repo = new FlightRepositoryLocal();
+  const objects = new MemoryObjectStore();
+  const flights = new Flights({
+    preferences: new PreferenceStore(port),
+    storage: new Storage(objects),
+    repository: repo,
+    now: () => clock.ms,
+  });
+  return { flights, clock, port, repo, objects };
+}
+
+async function add(
+  s: Setup,
+  dateUtc: number,
+  start: string,
+  destination: string,
+  extra: { airline?: string; reason?: string; travelClass?: string; aircraft?: string } = {},
+): Promise<Flight> {
+  const flight = await s.flights.addFlight(
+    dateUtc,
+    'LH400',
+    start,
+    destination,
+    extra.airline ?? 'Lufthansa (LH)',
+    extra.reason ?? 'Leisure',
+    extra.travelClass ?? 'Economy Class',
+    '',
+    extra.aircraft ?? 'Airbus A320 (320)',
+    'D-AIZA',
+    '12A',
+    '08:05',
+  );
+  await s.flights.settled();
+  expect(flight).not.toBeNull();
+  return flight!;
+}
+
+/** A flight stored directly, from an airport the reference store does not know. */
+async function storeUnknownDeparture(dateUtc: number, iata: string, name: string) {
+  const flight = new Flight({
+    id: `${iata}-${dateUtc}`,
+    flightNumber: '',
+    date: 0,
+    date_utc: dateUtc,
+    travelClass: 'Economy Class',
+    travelReason: '',
+    distance: 500,
+    carbonDioxid: 0,
+    aircraftIata: '',
+    aircraftName: '',
+    startIata: iata,
+    startName: name,
+    startLatitude: 10,
+    startLongitude: 10,
+    startCountryCode: 'XX',
+    startCountryName: 'Nowhere',
+    startMunicipality: '',
+    destIata: 'FRA',
+    destName: 'Frankfurt am Main Airport',
+    destLatitude: 50.033333,
+    destLongitude: 8.570556,
+    destCountryCode: 'DE',
+    destCountryName: 'Germany',
+    destMunicipality: 'Frankfurt am Main',
+    airlineIata: '',
+    airlineName: '',
+    qrCode: '',
+    aircraftRegistration: '',
+    seatNumber: '',
+    duration: 0,
+  });
+  await FlightsDatabase.instance.insertFlight(flight);
+  return flight;
+}
+
+const ids = (list: Flight[]) => list.map((f) => f.id);
+
+async function splitAt(s: Setup, nowMs: number): Promise<'upcoming' | 'past'> {
+  s.clock.ms = nowMs;
+  await s.flights.updateFlights();
+  const total = s.flights.upcomingFlights.length + s.flights.pastFlights.length;
+  expect(total).toBe(1);
+  return s.flights.upcomingFlights.length === 1 ? 'upcoming' : 'past';
+}
+
+describe('Flights', () => {
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('starts empty and, with no flights, loads empty lists and the hash of nothing', async () => {
+    const s = setup();
+    expect([s.flights.pastFlights, s.flights.upcomingFlights, s.flights.allYears]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    const heard = vi.fn();
+    s.flights.addListener(heard);
+    await s.flights.updateFlights();
+    const f = s.flights.flightFilter;
+    expect([f.years, f.startAirports, f.airlines, f.reasons, f.travelClasses]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(
+      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    );
+  });
+
+  // 10:00 local in New York (UTC-5 in March before the clock change) is 15:00 UTC: the flight
+  // stays upcoming until 18:00 UTC. In Sydney (UTC+11 in January) 10:00 local is 23:00 UTC
+  // the day before.
+  it.each([
+    [JFK, wall(2024, 3, 1, 10), Date.UTC(2024, 2, 1, 17, 59, 59), 'upcoming'],
+    [JFK, wall(2024, 3, 1, 10), Date.UTC(2024, 2, 1, 18, 0, 0), 'upcoming'],
+    [JFK, wall(2024, 3, 1, 10), Date.UTC(2024, 2, 1, 18, 0, 1), 'past'],
+    [JFK, wall(2024, 7, 1, 10), Date.UTC(2024, 6, 1, 17, 0, 1), 'past'],
+    [SYD, wall(2024, 1, 15, 10), Date.UTC(2024, 0, 15, 2, 0, 0), 'upcoming'],
+    [SYD, wall(2024, 1, 15, 10), Date.UTC(2024, 0, 15, 2, 0, 1), 'past'],
+  ] as const)(
+    'splits a departure from %s at the three-hour mark in its own zone',
+    async (from, dateUtc, nowMs, expected) => {
+      const s = setup();
+      await add(s, dateUtc, from, LHR);
+      expect(await splitAt(s, nowMs)).toBe(expected);
+    },
+  );
+
+  it('falls back to Europe/Berlin for an airport the reference store does not know', async () => {
+    const s = setup();
+    // 10:00 in Berlin (UTC+1) is 09:00 UTC; in New York it would be upcoming until 18:00 UTC.
+    await storeUnknownDeparture(wall(2024, 3, 1, 10), 'XXX', 'Nowhere Field');
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 0))).toBe('upcoming');
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 1))).toBe('past');
+  });
+
+  it('falls back to Europe/Berlin for a zone name the time-zone database does not know', async () => {
+    // A reference set whose one extra airport carries a zone name that does not exist.
+    const dir = await mkdtemp(join(tmpdir(), 'zelvora-assets-'));
+    for (const file of ['airlines.json', 'aircrafts.json']) {
+      await copyFile(join(FIXTURE_ASSETS_DIR, file), join(dir, file));
+    }
+    const airports = JSON.parse(await readFile(join(FIXTURE_ASSETS_DIR, 'airports.json'), 'utf8'));
+    airports.push({ ...airports[0], iata_code: 'MRS', name: 'Olympus Mons', tz: 'Mars/Olympus' });
+    await writeFile(join(dir, 'airports.json'), JSON.stringify(airports));
+    await freshDatabases({ assetsDir: dir });
+
+    const s = setup();
+    await add(s, wall(2024, 3, 1, 10), 'MRS - Olympus Mons', FRA);
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 0))).toBe('upcoming');
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 1))).toBe('past');
+  });
+
+  it('files flights older than a day as past without looking up their zone', async () => {
+    const s = setup();
+    const old = await add(s, wall(2023, 5, 1, 8), JFK, LHR);
+    const recent = await add(s, wall(2024, 3, 1, 10), JFK, LHR);
+    const soon = await add(s, wall(2024, 3, 5, 6), FRA, JFK);
+    const older = await add(s, wall(2022, 1, 1, 8), MUC, FRA);
+    const lookups = vi.spyOn(AirportDatabase.instance, 'getTimeZone');
+    s.clock.ms = Date.UTC(2024, 2, 1, 20);
+    await s.flights.updateFlights();
+    expect(ids(s.flights.pastFlights)).toEqual([recent.id, old.id, older.id]);
+    expect(ids(s.flights.upcomingFlights)).toEqual([soon.id]);
+    expect(lookups.mock.calls).toEqual([
+      ['JFK', 'John F Kennedy International Airport'],
+      ['FRA', 'Frankfurt am Main Airport'],
+    ]);
+  });
+
+  it('keeps deselections across reloads, selects new options and drops vanished ones', async () => {
+    const s = setup();
+    const a = await add(s, wall(2019, 6, 1, 9), FRA, JFK);
+    const b = await add(s, wall(2023, 6, 1, 9), JFK, LHR, { airline: 'British Airways (BA)' });
+    const c = await add(s, wall(2021, 6, 1, 9), MUC, LHR, {
+      reason: '',
+      travelClass: 'First Class',
+    });
+    s.clock.ms = Date.UTC(2025, 0, 1);
+    await s.flights.updateFlights();
+    expect(s.flights.allYears).toEqual(['2023', '2021', '2019']);
+    expect(s.flights.flightFilter.years.map((o) => o.year)).toEqual(['2023', '2021', '2019']);
+    expect(s.flights.flightFilter.airlines).toEqual([
+      { iata: 'BA', name: 'British Airways', selected: true },
+      { iata: 'LH', name: 'Lufthansa', selected: true },
+    ]);
+    expect(s.flights.flightFilter.reasons.map((o) => o.reason).sort()).toEqual(['', 'Leisure']);
+
+    const heard = vi.fn();
+    s.flights.addListener(heard);
+    s.flights.setFlightFilterYears('2023');
+    s.flights.setFlightFilterAirports('MUC', 'Munich Airport');
+    expect(heard).toHaveBeenCalledTimes(2); // at once, before the reloads end
+    await s.flights.settled();
+    expect(ids(s.flights.pastFlights)).toEqual([a.id]);
+    expect(s.flights.flightFilter.isFilterSet(FilterType.year)).toBe(true);
+    expect(s.flights.flightFilter.isFilterSet(FilterType.airline)).toBe(false);
+
+    // A new year and a new airport appear selected; the old deselections stay.
+    const d = await add(s, wall(2024, 2, 1, 9), SYD, LHR);
+    expect(s.flights.flightFilter.years).toEqual([
+      { year: '2024', selected: true },
+      { year: '2023', selected: false },
+      { year: '2021', selected: true },
+      { year: '2019', selected: true },
+    ]);
+    expect(ids(s.flights.pastFlights)).toEqual([d.id, a.id]);
+
+    // Deleting the only 2023 flight removes its option; its airline goes with it.
+    await s.flights.deleteFlight(b.id);
+    await s.flights.settled();
+    expect(s.flights.flightFilter.years.map((o) => o.year)).toEqual(['2024', '2021', '2019']);
+    expect(s.flights.flightFilter.airlines.map((o) => o.iata)).toEqual(['LH']);
+
+    s.flights.selectAllFilterItems(FilterType.travelClass, false);
+    await s.flights.settled();
+    expect([s.flights.pastFlights, s.flights.upcomingFlights]).toEqual([[], []]);
+    s.flights.selectAllFilterItems(FilterType.travelClass, true);
+    s.flights.setFlightFilterAirports('MUC', 'Munich Airport');
+    await s.flights.settled();
+    expect(ids(s.flights.pastFlights)).toEqual([d.id, c.id, a.id]);
+
+    // A value that is not an option changes nothing and starts nothing.
+    const before = s.flights.version;
+    s.flights.setFlightFilterReason('Space tourism');
+    expect(s.flights.version).toBe(before);
+  });
+
+  it('tests the year in the UTC reading of date_utc, whatever zone the phone is in', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: a local reading would say 2024
+    try {
+      const s = setup();
+      const f = await add(s, wall(2023, 12, 31, 23, 30), FRA, JFK);
+      s.clock.ms = Date.UTC(2024, 5, 1);
+      await s.flights.updateFlights();
+      expect(s.flights.allYears).toEqual(['2023']);
+      expect(ids(s.flights.pastFlights)).toEqual([f.id]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('shows the result of the newest reload even when an older one finishes last', async () => {
+    const s = setup();
+    s.clock.ms = Date.UTC(2024, 0, 1);
+    const keep = await add(s, wall(2024, 3, 1, 10), FRA, JFK);
+    const gone = await add(s, wall(2024, 3, 2, 10), FRA, JFK);
+
+    // The first reload reads the log; before it goes on, a flight is deleted and a newer
+    // reload runs to its end. Both flights share every filter value, so only the order of
+    // the two reloads decides what is shown.
+    const read = s.repo.getAllFlights.bind(s.repo);
+    let first = true;
+    vi.spyOn(s.repo, 'getAllFlights').mockImplementation(async () => {
+      const rows = await read();
+      if (first) {
+        first = false;
+        await s.repo.deleteFlight(gone.id);
+        await s.flights.updateFlights();
+        expect(ids(s.flights.upcomingFlights)).not.toContain(gone.id);
+      }
+      return rows;
+    });
+    await s.flights.updateFlights();
+    await s.flights.settled();
+    expect(ids(s.flights.upcomingFlights)).toEqual([keep.id]);
+  });
+
+  it('builds a flight from the form texts and returns null for an unknown airport', async () => {
+    const s = setup();
+    const stored = await add(s, wall(2024, 5, 3, 7, 30), 'fra - Frankfurt am Main Airport', JFK);
+    const again = await s.flights.getFlight(stored.id);
+    expect(again.toJson()).toEqual(stored.toJson());
+    expect({
+      startIata: again.startIata,
+      airline: [again.airlineIata, again.airlineName],
+      aircraft: [again.aircraftIata, again.aircraftName],
+      duration: again.duration,
+      rest: [again.travelReason, again.travelClass, again.aircraftRegistration, again.seatNumber],
+    }).toEqual({
+      startIata: 'FRA',
+      airline: ['LH', 'Lufthansa'],
+      aircraft: ['320', 'Airbus A320'],
+      duration: 8 * 3600 + 5 * 60,
+      rest: ['Leisure', 'Economy Class', 'D-AIZA', '12A'],
+    });
+
+    const heard = vi.fn();
+    s.flights.addListener(heard);
+    const none = await s.flights.addFlight(
+      wall(2024, 5, 3),
+      '',
+      'QQQ - Nowhere Airport',
+      JFK,
+      '',
+      '',
+      'Economy Class',
+      '',
+      '',
+      '',
+      '',
+      '00:00',
+    );
+    await s.flights.settled();
+    expect(none).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1); // still reloaded
+    expect(await s.repo.getAllFlights()).toHaveLength(1);
+  });
+
+  it('updates the editable members and keeps airline or aircraft for empty or odd texts', async () => {
+    const s = setup();
+    const f = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK);
+    const cases: [string, string, [string, string], [string, string]][] = [
+      ['', '', ['LH', 'Lufthansa'], ['320', 'Airbus A320']],
+      [
+        'Boeing 737-800 (738)',
+        'British Airways (BA)',
+        ['BA', 'British Airways'],
+        ['738', 'Boeing 737-800'],
+      ],
+      ['A320', '', ['BA', 'British Airways'], ['738', 'Boeing 737-800']],
+      ['(738)', '', ['BA', 'British Airways'], ['738', 'Boeing 737-800']],
+    ];
+    for (const [aircraft, airline, expectedAirline, expectedAircraft] of cases) {
+      await s.flights.updateFlight(
+        f.id,
+        'G-XLEA',
+        aircraft,
+        airline,
+        wall(2024, 5, 4, 9, 15),
+        '07:45',
+        'BA117',
+        '1K',
+        'Business Class',
+        'Business',
+      );
+      const g = await s.flights.getFlight(f.id);
+      expect([g.airlineIata, g.airlineName]).toEqual(expectedAirline);
+      expect([g.aircraftIata, g.aircraftName]).toEqual(expectedAircraft);
+      expect(g.toJson()).toEqual({
+        ...f.toJson(),
+        flight_number: 'BA117',
+        date_utc: wall(2024, 5, 4, 9, 15),
+        travel_class: 'Business Class',
+        travel_reason: 'Business',
+        duration: 7 * 3600 + 45 * 60,
+        aircraft_registration: 'G-XLEA',
+        seat_number: '1K',
+        airline_iata: expectedAirline[0],
+        airline_name: expectedAirline[1],
+        aircraft_iata: expectedAircraft[0],
+        aircraft_name: expectedAircraft[1],
+      });
+    }
+    await s.flights.settled();
+    expect(ids(s.flights.upcomingFlights)).toEqual([f.id]);
+  });
+
+  it('stores the coordinate hash on every reload and empties the log on deleteAllFlights', async () => {
+    const s = setup();
+    await add(s, wall(2024, 5, 3), FRA, JFK);
+    const one = s.port.values.get(FLIGHT_COORDS_HASH_KEY);
+    expect(one).toBe(await s.repo.getCoordinateHash());
+    await add(s, wall(2024, 5, 4), JFK, FRA);
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).not.toBe(one);
+    await s.flights.deleteAllFlights();
+    await s.flights.settled();
+    expect([s.flights.upcomingFlights, s.flights.allYears]).toEqual([[], []]);
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(
+      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    );
+  });
+
+  it('uploads every flight as the backup document and reports a failed upload as false', async () => {
+    const s = setup();
+    expect(await s.flights.exportToFirebase('u1')).toBe(true);
+    expect(s.objects.objects.get('test/u1/u1.json')).toBe('[]');
+    await add(s, wall(2024, 5, 3), FRA, JFK);
+    await add(s, wall(2024, 5, 4), JFK, FRA);
+    expect(await s.flights.exportToFirebase('u1')).toBe(true);
+    expect(s.objects.objects.get('test/u1/u1.json')).toBe(
+      encodeBackupDocument(await s.repo.getAllFlights()),
+    );
+    s.objects.failing = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await s.flights.exportToFirebase('u1')).toBe(false);
+  });
+});
