@@ -151,6 +151,8 @@ describe('aircrafts.json', () => {
     ['icao', 'B77L', 'Boeing 777-200LR', '77L'],
     ['icao', 'E190', 'Embraer 190', 'E90'],
     ['icao', 'E135', 'Embraer ERJ 135', 'ER3'],
+    ['icao', 'E75L', 'Embraer 175', 'E75'],
+    ['icao', 'BCS3', 'Airbus A220-300', '223'],
     ['icao', 'AT76', 'ATR 72-600', 'AT7'],
     ['iata', 'AT7', 'ATR 72', 'AT7'],
     ['iata', '73H', 'Boeing 737-800 Winglets', '73H'],
