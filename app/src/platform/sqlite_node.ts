@@ -20,14 +20,15 @@ export class NodeSqliteOpener implements SqliteOpener {
   /** Puts a database file (e.g. a fixture) in place of `name`. */
   putFile(name: string, bytes: Uint8Array): void {
     if (this.live.has(name)) throw new Error(`${name} is open.`);
-    this.files.set(name, bytes.slice());
+    this.files.set(name, new Uint8Array(bytes));
   }
 
   /** The current bytes of `name` (of the live database when it is open), or undefined. */
   async getFile(name: string): Promise<Uint8Array | undefined> {
     const db = this.live.get(name);
     if (db) return (await loadSqlite()).capi.sqlite3_js_db_export(db);
-    return this.files.get(name)?.slice();
+    const bytes = this.files.get(name);
+    return bytes && new Uint8Array(bytes);
   }
 
   async open(name: string): Promise<SqliteDriver> {

@@ -1,0 +1,195 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Airport } from '../models/airport';
+import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { AirportDatabase } from './airport_airline_aircraft_db';
+
+const db = AirportDatabase.instance;
+const fixture = (name: string) =>
+  JSON.parse(readFileSync(join(FIXTURE_ASSETS_DIR, name), 'utf8')) as unknown[];
+
+/** An airports.db at `version` holding one marker airport and empty airline/aircraft tables. */
+async function referenceFile(version: number): Promise<Uint8Array> {
+  const opener = new NodeSqliteOpener();
+  const d = await opener.open('airports.db');
+  await d.run(
+    'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
+  );
+  await d.run('CREATE TABLE airlines (iata TEXT, name TEXT, country TEXT, in_operation TEXT)');
+  await d.run('CREATE TABLE aircrafts (name TEXT, iata TEXT, icao TEXT)');
+  await d.run(
+    "INSERT INTO airports VALUES ('OLD', 'Old Data Airport', 1, 2, 'XX', 'X', 'X', 'UTC')",
+  );
+  await d.run(`PRAGMA user_version = ${version}`);
+  await d.close();
+  return (await opener.getFile('airports.db'))!;
+}
+
+describe('AirportDatabase building', () => {
+  it('builds the three tables from the assets in array order at version 14', async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
+    const database = await db.database;
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 14 }]);
+    const count = async (t: string) =>
+      (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
+    expect(await count('airports')).toBe(fixture('airports.json').length);
+    expect(await count('airlines')).toBe(fixture('airlines.json').length);
+    expect(await count('aircrafts')).toBe(fixture('aircrafts.json').length);
+    const first = (await database.query('SELECT * FROM airports LIMIT 1'))[0];
+    expect(first).toEqual({
+      iata: 'FRA',
+      name: 'Frankfurt am Main Airport',
+      latitude: 50.033333,
+      longitude: 8.570556,
+      country_code: 'DE',
+      country_name: 'Germany',
+      municipality: 'Frankfurt am Main',
+      tz: 'Europe/Berlin',
+    });
+  });
+
+  it.each([
+    [13, 'rebuilds an older file from the assets', false],
+    [14, 'leaves a current file untouched', true],
+  ])('version %d: %s', async (version, _, keepsOld) => {
+    const files = await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+    files.putFile('airports.db', await referenceFile(version));
+    expect((await db.getAirports('OLD')).length).toBe(keepsOld ? 1 : 0);
+    expect((await db.getAirports('FRA')).length).toBe(keepsOld ? 0 : 1);
+  });
+
+  it('fails the open on a malformed asset and leaves the old file as it was', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvora-assets-'));
+    for (const name of ['airlines.json', 'aircrafts.json']) {
+      writeFileSync(join(dir, name), readFileSync(join(FIXTURE_ASSETS_DIR, name)));
+    }
+    writeFileSync(join(dir, 'airports.json'), '[{"iata_code": "FRA", "name": ');
+    const files = await freshDatabases({ assetsDir: dir });
+    const before = await referenceFile(13);
+    files.putFile('airports.db', before);
+    await expect(db.getAirports('FRA')).rejects.toThrow('assets/airports.json');
+    expect(await files.getFile('airports.db')).toEqual(before);
+
+    // An object without a required key fails the insert; the rebuild is rolled back.
+    writeFileSync(join(dir, 'airports.json'), '[{"iata_code": "FRA", "name": "No coordinates"}]');
+    await expect(db.getAirports('FRA')).rejects.toThrow();
+    expect(await files.getFile('airports.db')).toEqual(before);
+  });
+});
+
+describe('AirportDatabase lookups', () => {
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+
+  it('finds airports by code, or by code and exact name', async () => {
+    const basel = await db.getAirports('BSL');
+    expect(basel.map((a) => a.name)).toEqual([
+      'EuroAirport Basel Mulhouse Freiburg',
+      'Basel Badischer Bahnhof',
+    ]);
+    expect(await db.getAirportsByIataAndName('BSL')).toEqual(basel);
+    expect(await db.getAirportsByIataAndName('BSL', null)).toEqual(basel);
+    expect(await db.getAirportsByIataAndName('BSL', 'Basel Badischer Bahnhof')).toEqual([basel[1]]);
+    expect(await db.getAirportsByIataAndName('BSL', 'basel badischer bahnhof')).toEqual([]);
+    expect(await db.getAirports('XXX')).toEqual([]);
+    expect(basel[0]).toBeInstanceOf(Airport);
+    expect(basel[0].longName).toBe('BSL - EuroAirport Basel Mulhouse Freiburg');
+  });
+
+  it('gives a lower-case stored code an upper-case long name', async () => {
+    const [zurich] = await db.getAirports('zrh');
+    expect(zurich.iata).toBe('zrh');
+    expect(zurich.longName).toBe('ZRH - Zurich Airport');
+  });
+
+  it('reads the time zone of an airport, failing when there is none', async () => {
+    expect(await db.getTimeZone('JFK', 'John F Kennedy International Airport')).toBe(
+      'America/New_York',
+    );
+    await expect(db.getTimeZone('JFK', 'Elsewhere')).rejects.toThrow();
+  });
+
+  it.each([
+    ['one inactive airline', 'XQ', ['Old Air']],
+    ['two airlines, one active', 'LH', ['Lufthansa']],
+    ['two inactive airlines', 'ZZ', []],
+    ['no airline', 'QQ', []],
+  ])('getAirlines with %s', async (_, code, names) => {
+    expect((await db.getAirlines(code)).map((a) => a.name)).toEqual(names);
+  });
+
+  it('finds an aircraft type by name, ICAO or IATA code', async () => {
+    const a346 = { name: 'Airbus A340-600', iata: '346', icao: 'A346' };
+    expect(await db.getAircraftByName('Airbus A340-600')).toEqual(a346);
+    expect(await db.getAircraftByIcao('A346')).toEqual(a346);
+    expect(await db.getAircraftByIata('346')).toEqual(a346);
+    expect(await db.getAircraftByIcao('ZZZZ')).toBeUndefined();
+  });
+});
+
+describe('AirportDatabase suggestions', () => {
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+
+  it('ranks the airport with the typed code first, the rest by code', async () => {
+    expect(await db.getAirportSuggestions('fra')).toEqual([
+      'FRA - Frankfurt am Main Airport',
+      'AFS - Afrasiab Field',
+      'HHN - Frankfurt-Hahn Airport',
+      'SFO - San Francisco International Airport',
+    ]);
+    expect(await db.getAirportSuggestions('fran')).toEqual([
+      'FRA - Frankfurt am Main Airport',
+      'HHN - Frankfurt-Hahn Airport',
+      'SFO - San Francisco International Airport',
+    ]);
+  });
+
+  it('returns every airport, ordered by code, for an empty query', async () => {
+    const all = await db.getAirportSuggestions('');
+    expect(all).toHaveLength(fixture('airports.json').length);
+    expect(all.map((s) => s.substring(0, 3))).toEqual(
+      all.map((s) => s.substring(0, 3)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    );
+  });
+
+  it('puts every airline of a two-letter code first, the last found on top', async () => {
+    const database = await db.database;
+    const sqlOrder = (
+      await database.query(
+        "SELECT name FROM airlines WHERE iata LIKE '%lh%' OR name LIKE '%lh%' ORDER BY iata",
+      )
+    ).map((r) => r.name);
+    expect(sqlOrder).toEqual(['Alhambra Lhasa Air', 'Lufthansa', 'Lufthansa Cargo Historic']);
+    expect(await db.getAirlinesSuggestions('lh')).toEqual([
+      'Lufthansa Cargo Historic (LH)',
+      'Lufthansa (LH)',
+      'Alhambra Lhasa Air (AL)',
+    ]);
+    // Longer queries are name parts: code order, no reordering.
+    expect(await db.getAirlinesSuggestions('lha')).toEqual(['Alhambra Lhasa Air (AL)']);
+  });
+
+  it('puts the aircraft with a three-letter code first, never for four letters', async () => {
+    expect(await db.getCraftsSuggestions('320')).toEqual([
+      'Airbus A320 (320)',
+      'Custom 320 Trainer (0CT)',
+      'Airbus A320neo (32N)',
+      'Embraer 190 (320 seats) (E90)',
+    ]);
+    expect(await db.getCraftsSuggestions('a320')).toEqual([
+      'Airbus A320 (320)',
+      'Airbus A320neo (32N)',
+    ]);
+  });
+
+  it('treats typed % and _ as wildcards but never as statement text', async () => {
+    expect(await db.getCraftsSuggestions('3_0')).toContain('Airbus A320 (320)');
+    expect(await db.getAirportSuggestions("' OR 1=1 --")).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { Utils } from './utils';
+
+const MAY_3_2024_0730 = Date.UTC(2024, 4, 3, 7, 30) / 1000;
+
+describe('Utils dates', () => {
+  afterEach(() => Utils.setLocale('en'));
+
+  it.each([
+    ['en', 'May 3, 2024'],
+    ['de', '3. Mai 2024'],
+    ['fr', '3 mai 2024'],
+  ])('fromUnix in %s reads the seconds as UTC: %s', (locale, text) => {
+    Utils.setLocale(locale);
+    expect(Utils.fromUnix(MAY_3_2024_0730)).toBe(text);
+  });
+
+  it('reads hour and minute of the UTC reading', () => {
+    expect(Utils.getDayTimeFromUnix(MAY_3_2024_0730)).toEqual({ hour: 7, minute: 30 });
+    expect(Utils.getDayTimeFromUnix(Date.UTC(2023, 11, 31, 23, 59) / 1000)).toEqual({
+      hour: 23,
+      minute: 59,
+    });
+  });
+
+  it('fromUnixToFormat shifts the milliseconds by 13 h 58 min 20 s', () => {
+    expect(Utils.fromUnixToFormat(1700000000000)).toBe('Nov 15, 2023');
+    expect(Utils.fromUnixToFormat(0)).toBe('Jan 1, 1970');
+  });
+});
+
+describe('Utils form texts', () => {
+  it.each([
+    ['Lufthansa (LH)', 'Lufthansa', 'LH'],
+    ['easyJet (u2)', 'easyJet', 'U2'],
+  ])('airline text %s', (text, name, code) => {
+    expect(Utils.nameFromAirlineString(text)).toBe(name);
+    expect(Utils.iataFromAirlineString(text)).toBe(code);
+  });
+
+  it.each([
+    ['Airbus A320 (320)', 'Airbus A320', '320'],
+    ['Airbus A320neo (32n)', 'Airbus A320neo', '32N'],
+    ['Embraer 190 (320 seats) (E90)', 'Embraer 190 (320 seats)', 'E90'],
+  ])('aircraft text %s', (text, name, code) => {
+    expect(Utils.nameFromAircraftString(text)).toBe(name);
+    expect(Utils.iataFromAircraftString(text)).toBe(code);
+  });
+
+  it('iataFromAircraftString fails on a text without a closing parenthesised part', () => {
+    expect(() => Utils.iataFromAircraftString('Airbus A320')).toThrow();
+  });
+
+  it.each([
+    ['Lufthansa (LH)', 'LH'],
+    ['Airbus A320 (320)', '320'],
+    ['ABC)', 'ABC'],
+    ['(A)', ''],
+    ['Lufthansa', ''],
+    ['A (B) (C)', 'B) (C'],
+  ])('getCode(%j) = %j', (text, code) => {
+    expect(Utils.getCode(text)).toBe(code);
+  });
+
+  it('makes distinct version-4 UUIDs', () => {
+    const a = Utils.getUuid();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(Utils.getUuid()).not.toBe(a);
+  });
+});
+
+describe('Utils.getAirportByLongName', () => {
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+
+  it('looks the airport up by the code that begins the text', async () => {
+    expect((await Utils.getAirportByLongName('FRA - anything'))?.name).toBe(
+      'Frankfurt am Main Airport',
+    );
+    expect((await Utils.getAirportByLongName('BSL - Basel Badischer Bahnhof'))?.name).toBe(
+      'EuroAirport Basel Mulhouse Freiburg',
+    );
+    expect(await Utils.getAirportByLongName('XXX - Nowhere')).toBeUndefined();
+  });
+});
