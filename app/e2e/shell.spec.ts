@@ -65,3 +65,18 @@ test('cancelled sign-in says so and stays on the login screen', async ({ page })
   await expect(page.getByText('Network connection problem')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
 });
+
+test('a second tab cannot open the databases: it says why and retries without wiping', async ({
+  context,
+  page,
+}) => {
+  await enterAsGuest(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('open in another tab', { timeout: 30_000 });
+  await expect(second.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  await page.close();
+  await second.getByRole('button', { name: 'Retry' }).click();
+  await expect(second.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+});
