@@ -49,3 +49,6 @@ export function showLoadingDialog(title: string): LoadingDialogHandle {
 export function showSnackBar(message: string): void {
   overlayStore.showSnackBar(message);
 }
+
+/** The snack bar every screen uses: `SnackBarFactory.show(message)`. */
+export const SnackBarFactory = { show: showSnackBar };
