@@ -1,8 +1,16 @@
+import { FlightsDatabase } from '../db/flights_db';
+import { Flight } from '../models/flight';
 import type { AppContextValue } from '../shared_widgets/app_context';
+
+/** What e2e builds expose: the providers, and a quick way to fill the log. */
+export interface TestHooks extends AppContextValue {
+  /** Stores flight maps (the row / backup form) in one transaction, then reloads the flights. */
+  seedFlights(maps: Record<string, unknown>[]): Promise<void>;
+}
 
 declare global {
   interface Window {
-    __zelvora?: AppContextValue;
+    __zelvora?: TestHooks;
   }
 }
 
@@ -11,5 +19,12 @@ declare global {
  * VITE_E2E_HOOKS=1 expose them; production builds drop this code.
  */
 export function exposeTestHooks(context: AppContextValue): void {
-  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__zelvora = context;
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
+  window.__zelvora = {
+    ...context,
+    async seedFlights(maps) {
+      await FlightsDatabase.instance.insertManyFlights(maps.map((m) => Flight.fromJson(m)));
+      await context.flights.updateFlights();
+    },
+  };
 }
