@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readDurationText, typeIntoDurationMask } from './duration_mask';
+
+describe('duration mask', () => {
+  it.each([
+    ['1234', '12:34', 'digits fill hours, then the colon appears with the first minute digit'],
+    ['12', '12', 'no colon before a minute digit is typed'],
+    ['126', '12', 'a 6 as the first minute digit is refused'],
+    ['1263', '12:3', 'typing on after a refused digit continues normally'],
+    ['12:34', '12:34', 'a typed colon is taken as the fixed one'],
+    ['0205', '02:05', 'leading zeros stay'],
+    ['1259', '12:59', 'the highest minute'],
+    ['12345678', '12:34', 'nothing beyond five characters'],
+    ['a1b2', '12', 'letters are refused'],
+  ])('%s → %s (%s)', (keys, shown) => {
+    expect(typeIntoDurationMask([...keys])).toBe(shown);
+  });
+
+  it('continues from a text already in the field', () => {
+    expect(typeIntoDurationMask(['4'], '12:3')).toBe('12:34');
+    expect(typeIntoDurationMask(['9'], '01:28')).toBe('01:28');
+  });
+});
+
+describe('readDurationText', () => {
+  it.each([
+    ['', { kind: 'empty' }],
+    ['  ', { kind: 'empty' }],
+    ['12:34', { kind: 'complete', seconds: 45_240 }],
+    ['02:05', { kind: 'complete', seconds: 7500 }],
+    ['00:00', { kind: 'complete', seconds: 0 }],
+    ['100:00', { kind: 'complete', seconds: 360_000 }],
+    ['1', { kind: 'incomplete' }],
+    ['12', { kind: 'incomplete' }],
+    ['12:', { kind: 'incomplete' }],
+    ['12:3', { kind: 'incomplete' }],
+    ['12:61', { kind: 'incomplete' }],
+  ])('%j', (text, expected) => {
+    expect(readDurationText(text)).toEqual(expected);
+  });
+});

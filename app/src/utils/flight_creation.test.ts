@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlightSearchResult } from '../models/flight_search_results';
+import { Flights } from '../provider/flights_provider';
+import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
+import { Settings } from '../provider/settings_provider';
+import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
+import { Storage, type BackupObjectStore } from '../services/firebase_storage_service';
+import { bcbpText } from '../test_support/barcode_fixtures';
+import { freshDatabases } from '../test_support/databases';
+import { FlightCreation, type FlightFormValues } from './flight_creation';
+import { Utils } from './utils';
+
+const FRA = 'FRA - Frankfurt Main Airport';
+const JFK = 'JFK - John F. Kennedy International Airport';
+const DAY_MS = 86_400_000;
+
+/** Backups are not part of these tests; nothing here uploads. */
+const noUploads: BackupObjectStore = {
+  putText: () => Promise.reject(new Error('no uploads in this test')),
+  getBytes: () => Promise.resolve(null),
+};
+
+function setup(startMs = Date.UTC(2024, 5, 1, 9, 0)) {
+  const clock = { ms: startMs };
+  const repo = new FlightRepositoryLocal();
+  const flights = new Flights({
+    preferences: new PreferenceStore(new MemoryPreferences()),
+    storage: new Storage(noUploads),
+    repository: repo,
+    now: () => clock.ms,
+  });
+  const settings = new Settings({
+    preferences: new PreferenceStore(new MemoryPreferences()),
+    now: () => clock.ms,
+  });
+  return { clock, repo, flights, settings };
+}
+
+function form(overrides: Partial<FlightFormValues> = {}): FlightFormValues {
+  return {
+    date: new Date(Date.UTC(2024, 2, 5)),
+    time: { hour: 14, minute: 35 },
+    start: FRA,
+    destination: JFK,
+    airlineString: 'Lufthansa (LH)',
+    aircraftString: 'Airbus A380-800 (388)',
+    qrCode: '',
+    flightNumber: 'LH400',
+    duration: '08:50',
+    registration: 'D-AIMA',
+    seat: '81K',
+    travelReason: 'Leisure',
+    travelClass: 'Business Class',
+    ...overrides,
+  };
+}
+
+beforeEach(async () => {
+  await freshDatabases();
+  Utils.setLocale('en');
+});
+
+describe('FlightCreation.saveFlight', () => {
+  it('stores FRA → JFK on 5 March 14:35 as that wall-clock time written as UTC', async () => {
+    const s = setup();
+    await s.settings.loaded;
+    const outcome = await FlightCreation.saveFlight(form(), s);
+    expect(outcome.kind).toBe('saved');
+    const [stored] = await s.repo.getAllFlights();
+    expect(stored).toMatchObject({
+      date_utc: Date.UTC(2024, 2, 5, 14, 35) / 1000,
+      startIata: 'FRA',
+      destIata: 'JFK',
+      flightNumber: 'LH400',
+      airlineIata: 'LH',
+      airlineName: 'Lufthansa',
+      aircraftIata: '388',
+      aircraftName: 'Airbus A380-800',
+      aircraftRegistration: 'D-AIMA',
+      seatNumber: '81K',
+      travelClass: 'Business Class',
+      travelReason: 'Leisure',
+      duration: 8 * 3600 + 50 * 60,
+      date: 0,
+    });
+  });
+
+  it.each([
+    ['both airports empty', { start: '', destination: '' }, false, false],
+    ['a two-letter text', { start: 'FR' }, false, true],
+    ['an unknown code', { destination: 'QQQ - Nowhere' }, true, false],
+  ])('refuses %s and stores nothing', async (_label, values, startValid, destinationValid) => {
+    const s = setup();
+    const outcome = await FlightCreation.saveFlight(form(values), s);
+    expect(outcome).toMatchObject({ kind: 'invalid', validity: { startValid, destinationValid } });
+    expect(await s.repo.getAllFlights()).toEqual([]);
+  });
+
+  it('checks the code case-insensitively, as the repository stores it upper-cased', async () => {
+    expect(await FlightCreation.validateAirports('fra', 'jfk - anything')).toEqual({
+      startValid: true,
+      destinationValid: true,
+    });
+  });
+
+  it('stores an empty duration as unknown and refuses one cut short', async () => {
+    const s = setup();
+    expect((await FlightCreation.saveFlight(form({ duration: '' }), s)).kind).toBe('saved');
+    expect((await s.repo.getAllFlights())[0].duration).toBe(0);
+
+    for (const cut of ['1', '12', '12:', '12:3']) {
+      const outcome = await FlightCreation.saveFlight(form({ duration: cut }), s);
+      expect(outcome).toMatchObject({ kind: 'invalid', durationIncomplete: true });
+    }
+    expect(await s.repo.getAllFlights()).toHaveLength(1);
+  });
+
+  it('reports a flight the repository could not build instead of success', async () => {
+    const s = setup();
+    // The code exists but the long name matches no stored airport name.
+    const outcome = await FlightCreation.saveFlight(form({ start: 'FRA - Renamed Airport' }), s);
+    expect(outcome.kind).toBe('not_stored');
+    expect(await s.repo.getAllFlights()).toEqual([]);
+  });
+
+  it('asks for a rating five days after the first save, also when the form was invalid', async () => {
+    const s = setup();
+    await s.settings.loaded;
+    const first = await FlightCreation.saveFlight(form(), s);
+    expect(first.askRating).toBe(false);
+
+    s.clock.ms += 5 * DAY_MS;
+    expect((await FlightCreation.saveFlight(form(), s)).askRating).toBe(false);
+
+    s.clock.ms += 1000;
+    const invalid = await FlightCreation.saveFlight(form({ start: '' }), s);
+    expect(invalid).toMatchObject({ kind: 'invalid', askRating: true });
+
+    s.settings.handleRatingEvent('later');
+    expect((await FlightCreation.saveFlight(form(), s)).askRating).toBe(false);
+    s.clock.ms += 5 * DAY_MS + 1000;
+    expect((await FlightCreation.saveFlight(form(), s)).askRating).toBe(true);
+
+    s.settings.handleRatingEvent('never');
+    s.clock.ms += 365 * DAY_MS;
+    expect((await FlightCreation.saveFlight(form(), s)).askRating).toBe(false);
+  });
+
+  it('passes a store failure on and asks nothing', async () => {
+    const s = setup();
+    await s.settings.loaded;
+    const failing = {
+      addFlight: () => Promise.reject(new Error('disk full')),
+    };
+    const ask = vi.spyOn(s.settings, 'getAskForRatingDialogFlag');
+    await expect(
+      FlightCreation.saveFlight(form(), { flights: failing, settings: s.settings }),
+    ).rejects.toThrow('disk full');
+    expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('FlightCreation.estimateDuration', () => {
+  it('estimates FRA → JFK from the great-circle distance', async () => {
+    // 6189 km at the rising average speed: 7 h 44 min.
+    expect(await FlightCreation.estimateDuration(FRA, JFK)).toBe('07:44');
+  });
+
+  it.each([
+    ['', JFK, ''],
+    [FRA, '', ''],
+    [FRA, 'QQQ - Nowhere', null],
+  ])('%j → %j gives %j', async (start, destination, expected) => {
+    expect(await FlightCreation.estimateDuration(start, destination)).toBe(expected);
+  });
+});
+
+describe('FlightCreation.decodeQrString', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['en', 'de', 'es', 'fr', 'it'])(
+    'fills airports, flight number, airline, date and an estimated duration (%s)',
+    async (language) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
+      Utils.setLocale(language);
+      const text = bcbpText();
+      expect(await FlightCreation.decodeQrString(text)).toEqual({
+        start: FRA,
+        destination: JFK,
+        flightNumber: 'LH 0400',
+        airlineString: 'Lufthansa (LH)',
+        date: new Date(Date.UTC(2023, 4, 3)),
+        qrCode: text,
+        duration: '07:44',
+      });
+    },
+  );
+
+  it('gives nothing for a text the parser cannot read', async () => {
+    expect(await FlightCreation.decodeQrString(bcbpText().slice(0, 46))).toBeNull();
+  });
+
+  it('keeps the date of the form when the date text cannot be read back', async () => {
+    const decoded = await FlightCreation.decodeQrString('x', async () => ({
+      start: FRA,
+      destination: '',
+      flightNumber: 'LH 0400',
+      airlineString: 'Lufthansa (LH)',
+      date: 'not a date',
+    }));
+    expect(decoded).toMatchObject({ date: null, duration: '' });
+  });
+});
+
+describe('FlightCreation.decodeFlightSearchResult', () => {
+  const result = (json: Record<string, unknown> = {}) =>
+    FlightSearchResult.fromJson({
+      flight_number: 'LH400',
+      dep_date: '05.03.2024',
+      dep_time: '2024-03-05T14:35:00',
+      start_iata: 'fra',
+      dest_iata: 'JFK',
+      distance: 6189,
+      duration: 7500,
+      aircraft_registration: 'D-AIMA',
+      aircraft_model: 'Airbus A380-800',
+      airline_iata: 'LH',
+      airline_icao: 'DLH',
+      airline_name: 'Lufthansa',
+      ...json,
+    });
+
+  it('fills every field and keeps the duration as found', async () => {
+    expect(await FlightCreation.decodeFlightSearchResult(result())).toEqual({
+      start: FRA,
+      destination: JFK,
+      registration: 'D-AIMA',
+      duration: '02:05',
+      flightNumber: 'LH400',
+      airlineString: 'Lufthansa (LH)',
+      time: { hour: 14, minute: 35 },
+      date: new Date(Date.UTC(2024, 2, 5)),
+      aircraftString: 'Airbus A380-800 (388)',
+    });
+  });
+
+  it.each([
+    ['an unknown aircraft model', { aircraft_model: 'Zeppelin NT' }, { aircraftString: '' }],
+    ['no aircraft model', { aircraft_model: '' }, { aircraftString: '' }],
+    ['an unknown airport code', { dest_iata: 'QQQ' }, { destination: '' }],
+    ['an airline code in lower case', { airline_iata: 'lh' }, { airlineString: '' }],
+    ['a fraction of a minute', { duration: 7559.9 }, { duration: '02:05' }],
+    ['a time stamp without a time', { dep_time: '2024-03-05' }, { time: null }],
+  ])('handles %s', async (_label, json, expected) => {
+    expect(await FlightCreation.decodeFlightSearchResult(result(json))).toMatchObject(expected);
+  });
+});
+
+describe('FlightCreation dates', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each(['America/Los_Angeles', 'Asia/Tokyo', 'UTC'])(
+    'today is the local calendar day at 00:00 UTC (%s)',
+    (zone) => {
+      process.env.TZ = zone;
+      expect(FlightCreation.today(new Date(2024, 2, 5, 23, 30))).toEqual(
+        new Date(Date.UTC(2024, 2, 5)),
+      );
+      expect(FlightCreation.today(new Date(2024, 2, 5, 0, 15))).toEqual(
+        new Date(Date.UTC(2024, 2, 5)),
+      );
+    },
+  );
+});

@@ -1,0 +1,228 @@
+import { DateTime } from 'luxon';
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import type { Flight } from '../models/flight';
+import type { FlightSearchResult } from '../models/flight_search_results';
+import { parseBarCode, type BarcodeData } from './barcodeParser';
+import { readDurationText } from './duration_mask';
+import { Formatter } from './formatter';
+import { RuntimeComputations } from './runtime_computations';
+import { Utils } from './utils';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** Everything the creation form holds when Save is pressed. */
+export interface FlightFormValues {
+  /** The flight's day at 00:00 UTC. */
+  date: Date;
+  time: TimeOfDay;
+  start: string;
+  destination: string;
+  airlineString: string;
+  aircraftString: string;
+  qrCode: string;
+  flightNumber: string;
+  duration: string;
+  registration: string;
+  seat: string;
+  /** Stored values, not the shown labels. */
+  travelReason: string;
+  travelClass: string;
+}
+
+export interface AirportValidity {
+  startValid: boolean;
+  destinationValid: boolean;
+}
+
+/** The one write the form makes. */
+export type FlightAdder = {
+  addFlight(
+    dateUtc: number,
+    flightNumber: string,
+    start: string,
+    destination: string,
+    airlineString: string,
+    travelReason: string,
+    travelClass: string,
+    qrCode: string,
+    aircraftString: string,
+    aircraftRegistration: string,
+    seatNumber: string,
+    durationText: string,
+  ): Promise<Flight | null>;
+};
+
+/** Whether the rating prompt is due; asking may start its five-day wait. */
+export type RatingSchedule = { getAskForRatingDialogFlag(): boolean };
+
+export type SaveOutcome =
+  | { kind: 'invalid'; validity: AirportValidity; durationIncomplete: boolean; askRating: boolean }
+  | { kind: 'saved'; flight: Flight; askRating: boolean }
+  /** Both codes exist, yet the repository matched no airport; nothing was stored. */
+  | { kind: 'not_stored'; askRating: boolean };
+
+export type QrDecoded = Pick<
+  BarcodeData,
+  'start' | 'destination' | 'flightNumber' | 'airlineString'
+> & {
+  /** null when the parser's date text could not be read back; the form keeps its date. */
+  date: Date | null;
+  qrCode: string;
+  /** See `estimateDuration`. */
+  duration: string | null;
+};
+
+export type SearchDecoded = {
+  start: string;
+  destination: string;
+  registration: string;
+  duration: string;
+  flightNumber: string;
+  airlineString: string;
+  /** null when the time stamp holds no readable hour and minute; the form keeps its time. */
+  time: TimeOfDay | null;
+  date: Date;
+  aircraftString: string;
+};
+
+/** The steps of the flight creation form that do not draw anything. */
+export class FlightCreation {
+  /** Today's local calendar day, as 00:00 UTC of that day. */
+  static today(now: Date = new Date()): Date {
+    return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+  }
+
+  /** The local wall-clock departure written as if it were UTC, in seconds. */
+  static departureSeconds(date: Date, time: TimeOfDay): number {
+    return Math.round(date.getTime() / 1000 + time.hour * 3600 + time.minute * 60);
+  }
+
+  /**
+   * The estimated duration of a flight between two airport texts, "hh:mm": "" when either
+   * text is empty, null when an airport is not in the reference store (the field keeps its text).
+   */
+  static async estimateDuration(start: string, destination: string): Promise<string | null> {
+    if (start === '' || destination === '') return '';
+    const from = await Utils.getAirportByLongName(start);
+    const to = await Utils.getAirportByLongName(destination);
+    if (!from || !to) return null;
+    const distance = RuntimeComputations.computeDistance(
+      from.latitude,
+      to.latitude,
+      from.longitude,
+      to.longitude,
+    );
+    return Formatter.getDurationString(RuntimeComputations.computeFlightDuration(distance), false);
+  }
+
+  /** The form values carried by a boarding-pass barcode, or null when it cannot be read. */
+  static async decodeQrString(
+    text: string,
+    parse: (text: string) => Promise<BarcodeData | null> = parseBarCode,
+  ): Promise<QrDecoded | null> {
+    const data = await parse(text);
+    if (data === null) return null;
+    return {
+      start: data.start,
+      destination: data.destination,
+      flightNumber: data.flightNumber,
+      airlineString: data.airlineString,
+      date: readMediumDate(data.date),
+      qrCode: text,
+      duration: await FlightCreation.estimateDuration(data.start, data.destination),
+    };
+  }
+
+  /** The form values of a flight-number lookup result; its duration is kept as found. */
+  static async decodeFlightSearchResult(result: FlightSearchResult): Promise<SearchDecoded> {
+    const db = AirportDatabase.instance;
+    const airportText = async (code: string) =>
+      (await db.getAirports(code.toUpperCase()))[0]?.longName ?? '';
+    const start = await airportText(result.startIata);
+    const destination = await airportText(result.destIata);
+    const airline = (await db.getAirlines(result.airlineIata))[0];
+    const airlineString = airline ? `${airline.name} (${airline.iata})` : '';
+    const time = readTimeStamp(result.depTime);
+    let aircraftString = '';
+    if (result.aircraftModel !== '') {
+      const aircraft = await db.getAircraftByName(result.aircraftModel);
+      if (aircraft) aircraftString = `${aircraft.name} (${aircraft.iata})`;
+    }
+    return {
+      start,
+      destination,
+      registration: result.aircraftRegistration,
+      duration: Formatter.getDurationStringFromInt(Math.trunc(Math.max(0, result.duration))),
+      flightNumber: result.flightNumber,
+      airlineString,
+      time,
+      date: result.departureDate,
+      aircraftString,
+    };
+  }
+
+  /** An airport text is valid when its first three characters are a code in the store. */
+  static async validateAirports(start: string, destination: string): Promise<AirportValidity> {
+    const known = async (text: string) =>
+      text.length > 2 &&
+      (await AirportDatabase.instance.getAirports(text.substring(0, 3).toUpperCase())).length > 0;
+    const startValid = await known(start);
+    const destinationValid = await known(destination);
+    return { startValid, destinationValid };
+  }
+
+  /**
+   * Checks the form and stores the flight. The rating schedule is asked after every attempt
+   * that reached a decision, valid or not; a store failure throws and asks nothing.
+   */
+  static async saveFlight(
+    values: FlightFormValues,
+    deps: { flights: FlightAdder; settings: RatingSchedule },
+  ): Promise<SaveOutcome> {
+    const validity = await FlightCreation.validateAirports(values.start, values.destination);
+    const duration = readDurationText(values.duration);
+    const durationIncomplete = duration.kind === 'incomplete';
+    if (!validity.startValid || !validity.destinationValid || durationIncomplete) {
+      return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
+    }
+    const flight = await deps.flights.addFlight(
+      FlightCreation.departureSeconds(values.date, values.time),
+      values.flightNumber,
+      values.start,
+      values.destination,
+      values.airlineString,
+      values.travelReason,
+      values.travelClass,
+      values.qrCode,
+      values.aircraftString,
+      values.registration,
+      values.seat,
+      // An empty duration is stored as unknown.
+      duration.kind === 'complete' ? values.duration.trim() : '00:00',
+    );
+    if (flight === null) return { kind: 'not_stored', askRating: ask(deps.settings) };
+    return { kind: 'saved', flight, askRating: ask(deps.settings) };
+  }
+}
+
+function ask(settings: RatingSchedule): boolean {
+  return settings.getAskForRatingDialogFlag();
+}
+
+/** The parser's "yMMMd" text read back in the same language, as 00:00 UTC of that day. */
+function readMediumDate(text: string): Date | null {
+  const parsed = DateTime.fromFormat(text, 'DD', { locale: Utils.getLocale(), zone: 'utc' });
+  return parsed.isValid ? new Date(parsed.toMillis()) : null;
+}
+
+/** Hour at characters 11–12 and minute at 14–15 of a time stamp such as 2024-03-05T14:35:00. */
+function readTimeStamp(stamp: string): TimeOfDay | null {
+  const hour = stamp.substring(11, 13);
+  const minute = stamp.substring(14, 16);
+  if (!/^\d\d$/.test(hour) || !/^\d\d$/.test(minute)) return null;
+  const [h, m] = [Number(hour), Number(minute)];
+  return h < 24 && m < 60 ? { hour: h, minute: m } : null;
+}
