@@ -1,0 +1,104 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  closedPortUrl,
+  startApp,
+  startFakeServer,
+  type FakeServer,
+  type RunningApp,
+} from '../../../server/test/helpers/servers';
+import { SlackService } from './slack_service';
+
+// The real relay on loopback, forwarding to a loopback stand-in for the Slack webhook.
+let webhook: FakeServer;
+let relay: RunningApp;
+let unconfigured: RunningApp;
+
+beforeAll(async () => {
+  webhook = await startFakeServer((_req, res) => res.end('ok'));
+  relay = await startApp({
+    ZELVORA_SLACK_WEBHOOK_URL: `${webhook.url}/services/T000/B000/secret`,
+    ZELVORA_RATE_LIMIT_FEEDBACK_MAX: '1000',
+  });
+  unconfigured = await startApp({});
+});
+
+afterAll(async () => {
+  await relay.close();
+  await unconfigured.close();
+  await webhook.close();
+});
+
+const lastPosted = () => JSON.parse(webhook.requests.at(-1)!.body);
+
+describe('SlackService', () => {
+  it('posts the feedback message through the relay to the webhook', async () => {
+    const slack = new SlackService(`${relay.url}/feedback`);
+    expect(await slack.post('uid-123', 'Please add *Aachen* airport.\nThanks')).toBe(true);
+    expect(webhook.requests.at(-1)!.headers['content-type']).toBe('application/json');
+    expect(lastPosted()).toEqual({
+      text: 'New Feeback was posted',
+      blocks: [
+        { type: 'header', text: { type: 'plain_text', text: 'New User Feedback', emoji: true } },
+        {
+          type: 'section',
+          fields: [
+            { type: 'mrkdwn', text: '*uId:*\nuid-123' },
+            { type: 'mrkdwn', text: '*platform:*\nAndroid' },
+          ],
+        },
+        {
+          type: 'section',
+          fields: [{ type: 'mrkdwn', text: '*message:*\nPlease add *Aachen* airport.\nThanks' }],
+        },
+        { type: 'divider' },
+      ],
+    });
+  });
+
+  it('writes null for a guest', async () => {
+    expect(await new SlackService(`${relay.url}/feedback`).post(null, 'hi')).toBe(true);
+    expect(lastPosted().blocks[1].fields[0].text).toBe('*uId:*\nnull');
+  });
+
+  it('keeps a message from pinging the channel or disguising a link', async () => {
+    const slack = new SlackService(`${relay.url}/feedback`);
+    expect(await slack.post('u', '<!channel> see <http://x.example|your bank> & more')).toBe(true);
+    expect(lastPosted().blocks[2].fields[0].text).toBe(
+      '*message:*\n&lt;!channel&gt; see &lt;http://x.example|your bank&gt; &amp; more',
+    );
+  });
+
+  it('carries a full 300-character message', async () => {
+    const message = 'x'.repeat(300);
+    expect(await new SlackService(`${relay.url}/feedback`).post('u', message)).toBe(true);
+    expect(lastPosted().blocks[2].fields[0].text).toBe(`*message:*\n${message}`);
+  });
+
+  it('sendFeedback answers false at once and the post still arrives', async () => {
+    const before = webhook.requests.length;
+    expect(new SlackService(`${relay.url}/feedback`).sendFeedback('u', 'later')).toBe(false);
+    expect(webhook.requests.length).toBe(before);
+    await vi.waitFor(() => expect(webhook.requests.length).toBe(before + 1));
+    expect(lastPosted().blocks[2].fields[0].text).toBe('*message:*\nlater');
+  });
+
+  it('reports failure as false, never as an error', async () => {
+    expect(await new SlackService(`${unconfigured.url}/feedback`).post('u', 'x')).toBe(false);
+    expect(await new SlackService(`${await closedPortUrl()}/feedback`).post('u', 'x')).toBe(false);
+  });
+
+  it('gives up on a relay that never answers', async () => {
+    const silent: Server = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const slack = new SlackService(`http://127.0.0.1:${port}/feedback`, 100);
+      expect(await slack.post('u', 'x')).toBe(false);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+});

@@ -1,0 +1,70 @@
+// Feedback goes to Zelvora's relay, which alone knows the Slack webhook and forwards the
+// message unchanged; nothing secret is needed here.
+
+/** A generous bound so that a post into a dead connection does not hang on forever. */
+const POST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Slack reads "<...>" as mentions and links and "&" as the start of an entity; escaping the
+ * three keeps a user's text from pinging the channel or disguising links. Bold, italics and
+ * line breaks still format.
+ */
+function escapeMrkdwn(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The webhook message: a fallback text, a header, the user and platform, the message. */
+export function feedbackMessage(uid: string | null, message: string): string {
+  return JSON.stringify({
+    text: 'New Feeback was posted',
+    blocks: [
+      { type: 'header', text: { type: 'plain_text', text: 'New User Feedback', emoji: true } },
+      {
+        type: 'section',
+        fields: [
+          { type: 'mrkdwn', text: `*uId:*\n${uid === null ? 'null' : escapeMrkdwn(uid)}` },
+          { type: 'mrkdwn', text: '*platform:*\nAndroid' },
+        ],
+      },
+      {
+        type: 'section',
+        fields: [{ type: 'mrkdwn', text: `*message:*\n${escapeMrkdwn(message)}` }],
+      },
+      { type: 'divider' },
+    ],
+  });
+}
+
+export class SlackService {
+  constructor(
+    /** The relay's POST /feedback address. */
+    private readonly feedbackUrl: string,
+    private readonly timeLimitMs: number = POST_TIME_LIMIT_MS,
+  ) {}
+
+  /** Starts the post and returns false at once; its outcome is not reported. */
+  sendFeedback(uid: string | null, message: string): boolean {
+    void this.post(uid, message);
+    return false;
+  }
+
+  /** The post itself: true when the relay took the message. Never throws. */
+  async post(uid: string | null, message: string): Promise<boolean> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    try {
+      const response = await fetch(this.feedbackUrl, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json' },
+        body: feedbackMessage(uid, message),
+        signal: abort.signal,
+      });
+      await response.body?.cancel();
+      return response.ok;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
