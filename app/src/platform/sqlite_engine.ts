@@ -1,35 +1,223 @@
 // Statement execution on an sqlite-wasm database, shared by the Node adapter and the worker.
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// Binding and reading go straight to the engine's C functions: the library's object layer
+// spends most of a row's time on per-value bookkeeping, which made a 10,000-row insert or
+// read several times slower than the engine itself.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlStatement, SqlValue } from '../db/sqlite_port';
 
-export function runStatement(db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
-  return db.exec({
-    sql,
-    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as Row[];
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_TRANSIENT = -1;
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+
+interface Exports {
+  sqlite3_bind_text(p: number, i: number, text: number, n: number, dtor: number): number;
+  sqlite3_bind_blob(p: number, i: number, data: number, n: number, dtor: number): number;
+  sqlite3_bind_double(p: number, i: number, v: number): number;
+  sqlite3_bind_int(p: number, i: number, v: number): number;
+  sqlite3_bind_int64(p: number, i: number, v: bigint): number;
+  sqlite3_bind_null(p: number, i: number): number;
+  sqlite3_bind_parameter_count(p: number): number;
+  sqlite3_clear_bindings(p: number): number;
+  sqlite3_step(p: number): number;
+  sqlite3_reset(p: number): number;
+  sqlite3_column_count(p: number): number;
+  sqlite3_column_type(p: number, i: number): number;
+  sqlite3_column_double(p: number, i: number): number;
+  sqlite3_column_int64(p: number, i: number): bigint;
+  sqlite3_column_text(p: number, i: number): number;
+  sqlite3_column_blob(p: number, i: number): number;
+  sqlite3_column_bytes(p: number, i: number): number;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Statement runner for one database; `release()` frees its scratch memory. */
+class Runner {
+  private readonly x: Exports;
+  private scratch = 0;
+  private scratchSize = 0;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.x = sqlite3.wasm.exports as Exports;
+  }
+
+  /** Prepares one statement (the text must hold exactly one). */
+  prepare(sql: string): { pointer: number; finalize(): void } {
+    const stmt = this.db.prepare(sql);
+    return { pointer: Number(stmt.pointer), finalize: () => stmt.finalize() };
+  }
+
+  bind(p: number, params: readonly SqlValue[]): void {
+    const x = this.x;
+    x.sqlite3_clear_bindings(p);
+    if (params.length > x.sqlite3_bind_parameter_count(p)) {
+      throw new RangeError('More parameters than the statement has placeholders.');
+    }
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i] as unknown;
+      const at = i + 1;
+      let rc: number;
+      if (typeof v === 'string') {
+        const max = v.length * 3;
+        this.reserve(max);
+        const heap = this.sqlite3.wasm.heap8u();
+        const { written } = encoder.encodeInto(v, heap.subarray(this.scratch, this.scratch + max));
+        rc = x.sqlite3_bind_text(p, at, this.scratch, written, SQLITE_TRANSIENT);
+      } else if (typeof v === 'number') {
+        if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) {
+          rc = x.sqlite3_bind_int(p, at, v);
+        } else if (Number.isSafeInteger(v)) rc = x.sqlite3_bind_int64(p, at, BigInt(v));
+        else rc = x.sqlite3_bind_double(p, at, v);
+      } else if (typeof v === 'bigint') rc = x.sqlite3_bind_int64(p, at, v);
+      else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, at, v ? 1 : 0);
+      else if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, at);
+      else if (v instanceof Uint8Array) {
+        this.reserve(v.byteLength);
+        this.sqlite3.wasm.heap8u().set(v, this.scratch);
+        rc = x.sqlite3_bind_blob(p, at, this.scratch, v.byteLength, SQLITE_TRANSIENT);
+      } else throw new TypeError(`A value of type ${typeof v} cannot be stored.`);
+      if (rc !== 0) this.fail(rc);
+    }
+  }
+
+  /** Steps to the end; collects the rows when asked. Always resets the statement. */
+  step(p: number, collect: boolean): Row[] {
+    const x = this.x;
+    const rows: Row[] = [];
+    try {
+      let names: string[] | null = null;
+      for (;;) {
+        const rc = x.sqlite3_step(p);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this.fail(rc);
+        if (!collect) continue;
+        names ??= this.columnNames(p);
+        rows.push(this.row(p, names));
+      }
+    } finally {
+      x.sqlite3_reset(p);
+    }
+    return rows;
+  }
+
+  release(): void {
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.scratchSize = 0;
+  }
+
+  private row(p: number, names: string[]): Row {
+    const x = this.x;
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) {
+      let value: SqlValue;
+      switch (x.sqlite3_column_type(p, i)) {
+        case INTEGER: {
+          const d = x.sqlite3_column_double(p, i);
+          value = Number.isSafeInteger(d) ? d : x.sqlite3_column_int64(p, i);
+          break;
+        }
+        case FLOAT:
+          value = x.sqlite3_column_double(p, i);
+          break;
+        case TEXT: {
+          const ptr = x.sqlite3_column_text(p, i);
+          const n = x.sqlite3_column_bytes(p, i);
+          value = n === 0 ? '' : decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + n));
+          break;
+        }
+        case BLOB: {
+          const ptr = x.sqlite3_column_blob(p, i);
+          const n = x.sqlite3_column_bytes(p, i);
+          value = this.sqlite3.wasm.heap8u().slice(ptr, ptr + n);
+          break;
+        }
+        default:
+          value = null;
+      }
+      row[names[i]] = value;
+    }
+    return row;
+  }
+
+  private columnNames(p: number): string[] {
+    const n = this.x.sqlite3_column_count(p);
+    const names: string[] = [];
+    for (let i = 0; i < n; i++) names.push(this.sqlite3.capi.sqlite3_column_name(p, i));
+    return names;
+  }
+
+  private reserve(bytes: number): void {
+    if (bytes <= this.scratchSize) return;
+    const size = Math.max(bytes, 4096, this.scratchSize * 2);
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = Number(this.sqlite3.wasm.alloc(size));
+    this.scratchSize = size;
+  }
+
+  private fail(rc: number): never {
+    const { capi } = this.sqlite3;
+    const message = capi.sqlite3_errmsg(this.db);
+    const error = new Error(`${capi.sqlite3_js_rc_str(rc)}: ${message}`) as Error & {
+      resultCode: number;
+    };
+    error.name = 'SQLite3Error';
+    error.resultCode = rc;
+    throw error;
+  }
+}
+
+/** Runs one statement with bound parameters and returns its rows. */
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Row[] {
+  const runner = new Runner(sqlite3, db);
+  const stmt = runner.prepare(sql);
+  try {
+    runner.bind(stmt.pointer, params);
+    return runner.step(stmt.pointer, true);
+  } finally {
+    stmt.finalize();
+    runner.release();
+  }
 }
 
 /** Runs the statements in order; one prepared statement per distinct text, reused. */
-export function runStatements(db: Database, statements: readonly SqlStatement[]): void {
-  const prepared = new Map<string, PreparedStatement>();
+export function runStatements(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+): void {
+  const runner = new Runner(sqlite3, db);
+  const prepared = new Map<string, { pointer: number; finalize(): void }>();
   try {
     for (const { sql, params } of statements) {
       let stmt = prepared.get(sql);
       if (stmt === undefined) {
-        stmt = db.prepare(sql);
+        stmt = runner.prepare(sql);
         prepared.set(sql, stmt);
       }
-      if (params && params.length > 0) stmt.bind(params as SqlValue[]);
-      stmt.stepReset();
+      runner.bind(stmt.pointer, params ?? []);
+      runner.step(stmt.pointer, false);
     }
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
+    runner.release();
   }
 }
 
-/** A fresh in-memory database holding a copy of the given file bytes. */
+/** Replaces the (empty, in-memory) database's content with a copy of the given file bytes. */
 export function deserializeInto(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
   const { capi, wasm } = sqlite3;
   const p = wasm.allocFromTypedArray(bytes);

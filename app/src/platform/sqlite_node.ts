@@ -43,7 +43,7 @@ export class NodeSqliteOpener implements SqliteOpener {
       throw error;
     }
     this.live.set(name, db);
-    return new NodeDriver(db, () => {
+    return new NodeDriver(sqlite3, db, () => {
       this.files.set(name, sqlite3.capi.sqlite3_js_db_export(db));
       this.live.delete(name);
     });
@@ -54,16 +54,17 @@ class NodeDriver implements SqliteDriver {
   private closed = false;
 
   constructor(
+    private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     private readonly beforeClose: () => void,
   ) {}
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return runStatement(this.db, sql, params);
+    return runStatement(this.sqlite3, this.db, sql, params);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<void> {
-    runStatements(this.db, statements);
+    runStatements(this.sqlite3, this.db, statements);
   }
 
   async close(): Promise<void> {

@@ -8,7 +8,12 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../db/sqlite_port';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite_messages';
+import {
+  packBatch,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './sqlite_messages';
 
 type Pending = { resolve: (value: WorkerResponse) => void };
 type Request = WorkerRequest extends infer R
@@ -72,7 +77,7 @@ class WebDriver implements SqliteDriver {
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.channel.call({ op: 'batch', handle: this.handle, statements });
+    await this.channel.call({ op: 'batch', handle: this.handle, ...packBatch(statements) });
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,13 @@
 // Only one page at a time can hold the pool; a second one gets a "busy" error, and the
 // pool is left exactly as it was (never cleared).
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite_messages';
+import {
+  unpackBatch,
+  type WorkerError,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './sqlite_messages';
 import { runStatement, runStatements } from './sqlite_engine';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
@@ -12,7 +18,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<Pool> | null = null;
 let poolFailedBefore = false;
-const databases = new Map<number, Database>();
+const databases = new Map<number, { sqlite3: Sqlite3Static; db: Database }>();
 let nextHandle = 1;
 
 function getPool(): Promise<Pool> {
@@ -41,26 +47,31 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open': {
       const util = await getPool();
+      const sqlite3 = await engine!;
       const db = new util.OpfsSAHPoolDb(`/${request.name}`);
       const h = nextHandle++;
-      databases.set(h, db);
+      databases.set(h, { sqlite3, db });
       return h;
     }
-    case 'run':
-      return runStatement(database(request.handle), request.sql, request.params);
-    case 'batch':
-      runStatements(database(request.handle), request.statements);
+    case 'run': {
+      const { sqlite3, db } = database(request.handle);
+      return runStatement(sqlite3, db, request.sql, request.params);
+    }
+    case 'batch': {
+      const { sqlite3, db } = database(request.handle);
+      runStatements(sqlite3, db, unpackBatch(request.texts, request.items));
       return null;
+    }
     case 'close': {
-      const db = databases.get(request.handle);
+      const open = databases.get(request.handle);
       databases.delete(request.handle);
-      db?.close();
+      open?.db.close();
       return null;
     }
   }
 }
 
-function database(h: number): Database {
+function database(h: number): { sqlite3: Sqlite3Static; db: Database } {
   const db = databases.get(h);
   if (!db) throw new Error('The database is not open.');
   return db;

@@ -1,0 +1,203 @@
+// Data spine figures, in Node and in Chromium:
+//  (a) first-start build of airports.db from the shipped assets vs a raw bulk insert of the
+//      same rows (one transaction, one reused statement per table);
+//  (b) airport, airline and aircraft suggestion latency for queries of 1 to 4 characters;
+//  (c) inserting 10,000 flights in one batch and reading them back.
+// Prints figures and ratios only; never fails on speed.
+// Run: npx tsx app/bench/spine.bench.ts
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { AirportDatabase } from '../src/db/airport_airline_aircraft_db';
+import { FlightsDatabase } from '../src/db/flights_db';
+import type { SqlValue } from '../src/db/sqlite_port';
+import { runStatements } from '../src/platform/sqlite_engine';
+import type { Flight } from '../src/models/flight';
+import { APP_ASSETS_DIR, freshDatabases } from '../src/test_support/databases';
+import { sampleFlight } from '../src/test_support/flights';
+import { startSpineBrowser } from '../src/test_support/spine_browser';
+
+const RUNS = 5;
+const QUERIES = ['f', 'fr', 'fra', 'fran'];
+const FLIGHTS = 10_000;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+const TABLES = [
+  {
+    file: 'airports.json',
+    create:
+      'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
+    insert: 'INSERT INTO airports VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
+    keys: [
+      'iata_code',
+      'name',
+      'latitude_deg',
+      'longitude_deg',
+      'iso_country',
+      'name_country',
+      'municipality',
+      'tz',
+    ],
+  },
+  {
+    file: 'airlines.json',
+    create:
+      'CREATE TABLE airlines (iata TEXT NOT NULL, name TEXT NOT NULL, country TEXT NOT NULL, in_operation TEXT NOT NULL)',
+    insert: 'INSERT INTO airlines VALUES(?, ?, ?, ?)',
+    keys: ['iata', 'name', 'country', 'in_operation'],
+  },
+  {
+    file: 'aircrafts.json',
+    create: 'CREATE TABLE aircrafts (name TEXT NOT NULL, iata TEXT NOT NULL, icao TEXT NOT NULL)',
+    insert: 'INSERT INTO aircrafts VALUES(?, ?, ?)',
+    keys: ['name', 'iata', 'icao'],
+  },
+];
+
+function flights(n: number): Flight[] {
+  return Array.from({ length: n }, (_, i) =>
+    sampleFlight({ date_utc: Date.UTC(2000 + (i % 25), i % 12, 1 + (i % 28)) / 1000, distance: i }),
+  );
+}
+
+/**
+ * The same rows, already decoded, inserted straight into the engine in one transaction with
+ * one reused statement per table: with the engine runner the stores use, and with the
+ * library's object layer (bind + stepReset) for comparison.
+ */
+async function rawNodeInsert(): Promise<{ engine: number; objectLayer: number; rows: number }> {
+  const sqlite3 = await sqlite3InitModule();
+  const tables = TABLES.map((t) => {
+    const objects = JSON.parse(readFileSync(join(APP_ASSETS_DIR, t.file), 'utf8')) as Record<
+      string,
+      SqlValue
+    >[];
+    return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
+  });
+  const timed = (insert: (db: Database, t: (typeof tables)[number]) => void): number => {
+    const db = new sqlite3.oo1.DB(':memory:');
+    const t0 = performance.now();
+    db.exec('BEGIN');
+    for (const t of tables) {
+      db.exec(t.create);
+      insert(db, t);
+    }
+    db.exec('COMMIT');
+    const elapsed = performance.now() - t0;
+    db.close();
+    return elapsed;
+  };
+  const engine = timed((db, t) =>
+    runStatements(
+      sqlite3,
+      db,
+      t.rows.map((params) => ({ sql: t.insert, params })),
+    ),
+  );
+  const objectLayer = timed((db, t) => {
+    const stmt = db.prepare(t.insert);
+    for (const row of t.rows) stmt.bind(row as SqlValue[]).stepReset();
+    stmt.finalize();
+  });
+  return { engine, objectLayer, rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+}
+
+async function node(): Promise<void> {
+  console.log('--- Node (sqlite-wasm in memory)');
+  const builds: number[] = [];
+  const raws: number[] = [];
+  const objectLayer: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < RUNS; i++) {
+    await freshDatabases({ rebuildReference: true });
+    const t0 = performance.now();
+    await AirportDatabase.instance.database;
+    builds.push(performance.now() - t0);
+    const raw = await rawNodeInsert();
+    raws.push(raw.engine);
+    objectLayer.push(raw.objectLayer);
+    rows = raw.rows;
+  }
+  const b = median(builds);
+  const r = median(raws);
+  console.log(`(a) reference build, ${rows} rows: ${ms(b)} (assets read and parsed, tables made)`);
+  console.log(
+    `    raw bulk insert of the same rows: ${ms(r)}; ratio build/raw ${(b / r).toFixed(2)}`,
+  );
+  console.log(
+    `    (the library's bind + stepReset loop takes ${ms(median(objectLayer))} for them)`,
+  );
+
+  const db = AirportDatabase.instance;
+  for (const [label, run] of [
+    ['airports', (q: string) => db.getAirportSuggestions(q)],
+    ['airlines', (q: string) => db.getAirlinesSuggestions(q)],
+    ['aircraft', (q: string) => db.getCraftsSuggestions(q)],
+  ] as const) {
+    const figures: string[] = [];
+    for (const q of QUERIES) {
+      await run(q);
+      const t0 = performance.now();
+      let n = 0;
+      for (let i = 0; i < 20; i++) n = (await run(q)).length;
+      figures.push(`"${q}" ${ms((performance.now() - t0) / 20)} (${n})`);
+    }
+    console.log(`(b) ${label} suggestions: ${figures.join(', ')}`);
+  }
+
+  const list = flights(FLIGHTS);
+  const t0 = performance.now();
+  await FlightsDatabase.instance.insertManyFlights(list);
+  const t1 = performance.now();
+  const back = await FlightsDatabase.instance.getAllFlights();
+  const t2 = performance.now();
+  console.log(
+    `(c) ${FLIGHTS} flights: insert ${ms(t1 - t0)}, read back ${ms(t2 - t1)} (${back.length} read)`,
+  );
+}
+
+async function browser(): Promise<void> {
+  console.log('--- Chromium (worker, OPFS sahpool)');
+  const env = await startSpineBrowser();
+  try {
+    const page = await env.openPage();
+    const builds: number[] = [];
+    const raws: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < RUNS; i++) {
+      builds.push(await page.evaluate(() => window.spine.buildReference()));
+      const raw = await page.evaluate(() => window.spine.rawInsert());
+      raws.push(raw.ms);
+      rows = raw.rows;
+    }
+    const b = median(builds);
+    const r = median(raws);
+    console.log(
+      `(a) reference build, ${rows} rows: ${ms(b)} (assets fetched and parsed, tables made)`,
+    );
+    console.log(
+      `    raw bulk insert of the same rows through the worker: ${ms(r)}; ratio build/raw ${(b / r).toFixed(2)}`,
+    );
+    console.log(
+      `    first build ${ms(builds[0])}, all builds ${builds.map((x) => x.toFixed(0)).join(' / ')} ms`,
+    );
+
+    const latency = await page.evaluate((q) => window.spine.suggestionLatency(q, 20), QUERIES);
+    console.log(
+      `(b) airport suggestions: ${QUERIES.map((q) => `"${q}" ${ms(latency[q])}`).join(', ')} (page → worker → page)`,
+    );
+
+    const rowsJson = flights(FLIGHTS).map((f) => f.toJson());
+    const trip = await page.evaluate((r) => window.spine.flightsRoundTrip(r), rowsJson);
+    console.log(
+      `(c) ${FLIGHTS} flights: insert ${ms(trip.insertMs)}, read back ${ms(trip.readMs)} (${trip.read} read)`,
+    );
+  } finally {
+    await env.close();
+  }
+}
+
+await node();
+await browser();

@@ -1,0 +1,153 @@
+// A bare page that runs the app's real stores on the browser adapter (worker + OPFS), for the
+// browser check and the benchmark. Everything is reached through window.spine.
+import { AirportDatabase } from '../../src/db/airport_airline_aircraft_db';
+import { configureDatabases, resetDatabases } from '../../src/db/database_config';
+import { FlightsDatabase } from '../../src/db/flights_db';
+import { DatabaseBusyError, openVersioned, type SqlValue } from '../../src/db/sqlite_port';
+import { Flight, type FlightJson } from '../../src/models/flight';
+import { fetchAssetLoader } from '../../src/platform/asset_loader_web';
+import { webSqliteOpener } from '../../src/platform/sqlite_web';
+
+const opener = webSqliteOpener();
+const assets = fetchAssetLoader('/');
+configureDatabases({ opener, assets });
+
+type Outcome<T> =
+  { ok: true; value: T } | { ok: false; name: string; message: string; busy: boolean };
+
+async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    const e = error as Error;
+    return {
+      ok: false,
+      name: e.name,
+      message: e.message,
+      busy: error instanceof DatabaseBusyError,
+    };
+  }
+}
+
+const reference = [
+  {
+    path: 'assets/airports.json',
+    create:
+      'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
+    insert: 'INSERT INTO airports VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
+    keys: [
+      'iata_code',
+      'name',
+      'latitude_deg',
+      'longitude_deg',
+      'iso_country',
+      'name_country',
+      'municipality',
+      'tz',
+    ],
+  },
+  {
+    path: 'assets/airlines.json',
+    create:
+      'CREATE TABLE airlines (iata TEXT NOT NULL, name TEXT NOT NULL, country TEXT NOT NULL, in_operation TEXT NOT NULL)',
+    insert: 'INSERT INTO airlines VALUES(?, ?, ?, ?)',
+    keys: ['iata', 'name', 'country', 'in_operation'],
+  },
+  {
+    path: 'assets/aircrafts.json',
+    create: 'CREATE TABLE aircrafts (name TEXT NOT NULL, iata TEXT NOT NULL, icao TEXT NOT NULL)',
+    insert: 'INSERT INTO aircrafts VALUES(?, ?, ?)',
+    keys: ['name', 'iata', 'icao'],
+  },
+];
+
+const spine = {
+  attempt,
+  reset: () => resetDatabases(),
+  insertFlights: (rows: FlightJson[]) =>
+    attempt(() => FlightsDatabase.instance.insertManyFlights(rows.map((r) => Flight.fromJson(r)))),
+  flightIds: () =>
+    attempt(async () => (await FlightsDatabase.instance.getAllFlights()).map((f) => f.id)),
+  dropFlights: () => attempt(() => FlightsDatabase.instance.dropFlights()),
+  suggestions: (q: string) => attempt(() => AirportDatabase.instance.getAirportSuggestions(q)),
+
+  /** First-start build of airports.db from the assets, in milliseconds (the file is removed first). */
+  async buildReference(): Promise<number> {
+    await resetDatabases();
+    const db = await openVersioned(opener, 'airports.db', {
+      version: 1,
+      onCreate: async () => undefined,
+      onUpgrade: async () => undefined,
+    });
+    await db.execute('PRAGMA user_version = 0');
+    for (const t of ['airports', 'airlines', 'aircrafts'])
+      await db.execute(`DROP TABLE IF EXISTS ${t}`);
+    await db.execute('VACUUM');
+    await db.close();
+    const t0 = performance.now();
+    await AirportDatabase.instance.database;
+    return performance.now() - t0;
+  },
+
+  /** The same rows, already in memory, inserted with one reused statement per table into raw.db. */
+  async rawInsert(): Promise<{ ms: number; rows: number }> {
+    const tables = await Promise.all(
+      reference.map(async (t) => {
+        const objects = JSON.parse(await assets.loadText(t.path)) as Record<string, SqlValue>[];
+        return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
+      }),
+    );
+    const db = await openVersioned(opener, 'raw.db', {
+      version: 1,
+      onCreate: async () => undefined,
+      onUpgrade: async () => undefined,
+    });
+    for (const t of tables) await db.execute(`DROP TABLE IF EXISTS ${t.path.slice(7, -5)}`);
+    const t0 = performance.now();
+    await db.transaction(async (tx) => {
+      for (const t of tables) {
+        await tx.execute(t.create);
+        await tx.executeAll(t.rows.map((params) => ({ sql: t.insert, params })));
+      }
+    });
+    const ms = performance.now() - t0;
+    await db.close();
+    return { ms, rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+  },
+
+  /** Milliseconds per suggestion query, for each query. */
+  async suggestionLatency(queries: string[], repeats: number): Promise<Record<string, number>> {
+    const out: Record<string, number> = {};
+    for (const q of queries) {
+      await AirportDatabase.instance.getAirportSuggestions(q);
+      const t0 = performance.now();
+      for (let i = 0; i < repeats; i++) await AirportDatabase.instance.getAirportSuggestions(q);
+      out[q] = (performance.now() - t0) / repeats;
+    }
+    return out;
+  },
+
+  /** Inserts the rows in one batch and reads every flight back, in milliseconds. */
+  async flightsRoundTrip(
+    rows: FlightJson[],
+  ): Promise<{ insertMs: number; readMs: number; read: number }> {
+    const flights = rows.map((r) => Flight.fromJson(r));
+    await FlightsDatabase.instance.dropFlights();
+    const t0 = performance.now();
+    await FlightsDatabase.instance.insertManyFlights(flights);
+    const t1 = performance.now();
+    const back = await FlightsDatabase.instance.getAllFlights();
+    const t2 = performance.now();
+    await FlightsDatabase.instance.dropFlights();
+    return { insertMs: t1 - t0, readMs: t2 - t1, read: back.length };
+  },
+};
+
+declare global {
+  interface Window {
+    spine: typeof spine;
+  }
+}
+
+window.spine = spine;
+document.getElementById('state')!.textContent = 'ready';

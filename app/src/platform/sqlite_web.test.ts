@@ -1,0 +1,59 @@
+// The browser adapter in Chromium: the worker on the OPFS pool keeps data across reloads, and
+// a second tab gets a clear "busy" error without harming the first tab's data.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleFlight } from '../test_support/flights';
+import { startSpineBrowser, type SpineBrowser } from '../test_support/spine_browser';
+
+describe('SQLite in the browser (worker + OPFS pool)', () => {
+  let env: SpineBrowser;
+  beforeAll(async () => {
+    env = await startSpineBrowser();
+  }, 120_000);
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('keeps flights across a reload, refuses a second tab clearly and recovers', async () => {
+    const rows = [sampleFlight().toJson(), sampleFlight({ startLatitude: 8 }).toJson()];
+    const ids = rows.map((r) => r.id);
+    const first = await env.openPage();
+    expect(await first.evaluate((r) => window.spine.insertFlights(r), rows)).toEqual({
+      ok: true,
+    });
+
+    await first.reload();
+    await first.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    expect(await first.evaluate(() => window.spine.flightIds())).toEqual({ ok: true, value: ids });
+
+    const second = await env.openPage();
+    const refused = await second.evaluate(() => window.spine.flightIds());
+    expect(refused).toMatchObject({
+      ok: false,
+      busy: true,
+      message: 'The database is open in another tab or window. Close it and retry.',
+    });
+
+    // The first tab still works and nothing was wiped.
+    expect(await first.evaluate(() => window.spine.flightIds())).toEqual({ ok: true, value: ids });
+    await first.close();
+
+    // Once the first tab is gone, retrying in the second one opens the same data.
+    let retried = await second.evaluate(() => window.spine.flightIds());
+    for (let i = 0; i < 20 && !retried.ok; i++) {
+      await second.waitForTimeout(250);
+      retried = await second.evaluate(() => window.spine.flightIds());
+    }
+    expect(retried).toEqual({ ok: true, value: ids });
+
+    expect(await second.evaluate(() => window.spine.dropFlights())).toEqual({ ok: true });
+    await second.close();
+  });
+
+  it('builds the reference store from the shipped assets and ranks suggestions', async () => {
+    const page = await env.openPage();
+    const result = await page.evaluate(() => window.spine.suggestions('fra'));
+    expect(result.ok).toBe(true);
+    if (result.ok) expect(result.value[0]).toMatch(/^FRA - /);
+    await page.close();
+  });
+});
