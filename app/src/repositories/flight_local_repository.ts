@@ -12,10 +12,16 @@ export interface CreateFlightOptions {
   travelReason?: string;
 }
 
+/** Where `createFlight` resolves airports. */
+export type AirportSource = Pick<AirportDatabase, 'getAirportsByIataAndName'>;
+
 /** Builds flights from form or import values and forwards reads and writes to the stores. */
 export class FlightRepositoryLocal {
   readonly flightDB = FlightsDatabase.instance;
   readonly airportDB = AirportDatabase.instance;
+
+  /** Importers of long files pass a per-code cache of the reference store as `airports`. */
+  constructor(private readonly airports: AirportSource = AirportDatabase.instance) {}
 
   /**
    * A new flight between the two airport texts ("FRA - Frankfurt am Main Airport", or a bare
@@ -43,11 +49,11 @@ export class FlightRepositoryLocal {
     const startCode = start.substring(0, 3).toUpperCase();
     const destCode = destination.substring(0, 3).toUpperCase();
     const withNames = start.length >= 8 && destination.length >= 8;
-    const from = await this.airportDB.getAirportsByIataAndName(
+    const from = await this.airports.getAirportsByIataAndName(
       startCode,
       withNames ? start.substring(6) : null,
     );
-    const to = await this.airportDB.getAirportsByIataAndName(
+    const to = await this.airports.getAirportsByIataAndName(
       destCode,
       withNames ? destination.substring(6) : null,
     );
