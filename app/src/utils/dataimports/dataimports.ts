@@ -1,5 +1,4 @@
 import type { ImportResult } from '../../models/import_result';
-import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
 import { parseAppInTheAir } from './app_in_the_air';
 import { parseFlightradar24 } from './flightradar24';
 import { readImportText, type ImportFile } from './import_file';
@@ -14,7 +13,6 @@ export { flight_radar_cols, getMFR24IataCode } from './flightradar24';
 export interface ImportOptions {
   /** Told how many of the file's flight rows are done. */
   onProgress?: ImportProgress;
-  repository?: FlightRepositoryLocal;
 }
 
 /**
@@ -37,8 +35,8 @@ export class DataImporter {
 async function run(
   file: ImportFile,
   parse: (text: string) => PendingFlight[],
-  { onProgress, repository = new FlightRepositoryLocal() }: ImportOptions = {},
+  { onProgress }: ImportOptions = {},
 ): Promise<ImportResult> {
   const pending = parse(await readImportText(file));
-  return storePendingFlights(pending, repository, onProgress);
+  return storePendingFlights(pending, onProgress);
 }

@@ -147,14 +147,8 @@ function parseRow(cells: string[], row: number): PendingFlight {
   if (depSeconds === undefined) {
     throw new ImportError(`the departure time "${depTime}" is not written as hh:mm.`, row);
   }
-  const day = DateTime.fromFormat(
-    dateText.length === 4 ? `${dateText}-01-01` : dateText,
-    'yyyy-MM-dd',
-    {
-      zone: 'utc',
-    },
-  );
-  if (!day.isValid) {
+  const day = dateSeconds(dateText.length === 4 ? `${dateText}-01-01` : dateText);
+  if (day === undefined) {
     throw new ImportError(
       `the date "${dateText}" is neither yyyy-mm-dd nor a four-digit year.`,
       row,
@@ -164,7 +158,7 @@ function parseRow(cells: string[], row: number): PendingFlight {
   const destination = getMFR24IataCode(toCell, 'Airport');
   return {
     // The local wall-clock departure, written as if it were UTC.
-    dateUtc: day.toSeconds() + depSeconds,
+    dateUtc: day + depSeconds,
     start,
     destination,
     aircraftCode: getMFR24IataCode(cells[8], 'Aircraft'),
@@ -178,6 +172,14 @@ function parseRow(cells: string[], row: number): PendingFlight {
     travelReason: travelReasonFromMFR24(cells[13]),
     failure: { departure: `${dateText} - ${depTime}`, from: start, to: destination },
   };
+}
+
+/** Seconds since 1970 of 00:00 UTC of a "yyyy-MM-dd" date; undefined for any other text. */
+function dateSeconds(text: string): number | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return undefined;
+  const day = DateTime.utc(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+  return day.isValid ? day.toSeconds() : undefined;
 }
 
 /** Seconds of the hours and minutes that open a duration cell ("08:45:00"). */

@@ -1,7 +1,11 @@
-import type { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import type { Airport } from '../../models/airport';
 import type { Flight } from '../../models/flight';
 import type { FailedFlightImport, ImportResult } from '../../models/import_result';
-import type { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import {
+  FlightRepositoryLocal,
+  type AirportSource,
+} from '../../repositories/flight_local_repository';
 import type { PendingFlight } from './pending_flight';
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
@@ -12,14 +16,16 @@ const YIELD_EVERY_MS = 50;
 
 /**
  * Builds a flight for every row through `createFlight` and stores all of them in one batch
- * (one transaction). Airline and aircraft lookups are done once per code.
+ * (one transaction). Airport, airline and aircraft lookups are done once per code: the
+ * reference tables have no index, and an export of thousands of rows repeats few codes.
  */
 export async function storePendingFlights(
   pending: readonly PendingFlight[],
-  repository: FlightRepositoryLocal,
   onProgress?: ImportProgress,
+  reference: ReferenceStore = AirportDatabase.instance,
 ): Promise<ImportResult> {
-  const lookups = new ReferenceLookups(repository.airportDB);
+  const lookups = new ReferenceLookups(reference);
+  const repository = new FlightRepositoryLocal(lookups);
   const total = pending.length;
   const step = Math.max(1, Math.floor(total / 100));
   const flights: Flight[] = [];
@@ -69,14 +75,26 @@ interface AircraftType {
 
 const NO_AIRCRAFT: AircraftType = { iata: '', name: '' };
 
-type Lookups = Pick<AirportDatabase, 'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'>;
+type ReferenceStore = AirportSource &
+  Pick<AirportDatabase, 'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'>;
 
 /** Reference lookups of one import, each code asked for once. */
-class ReferenceLookups {
+class ReferenceLookups implements AirportSource {
+  private readonly airportsByCode = new Map<string, Promise<Airport[]>>();
   private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
   private readonly airlineByCode = new Map<string, Promise<string>>();
 
-  constructor(private readonly db: Lookups) {}
+  constructor(private readonly db: ReferenceStore) {}
+
+  getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
+    const key = name === undefined || name === null ? iata : `${iata}\n${name}`;
+    let found = this.airportsByCode.get(key);
+    if (!found) {
+      found = this.db.getAirportsByIataAndName(iata, name);
+      this.airportsByCode.set(key, found);
+    }
+    return found;
+  }
 
   /** The aircraft type's code and name, both "" when the code is "" or not found. */
   aircraft(kind: 'icao' | 'iata', code: string): Promise<AircraftType> {
