@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Airport } from '../models/airport';
 import { NodeSqliteOpener } from '../platform/sqlite_node';
-import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { APP_ASSETS_DIR, FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { AirportDatabase } from './airport_airline_aircraft_db';
 
 const db = AirportDatabase.instance;
@@ -49,6 +49,22 @@ describe('AirportDatabase building', () => {
       municipality: 'Frankfurt am Main',
       tz: 'Europe/Berlin',
     });
+  });
+
+  it('builds from the assets the app ships', async () => {
+    await freshDatabases();
+    const shipped = (name: string) =>
+      (JSON.parse(readFileSync(join(APP_ASSETS_DIR, name), 'utf8')) as unknown[]).length;
+    const database = await db.database;
+    const count = async (t: string) =>
+      (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
+    expect(await count('airports')).toBe(shipped('airports.json'));
+    expect(await count('airlines')).toBe(shipped('airlines.json'));
+    expect(await count('aircrafts')).toBe(shipped('aircrafts.json'));
+    const [fra] = await db.getAirports('FRA');
+    expect(fra.longName).toMatch(/^FRA - .*Frankfurt/);
+    expect((await db.getAirportSuggestions('fra'))[0]).toBe(fra.longName);
+    expect((await db.getAirlines('LH')).map((a) => a.name)).toContain('Lufthansa');
   });
 
   it.each([

@@ -28,11 +28,13 @@ function getPool(): Promise<Pool> {
       const sqlite3 = await engine;
       const options = {
         preserveOnInitFailure: true,
-        initialCapacity: 6,
         // A failed install is remembered by the library; a retry must ask for a new try.
         ...(poolFailedBefore ? { forceReinitIfPreviouslyFailed: true } : {}),
       };
-      return sqlite3.installOpfsSAHPoolVfs(options);
+      const util = await sqlite3.installOpfsSAHPoolVfs(options);
+      // Two databases and their journals, with room to spare.
+      await util.reserveMinimumCapacity(8);
+      return util;
     })();
     pool = attempt;
     attempt.catch(() => {
