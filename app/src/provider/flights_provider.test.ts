@@ -214,11 +214,14 @@ describe('Flights', () => {
     const recent = await add(s, wall(2024, 3, 1, 10), JFK, LHR);
     const soon = await add(s, wall(2024, 3, 5, 6), FRA, JFK);
     const older = await add(s, wall(2022, 1, 1, 8), MUC, FRA);
+    // A provider that has not looked any zone up yet; a zone, once found, is kept.
+    const fresh = setup();
     const lookups = vi.spyOn(AirportDatabase.instance, 'getTimeZone');
-    s.clock.ms = Date.UTC(2024, 2, 1, 20);
-    await s.flights.updateFlights();
-    expect(ids(s.flights.pastFlights)).toEqual([recent.id, old.id, older.id]);
-    expect(ids(s.flights.upcomingFlights)).toEqual([soon.id]);
+    fresh.clock.ms = Date.UTC(2024, 2, 1, 20);
+    await fresh.flights.updateFlights();
+    expect(ids(fresh.flights.pastFlights)).toEqual([recent.id, old.id, older.id]);
+    expect(ids(fresh.flights.upcomingFlights)).toEqual([soon.id]);
+    await fresh.flights.updateFlights();
     expect(lookups.mock.calls).toEqual([
       ['JFK', 'John F Kennedy International Airport'],
       ['FRA', 'Frankfurt am Main Airport'],

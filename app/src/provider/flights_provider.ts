@@ -66,6 +66,9 @@ export class Flights extends ChangeNotifier {
   // so a slow older reload can never overwrite what a newer one found.
   private reloadTicket = 0;
   private readonly running = new Set<Promise<void>>();
+  // Zones found in the reference store, by departure code and name. The reference data does
+  // not change while the app runs, and each lookup scans the airports table.
+  private readonly zones = new Map<string, IANAZone>();
 
   constructor(options: FlightsOptions) {
     super();
@@ -291,19 +294,13 @@ export class Flights extends ChangeNotifier {
     const now = Math.floor(this.now() / 1000);
     const past: Flight[] = [];
     const upcoming: Flight[] = [];
-    const zones = new Map<string, Promise<IANAZone>>();
     for (const flight of kept) {
       if (flight.date_utc + DAY < now) {
         past.push(flight);
         continue;
       }
-      const key = pairKey(flight.startIata, flight.startName);
-      let zone = zones.get(key);
-      if (!zone) {
-        zone = this.departureZone(flight.startIata, flight.startName);
-        zones.set(key, zone);
-      }
-      const departure = departureInstant(flight.date_utc, await zone);
+      const zone = await this.departureZone(flight.startIata, flight.startName);
+      const departure = departureInstant(flight.date_utc, zone);
       (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
     }
     past.sort((a, b) => b.date_utc - a.date_utc);
@@ -319,6 +316,9 @@ export class Flights extends ChangeNotifier {
   }
 
   private async departureZone(iata: string, name: string): Promise<IANAZone> {
+    const key = pairKey(iata, name);
+    const known = this.zones.get(key);
+    if (known) return known;
     let zoneName: string;
     try {
       zoneName = await this.airports.getTimeZone(iata, name);
@@ -326,8 +326,10 @@ export class Flights extends ChangeNotifier {
       // The airport is not in the reference store.
       return IANAZone.create(FALLBACK_ZONE);
     }
-    const zone = typeof zoneName === 'string' ? IANAZone.create(zoneName) : null;
-    return zone?.isValid ? zone : IANAZone.create(FALLBACK_ZONE);
+    const found = typeof zoneName === 'string' ? IANAZone.create(zoneName) : null;
+    const zone = found?.isValid ? found : IANAZone.create(FALLBACK_ZONE);
+    this.zones.set(key, zone);
+    return zone;
   }
 
   private toggle(option: { selected: boolean } | undefined): void {
