@@ -102,7 +102,7 @@ export function parseFlightradar24(text: string): PendingFlight[] {
         ? ' The column names stand in the first row; a myFlightradar24 export has them in the second.'
         : '';
     throw new ImportError(
-      `It is not a myFlightradar24 export: its second row must hold the column names ${flight_radar_cols.join(', ')}.${hint}`,
+      `It is not a myFlightradar24 export: its second row must hold the export's ${flight_radar_cols.length} column names (${flight_radar_cols.slice(0, 4).join(', ')}, …).${hint}`,
     );
   }
   const flights: PendingFlight[] = [];
