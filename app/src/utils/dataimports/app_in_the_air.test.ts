@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAppInTheAir } from './app_in_the_air';
-import { ImportError } from './import_error';
+import { caughtImportError } from './import_error_matchers';
 
 /** A flight line of 17 fields; `fields` overrides some of them. */
 function line(fields: Partial<Record<number, string>> = {}): string {
@@ -27,16 +27,10 @@ function line(fields: Partial<Record<number, string>> = {}): string {
   return base.join(';');
 }
 
-function expectImportError(text: string, row: number | undefined, reason: RegExp): void {
-  let error: unknown;
-  try {
-    parseAppInTheAir(text);
-  } catch (e) {
-    error = e;
-  }
-  expect(error).toBeInstanceOf(ImportError);
-  expect((error as ImportError).row).toBe(row);
-  expect((error as ImportError).message).toMatch(reason);
+async function expectImportError(text: string, row: number, reason: RegExp): Promise<void> {
+  const error = await caughtImportError(() => parseAppInTheAir(text));
+  expect(error.row).toBe(row);
+  expect(error.message).toMatch(reason);
 }
 
 describe('parseAppInTheAir', () => {
@@ -117,16 +111,16 @@ describe('parseAppInTheAir', () => {
     ['scheduled departure', 12, 'tomorrow'],
     ['scheduled arrival', 13, '2019-13-03T16:45:00Z'],
     ['local departure', 14, '2019-05-03T10:00:00+02:00'],
-  ])('rejects a line whose %s is not ISO 8601, naming the line', (what, field, value) => {
-    expectImportError(
+  ])('rejects a line whose %s is not ISO 8601, naming the line', async (what, field, value) => {
+    await expectImportError(
       ['header', 'flights:', line(), line({ [field]: value }), 'hotels:'].join('\n'),
       4,
       new RegExp(`Line 4: field ${field + 1}, the ${what} "${value.replace('+', '\\+')}"`),
     );
   });
 
-  it('rejects a flights: section that is never closed', () => {
-    expectImportError(
+  it('rejects a flights: section that is never closed', async () => {
+    await expectImportError(
       ['flights:', line(), 'hotels:', 'flights:', line()].join('\n'),
       4,
       /Line 4: the "flights:" section/,

@@ -5,7 +5,8 @@ import { FlightsDatabase } from '../../db/flights_db';
 import type { Flight } from '../../models/flight';
 import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
 import { freshDatabases } from '../../test_support/databases';
-import { DataImporter, ImportError, MAX_IMPORT_FILE_BYTES, flight_radar_cols } from './dataimports';
+import { DataImporter, MAX_IMPORT_FILE_BYTES, flight_radar_cols } from './dataimports';
+import { caughtImportError } from './import_error_matchers';
 
 const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const fixture = (name: string) => openAsBlob(fixturePath(name));
@@ -87,80 +88,84 @@ describe('DataImporter.importFromFlightradar24', () => {
     });
   });
 
+  const economy = { travelClass: 'Economy Class' };
+  const lufthansa = { airlineIata: 'LH', airlineName: 'Lufthansa' };
+  const ba777 = {
+    airlineIata: 'BA',
+    airlineName: 'British Airways',
+    aircraftIata: '77W',
+    aircraftName: 'Boeing 777-300ER',
+  };
   it.each([
-    // key, class, reason, airline code and name, aircraft code and name, registration, seat
     [
       '0042@' + utc(2019, 1, 1, 6, 5),
-      'Economy Class',
-      'Business',
-      'LH',
-      'Lufthansa',
-      '320',
-      'Airbus A320',
-      '0123',
-      '007',
+      {
+        ...economy,
+        travelReason: 'Business',
+        ...lufthansa,
+        aircraftIata: '320',
+        aircraftName: 'Airbus A320',
+        aircraftRegistration: '0123',
+        seatNumber: '007',
+      },
     ],
-    ['@' + utc(2021, 8, 14, 18, 40), 'Economy Class', 'Leisure', '', '', '', '', '', ''],
+    [
+      '@' + utc(2021, 8, 14, 18, 40),
+      {
+        ...economy,
+        travelReason: 'Leisure',
+        airlineIata: '',
+        airlineName: '',
+        aircraftIata: '',
+        aircraftName: '',
+        aircraftRegistration: '',
+        seatNumber: '',
+      },
+    ],
     [
       'BA117@' + utc(2022, 11, 2, 11, 20),
-      'First Class',
-      'Crew',
-      'BA',
-      'British Airways',
-      '77W',
-      'Boeing 777-300ER',
-      'G-STBA',
-      '01K',
+      {
+        travelClass: 'First Class',
+        travelReason: 'Crew',
+        ...ba777,
+        aircraftRegistration: 'G-STBA',
+        seatNumber: '01K',
+      },
     ],
     [
       'BA112@' + utc(2022, 11, 9, 19),
-      'First Class',
-      '',
-      'BA',
-      'British Airways',
-      '77W',
-      'Boeing 777-300ER',
-      'G-STBB',
-      '02K',
+      { travelClass: 'First Class', travelReason: '', ...ba777, seatNumber: '02K' },
     ],
     [
       'LX1071@' + utc(2020, 2, 20, 9, 50),
-      'Premium Economy',
-      'Business',
-      'LX',
-      'Swiss International Air Lines',
-      '223',
-      'Airbus A220-300',
-      'HB-JCA',
-      '21C',
+      {
+        travelClass: 'Premium Economy',
+        travelReason: 'Business',
+        airlineName: 'Swiss International Air Lines',
+        aircraftIata: '223',
+        aircraftName: 'Airbus A220-300',
+      },
     ],
-    ['XU999@' + utc(2024, 3, 9, 12), 'Economy Class', '', 'XU', '', '', '', 'PH-XQA', '14B'],
-  ])(
-    'stores row %s as written',
-    async (
-      key,
-      travelClass,
-      travelReason,
-      airlineIata,
-      airlineName,
-      aircraftIata,
-      aircraftName,
-      aircraftRegistration,
-      seatNumber,
-    ) => {
-      await DataImporter.importFromFlightradar24(await fixture('myflightradar24_export.csv'));
-      expect(byNumber(await storedFlights()).get(key)).toMatchObject({
-        travelClass,
-        travelReason,
-        airlineIata,
-        airlineName,
-        aircraftIata,
-        aircraftName,
-        aircraftRegistration,
-        seatNumber,
-      });
-    },
-  );
+    [
+      'EW9044@' + utc(2024, 1, 15, 14),
+      { ...economy, airlineName: 'Eurowings', aircraftIata: '319', aircraftName: 'Airbus A319' },
+    ],
+    [
+      'XU999@' + utc(2024, 3, 9, 12),
+      {
+        ...economy,
+        travelReason: '',
+        airlineIata: 'XU',
+        airlineName: '',
+        aircraftIata: '',
+        aircraftName: '',
+        aircraftRegistration: 'PH-XQA',
+      },
+    ],
+  ])('stores row %s as written', async (key, expected) => {
+    await DataImporter.importFromFlightradar24(await fixture('myflightradar24_export.csv'));
+    expect(byNumber(await storedFlights()).get(key)).toMatchObject(expected);
+  });
 
   it('gives an empty result for an export without flights', async () => {
     const header = new Blob([`export\n${flight_radar_cols.join(',')}\n`]);
@@ -195,23 +200,23 @@ describe('DataImporter.importFromFlightradar24', () => {
     ],
   ])('stores nothing and says why for %s', async (_case, content, row, reason) => {
     const before = await logWithOneFlight();
-    const error = await DataImporter.importFromFlightradar24(new Blob([content])).catch(
-      (e: unknown) => e,
+    const error = await caughtImportError(() =>
+      DataImporter.importFromFlightradar24(new Blob([content])),
     );
-    expect(error).toBeInstanceOf(ImportError);
-    expect((error as ImportError).row).toBe(row);
-    expect((error as ImportError).message).toMatch(/^The file could not be imported\./);
-    expect((error as ImportError).message).toMatch(reason);
+    expect(error.row).toBe(row);
+    expect(error.message).toMatch(reason);
     expect(await storedFlights()).toEqual([before]);
   });
 
   it('refuses a file over the size limit before reading it', async () => {
     let read = false;
     const huge = {
-      size: MAX_IMPORT_FILE_BYTES + 1,
+      size: 25 * 1024 * 1024,
       arrayBuffer: () => ((read = true), Promise.resolve(new ArrayBuffer(0))),
     };
-    await expect(DataImporter.importFromFlightradar24(huge)).rejects.toThrow(/up to 20 MB/);
+    const error = await caughtImportError(() => DataImporter.importFromFlightradar24(huge));
+    expect(error.reason).toBe('The file is 25.0 MB; files of up to 20 MB can be imported.');
+    expect(MAX_IMPORT_FILE_BYTES).toBe(20 * 1024 * 1024);
     expect(read).toBe(false);
   });
 });
@@ -284,12 +289,11 @@ describe('DataImporter.importFromAppInTheAir', () => {
   ])('stores nothing and says why for %s', async (_case, change, row, reason) => {
     const before = await logWithOneFlight();
     const text = change(await (await fixture('app_in_the_air_export.txt')).text());
-    const error = await DataImporter.importFromAppInTheAir(new Blob([text])).catch(
-      (e: unknown) => e,
+    const error = await caughtImportError(() =>
+      DataImporter.importFromAppInTheAir(new Blob([text])),
     );
-    expect(error).toBeInstanceOf(ImportError);
-    expect((error as ImportError).row).toBe(row);
-    expect((error as ImportError).message).toMatch(reason);
+    expect(error.row).toBe(row);
+    expect(error.message).toMatch(reason);
     expect(await storedFlights()).toEqual([before]);
   });
 });

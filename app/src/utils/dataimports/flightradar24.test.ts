@@ -6,7 +6,7 @@ import {
   travelClassFromMFR24,
   travelReasonFromMFR24,
 } from './flightradar24';
-import { ImportError } from './import_error';
+import { caughtImportError } from './import_error_matchers';
 
 function csv(...rows: string[]): string {
   return ['Flight log', flight_radar_cols.join(','), ...rows].join('\r\n');
@@ -133,18 +133,10 @@ describe('parseFlightradar24', () => {
     ['a departure time of 25:00', csv(row({ 4: '25:00' })), 3, /departure time "25:00"/],
     ['a German date', csv(row({ 0: '04.05.2023' })), 3, /date "04.05.2023"/],
     ['an impossible date', csv(row({}), row({ 0: '2023-02-30' })), 4, /date "2023-02-30"/],
-  ])('rejects %s with a stated reason', (_case, text, rowNumber, reason) => {
-    let error: unknown;
-    try {
-      parseFlightradar24(text);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(ImportError);
-    const importError = error as ImportError;
-    expect(importError.row).toBe(rowNumber);
-    expect(importError.message).toMatch(reason);
-    expect(importError.message).toMatch(/^The file could not be imported\./);
-    if (rowNumber !== undefined) expect(importError.message).toContain(`Row ${rowNumber}:`);
+  ])('rejects %s with a stated reason', async (_case, text, rowNumber, reason) => {
+    const error = await caughtImportError(() => parseFlightradar24(text));
+    expect(error.row).toBe(rowNumber);
+    expect(error.message).toMatch(reason);
+    if (rowNumber !== undefined) expect(error.message).toContain(`Row ${rowNumber}:`);
   });
 });
