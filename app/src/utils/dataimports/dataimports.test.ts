@@ -5,7 +5,7 @@ import { FlightsDatabase } from '../../db/flights_db';
 import type { Flight } from '../../models/flight';
 import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
 import { freshDatabases } from '../../test_support/databases';
-import { DataImporter, MAX_IMPORT_FILE_BYTES, flight_radar_cols } from './dataimports';
+import { DataImporter, flight_radar_cols } from './dataimports';
 import { caughtImportError } from './import_error_matchers';
 
 const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -216,7 +216,6 @@ describe('DataImporter.importFromFlightradar24', () => {
     };
     const error = await caughtImportError(() => DataImporter.importFromFlightradar24(huge));
     expect(error.reason).toBe('The file is 25.0 MB; files of up to 20 MB can be imported.');
-    expect(MAX_IMPORT_FILE_BYTES).toBe(20 * 1024 * 1024);
     expect(read).toBe(false);
   });
 });
