@@ -308,24 +308,31 @@ describe('Flights', () => {
     const keep = await add(s, wall(2024, 3, 1, 10), FRA, JFK);
     const gone = await add(s, wall(2024, 3, 2, 10), FRA, JFK);
 
-    // The first reload reads the log; before it goes on, a flight is deleted and a newer
-    // reload runs to its end. Both flights share every filter value, so only the order of
-    // the two reloads decides what is shown.
+    // The first reload has read the log when a flight is deleted and a newer reload starts.
+    // Both flights share every filter value, so only the order of the two reloads decides
+    // what is shown.
     const read = s.repo.getAllFlights.bind(s.repo);
     let first = true;
+    let newer: Promise<void> | undefined;
     vi.spyOn(s.repo, 'getAllFlights').mockImplementation(async () => {
       const rows = await read();
       if (first) {
         first = false;
         await s.repo.deleteFlight(gone.id);
-        await s.flights.updateFlights();
-        expect(ids(s.flights.upcomingFlights)).not.toContain(gone.id);
+        newer = s.flights.updateFlights();
       }
       return rows;
     });
+    const heard = vi.fn();
+    s.flights.addListener(heard);
+    // Waiting for the older reload means waiting until the newest one is shown.
     await s.flights.updateFlights();
+    expect(ids(s.flights.upcomingFlights)).toEqual([keep.id]);
+    // The newer reload ends first or last: either way its result stays.
+    await newer;
     await s.flights.settled();
     expect(ids(s.flights.upcomingFlights)).toEqual([keep.id]);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('builds a flight from the form texts and returns null for an unknown airport', async () => {

@@ -66,6 +66,7 @@ export class Flights extends ChangeNotifier {
   // so a slow older reload can never overwrite what a newer one found.
   private reloadTicket = 0;
   private readonly running = new Set<Promise<void>>();
+  private newest: Promise<void> = Promise.resolve();
   // Zones found in the reference store, by departure code and name. The reference data does
   // not change while the app runs, and each lookup scans the airports table.
   private readonly zones = new Map<string, IANAZone>();
@@ -92,6 +93,7 @@ export class Flights extends ChangeNotifier {
   /** Rebuilds the filter options, reloads and splits the flights, refreshes the hash, notifies. */
   updateFlights(): Promise<void> {
     const run = this.reload(++this.reloadTicket);
+    this.newest = run;
     this.running.add(run);
     const forget = () => this.running.delete(run);
     run.then(forget, forget);
@@ -105,47 +107,51 @@ export class Flights extends ChangeNotifier {
 
   /** Rebuilds the five option lists from the store, keeping the user's deselections. */
   async updateFlightFilter(): Promise<void> {
-    const filter = this._flightFilter;
+    await this.rebuildFilter();
+  }
 
-    const years = await this.flightRepo.getAllFlightYears();
+  /** The filter step of a reload; resolves with the year list it read. */
+  private async rebuildFilter(): Promise<string[]> {
+    // Issued together: the store runs them in this order, and all five lists change at once.
+    const [years, airports, airlines, reasons, classes] = await Promise.all([
+      this.flightRepo.getAllFlightYears(),
+      this.flightRepo.getAllStartAirports(),
+      this.flightRepo.getAllAirlines(),
+      this.flightRepo.getAllReasons(),
+      this.flightRepo.getAllTravelClasses(),
+    ]);
+    const filter = this._flightFilter;
     this.yearList = years;
     filter.years = rebuild(
       years.map((year): YearOption => ({ year, selected: true })),
       filter.years,
       (o) => o.year,
     ).sort((a, b) => (a.year < b.year ? 1 : a.year > b.year ? -1 : 0));
-
-    const airports = await this.flightRepo.getAllStartAirports();
     this.startAirportRows = airports;
     filter.startAirports = rebuild(
       airports.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.startAirports,
       (o) => pairKey(o.iata, o.name),
     );
-
-    const airlines = await this.flightRepo.getAllAirlines();
     this.airlineRows = airlines;
     filter.airlines = rebuild(
       airlines.map((r): AirlineOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.airlines,
       (o) => pairKey(o.iata, o.name),
     );
-
-    const reasons = await this.flightRepo.getAllReasons();
     this.reasonRows = reasons;
     filter.reasons = rebuild(
       reasons.map((r): ReasonOption => ({ reason: r.reason, selected: true })),
       filter.reasons,
       (o) => o.reason,
     );
-
-    const classes = await this.flightRepo.getAllTravelClasses();
     this.travelClassRows = classes;
     filter.travelClasses = rebuild(
       classes.map((r): TravelClassOption => ({ travelClass: r.travelClass, selected: true })),
       filter.travelClasses,
       (o) => o.travelClass,
     );
+    return years;
   }
 
   /** Stores the hash of all route coordinates for the map picture's cache check. */
@@ -286,8 +292,12 @@ export class Flights extends ChangeNotifier {
   }
 
   private async reload(ticket: number): Promise<void> {
-    await this.updateFlightFilter();
-    const all = await this.flightRepo.getAllFlights();
+    // The store runs these in order; issuing them together saves a round trip each.
+    const [years, all] = await Promise.all([
+      this.rebuildFilter(),
+      this.flightRepo.getAllFlights(),
+      this.updateFlightsHash(),
+    ]);
     const passes = filterTest(this._flightFilter);
     const kept = all.filter(passes);
 
@@ -306,9 +316,11 @@ export class Flights extends ChangeNotifier {
     past.sort((a, b) => b.date_utc - a.date_utc);
     upcoming.sort((a, b) => a.date_utc - b.date_utc);
 
-    const years = await this.flightRepo.getAllFlightYears();
-    await this.updateFlightsHash();
-    if (ticket !== this.reloadTicket) return;
+    if (ticket !== this.reloadTicket) {
+      // A newer reload will show its own result; whoever waits for this one waits for that.
+      await this.newest.catch(() => undefined);
+      return;
+    }
     this.pastFlights = past;
     this.upcomingFlights = upcoming;
     this.yearList = years;

@@ -276,25 +276,30 @@ describe('Statistics', () => {
     const heard = vi.fn();
     stats.addListener(heard);
 
-    // The first run ("All") reads its flights; before it goes on, the year changes and a
-    // second run completes. The first run must not publish its figures afterwards.
+    // The first run ("All") has read its flights when the year changes and a second run
+    // starts. The first run must not publish its figures, before or after the second.
+    const expected = await snapshot('2024');
     const db = FlightsDatabase.instance;
     const read = db.getFlightsForGivenYear.bind(db);
     let first = true;
+    let newer: Promise<void> | undefined;
     vi.spyOn(db, 'getFlightsForGivenYear').mockImplementation(async (year) => {
       const rows = await read(year);
       if (first) {
         first = false;
         stats.year = '2024';
-        await stats.updateStatistics();
+        newer = stats.updateStatistics();
       }
       return rows;
     });
+    // Waiting for the older run means waiting until the newest one is shown.
     await stats.updateStatistics();
+    expect(stats.data).toEqual(expected);
+    await newer;
     vi.restoreAllMocks();
 
     expect(stats.data).toBe(kept);
-    expect(stats.data).toEqual(await snapshot('2024'));
+    expect(stats.data).toEqual(expected);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 

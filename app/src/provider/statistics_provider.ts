@@ -32,6 +32,7 @@ export class Statistics extends ChangeNotifier {
   // Only the newest recomputation started may publish, so one snapshot never
   // mixes figures of two runs (or of two years).
   private ticket = 0;
+  private newest: Promise<void> = Promise.resolve();
 
   constructor(options: StatisticsOptions = {}) {
     super();
@@ -39,10 +40,20 @@ export class Statistics extends ChangeNotifier {
   }
 
   /** Recomputes the snapshot for the current year, then notifies once. */
-  async updateStatistics(): Promise<void> {
+  updateStatistics(): Promise<void> {
     const ticket = ++this.ticket;
+    const run = this.recompute(ticket);
+    this.newest = run;
+    return run;
+  }
+
+  private async recompute(ticket: number): Promise<void> {
     const figures = await this.compute(this.year);
-    if (ticket !== this.ticket) return;
+    if (ticket !== this.ticket) {
+      // A newer run publishes; whoever waits for this one waits for that.
+      await this.newest.catch(() => undefined);
+      return;
+    }
     if (figures === null) this.data = new StatisticsData();
     else Object.assign(this.data, figures);
     this.notifyListeners();
@@ -59,89 +70,101 @@ export class Statistics extends ChangeNotifier {
 
   private async compute(year: string): Promise<Partial<StatisticsData> | null> {
     const db = this.db;
-    const flights = await db.getFlightsForGivenYear(year);
+    // Issued together: the store runs them in this order on its one connection, and no
+    // query waits for the answer of the one before.
+    const [
+      flights,
+      numberOfFlights,
+      totalDistance,
+      byYear,
+      coordinates,
+      airlineRows,
+      airportRows,
+      aircraftRows,
+      countryRows,
+      reasonRows,
+      classRows,
+      routeRows,
+    ] = await Promise.all([
+      db.getFlightsForGivenYear(year),
+      db.getNumberOfFlights(year),
+      db.getTotalDistance(year),
+      db.getFlightsByYear(),
+      db.getCoordinates(year),
+      db.getTopAirlines(year),
+      db.getTopAirports(year),
+      db.getTopAircrafts(year),
+      db.getTopCountries(year),
+      db.getReasonCounts(year),
+      db.getFlightsByClass(year),
+      db.getTopRoutes(year),
+    ]);
     if (flights.length === 0) return null;
 
     for (const flight of flights) {
       if (flight.duration === 0) flight.duration = estimatedSeconds(flight.distance);
     }
+    const seconds = flights.reduce((sum, f) => sum + f.duration, 0);
+    let kilograms = 0;
+    for (const f of flights) {
+      kilograms += RuntimeComputations.computeCarbon(f.distance, f.travelClass);
+    }
+
+    const airlines = chart(airlineRows, 'airline_iata').filter((c) => c.label !== '');
+    const airports = chart(airportRows, 'iata');
+    const aircrafts = chart(aircraftRows, 'aircraft_iata').filter((c) => c.label !== '');
+    const countries = chart(countryRows, 'start_country_code').filter((c) => c.label !== '');
+    const rank = (r: Row) => classOrder.indexOf(text(r.travel_class));
+
     const s: Partial<StatisticsData> = {
       longestByDistance: pick(flights, (a, b) => a.distance > b.distance),
       shortestByDistance: pick(flights, (a, b) => a.distance < b.distance),
       longestByTime: pick(flights, (a, b) => a.duration > b.duration),
       shortestByTime: pick(flights, (a, b) => a.duration < b.duration),
+      totalFlightDuration: Formatter.getDurationString(Formatter.getDurationFromInt(seconds), true),
+      numberOfFlights,
+      totalDistance,
+      totalCarbon: Number((kilograms / 1000).toFixed(2)),
+      flightsPerYear: byYear.map((r: Row) => new ChartData(text(r.year), Number(r.num_flights))),
+      coordinates: coordinates.map((r: Row): RouteEntry => ({
+        lat1: Number(r.start_latitude),
+        lon1: Number(r.start_longitude),
+        lat2: Number(r.dest_latitude),
+        lon2: Number(r.dest_longitude),
+      })),
+      // The row of an airline without code counts, but is not listed.
+      totalAirlines: airlineRows.length,
+      topAirlines: topFive(airlines),
+      totalAirports: airports.length,
+      topAirports: topFive(airports),
+      totalAircrafts: aircrafts.length,
+      topAircrafts: topFive(aircrafts),
+      totalCountries: countries.length,
+      topCountries: topFive(countries),
+      travelReasons: reasonRows
+        .filter((r: Row) => text(r.travel_reason) !== '')
+        .map((r: Row) => {
+          const reason = text(r.travel_reason);
+          const color = reasonLegendColorMapping[reason] ?? unmappedSliceColor;
+          return new PieChartData(reason, Number(r['count(travel_reason)']), color);
+        }),
+      travelClasses: [...classRows]
+        .sort((a: Row, b: Row) => rank(a) - rank(b))
+        .filter((r: Row) => text(r.travel_class) !== '')
+        .map((r: Row) => {
+          const travelClass = text(r.travel_class);
+          const color = classColorMapping[travelClass] ?? unmappedSliceColor;
+          return new PieChartData(travelClass, Number(r.num), color);
+        }),
     };
-    const seconds = flights.reduce((sum, f) => sum + f.duration, 0);
-    s.totalFlightDuration = Formatter.getDurationString(
-      Formatter.getDurationFromInt(seconds),
-      true,
-    );
-
-    s.numberOfFlights = await db.getNumberOfFlights(year);
-    s.totalDistance = await db.getTotalDistance(year);
-
-    let kilograms = 0;
-    for (const f of flights)
-      kilograms += RuntimeComputations.computeCarbon(f.distance, f.travelClass);
-    s.totalCarbon = Number((kilograms / 1000).toFixed(2));
-
-    s.flightsPerYear = (await db.getFlightsByYear()).map(
-      (r: Row) => new ChartData(String(r.year), Number(r.num_flights)),
-    );
-    s.coordinates = (await db.getCoordinates(year)).map((r: Row): RouteEntry => ({
-      lat1: Number(r.start_latitude),
-      lon1: Number(r.start_longitude),
-      lat2: Number(r.dest_latitude),
-      lon2: Number(r.dest_longitude),
-    }));
-
-    const airlineRows = await db.getTopAirlines(year);
-    const airlines = chart(airlineRows, 'airline_iata', 'num').filter((c) => c.label !== '');
-    s.totalAirlines = airlineRows.length;
-    s.topAirlines = topFive(airlines);
-
-    const airports = chart(await db.getTopAirports(year), 'iata', 'num');
-    s.totalAirports = airports.length;
-    s.topAirports = topFive(airports);
-
-    const aircrafts = chart(await db.getTopAircrafts(year), 'aircraft_iata', 'num').filter(
-      (c) => c.label !== '',
-    );
-    s.totalAircrafts = aircrafts.length;
-    s.topAircrafts = topFive(aircrafts);
-
-    const countries = chart(await db.getTopCountries(year), 'start_country_code', 'num').filter(
-      (c) => c.label !== '',
-    );
-    s.totalCountries = countries.length;
-    s.topCountries = topFive(countries);
-
-    s.travelReasons = (await db.getReasonCounts(year))
-      .filter((r: Row) => text(r.travel_reason) !== '')
-      .map((r: Row) => {
-        const reason = text(r.travel_reason);
-        const color = reasonLegendColorMapping[reason] ?? unmappedSliceColor;
-        return new PieChartData(reason, Number(r['count(travel_reason)']), color);
-      });
-
-    const rank = (r: Row) => classOrder.indexOf(text(r.travel_class));
-    s.travelClasses = [...(await db.getFlightsByClass(year))]
-      .sort((a: Row, b: Row) => rank(a) - rank(b))
-      .filter((r: Row) => text(r.travel_class) !== '')
-      .map((r: Row) => {
-        const travelClass = text(r.travel_class);
-        const color = classColorMapping[travelClass] ?? unmappedSliceColor;
-        return new PieChartData(travelClass, Number(r.num), color);
-      });
-
-    const routes = await db.getTopRoutes(year);
-    if (routes.length > 0) {
+    // Without any route the previous routes stay, as the other figures are replaced.
+    if (routeRows.length > 0) {
       s.topRoutes = topFive(
-        routes.map(
+        routeRows.map(
           (r: Row) => new ChartData(`${text(r.start_iata)} - ${text(r.dest_iata)}`, Number(r.num)),
         ),
       );
-      s.totalRoutes = routes.length;
+      s.totalRoutes = routeRows.length;
     }
     return s;
   }
@@ -160,8 +183,8 @@ function pick(flights: Flight[], better: (candidate: Flight, current: Flight) =>
   return best;
 }
 
-function chart(rows: Row[], label: string, value: string): ChartData[] {
-  return rows.map((r) => new ChartData(text(r[label]), Number(r[value])));
+function chart(rows: Row[], label: string): ChartData[] {
+  return rows.map((r) => new ChartData(text(r[label]), Number(r.num)));
 }
 
 /** The first five entries, largest count last. */
