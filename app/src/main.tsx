@@ -25,7 +25,7 @@ import { remoteConfigPort, remoteFlags } from './platform/firebase_remote_config
 import { firebaseAuthPort } from './platform/firebase_auth';
 import { firebaseBackupStore } from './platform/firebase_storage';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
-const initializeMapRenderer = async (): Promise<void> => undefined;
+import { initializeMapRenderer } from './platform/map_renderer';
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
