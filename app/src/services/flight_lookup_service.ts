@@ -1,0 +1,112 @@
+import { FlightSearchResult } from '../models/flight_search_results';
+
+/** A lookup without an answer after this long counts as a connection problem. */
+export const FLIGHT_LOOKUP_TIMEOUT_MS = 8000;
+
+/** The status the lookup stands in for when no answer arrived (no connection, time limit). */
+export const REQUEST_TIMED_OUT = 408;
+
+export type FlightLookupOutcome =
+  | { readonly kind: 'found'; readonly result: FlightSearchResult }
+  /** No answer in time, no connection, or the token could not be had. */
+  | { readonly kind: 'timeout' }
+  /** The backend answered, but with no flight it could read. */
+  | { readonly kind: 'not_found' };
+
+export interface FlightLookupServiceOptions {
+  /** The flight-data backend, without a trailing slash. */
+  baseUrl: string;
+  /** The App Check token of the app, or null when the platform gives none. */
+  appCheckToken: () => Promise<string | null>;
+  timeoutMs?: number;
+}
+
+/**
+ * The day as the backend's lookup wants it: day without a leading zero, ".", two-digit month,
+ * ".", year (5 March 2024 is 5.03.2024). The day is read in UTC: the dialog holds its days as
+ * 00:00 UTC of the calendar day meant.
+ */
+export function lookupDateText(day: Date): string {
+  const month = String(day.getUTCMonth() + 1).padStart(2, '0');
+  return `${day.getUTCDate()}.${month}.${day.getUTCFullYear()}`;
+}
+
+/** Asks Zelvora's flight-data backend for the metadata of one flight on one day. */
+export class FlightLookupService {
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: FlightLookupServiceOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs ?? FLIGHT_LOOKUP_TIMEOUT_MS;
+  }
+
+  /** The request address; the typed number stays one path segment whatever it holds. */
+  lookupUrl(flightNumber: string, day: Date): string {
+    const number = encodeURIComponent(flightNumber);
+    return `${this.baseUrl}/flight_meta_data/${number}/${encodeURIComponent(lookupDateText(day))}`;
+  }
+
+  /**
+   * Looks the flight up. Never throws: no answer within the time limit and every transport or
+   * token failure are "timeout"; status 408 too; 200 with a body of the expected shape is
+   * "found"; anything else "not_found". `signal` drops a request nobody waits for any more.
+   */
+  async lookupFlight(
+    flightNumber: string,
+    day: Date,
+    signal?: AbortSignal,
+  ): Promise<FlightLookupOutcome> {
+    const url = this.lookupUrl(flightNumber, day);
+    const controller = new AbortController();
+    // The limit covers the token as well as the request: both are waited for by the user.
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const abort = () => controller.abort();
+    signal?.addEventListener('abort', abort);
+    try {
+      const answer = await Promise.race([
+        this.send(url, controller.signal),
+        new Promise<null>((resolve) => {
+          controller.signal.addEventListener('abort', () => resolve(null));
+        }),
+      ]);
+      if (answer === null || answer.status === REQUEST_TIMED_OUT) return { kind: 'timeout' };
+      if (answer.status !== 200) return { kind: 'not_found' };
+      try {
+        return { kind: 'found', result: FlightSearchResult.fromJson(answer.body) };
+      } catch {
+        return { kind: 'not_found' };
+      }
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+    }
+  }
+
+  /** The status and JSON body (undefined when it is no JSON), or null when nothing came back. */
+  private async send(
+    url: string,
+    signal: AbortSignal,
+  ): Promise<{ status: number; body: unknown } | null> {
+    try {
+      const token = await this.options.appCheckToken();
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: {
+          // The backend's only check of the caller; without a token it decides alone.
+          Authorization: `Bearer ${token ?? 'null'}`,
+          'Content-Type': 'application/json',
+        },
+        signal,
+      });
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return { status: response.status, body: undefined };
+      }
+      const body: unknown = await response.json().catch(() => undefined);
+      return { status: 200, body };
+    } catch {
+      return null;
+    }
+  }
+}
