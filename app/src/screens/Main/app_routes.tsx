@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TabTitlePage } from './tab_title_page';
+import { FlightCreationScreen } from '../FlightCreation/flight_creation_screen';
 
 /**
  * Every page of the app. Tab pages live under /tabs; stack pages are pushed over the tabs.
@@ -16,4 +17,6 @@ export const tabPages: PageRoute[] = [
   { path: 'more', element: <TabTitlePage titleKey="bottom_nav_bar_more" /> },
 ];
 
-export const stackPages: PageRoute[] = [];
+export const stackPages: PageRoute[] = [
+  { path: '/create', element: <FlightCreationScreen /> },
+];

@@ -1,0 +1,343 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { airplane, caretDown } from 'ionicons/icons';
+import { travelClassOptionss, travelReasonOptions, type OptionItem } from '../../static/datatypes';
+import {
+  FlightCreation,
+  type FlightFormValues,
+  type QrDecoded,
+  type SearchDecoded,
+  type TimeOfDay,
+} from '../../utils/flight_creation';
+import { useAppContext } from '../../shared_widgets/app_context';
+import { showSnackBar } from '../../shared_widgets/dialogs';
+import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import {
+  AsyncAutocomplete,
+  aircraftSuggestions,
+  airlineSuggestions,
+  airportSuggestions,
+} from '../../shared_widgets/form_fields/async_autocomplete';
+import {
+  airlineIcon,
+  landingIcon,
+  takeoffIcon,
+} from '../../shared_widgets/form_fields/field_icons';
+import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
+import {
+  DURATION_INCOMPLETE_ERROR,
+  FlightDuration,
+} from '../../shared_widgets/form_fields/flight_duration';
+import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
+import { OutlinedField } from '../../shared_widgets/form_fields/outlined_field';
+import {
+  AircraftRegistration,
+  FlightNumber,
+  SeatNumber,
+} from '../../shared_widgets/form_fields/text_fields';
+import { useTextController } from '../../shared_widgets/form_fields/text_controller';
+import { clearCreationInput, peekCreationInput } from './creation_input';
+import { OptionSheet } from './option_sheet';
+import './flight_creation_screen.css';
+
+const AIRPORT_ERROR = 'Please provide a valid airport';
+const NOT_STORED =
+  'The flight could not be saved: one of its airports is no longer in the reference data. Please pick both airports again.';
+const SAVE_FAILED = 'The flight could not be saved. Please try again.';
+const FIRST_DATE = new Date(1920, 0, 1);
+const LAST_DATE = new Date(2030, 0, 1);
+
+interface Validity {
+  checked: boolean;
+  startValid: boolean;
+  destinationValid: boolean;
+  durationIncomplete: boolean;
+}
+
+/** The form on which a new flight is entered and saved. */
+export function FlightCreationScreen() {
+  const t = useL10n();
+  const context = useAppContext();
+  const router = useIonRouter();
+  const [input] = useState(peekCreationInput);
+
+  const [date, setDate] = useState(() => FlightCreation.today());
+  const [time, setTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
+  const [start, setStart] = useState('');
+  const [destination, setDestination] = useState('');
+  const [airlineString, setAirlineString] = useState('');
+  const [aircraftString, setAircraftString] = useState('');
+  const [qrCode, setQrCode] = useState('');
+  // The first option of each list is held from the start, but its field shows nothing yet.
+  const [travelReason, setTravelReason] = useState<OptionItem>(travelReasonOptions[0]);
+  const [travelClass, setTravelClass] = useState<OptionItem>(travelClassOptionss[0]);
+  const [reasonLabel, setReasonLabel] = useState('');
+  const [classLabel, setClassLabel] = useState('');
+  const [sheet, setSheet] = useState<'reason' | 'class' | null>(null);
+  const [validity, setValidity] = useState<Validity>({
+    checked: false,
+    startValid: false,
+    destinationValid: false,
+    durationIncomplete: false,
+  });
+  const [saving, setSaving] = useState(false);
+  const flightNumber = useTextController();
+  const duration = useTextController();
+  const registration = useTextController();
+  const seat = useTextController();
+  const estimate = useRef(0);
+  const formRef = useRef<HTMLFormElement>(null);
+
+  // After a refused Save, bring the first message into view.
+  useEffect(() => {
+    if (!validity.checked) return;
+    formRef.current
+      ?.querySelector('.zv-field--error')
+      ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [validity]);
+
+  const computeFlightDuration = (from: string, to: string) => {
+    const mine = ++estimate.current;
+    FlightCreation.estimateDuration(from, to).then(
+      (text) => {
+        // Only the estimate for the latest pair of airports counts.
+        if (mine === estimate.current && text !== null) duration.text = text;
+      },
+      (error) => console.error('The duration could not be estimated', error),
+    );
+  };
+
+  useEffect(() => {
+    clearCreationInput();
+    let live = true;
+    const applyQr = (d: QrDecoded) => {
+      flightNumber.text = d.flightNumber;
+      setStart(d.start);
+      setDestination(d.destination);
+      setAirlineString(d.airlineString);
+      if (d.date) setDate(d.date);
+      setQrCode(d.qrCode);
+      if (d.duration !== null) duration.text = d.duration;
+    };
+    const applySearch = (d: SearchDecoded) => {
+      setStart(d.start);
+      setDestination(d.destination);
+      registration.text = d.registration;
+      duration.text = d.duration;
+      flightNumber.text = d.flightNumber;
+      setAirlineString(d.airlineString);
+      if (d.time) setTime(d.time);
+      setDate(d.date);
+      setAircraftString(d.aircraftString);
+    };
+    // An unreadable barcode leaves the form as it is, without a message.
+    if (input.qrString !== undefined) {
+      FlightCreation.decodeQrString(input.qrString).then(
+        (d) => live && d && applyQr(d),
+        (error) => console.error('The barcode could not be decoded', error),
+      );
+    }
+    if (input.searchResult) {
+      FlightCreation.decodeFlightSearchResult(input.searchResult).then(
+        (d) => live && applySearch(d),
+        (error) => console.error('The lookup result could not be decoded', error),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [input, flightNumber, duration, registration]);
+
+  const values = (): FlightFormValues => ({
+    date,
+    time,
+    start,
+    destination,
+    airlineString,
+    aircraftString,
+    qrCode,
+    flightNumber: flightNumber.text,
+    duration: duration.text,
+    registration: registration.text,
+    seat: seat.text,
+    travelReason: travelReason.value,
+    travelClass: travelClass.value,
+  });
+
+  const saveFlight = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const outcome = await FlightCreation.saveFlight(values(), context);
+      if (outcome.kind === 'invalid') {
+        setValidity({
+          checked: true,
+          ...outcome.validity,
+          durationIncomplete: outcome.durationIncomplete,
+        });
+      } else if (outcome.kind === 'not_stored') {
+        showSnackBar(NOT_STORED);
+      } else {
+        showSnackBar(t.flight_creation_snackbar_created_successfully);
+        if (router.canGoBack()) router.goBack();
+        else router.push('/tabs/flights', 'root', 'replace');
+      }
+      if (outcome.askRating) showAskRatingDialog(context);
+    } catch (error) {
+      console.error('Saving the flight failed', error);
+      showSnackBar(SAVE_FAILED);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const openSheet = (which: 'reason' | 'class') => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    setSheet(which);
+  };
+
+  return (
+    <IonPage data-testid="flight-creation-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/flights" />
+          </IonButtons>
+          <IonTitle>{t.flight_creation_title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={() => void saveFlight()}
+              disabled={saving}
+              data-testid="save-flight"
+            >
+              Save
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          ref={formRef}
+          className="zv-creation-form"
+          onSubmit={(e) => e.preventDefault()}
+          noValidate
+          autoComplete="off"
+        >
+          <h3 className="zv-creation-heading">General</h3>
+          <FlightDate
+            date={date}
+            onSubmit={setDate}
+            firstDate={FIRST_DATE}
+            lastDate={LAST_DATE}
+            testId="field-date"
+          />
+          <AsyncAutocomplete
+            initialValue={start}
+            labelText={t.flight_creation_dialog_from}
+            icon={takeoffIcon}
+            fetchSuggestions={airportSuggestions}
+            errorText={validity.checked && !validity.startValid ? AIRPORT_ERROR : undefined}
+            onSelected={(text) => {
+              setStart(text);
+              computeFlightDuration(text, destination);
+            }}
+            testId="field-from"
+          />
+          <AsyncAutocomplete
+            initialValue={destination}
+            labelText={t.details_screen_to}
+            icon={landingIcon}
+            fetchSuggestions={airportSuggestions}
+            errorText={validity.checked && !validity.destinationValid ? AIRPORT_ERROR : undefined}
+            onSelected={(text) => {
+              setDestination(text);
+              computeFlightDuration(start, text);
+            }}
+            testId="field-to"
+          />
+          <h3 className="zv-creation-heading">Details</h3>
+          <FlightNumber controller={flightNumber} testId="field-flight-number" />
+          <FlightTimePicker time={time} onChanged={setTime} testId="field-time" />
+          <AsyncAutocomplete
+            initialValue={airlineString}
+            labelText={t.details_screen_airline}
+            icon={airlineIcon}
+            fetchSuggestions={airlineSuggestions}
+            onSelected={setAirlineString}
+            testId="field-airline"
+          />
+          <AsyncAutocomplete
+            initialValue={aircraftString}
+            labelText={t.details_screen_aircraft}
+            icon={airplane}
+            fetchSuggestions={aircraftSuggestions}
+            onSelected={setAircraftString}
+            testId="field-aircraft"
+          />
+          <FlightDuration
+            controller={duration}
+            errorText={
+              validity.checked && validity.durationIncomplete
+                ? DURATION_INCOMPLETE_ERROR
+                : undefined
+            }
+            testId="field-duration"
+          />
+          <AircraftRegistration controller={registration} testId="field-registration" />
+          <SeatNumber controller={seat} testId="field-seat" />
+          <OutlinedField
+            label="Reason"
+            value={reasonLabel}
+            readOnly
+            trailingIcon={caretDown}
+            onTap={() => openSheet('reason')}
+            testId="field-reason"
+          />
+          <OutlinedField
+            label="Class"
+            value={classLabel}
+            readOnly
+            trailingIcon={caretDown}
+            onTap={() => openSheet('class')}
+            testId="field-class"
+          />
+        </form>
+        <OptionSheet
+          isOpen={sheet === 'reason'}
+          title="Reason"
+          options={travelReasonOptions}
+          testId="sheet-reason"
+          onDismiss={() => setSheet(null)}
+          onPick={(option) => {
+            setTravelReason(option);
+            setReasonLabel(option.label);
+            setSheet(null);
+          }}
+        />
+        <OptionSheet
+          isOpen={sheet === 'class'}
+          title="Class"
+          options={travelClassOptionss}
+          testId="sheet-class"
+          onDismiss={() => setSheet(null)}
+          onPick={(option) => {
+            setTravelClass(option);
+            setClassLabel(option.label);
+            setSheet(null);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { appConfig } from '../config';
+import { SlackService } from '../services/slack_service';
+import { useAppContext, type AppContextValue } from './app_context';
+import { showSnackBar } from './dialogs';
+import { TextController, useControllerText } from './form_fields/text_controller';
+import { presentModal } from './modal_root';
+import { useL10n } from './use_l10n';
+import './rating_dialogs.css';
+
+export const FEEDBACK_MAX_LENGTH = 300;
+
+const slack = new SlackService(appConfig.feedbackUrl);
+
+export interface FeedbackDialogProps {
+  /** The message's text holder, created empty by the caller. */
+  controller: TextController;
+  /** Called once the dialog has gone, however it was closed. */
+  onClose: () => void;
+}
+
+/** A free-text message to the team, at most 300 characters. */
+export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
+  const t = useL10n();
+  const { auth, settings } = useAppContext();
+  const text = useControllerText(controller);
+  const [open, setOpen] = useState(true);
+
+  const onContinue = () => {
+    if (text.trim() !== '') {
+      slack.sendFeedback(auth.user?.uid ?? null, text);
+      // Someone who wrote to us is not asked for a rating again.
+      settings.handleRatingEvent('rated');
+    }
+    showSnackBar('Your message has been sent successfully');
+    setOpen(false);
+  };
+
+  return (
+    <IonModal
+      isOpen={open}
+      className="zv-dialog"
+      onDidDismiss={onClose}
+      data-testid="dialog-feedback"
+    >
+      <div className="ion-page" role="dialog" aria-label={t.profile_screen_modal_your_feedback}>
+        <div className="zv-dialog-body">
+          <h2 className="zv-dialog-title zv-small-title">{t.profile_screen_modal_your_feedback}</h2>
+          <textarea
+            className="zv-feedback-text"
+            rows={4}
+            maxLength={FEEDBACK_MAX_LENGTH}
+            placeholder="Tell us what we can improve"
+            autoCorrect="on"
+            spellCheck
+            value={text}
+            onChange={(e) => (controller.text = e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+            aria-label={t.profile_screen_modal_your_feedback}
+            data-testid="feedback-text"
+          />
+          <div className="zv-feedback-counter" aria-live="polite">
+            {text.length}/{FEEDBACK_MAX_LENGTH}
+          </div>
+        </div>
+        <div className="zv-dialog-actions">
+          <IonButton fill="clear" onClick={() => setOpen(false)}>
+            {t.profile_screen_modal_your_feedback_button_cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={onContinue} data-testid="feedback-continue">
+            {t.profile_screen_modal_your_feedback_button_continue}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Opens the feedback dialog with a new, empty text holder. */
+export function showFeedbackDialog(context: AppContextValue): void {
+  const controller = new TextController();
+  presentModal(context, (dispose) => <FeedbackDialog controller={controller} onClose={dispose} />);
+}

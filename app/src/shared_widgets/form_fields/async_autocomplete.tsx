@@ -1,0 +1,166 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { DebouncedSearch } from '../../utils/debounced_search';
+import { OutlinedField, revealBelow } from './outlined_field';
+
+/** The three suggestion queries of the reference store. */
+export const airportSuggestions = (q: string) => AirportDatabase.instance.getAirportSuggestions(q);
+export const airlineSuggestions = (q: string) => AirportDatabase.instance.getAirlinesSuggestions(q);
+export const aircraftSuggestions = (q: string) => AirportDatabase.instance.getCraftsSuggestions(q);
+
+const ROW_HEIGHT = 50;
+const LIST_ROOM = 200;
+
+export interface AsyncAutocompleteProps {
+  /** The form's value for this field; every redraw of the form shows it again. */
+  initialValue: string;
+  labelText: string;
+  /** The picked suggestion, or "" when the field was cleared. */
+  onSelected: (text: string) => void;
+  enabled?: boolean;
+  icon: string;
+  /** The form's error for this field, shown under it after a Save. */
+  errorText?: string;
+  fetchSuggestions: (query: string) => Promise<string[]>;
+  testId?: string;
+}
+
+/**
+ * A text field that searches as the user types (after a pause) and offers the matches in a box
+ * under it. Only a picked suggestion counts: typed text is replaced by the form's value at the
+ * next redraw of the form.
+ */
+export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
+  const { initialValue, onSelected, fetchSuggestions } = props;
+  const enabled = props.enabled ?? true;
+  const [text, setText] = useState(initialValue);
+  const [drawnWith, setDrawnWith] = useState(props);
+  const [options, setOptions] = useState<string[]>([]);
+  const [focused, setFocused] = useState(false);
+  const [active, setActive] = useState(-1);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const listId = useId();
+
+  // A new props object means the form redrew: show its stored value again.
+  if (drawnWith !== props) {
+    setDrawnWith(props);
+    if (text !== initialValue) setText(initialValue);
+  }
+
+  const source = useRef(fetchSuggestions);
+  source.current = fetchSuggestions;
+  const [search] = useState(() => new DebouncedSearch((q: string) => source.current(q)));
+  useEffect(() => () => search.cancel(), [search]);
+
+  const lookUp = (query: string) => {
+    search.search(query).then(
+      (list) => {
+        if (list === null) return;
+        setOptions(list);
+        setActive(-1);
+        listRef.current?.scrollTo({ top: 0 });
+      },
+      (error) => console.error('Suggestions could not be read', error),
+    );
+  };
+
+  const pick = (choice: string) => {
+    setText(choice);
+    setOptions([]);
+    onSelected(choice);
+    inputRef.current?.blur();
+  };
+
+  const open = focused && enabled && options.length > 0;
+  const rows = useVirtualizer({
+    count: open ? options.length : 0,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+  });
+
+  return (
+    <OutlinedField
+      label={props.labelText}
+      hint={props.labelText}
+      icon={props.icon}
+      value={text}
+      enabled={enabled}
+      errorText={props.errorText}
+      inputRef={inputRef}
+      testId={props.testId}
+      autoCorrect="off"
+      spellCheck={false}
+      enterKeyHint="done"
+      inputAria={{
+        role: 'combobox',
+        'aria-autocomplete': 'list',
+        'aria-expanded': open,
+        'aria-controls': listId,
+        'aria-activedescendant': open && active >= 0 ? `${listId}-${active}` : undefined,
+      }}
+      onTextChange={(typed) => {
+        setText(typed);
+        lookUp(typed);
+      }}
+      onFocus={(input) => {
+        setFocused(true);
+        revealBelow(input, LIST_ROOM);
+        lookUp(input.value);
+      }}
+      onBlur={() => setFocused(false)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          const choice = options[active >= 0 ? active : 0];
+          if (open && choice !== undefined) pick(choice);
+        } else if (open && (e.key === 'ArrowDown' || e.key === 'ArrowUp')) {
+          e.preventDefault();
+          const next = Math.max(
+            0,
+            Math.min(options.length - 1, active + (e.key === 'ArrowDown' ? 1 : -1)),
+          );
+          setActive(next);
+          rows.scrollToIndex(next);
+        } else if (e.key === 'Escape') {
+          setOptions([]);
+        }
+      }}
+      onClear={() => {
+        setText('');
+        onSelected('');
+        if (focused) lookUp('');
+      }}
+    >
+      {open && (
+        <div
+          ref={listRef}
+          id={listId}
+          className="zv-suggestions"
+          role="listbox"
+          aria-label={props.labelText}
+          // Keep the focus in the field while a row is pressed.
+          onMouseDown={(e) => e.preventDefault()}
+        >
+          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+            {rows.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                id={`${listId}-${row.index}`}
+                role="option"
+                aria-selected={row.index === active}
+                className={`zv-suggestion${row.index === active ? ' zv-suggestion--active' : ''}`}
+                style={{ top: row.start }}
+                onClick={() => pick(options[row.index])}
+              >
+                {options[row.index]}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </OutlinedField>
+  );
+}

@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import type { DatetimePresentation } from '@ionic/core/components';
+
+// The pickers' own two buttons, in the five languages of the app.
+const BUTTONS: Record<string, { cancel: string; ok: string }> = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  de: { cancel: 'Abbrechen', ok: 'OK' },
+  es: { cancel: 'Cancelar', ok: 'Aceptar' },
+  fr: { cancel: 'Annuler', ok: 'OK' },
+  it: { cancel: 'Annulla', ok: 'OK' },
+};
+
+export interface PickerModalProps {
+  isOpen: boolean;
+  presentation: Extract<DatetimePresentation, 'date' | 'time'>;
+  /** ISO text the picker opens on. */
+  value: string;
+  min?: string;
+  max?: string;
+  locale: string;
+  hourCycle?: 'h12' | 'h23';
+  /** The confirmed ISO value. */
+  onConfirm: (value: string) => void;
+  /** Closed without a choice. */
+  onDismiss: () => void;
+  testId?: string;
+}
+
+/**
+ * Ionic's date or time picker in a small modal, always in the dark picker scheme (the app's
+ * primary colour on #121212). Only "OK" hands a value back.
+ */
+export function PickerModal(props: PickerModalProps) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const confirmed = useRef(false);
+  const texts = BUTTONS[props.locale] ?? BUTTONS.en;
+
+  const ok = async () => {
+    const element = datetime.current;
+    if (!element) return;
+    await element.confirm();
+    const value = element.value;
+    if (typeof value !== 'string') return;
+    confirmed.current = true;
+    props.onConfirm(value);
+  };
+
+  return (
+    <IonModal
+      isOpen={props.isOpen}
+      className="zv-picker"
+      onWillPresent={() => (confirmed.current = false)}
+      onDidDismiss={() => {
+        if (!confirmed.current) props.onDismiss();
+      }}
+      data-testid={props.testId}
+    >
+      <div className="ion-page">
+        <IonDatetime
+          ref={datetime}
+          color="primary"
+          presentation={props.presentation}
+          value={props.value}
+          min={props.min}
+          max={props.max}
+          locale={props.locale}
+          hourCycle={props.hourCycle}
+          preferWheel={props.presentation === 'time'}
+        />
+        <div className="zv-picker-buttons">
+          <IonButton fill="clear" onClick={props.onDismiss}>
+            {texts.cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void ok()} data-testid="picker-ok">
+            {texts.ok}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * 12- or 24-hour clock as the locale says: the device's own locale when it speaks the app's
+ * language (it knows the region, e.g. en-GB), else the app's language alone.
+ */
+export function hourCycleFor(languageCode: string): 'h12' | 'h23' {
+  const device = typeof navigator !== 'undefined' ? navigator.language : '';
+  const locale = device.split('-')[0]?.toLowerCase() === languageCode ? device : languageCode;
+  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h11' || cycle === 'h12' ? 'h12' : 'h23';
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { calendarOutline } from 'ionicons/icons';
+import { Utils } from '../../utils/utils';
+import { useL10n } from '../use_l10n';
+import { useSettings } from '../app_context';
+import { PickerModal } from './date_picker_scheme';
+import { OutlinedField } from './outlined_field';
+
+export interface FlightDateProps {
+  /** The day shown, at 00:00 UTC. */
+  date: Date;
+  /** The picked day at 00:00 UTC. */
+  onSubmit: (date: Date) => void;
+  /** Selectable range, local calendar days. */
+  firstDate: Date;
+  lastDate: Date;
+  enabled?: boolean;
+  testId?: string;
+}
+
+/** The form's check of the date text. */
+export function validateDate(text: string): string | undefined {
+  return text === '' ? 'Date is required.' : undefined;
+}
+
+/** A local calendar day as the picker's ISO text. */
+export function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A read-only field that shows the date in the medium pattern and opens the date picker. */
+export function FlightDate(props: FlightDateProps) {
+  const t = useL10n();
+  const { languageCode } = useSettings();
+  const [picking, setPicking] = useState(false);
+  const text = Utils.fromUnix(props.date.getTime() / 1000);
+
+  // The picker opens on today, kept inside the range.
+  const first = isoDay(props.firstDate);
+  const last = isoDay(props.lastDate);
+  const today = isoDay(new Date());
+  const opensOn = today < first ? first : today > last ? last : today;
+
+  return (
+    <>
+      <OutlinedField
+        label={t.details_screen_date}
+        icon={calendarOutline}
+        value={text}
+        readOnly
+        enabled={props.enabled}
+        errorText={validateDate(text)}
+        testId={props.testId}
+        onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          setPicking(true);
+        }}
+      />
+      <PickerModal
+        isOpen={picking}
+        presentation="date"
+        value={opensOn}
+        min={first}
+        max={last}
+        locale={languageCode}
+        testId="date-picker"
+        onDismiss={() => setPicking(false)}
+        onConfirm={(value) => {
+          setPicking(false);
+          const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+          if (match) {
+            props.onSubmit(
+              new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))),
+            );
+          }
+        }}
+      />
+    </>
+  );
+}
