@@ -1,0 +1,124 @@
+import type * as MapLibre from 'maplibre-gl';
+import type { StyleSpecification } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import atlasUrl from 'world-atlas/countries-50m.json?url';
+import { baseMapFromTopology, type BaseMapData, type WorldAtlasTopology } from '../utils/base_map';
+
+export type MapLibreModule = typeof MapLibre;
+
+/** Styles name the offline base map as basemap://land, coastline, borders and country_labels. */
+export const BASE_MAP_PROTOCOL = 'basemap';
+
+const MAX_WORKERS = 3;
+
+let renderer: Promise<MapLibreModule> | null = null;
+let baseMap: Promise<BaseMapData> | null = null;
+
+/**
+ * Loads the map renderer once per process: its code, its worker and the offline base map. Every
+ * caller shares the one pending result; start-up begins it early so the first map opens fast.
+ */
+export function initializeMapRenderer(): Promise<MapLibreModule> {
+  if (!renderer) {
+    renderer = startRenderer();
+    // A failed load (e.g. a chunk that did not arrive) may be retried by the next map.
+    renderer.catch(() => {
+      renderer = null;
+    });
+  }
+  return renderer;
+}
+
+async function startRenderer(): Promise<MapLibreModule> {
+  const [maplibregl] = await Promise.all([
+    import('maplibre-gl'),
+    import('maplibre-gl/dist/maplibre-gl.css'),
+  ]);
+  maplibregl.setWorkerUrl(workerUrl);
+  // One worker by default: the base map and the routes would wait on each other.
+  maplibregl.setWorkerCount(
+    Math.max(1, Math.min(MAX_WORKERS, Math.floor((navigator.hardwareConcurrency || 2) / 2))),
+  );
+  maplibregl.addProtocol(BASE_MAP_PROTOCOL, async (params) => ({
+    data: baseMapPart(await loadBaseMap(), params.url),
+  }));
+  void loadBaseMap().catch((e: unknown) => console.error('Base map not loaded', e));
+  return maplibregl;
+}
+
+function baseMapPart(data: BaseMapData, url: string): object {
+  switch (url.slice(BASE_MAP_PROTOCOL.length + 3)) {
+    case 'land':
+      return data.land;
+    case 'coastline':
+      return data.coastline;
+    case 'borders':
+      return data.borders;
+    case 'country_labels':
+      return data.countryLabels;
+    default:
+      throw new Error(`Unknown base map layer: ${url}`);
+  }
+}
+
+function loadBaseMap(): Promise<BaseMapData> {
+  if (!baseMap) {
+    baseMap = fetchJson<WorldAtlasTopology>(atlasUrl).then(baseMapFromTopology);
+    baseMap.catch(() => {
+      baseMap = null;
+    });
+  }
+  return baseMap;
+}
+
+async function fetchJson<T>(url: string): Promise<T> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** An app asset by its path under the app's root, whatever page is showing. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+const styles = new Map<string, StyleSpecification>();
+
+/** The map style without street names, light or dark; null when the asset cannot be read. */
+export async function loadMapStyle(dark: boolean): Promise<StyleSpecification | null> {
+  const path = dark ? 'assets/no_street_names_dark.json' : 'assets/no_street_names.json';
+  const cached = styles.get(path);
+  if (cached) return structuredClone(cached);
+  try {
+    const style = await fetchJson<StyleSpecification>(assetUrl(path));
+    styles.set(path, style);
+    return structuredClone(style);
+  } catch (e) {
+    console.warn('Map style not loaded', e);
+    return null;
+  }
+}
+
+export interface MapImage {
+  image: ImageBitmap;
+  /** Width in image pixels, for drawing it at a given width in CSS pixels. */
+  width: number;
+}
+
+const images = new Map<string, Promise<MapImage>>();
+
+/** A decoded picture asset for map icons; rejects when it cannot be read. */
+export function loadMapImage(path: string): Promise<MapImage> {
+  let pending = images.get(path);
+  if (!pending) {
+    pending = (async () => {
+      const response = await fetch(assetUrl(path));
+      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+      const image = await createImageBitmap(await response.blob());
+      return { image, width: image.width };
+    })();
+    pending.catch(() => images.delete(path));
+    images.set(path, pending);
+  }
+  return pending;
+}
