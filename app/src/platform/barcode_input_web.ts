@@ -10,12 +10,6 @@ import { PdfjsPageRenderer } from './pdf_page_renderer';
  * served from the app itself, never fetched from elsewhere.
  */
 export function createWebBarcodeInputReader(): BarcodeInputReader {
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? zxingWasmUrl : prefix + path,
-    },
-  });
   const renderer = new PdfjsPageRenderer({
     load: async () => {
       const pdfjs = await import('pdfjs-dist');
@@ -29,5 +23,21 @@ export function createWebBarcodeInputReader(): BarcodeInputReader {
       return canvas;
     },
   });
-  return new BarcodeInputReader(new BarcodeDetectorDecoder(), renderer);
+  return new BarcodeInputReader(createWebBarcodeDecoder(), renderer);
+}
+
+let zxingPrepared = false;
+
+/** The recognizer alone (the camera scanner uses it on live frames). */
+export function createWebBarcodeDecoder(): BarcodeDetectorDecoder {
+  if (!zxingPrepared) {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? zxingWasmUrl : prefix + path,
+      },
+    });
+    zxingPrepared = true;
+  }
+  return new BarcodeDetectorDecoder();
 }

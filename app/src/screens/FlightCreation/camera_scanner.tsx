@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { createWebBarcodeDecoder } from '../../platform/barcode_input_web';
+import { scanWithMlKit } from '../../platform/camera_scanner_mlkit';
+import {
+  CameraScanError,
+  startWebCameraScan,
+  type CameraFailure,
+  type CameraScan,
+} from '../../platform/camera_scanner_web';
+import {
+  showInformationDialog,
+  showLoadingDialog,
+  type LoadingDialogHandle,
+} from '../../shared_widgets/dialogs';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import './camera_scanner.css';
+
+const FAILURE_TEXT: Record<CameraFailure, string> = {
+  denied:
+    'Zelvora may not use the camera. Allow camera access for Zelvora in the settings and try again.',
+  no_camera: 'No camera was found on this device.',
+  unavailable: 'The camera could not be started. Close other apps that use it and try again.',
+  reader_failed: 'The barcode reader could not be started.',
+};
+
+function showCameraFailure(error: unknown): Promise<void> {
+  const failure = error instanceof CameraScanError ? error.failure : 'unavailable';
+  return showInformationDialog('Camera not available', FAILURE_TEXT[failure]);
+}
+
+type Pending = (text: string | null) => void;
+
+/**
+ * The camera barcode scanner. `scanQrCode` resolves with the raw text of the first barcode,
+ * "" when the user cancels, and null when the camera could not run (the user has been told
+ * why). On the web it shows `element`, a full-screen live preview; on Android Google's own
+ * scanner screen opens instead.
+ */
+export function useCameraScanner(): {
+  scanQrCode: () => Promise<string | null>;
+  element: ReactNode;
+} {
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const scanQrCode = useCallback((): Promise<string | null> => {
+    if (Capacitor.isNativePlatform()) return scanNatively();
+    return new Promise((resolve) => setPending(() => resolve));
+  }, []);
+
+  const element = (
+    <CameraScannerModal
+      pending={pending}
+      onDone={(text) => {
+        pending?.(text);
+        setPending(null);
+      }}
+    />
+  );
+  return { scanQrCode, element };
+}
+
+async function scanNatively(): Promise<string | null> {
+  const preparing = { dialog: null as LoadingDialogHandle | null };
+  const donePreparing = () => {
+    preparing.dialog?.close();
+    preparing.dialog = null;
+  };
+  try {
+    return await scanWithMlKit({
+      onPreparing: () => (preparing.dialog = showLoadingDialog('Preparing the scanner')),
+      onPrepared: donePreparing,
+    });
+  } catch (error) {
+    donePreparing();
+    await showCameraFailure(error);
+    return null;
+  }
+}
+
+/** Full-screen live preview that searches every frame until a barcode shows or the user leaves. */
+function CameraScannerModal(props: { pending: Pending | null; onDone: Pending }) {
+  const t = useL10n();
+  const video = useRef<HTMLVideoElement>(null);
+  const scan = useRef<CameraScan | null>(null);
+  const outcome = useRef<string | null>('');
+  const [open, setOpen] = useState(false);
+  const [starting, setStarting] = useState(false);
+
+  useEffect(() => {
+    if (props.pending) {
+      outcome.current = '';
+      setOpen(true);
+    }
+  }, [props.pending]);
+
+  // False from the moment the user leaves, so a camera that opens late is closed at once.
+  const live = useRef(false);
+
+  const close = (text: string | null) => {
+    outcome.current = text;
+    live.current = false;
+    scan.current?.stop();
+    setOpen(false);
+  };
+
+  const start = async () => {
+    if (!video.current) return;
+    live.current = true;
+    setStarting(true);
+    try {
+      const session = await startWebCameraScan(video.current, createWebBarcodeDecoder());
+      if (!live.current) {
+        session.stop();
+        return;
+      }
+      scan.current = session;
+      setStarting(false);
+      const text = await session.result;
+      if (text !== null) close(text);
+    } catch (error) {
+      setStarting(false);
+      if (!live.current) return;
+      close(null);
+      void showCameraFailure(error);
+    }
+  };
+
+  return (
+    <IonModal
+      isOpen={open}
+      className="zv-camera-scanner"
+      onDidPresent={() => void start()}
+      onDidDismiss={() => {
+        live.current = false;
+        scan.current?.stop();
+        scan.current = null;
+        setOpen(false);
+        props.onDone(outcome.current);
+      }}
+      aria-label={t.import_bottom_sheet_qrcode}
+      data-testid="camera-scanner"
+    >
+      <div className="zv-camera-page">
+        <video ref={video} className="zv-camera-video" muted playsInline aria-hidden="true" />
+        <div className="zv-camera-frame" aria-hidden="true" />
+        <div className="zv-camera-top">
+          <IonButton
+            fill="clear"
+            color="light"
+            aria-label={t.shared_confirmation_dialog_cancel}
+            onClick={() => close('')}
+          >
+            <IonIcon slot="icon-only" icon={closeOutline} />
+          </IonButton>
+          <h2>{t.import_bottom_sheet_qrcode}</h2>
+        </div>
+        <div className="zv-camera-bottom">
+          <p>
+            {starting
+              ? 'Starting the camera…'
+              : 'Hold the barcode of your boarding pass in the frame.'}
+          </p>
+          <IonButton fill="outline" color="light" onClick={() => close('')}>
+            {t.shared_confirmation_dialog_cancel}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

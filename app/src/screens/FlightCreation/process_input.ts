@@ -1,0 +1,91 @@
+import { createWebBarcodeInputReader } from '../../platform/barcode_input_web';
+import { showInformationDialog, showLoadingDialog } from '../../shared_widgets/dialogs';
+import { BarcodeInputReader, InputType, type PickedFile } from '../../utils/input_readers';
+import type { CreationInput } from './creation_input';
+
+/** What `processInput` needs from the screen that runs it. */
+export interface InputSources {
+  /** Opens the creation form, empty or filled. */
+  openCreation(input?: CreationInput): void;
+  /** The camera scanner: the raw text, "" when cancelled, null when the camera could not run. */
+  scanQrCode(): Promise<string | null>;
+  /** Lets the user pick one file; null when the picker was cancelled. */
+  pickFile?(type: InputType): Promise<PickedFile | null>;
+  reader?: BarcodeInputReader;
+}
+
+/**
+ * Types offered by the picker of each file entry. Android filters strictly by MIME type and
+ * passes often arrive as a plain download or ZIP, so those are offered for passes too; the
+ * reader still checks the name.
+ */
+export const FILE_ACCEPT: Partial<Record<InputType, string>> = {
+  [InputType.PDF]: 'application/pdf,.pdf',
+  [InputType.IMAGE]: 'image/png,image/jpeg,.png,.jpg,.jpeg',
+  [InputType.PKPASS]:
+    'application/vnd.apple.pkpass,application/octet-stream,application/zip,.pkpass',
+};
+
+let sharedReader: BarcodeInputReader | null = null;
+
+/** The app's one set of file readers, made on first use (they load WebAssembly lazily). */
+export function barcodeInputReader(): BarcodeInputReader {
+  sharedReader ??= createWebBarcodeInputReader();
+  return sharedReader;
+}
+
+/**
+ * Runs one way into the log. Files: pick, read behind "Processing Input", then the form with
+ * the barcode text or "QR Code not found!". Camera: the form with whatever the scanner read.
+ * Manual: the empty form.
+ */
+export async function processInput(type: InputType, sources: InputSources): Promise<void> {
+  switch (type) {
+    case InputType.MANUAL:
+      sources.openCreation();
+      return;
+    case InputType.CAMERA: {
+      const text = await sources.scanQrCode();
+      // null: the camera could not run and the scanner has said why.
+      if (text !== null) sources.openCreation({ qrString: text });
+      return;
+    }
+    case InputType.PKPASS:
+    case InputType.PDF:
+    case InputType.IMAGE: {
+      const file = await (sources.pickFile ?? pickFile)(type);
+      const loading = showLoadingDialog('Processing Input');
+      const reader = sources.reader ?? barcodeInputReader();
+      const text = await reader.readFor(type, file).catch(() => null);
+      loading.close();
+      if (text === null) {
+        await showInformationDialog(
+          'QR Code not found!',
+          'We did not find a valid QR Code or the file format was wrong.',
+        );
+        return;
+      }
+      sources.openCreation({ qrString: text });
+      return;
+    }
+  }
+}
+
+/** The browser's file picker for one file; also the WebView's, which hands it to Android's. */
+export function pickFile(type: InputType): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = FILE_ACCEPT[type] ?? '';
+    input.style.display = 'none';
+    input.dataset.testid = 'input-file-picker';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}

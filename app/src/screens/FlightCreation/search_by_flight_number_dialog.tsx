@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { appConfig } from '../../config';
+import { FlightLookupService } from '../../services/flight_lookup_service';
+import { useAuth } from '../../shared_widgets/app_context';
+import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
+import { FlightNumber } from '../../shared_widgets/form_fields/text_fields';
+import { useTextController } from '../../shared_widgets/form_fields/text_controller';
+import { FlightCreation } from '../../utils/flight_creation';
+import type { CreationInput } from './creation_input';
+
+export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found';
+
+const TITLE = 'By Flight Number';
+const TIMEOUT_TEXT = 'Something went wrong. \nPlease check your internet connction.';
+const NOT_FOUND_TEXT = 'We did not find a flight for the given flight number and date.';
+const DAYS_BACK = 180;
+const DAYS_AHEAD = 10;
+
+/** Today's local calendar day moved by `days`, as a local date (the picker's range unit). */
+function localDayFromToday(days: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
+export interface SarchByFlightNumberDialogProps {
+  /** The dialog has gone; the opener unmounts it. */
+  onClose: () => void;
+  /** Opens the creation form, filled from the found flight or empty. */
+  openCreation: (input?: CreationInput) => void;
+}
+
+/**
+ * Looks a flight up by its number and day at the flight-data backend and opens the creation
+ * form filled from what it found. A fresh dialog starts in "search" with today's date.
+ */
+export function SarchByFlightNumberDialog({
+  onClose,
+  openCreation,
+}: SarchByFlightNumberDialogProps) {
+  const auth = useAuth();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const number = useTextController();
+  const [status, setStatus] = useState<LookupStatus>('search');
+  // The day meant, at 00:00 UTC (today's local day at first).
+  const [date, setDate] = useState(() => FlightCreation.today());
+  const request = useRef<AbortController | null>(null);
+  const service = useMemo(
+    () =>
+      new FlightLookupService({
+        baseUrl: appConfig.backendUrl,
+        appCheckToken: () => auth.getAppCheckToken(),
+      }),
+    [auth],
+  );
+  const [firstDate, lastDate] = useMemo(
+    () => [localDayFromToday(-DAYS_BACK), localDayFromToday(DAYS_AHEAD)],
+    [],
+  );
+
+  // A request still running when the dialog goes has no visible effect.
+  useEffect(() => () => request.current?.abort(), []);
+
+  const leave = (then?: CreationInput) => {
+    request.current?.abort();
+    void modal.current?.dismiss();
+    openCreation(then);
+  };
+
+  const makeApiCall = async (flightNumber: string, day: Date) => {
+    const controller = new AbortController();
+    request.current = controller;
+    setStatus('loading');
+    const outcome = await service.lookupFlight(flightNumber, day, controller.signal);
+    if (controller.signal.aborted) return;
+    request.current = null;
+    if (outcome.kind === 'found') leave({ searchResult: outcome.result });
+    else setStatus(outcome.kind);
+  };
+
+  const search = () => void makeApiCall(number.text, date);
+
+  let content;
+  let actions = null;
+  if (status === 'search') {
+    content = (
+      <form
+        className="zv-lookup-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          search();
+        }}
+      >
+        <FlightNumber controller={number} testId="lookup-flight-number" />
+        <FlightDate
+          date={date}
+          onSubmit={setDate}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          testId="lookup-date"
+        />
+      </form>
+    );
+    actions = (
+      <IonButton fill="clear" onClick={search}>
+        Search
+      </IonButton>
+    );
+  } else if (status === 'loading') {
+    content = (
+      <div
+        style={{ width: 75, height: 75, margin: '0 auto', display: 'grid', placeItems: 'center' }}
+        role="progressbar"
+        aria-label={TITLE}
+      >
+        <IonSpinner name="circular" color="primary" style={{ width: 44, height: 44 }} />
+      </div>
+    );
+  } else {
+    content = (
+      <p style={{ whiteSpace: 'pre-line', margin: 0 }} role="status">
+        {status === 'timeout' ? TIMEOUT_TEXT : NOT_FOUND_TEXT}
+      </p>
+    );
+    actions = (
+      <>
+        <IonButton fill="clear" onClick={() => leave()}>
+          Add manually
+        </IonButton>
+        <IonButton fill="clear" onClick={() => setStatus('search')}>
+          Retry
+        </IonButton>
+      </>
+    );
+  }
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="zv-dialog"
+      onDidDismiss={() => {
+        request.current?.abort();
+        onClose();
+      }}
+      data-testid="search-by-flight-number-dialog"
+      data-status={status}
+    >
+      <div className="ion-page" role="dialog" aria-label={TITLE}>
+        <div className="zv-dialog-body">
+          <h2 className="zv-dialog-title">{TITLE}</h2>
+          {content}
+        </div>
+        {actions && <div className="zv-dialog-actions">{actions}</div>}
+      </div>
+    </IonModal>
+  );
+}
