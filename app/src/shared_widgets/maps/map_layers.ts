@@ -1,10 +1,15 @@
 import type { FeatureCollection, LineString, Point } from 'geojson';
-import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
+import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
 import { BASE_MAP_PROTOCOL } from '../../platform/map_renderer';
 
-export const ROUTE_LINES_SOURCE = 'zv-route-lines';
+/**
+ * The lines are spread over a few sources: each source is cut into tiles by one renderer
+ * worker, so thousands of routes are cut in parallel. Stacked copies of one translucent colour
+ * look the same in any order, so the split cannot be seen.
+ */
+export const ROUTE_LINE_SOURCES = 3;
+export const ROUTE_LINES_PREFIX = 'zv-route-lines-';
 export const ROUTE_PINS_SOURCE = 'zv-route-pins';
-export const ROUTE_LINES_LAYER = 'zv-route-lines';
 export const ROUTE_PINS_LAYER = 'zv-route-pins';
 export const PIN_IMAGE = 'zv-pin';
 
@@ -17,48 +22,65 @@ export interface RouteLineLook {
 }
 
 export interface RouteFeatures {
-  lines: FeatureCollection<LineString>;
+  /** Each line carries `count`, how many routes it stands for. */
+  lines: FeatureCollection<LineString, { count: number }>;
   pins: FeatureCollection<Point>;
+}
+
+/** The lines of each line source, in order. */
+export function lineParts(routes: RouteFeatures): FeatureCollection<LineString>[] {
+  const all = routes.lines.features;
+  const per = Math.ceil(all.length / ROUTE_LINE_SOURCES);
+  return Array.from({ length: ROUTE_LINE_SOURCES }, (_, i) => ({
+    type: 'FeatureCollection',
+    features: all.slice(i * per, (i + 1) * per),
+  }));
 }
 
 /**
  * The base style with the routes on top: lines first, pins over them, every pin drawn even where
- * pins overlap (routes sharing an airport), anchored at the middle of its bottom edge.
+ * pins overlap, anchored at the middle of its bottom edge. A line standing for n routes is drawn
+ * at opacity 1 − (1 − a)^n, which is what n stacked lines of opacity a add up to.
  */
 export function withRoutes(
   base: StyleSpecification,
   routes: RouteFeatures,
   line: RouteLineLook,
 ): StyleSpecification {
-  const layers: LayerSpecification[] = [
-    {
-      id: ROUTE_LINES_LAYER,
+  const sources: Record<string, SourceSpecification> = {};
+  const layers: LayerSpecification[] = [];
+  lineParts(routes).forEach((data, i) => {
+    const id = `${ROUTE_LINES_PREFIX}${i}`;
+    sources[id] = { type: 'geojson', data, maxzoom: 12 };
+    layers.push({
+      id,
       type: 'line',
-      source: ROUTE_LINES_SOURCE,
+      source: id,
       layout: { 'line-join': line.join, 'line-cap': 'butt' },
-      paint: { 'line-color': line.color, 'line-opacity': line.opacity, 'line-width': line.width },
-    },
-    {
-      id: ROUTE_PINS_LAYER,
-      type: 'symbol',
-      source: ROUTE_PINS_SOURCE,
-      layout: {
-        'icon-image': PIN_IMAGE,
-        'icon-anchor': 'bottom',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        'icon-rotation-alignment': 'viewport',
-        'icon-pitch-alignment': 'viewport',
+      paint: {
+        'line-color': line.color,
+        'line-opacity': ['-', 1, ['^', 1 - line.opacity, ['get', 'count']]],
+        'line-width': line.width,
       },
+    });
+  });
+  sources[ROUTE_PINS_SOURCE] = { type: 'geojson', data: routes.pins, maxzoom: 12 };
+  layers.push({
+    id: ROUTE_PINS_LAYER,
+    type: 'symbol',
+    source: ROUTE_PINS_SOURCE,
+    layout: {
+      'icon-image': PIN_IMAGE,
+      'icon-anchor': 'bottom',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-rotation-alignment': 'viewport',
+      'icon-pitch-alignment': 'viewport',
     },
-  ];
+  });
   return {
     ...base,
-    sources: {
-      ...base.sources,
-      [ROUTE_LINES_SOURCE]: { type: 'geojson', data: routes.lines, maxzoom: 12 },
-      [ROUTE_PINS_SOURCE]: { type: 'geojson', data: routes.pins, maxzoom: 12 },
-    },
+    sources: { ...base.sources, ...sources },
     layers: [...base.layers, ...layers],
   };
 }

@@ -6,8 +6,9 @@ import { routeLinesGeoJSON, routePinsGeoJSON } from '../../utils/geodesic';
 import { boundsFromLatLngList, type LatLng } from '../../utils/lat_lng';
 import {
   fallbackMapStyle,
+  lineParts,
   PIN_IMAGE,
-  ROUTE_LINES_SOURCE,
+  ROUTE_LINES_PREFIX,
   ROUTE_PINS_SOURCE,
   withRoutes,
   type RouteFeatures,
@@ -64,12 +65,9 @@ export function RouteMapView(props: RouteMapViewProps) {
     let fitTimer: ReturnType<typeof setTimeout> | undefined;
 
     void (async () => {
-      const { pinWidth } = latest.current.props;
-      const [maplibregl, style, pin] = await Promise.all([
-        initializeMapRenderer(),
-        loadMapStyle(dark),
-        loadPin(pinWidth),
-      ]);
+      // The pin is asked for by the map when it first draws the pins, not waited for here.
+      const pin = loadPin(latest.current.props.pinWidth);
+      const [maplibregl, style] = await Promise.all([initializeMapRenderer(), loadMapStyle(dark)]);
       if (disposed) return;
       const { props: p, features: f } = latest.current;
       const created = new maplibregl.Map({
@@ -85,13 +83,16 @@ export function RouteMapView(props: RouteMapViewProps) {
       });
       map = created;
       mapRef.current = created;
-      created.on('styleimagemissing', (e) => {
-        if (e.id === PIN_IMAGE && !created.hasImage(PIN_IMAGE)) {
-          created.addImage(PIN_IMAGE, pin.image, { pixelRatio: pin.pixelRatio });
-        }
+      created.setMissingStyleImageResolver(async (id) => {
+        if (id !== PIN_IMAGE) return;
+        const { image, pixelRatio } = await pin;
+        if (!created.hasImage(PIN_IMAGE)) created.addImage(PIN_IMAGE, image, { pixelRatio });
       });
       if (p.interactive) {
-        created.addControl(new maplibregl.NavigationControl({ visualizePitch: true }), 'bottom-right');
+        created.addControl(
+          new maplibregl.NavigationControl({ visualizePitch: true }),
+          'bottom-right',
+        );
       }
       const fit = p.fit;
       if (fit) {
@@ -122,12 +123,19 @@ export function RouteMapView(props: RouteMapViewProps) {
     const map = mapRef.current;
     if (!map) return;
     const apply = () => {
-      map.getSource<GeoJSONSource>(ROUTE_LINES_SOURCE)?.setData(features.lines);
+      lineParts(features).forEach((data, i) => {
+        map.getSource<GeoJSONSource>(`${ROUTE_LINES_PREFIX}${i}`)?.setData(data);
+      });
       map.getSource<GeoJSONSource>(ROUTE_PINS_SOURCE)?.setData(features.pins);
     };
     if (map.isStyleLoaded()) apply();
     else map.once('load', apply);
   }, [features]);
 
-  return <div ref={containerRef} className={props.className} data-testid="route-map" />;
+  // The renderer restyles its own container (position: relative), so it sits in a wrapper.
+  return (
+    <div className={`${props.className ?? ''}${dark ? ' zv-map-dark' : ''}`}>
+      <div ref={containerRef} className="zv-map-canvas" data-testid="route-map" />
+    </div>
+  );
 }
