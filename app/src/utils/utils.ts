@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { Airport } from '../models/airport';
 import { readPkPass } from './pkpass';
+import { boundsFromLatLngList } from './lat_lng';
 
 const LEGACY_SHIFT_MS = 50_300_000;
 
@@ -90,4 +91,7 @@ export class Utils {
     const airports = await AirportDatabase.instance.getAirports(text.substring(0, 3));
     return airports[0];
   }
+
+  /** The smallest box in plain degrees holding all points (not the short way across 180°). */
+  static boundsFromLatLngList = boundsFromLatLngList;
 }
