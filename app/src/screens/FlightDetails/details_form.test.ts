@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FlightsDatabase } from '../../db/flights_db';
+import type { Flight } from '../../models/flight';
+import { Flights } from '../../provider/flights_provider';
+import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
+import { Storage } from '../../services/firebase_storage_service';
+import { FIXTURE_ASSETS_DIR, freshDatabases } from '../../test_support/databases';
+import { sampleFlight } from '../../test_support/flights';
+import {
+  carbonTextOf,
+  dateUtcOf,
+  initialDetailsForm,
+  saveDetailsForm,
+  type DetailsFormValues,
+} from './details_form';
+
+let flights: Flights;
+
+beforeEach(async () => {
+  await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  flights = new Flights({
+    preferences: new PreferenceStore(new MemoryPreferences()),
+    storage: new Storage({
+      putText: async () => undefined,
+      getBytes: async () => null,
+    }),
+  });
+});
+
+async function stored(flight: Flight): Promise<Flight> {
+  await FlightsDatabase.instance.insertFlight(flight);
+  return FlightsDatabase.instance.getFlight(flight.id);
+}
+
+async function save(flight: Flight, change: Partial<DetailsFormValues> = {}) {
+  const outcome = await saveDetailsForm(flights, flight.id, {
+    ...initialDetailsForm(flight),
+    ...change,
+  });
+  await flights.settled();
+  return { outcome, after: await FlightsDatabase.instance.getFlight(flight.id) };
+}
+
+describe('the details form', () => {
+  it('starts from the stored flight', () => {
+    const flight = sampleFlight({
+      date_utc: Date.UTC(2024, 2, 5, 23, 30, 41) / 1000,
+      duration: 8 * 3600 + 5 * 60,
+      aircraftIata: '',
+      aircraftName: 'Unknown type',
+    });
+    expect(initialDetailsForm(flight)).toEqual({
+      date: new Date(Date.UTC(2024, 2, 5)),
+      time: { hour: 23, minute: 30 },
+      flightNumber: 'LH400',
+      airlineString: 'Lufthansa (LH)',
+      aircraftString: '',
+      duration: '08:05',
+      registration: '',
+      seat: '',
+      travelClass: 'Economy Class',
+      travelReason: 'Business',
+    });
+  });
+
+  it('stores the estimated duration of a flight that had none', async () => {
+    const flight = await stored(sampleFlight({ duration: 0, distance: 1000 }));
+    const form = initialDetailsForm(flight);
+    expect(form.duration).toBe('01:28');
+    const { outcome, after } = await save(flight);
+    expect(outcome).toEqual({ kind: 'saved' });
+    expect(after.duration).toBe(88 * 60);
+  });
+
+  it('saving unchanged values stores the same flight, without the seconds of the departure', async () => {
+    const flight = await stored(
+      sampleFlight({ date_utc: Date.UTC(2023, 4, 3, 7, 30, 59) / 1000, duration: 3600 }),
+    );
+    const { outcome, after } = await save(flight);
+    expect(outcome.kind).toBe('saved');
+    expect(after.toJson()).toEqual({
+      ...flight.toJson(),
+      date_utc: Date.UTC(2023, 4, 3, 7, 30) / 1000,
+    });
+  });
+
+  it('keeps the airline and aircraft when their fields were cleared', async () => {
+    const flight = await stored(sampleFlight({ duration: 3600 }));
+    const { after } = await save(flight, { airlineString: '', aircraftString: '' });
+    expect([after.airlineIata, after.airlineName]).toEqual(['LH', 'Lufthansa']);
+    expect([after.aircraftIata, after.aircraftName]).toEqual(['346', 'Airbus A340-600']);
+  });
+
+  it('stores the edited values; the CO₂ follows the new class once read again', async () => {
+    const flight = await stored(sampleFlight({ duration: 3600 }));
+    const before = carbonTextOf(flight);
+    const { outcome, after } = await save(flight, {
+      travelClass: 'Business Class',
+      travelReason: 'Leisure',
+      seat: '2A',
+      registration: 'D-AIHA',
+      flightNumber: 'LH402',
+      duration: '8:40',
+      airlineString: 'Condor (DE)',
+      aircraftString: 'Boeing 747-8 (748)',
+      date: new Date(Date.UTC(2024, 6, 1)),
+      time: { hour: 13, minute: 5 },
+    });
+    expect(outcome.kind).toBe('saved');
+    expect(after).toMatchObject({
+      travelClass: 'Business Class',
+      travelReason: 'Leisure',
+      seatNumber: '2A',
+      aircraftRegistration: 'D-AIHA',
+      flightNumber: 'LH402',
+      duration: 8 * 3600 + 40 * 60,
+      airlineIata: 'DE',
+      airlineName: 'Condor',
+      aircraftIata: '748',
+      aircraftName: 'Boeing 747-8',
+      date_utc: Date.UTC(2024, 6, 1, 13, 5) / 1000,
+      distance: flight.distance,
+      startIata: 'FRA',
+      destIata: 'JFK',
+    });
+    expect(carbonTextOf(after)).not.toBe(before);
+    expect(carbonTextOf(after)).toMatch(/^\d+ Kg$/);
+  });
+
+  it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(
+    'refuses the duration %j and leaves the stored flight as it was',
+    async (duration) => {
+      const flight = await stored(sampleFlight({ duration: 3600 }));
+      const { outcome, after } = await save(flight, { duration, seat: '9F' });
+      expect(outcome).toEqual({ kind: 'invalid_duration' });
+      expect(after.toJson()).toEqual(flight.toJson());
+    },
+  );
+
+  it('reports a write that fails instead of taking it for a success', async () => {
+    const missing = sampleFlight({ duration: 3600 });
+    const outcome = await saveDetailsForm(flights, missing.id, initialDetailsForm(missing));
+    expect(outcome.kind).toBe('failed');
+    expect(await FlightsDatabase.instance.getAllFlights()).toEqual([]);
+  });
+
+  it('builds the departure from the UTC day and the picked time', () => {
+    expect(dateUtcOf(new Date(Date.UTC(2024, 2, 5)), { hour: 23, minute: 30 })).toBe(
+      Date.UTC(2024, 2, 5, 23, 30) / 1000,
+    );
+  });
+});

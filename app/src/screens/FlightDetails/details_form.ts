@@ -1,0 +1,122 @@
+// What the details form holds and how a save turns it into the provider's update. No React here,
+// so the rules run in Node tests against the real store.
+import type { Flight } from '../../models/flight';
+import { readDurationText } from '../../utils/duration_mask';
+import type { TimeOfDay } from '../../utils/flight_creation';
+import { Formatter } from '../../utils/formatter';
+import { RuntimeComputations } from '../../utils/runtime_computations';
+
+/** The editable values of the form, as the fields hold them. */
+export interface DetailsFormValues {
+  /** The departure day at 00:00 UTC. */
+  date: Date;
+  time: TimeOfDay;
+  flightNumber: string;
+  airlineString: string;
+  aircraftString: string;
+  duration: string;
+  registration: string;
+  seat: string;
+  travelClass: string;
+  travelReason: string;
+}
+
+/** The one write the form makes. */
+export interface FlightUpdater {
+  updateFlight(
+    id: string,
+    aircraftRegistration: string,
+    aircraftString: string,
+    airlineString: string,
+    dateUtc: number,
+    durationText: string,
+    flightNumber: string,
+    seatNumber: string,
+    travelClass: string,
+    travelReason: string,
+  ): Promise<void>;
+}
+
+export type DetailsSaveOutcome =
+  | { kind: 'saved' }
+  /** The duration is not hours:minutes; nothing was written. */
+  | { kind: 'invalid_duration' }
+  /** The store refused the write; the stored flight is unchanged. */
+  | { kind: 'failed'; reason: string };
+
+/** The stored duration, or the estimate from the distance when none is stored. */
+export function durationTextOf(flight: Flight): string {
+  return flight.duration !== 0
+    ? Formatter.getDurationStringFromInt(flight.duration)
+    : Formatter.getDurationString(
+        RuntimeComputations.computeFlightDuration(flight.distance),
+        false,
+      );
+}
+
+/** "123 Kg" for the flight's distance and stored travel class. */
+export function carbonTextOf(flight: Flight): string {
+  return Formatter.carbonEmissionsToString(
+    RuntimeComputations.computeCarbon(flight.distance, flight.travelClass),
+  );
+}
+
+/** The form as it starts for a stored flight. */
+export function initialDetailsForm(flight: Flight): DetailsFormValues {
+  const departure = new Date(flight.date_utc * 1000);
+  return {
+    date: new Date(
+      Date.UTC(departure.getUTCFullYear(), departure.getUTCMonth(), departure.getUTCDate()),
+    ),
+    time: { hour: departure.getUTCHours(), minute: departure.getUTCMinutes() },
+    flightNumber: flight.flightNumber,
+    airlineString: Formatter.iataAndNameToString(flight.airlineIata, flight.airlineName),
+    aircraftString: Formatter.iataAndNameToString(flight.aircraftIata, flight.aircraftName),
+    duration: durationTextOf(flight),
+    registration: flight.aircraftRegistration,
+    seat: flight.seatNumber,
+    travelClass: flight.travelClass,
+    travelReason: flight.travelReason,
+  };
+}
+
+/** Whole seconds of the day's date at the chosen hour and minute, in the date_utc encoding. */
+export function dateUtcOf(date: Date, time: TimeOfDay): number {
+  const ms = Date.UTC(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    time.hour,
+    time.minute,
+  );
+  return Math.round(ms / 1000);
+}
+
+/**
+ * Writes the form through the provider. A duration that is not hours:minutes writes nothing;
+ * a failing write is reported, never taken for a success.
+ */
+export async function saveDetailsForm(
+  flights: FlightUpdater,
+  flightId: string,
+  values: DetailsFormValues,
+): Promise<DetailsSaveOutcome> {
+  if (readDurationText(values.duration).kind !== 'complete') return { kind: 'invalid_duration' };
+  try {
+    await flights.updateFlight(
+      flightId,
+      values.registration,
+      values.aircraftString,
+      values.airlineString,
+      dateUtcOf(values.date, values.time),
+      values.duration.trim(),
+      values.flightNumber,
+      values.seat,
+      values.travelClass,
+      values.travelReason,
+    );
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+  return { kind: 'saved' };
+}
