@@ -16,11 +16,15 @@ export interface FlightTimePickerProps {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A time of day in the locale's own way (2:35 PM, 14:35). */
+/** A time of day in the locale's own way (2:35 PM, 09:05). */
 export function formatTimeOfDay(time: TimeOfDay, locale: string, cycle: 'h12' | 'h23'): string {
   return DateTime.fromObject({ hour: time.hour, minute: time.minute }, { zone: 'utc' })
     .setLocale(locale)
-    .toLocaleString({ hour: 'numeric', minute: '2-digit', hourCycle: cycle });
+    .toLocaleString({
+      hour: cycle === 'h23' ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      hourCycle: cycle,
+    });
 }
 
 /** A read-only field with the departure time that opens the time picker. */
