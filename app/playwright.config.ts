@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,6 +31,17 @@ export default defineConfig({
       ],
     },
     viewport: { width: 412, height: 860 },
+    // Tests start as a returning user of this version, so the one-time what's-new notice
+    // stays away; tests of that notice start from an empty store.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${appPort}`,
+          localStorage: [{ name: 'CapacitorStorage.last_version_number', value: appVersion }],
+        },
+      ],
+    },
     trace: 'off',
   },
   globalSetup: './e2e/support/global_setup.ts',

@@ -1,0 +1,90 @@
+import { IonCheckbox, IonRippleEffect } from '@ionic/react';
+import { FilterType } from '../../models/flight_filter';
+import type { Flights } from '../../provider/flights_provider';
+
+/** Shown for an airline without code, or a flight without reason, in every language. */
+export const NOT_DEFINED = 'Not defined';
+
+/** One option as its row shows it, with the toggle its tap calls. */
+export interface OptionRowModel {
+  key: string;
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  handleClick: () => void;
+}
+
+/** YearFilterItem, AirportFilterItem, AirlineFilterItem, ReasonFilterItem, TravelClassFilterItem. */
+export function filterOptionRows(flights: Flights, filterType: FilterType): OptionRowModel[] {
+  const filter = flights.flightFilter;
+  switch (filterType) {
+    case FilterType.year:
+      return filter.years.map((item) => ({
+        key: item.year,
+        title: item.year,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterYears(item.year),
+      }));
+    case FilterType.from:
+      return filter.startAirports.map((item) => ({
+        key: `${item.iata}\u0000${item.name}`,
+        title: item.iata,
+        subtitle: item.name,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterAirports(item.iata, item.name),
+      }));
+    case FilterType.airline:
+      return filter.airlines.map((item) => ({
+        key: `${item.iata}\u0000${item.name}`,
+        title: item.iata === '' ? NOT_DEFINED : item.iata,
+        subtitle: item.name === '' ? undefined : item.name,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterAirline(item.iata, item.name),
+      }));
+    case FilterType.reason:
+      return filter.reasons.map((item) => ({
+        key: item.reason,
+        title: item.reason === '' ? NOT_DEFINED : item.reason,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterReason(item.reason),
+      }));
+    case FilterType.travelClass:
+      return filter.travelClasses.map((item) => ({
+        key: item.travelClass,
+        title: item.travelClass,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterTravelClass(item.travelClass),
+      }));
+  }
+}
+
+/** A flat row: title, optional subtitle and a trailing check box; a tap anywhere toggles. */
+export function FilterOptionRow({ row }: { row: OptionRowModel }) {
+  return (
+    <div
+      className="zv-filter-option ion-activatable"
+      role="checkbox"
+      tabIndex={0}
+      aria-checked={row.selected}
+      aria-label={row.subtitle === undefined ? row.title : `${row.title}, ${row.subtitle}`}
+      data-testid="filter-option"
+      onClick={row.handleClick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          row.handleClick();
+        }
+      }}
+    >
+      <div className="zv-filter-option-text">
+        <div className="zv-filter-option-title">{row.title}</div>
+        {row.subtitle !== undefined && (
+          <div className="zv-filter-option-subtitle">{row.subtitle}</div>
+        )}
+      </div>
+      {/* Drawn only: the row takes every tap, so one tap toggles once. */}
+      <IonCheckbox checked={row.selected} className="zv-filter-option-check" aria-hidden />
+      <IonRippleEffect />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { FilterType, type FlightFilter } from '../../models/flight_filter';
+import { useFlights, useSettings } from '../../shared_widgets/app_context';
+import { FlightFilterBottomSheet, useFilterTitle } from './flight_filter_bottom_sheet';
+
+/** The five kinds of filter, in the order of the row. */
+export const FILTER_ROW_TYPES: readonly FilterType[] = [
+  FilterType.year,
+  FilterType.from,
+  FilterType.airline,
+  FilterType.reason,
+  FilterType.travelClass,
+];
+
+/** True when the list of `filterType` holds at least one deselected option. */
+export function isFilterSet(filter: FlightFilter, filterType: FilterType): boolean {
+  return filter.isFilterSet(filterType);
+}
+
+function FilterRowItem(props: {
+  labelText: string;
+  filterType: FilterType;
+  onPress: (filterType: FilterType) => void;
+}) {
+  const flights = useFlights();
+  const settings = useSettings();
+  const set = isFilterSet(flights.flightFilter, props.filterType);
+  return (
+    <IonButton
+      fill="outline"
+      size="small"
+      className={`zv-filter-button${settings.darkMode ? ' zv-filter-button-dark' : ''}`}
+      data-testid={`filter-button-${props.filterType}`}
+      data-filter-set={set ? 'true' : 'false'}
+      onClick={() => props.onPress(props.filterType)}
+    >
+      {/* Keeps its width when empty, so the buttons do not jump. */}
+      <IonIcon
+        slot="start"
+        icon={checkmark}
+        className={set ? 'zv-filter-check' : 'zv-filter-check zv-filter-check-empty'}
+        aria-hidden
+      />
+      {props.labelText}
+    </IonButton>
+  );
+}
+
+/** The row of filter buttons under the tabs; nothing is drawn while hidden. */
+export function FlightFilterRow({ visible }: { visible: boolean }) {
+  const title = useFilterTitle();
+  const [open, setOpen] = useState<{ filterType: FilterType; opening: number } | null>(null);
+  const [openings, setOpenings] = useState(0);
+
+  const showSheet = (filterType: FilterType) => {
+    setOpenings(openings + 1);
+    setOpen({ filterType, opening: openings + 1 });
+  };
+
+  return (
+    <>
+      <div
+        className={visible ? 'zv-filter-row' : 'zv-filter-row zv-filter-row-hidden'}
+        data-testid="filter-row"
+        aria-hidden={!visible}
+      >
+        {visible && (
+          <div className="zv-filter-row-scroll">
+            {FILTER_ROW_TYPES.map((type) => (
+              <FilterRowItem
+                key={type}
+                labelText={title(type)}
+                filterType={type}
+                onPress={showSheet}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      {open && (
+        <FlightFilterBottomSheet
+          // A new sheet on every opening: its select-all state starts over.
+          key={open.opening}
+          filterType={open.filterType}
+          onClosed={() => setOpen(null)}
+        />
+      )}
+    </>
+  );
+}

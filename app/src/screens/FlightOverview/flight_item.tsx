@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { airplane, qrCode } from 'ionicons/icons';
+import type { Flight } from '../../models/flight';
+import { flightDateText, flightTimeText } from './flight_item_text';
+
+/** The route line of a row: departure dot, line and aeroplane, in the order of the flight's state. */
+export function FlightPlaceholder({ isPast }: { isPast: boolean }) {
+  const dot = <span key="dot" className="zv-route-dot" />;
+  const line = <span key="line" className="zv-route-line" />;
+  const plane = <IonIcon key="plane" icon={airplane} className="zv-route-plane" aria-hidden />;
+  // A past flight's aeroplane has arrived; an upcoming one's has not left yet.
+  return (
+    <span className="zv-route" aria-hidden>
+      {isPast ? [dot, line, plane] : [plane, line, dot]}
+    </span>
+  );
+}
+
+export interface FlightItemProps {
+  flight: Flight;
+  isPast: boolean;
+  use24HourClock: boolean;
+  locale: string;
+  onOpen: (flight: Flight) => void;
+}
+
+/** One row of the overview: date and airline, the route, and the two cities. */
+export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
+  const { flight, isPast } = props;
+  const date = flightDateText(flight.date_utc);
+  const time = flightTimeText(flight.date_utc, props.use24HourClock, props.locale);
+  const open = () => props.onOpen(flight);
+  return (
+    <div
+      className="zv-flight-item ion-activatable"
+      role="button"
+      tabIndex={0}
+      data-testid="flight-item"
+      aria-label={`${flight.startIata} – ${flight.destIata}, ${date}${time}`}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      <div className="zv-flight-item-top">
+        <span className="zv-flight-item-when" data-testid="flight-item-when">
+          {date}
+          {time}
+          {flight.qrCode !== '' && (
+            <IonIcon icon={qrCode} className="zv-flight-item-qr" data-testid="flight-item-qr" />
+          )}
+        </span>
+        <span className="zv-flight-item-airline">{flight.airlineName}</span>
+      </div>
+      <div className="zv-flight-item-route">
+        <span className="zv-flight-item-iata">{flight.startIata}</span>
+        <FlightPlaceholder isPast={isPast} />
+        <span className="zv-flight-item-iata">{flight.destIata}</span>
+      </div>
+      <div className="zv-flight-item-cities">
+        <span className="zv-flight-item-city">{flight.startMunicipality}</span>
+        <span className="zv-flight-item-city zv-flight-item-city-end">
+          {flight.destMunicipality}
+        </span>
+      </div>
+    </div>
+  );
+});

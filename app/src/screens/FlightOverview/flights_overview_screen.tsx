@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { Flight } from '../../models/flight';
+import { appConfig } from '../../config';
+import { launchUrl } from '../../platform/url_launcher';
+import { useFlights, useSettings } from '../../shared_widgets/app_context';
+import { ImportSelectionSheet } from '../FlightCreation/import_selection_sheet';
+import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import { uses24HourClock } from './device_clock';
+import { FlightFilterRow } from './flight_filter_row';
+import { FlightList } from './flight_list';
+import { expandedHeaderHeight, headerPictureOpacity, nextCollapsed } from './header_collapse';
+import { OverviewHeader } from './overview_header';
+import { useVersionCheck } from './use_version_check';
+import './flights_overview_screen.css';
+
+/** The height of the screen in CSS pixels, following rotations and window changes. */
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+function EmptyState() {
+  return (
+    <div className="zv-overview-empty" data-testid="overview-empty">
+      <img src="/images/no-data.png" alt="" className="zv-overview-empty-picture" />
+      <p>Nothing to show yet</p>
+    </div>
+  );
+}
+
+/** The flights tab: past and upcoming flights under a collapsing header picture. */
+export function FlightsOverviewScreen() {
+  const t = useL10n();
+  const flights = useFlights();
+  const settings = useSettings();
+  const router = useIonRouter();
+  const screenHeight = useScreenHeight();
+
+  const [tabIndex, setTabIndex] = useState(0);
+  const [showFilters, setShowFilters] = useState(false);
+  const [isCollapsed, setIsCollapsed] = useState(false);
+  const [newerVersion, setNewerVersion] = useState<string | null>(null);
+  const [addSheetOpen, setAddSheetOpen] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
+  const collapsedRef = useRef(false);
+  const savedOffset = useRef(0);
+
+  const refreshFlights = useCallback(
+    () =>
+      flights
+        .updateFlights()
+        .catch((error) => console.error('Reloading the flights failed', error)),
+    [flights],
+  );
+
+  useEffect(() => {
+    void refreshFlights();
+  }, [refreshFlights]);
+
+  useVersionCheck(setNewerVersion);
+
+  const applyScroll = useCallback(
+    (offset: number) => {
+      if (pictureRef.current) {
+        pictureRef.current.style.opacity = String(headerPictureOpacity(offset, screenHeight));
+      }
+      const collapsed = nextCollapsed(offset, screenHeight, collapsedRef.current);
+      if (collapsed !== collapsedRef.current) {
+        collapsedRef.current = collapsed;
+        setIsCollapsed(collapsed);
+      }
+    },
+    [screenHeight],
+  );
+
+  useEffect(() => applyScroll(scrollElement?.scrollTop ?? 0), [applyScroll, scrollElement]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    // A hidden tab page reads as scrolled to the top; that is no movement of the user's.
+    if (element.clientHeight === 0) return;
+    savedOffset.current = element.scrollTop;
+    applyScroll(element.scrollTop);
+  };
+
+  // Coming back to the tab: put the list where the user left it and let the rows follow.
+  useEffect(() => {
+    if (!scrollElement) return;
+    let wasHidden = scrollElement.clientHeight === 0;
+    const observer = new ResizeObserver(() => {
+      const hidden = scrollElement.clientHeight === 0;
+      if (wasHidden && !hidden) {
+        if (scrollElement.scrollTop !== savedOffset.current) {
+          scrollElement.scrollTop = savedOffset.current;
+        }
+        scrollElement.dispatchEvent(new Event('scroll'));
+      }
+      wasHidden = hidden;
+    });
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const handleTabChange = (index: number) => setTabIndex(index);
+
+  const openFlight = useCallback(
+    (flight: Flight) => router.push(`/flight/${encodeURIComponent(flight.id)}`),
+    [router],
+  );
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void refreshFlights().finally(() => event.detail.complete());
+  };
+
+  const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
+  const use24 = uses24HourClock();
+
+  return (
+    <IonPage className="zv-overview" data-testid="flights-overview">
+      <IonContent scrollY={false}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          ref={setScrollElement}
+          className="ion-content-scroll-host zv-overview-scroll"
+          data-testid="overview-scroll"
+          onScroll={onScroll}
+        >
+          <OverviewHeader
+            ref={pictureRef}
+            expandedHeight={expandedHeaderHeight(screenHeight)}
+            collapsed={isCollapsed}
+            darkMode={settings.darkMode}
+            showFilters={showFilters}
+            onToggleFilters={() => setShowFilters(!showFilters)}
+          />
+          <IonSegment
+            className="zv-overview-tabs"
+            value={String(tabIndex)}
+            onIonChange={(e) => handleTabChange(Number(e.detail.value))}
+          >
+            <IonSegmentButton value="0" data-testid="tab-done">
+              <IonLabel>{t.flights_done}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1" data-testid="tab-next">
+              <IonLabel>{t.flights_active}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          <FlightFilterRow visible={showFilters} />
+          {shownFlights.length === 0 ? (
+            <EmptyState />
+          ) : (
+            <FlightList
+              key={tabIndex}
+              flights={shownFlights}
+              isPast={tabIndex === 0}
+              scrollElement={scrollElement}
+              layoutKey={`${showFilters}:${screenHeight}`}
+              use24HourClock={use24}
+              locale={settings.locale}
+              onOpen={openFlight}
+            />
+          )}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label={t.import_bottom_sheet_title}
+            data-testid="add-flight"
+            onClick={() => setAddSheetOpen(true)}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <ImportSelectionSheet isOpen={addSheetOpen} onDismiss={() => setAddSheetOpen(false)} />
+      {newerVersion !== null && (
+        <NewerVersionAvailableDialog
+          version={newerVersion}
+          openStorePage={() => void launchUrl(appConfig.storeUrl)}
+          onClose={() => setNewerVersion(null)}
+        />
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,45 @@
+import { forwardRef } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { close, filter } from 'ionicons/icons';
+import { TOOLBAR_HEIGHT } from './header_collapse';
+
+export interface OverviewHeaderProps {
+  expandedHeight: number;
+  collapsed: boolean;
+  darkMode: boolean;
+  showFilters: boolean;
+  onToggleFilters: () => void;
+}
+
+/**
+ * The header picture; it scrolls up until only the toolbar is left and stays pinned there.
+ * The ref is the picture layer, whose opacity the scroll handler sets directly.
+ */
+export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
+  function OverviewHeader(props, pictureRef) {
+    // Light grey over the picture; the theme's icon colour over the bare toolbar or in dark mode.
+    const onPicture = !props.collapsed && !props.darkMode;
+    return (
+      <div
+        className={`zv-overview-header${props.collapsed ? ' zv-overview-header-collapsed' : ''}`}
+        style={{ height: props.expandedHeight, top: TOOLBAR_HEIGHT - props.expandedHeight }}
+        data-testid="overview-header"
+        data-collapsed={props.collapsed ? 'true' : 'false'}
+      >
+        <div ref={pictureRef} className="zv-overview-header-picture" />
+        <div className="zv-overview-toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+          <IonButton
+            fill="clear"
+            className={`zv-overview-filter-toggle${onPicture ? ' zv-on-picture' : ''}`}
+            data-testid="filter-toggle"
+            aria-label={props.showFilters ? 'Hide filters' : 'Show filters'}
+            aria-pressed={props.showFilters}
+            onClick={props.onToggleFilters}
+          >
+            <IonIcon slot="icon-only" icon={props.showFilters ? close : filter} />
+          </IonButton>
+        </div>
+      </div>
+    );
+  },
+);
