@@ -311,6 +311,32 @@ test.describe('flights map', () => {
     expect(await page.evaluate(() => window.zvMapsHarness.maps.length)).toBe(0);
   });
 
+  test('a new list for the open map replaces the drawn routes in the same map', async ({
+    page,
+  }) => {
+    const opened = await openHarness(page);
+    await show(page, {
+      view: 'gmap',
+      dark: false,
+      routes: [{ lat1: 10, lon1: 20, lat2: 30, lon2: 40 }],
+    });
+    await settled(page, false);
+    expect((await drawn(page)).pins).toBe(2);
+    // All within the view kept from the first list, centred at 20° east.
+    const next = [
+      { lat1: 50.0, lon1: 8.5, lat2: 40.6, lon2: -73.8 },
+      { lat1: 40.6, lon1: -73.8, lat2: 28.6, lon2: 77.1 },
+    ];
+    await page.evaluate(
+      (routes) => window.zvMapsHarness.show({ view: 'gmap', dark: false, routes }),
+      next,
+    );
+    await expect.poll(async () => (await drawn(page)).pins).toBe(3);
+    expect((await drawn(page)).routes).toBe(2);
+    expect(await page.evaluate(() => window.zvMapsHarness.maps.length)).toBe(1);
+    expect(opened.errors).toEqual([]);
+  });
+
   test.describe('many routes, all in view', () => {
     // Wide enough that the whole world is on screen at the least zoom.
     test.use({ viewport: { width: 1280, height: 660 } });

@@ -42,6 +42,18 @@ export interface RouteMapViewProps {
   className?: string;
 }
 
+function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (p.lat1 !== q.lat1 || p.lon1 !== q.lon1 || p.lat2 !== q.lat2 || p.lon2 !== q.lon2)
+      return false;
+  }
+  return true;
+}
+
 /**
  * One map with routes: a great-circle line per route and a pin at each end, drawn as two data
  * layers so that thousands of routes cost one draw each rather than one element per pin.
@@ -49,9 +61,13 @@ export interface RouteMapViewProps {
 export function RouteMapView(props: RouteMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
+  // A caller that hands over an equal list anew must not make thousands of lines be rebuilt.
+  const stableRoutes = useRef(props.routes);
+  if (!sameRoutes(stableRoutes.current, props.routes)) stableRoutes.current = props.routes;
+  const routes = stableRoutes.current;
   const features = useMemo<RouteFeatures>(
-    () => ({ lines: routeLinesGeoJSON(props.routes), pins: routePinsGeoJSON(props.routes) }),
-    [props.routes],
+    () => ({ lines: routeLinesGeoJSON(routes), pins: routePinsGeoJSON(routes) }),
+    [routes],
   );
   // The map is built once per theme from the newest props; later props only update its data.
   const latest = useRef({ props, features });
@@ -128,8 +144,9 @@ export function RouteMapView(props: RouteMapViewProps) {
       });
       map.getSource<GeoJSONSource>(ROUTE_PINS_SOURCE)?.setData(features.pins);
     };
-    if (map.isStyleLoaded()) apply();
-    else map.once('load', apply);
+    // The sources exist once the style has been read, which happens a frame after creation.
+    if (map.getSource(ROUTE_PINS_SOURCE)) apply();
+    else map.once('style.load', apply);
   }, [features]);
 
   // The renderer restyles its own container (position: relative), so it sits in a wrapper.
