@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { FailedFlightImport } from '../../models/import_result';
+import { DATA_IMPORTS_PATH, handedOverImportResult } from './data_import_paths';
+import './data_imports.css';
+
+/** One flight that was left out: its departure as written, and both airport codes. */
+export function ResultItem({ flight }: { flight: FailedFlightImport }) {
+  return (
+    <li className="zv-import-result-item" data-testid="import-result-item">
+      <span>{flight.departure}</span>
+      <span>FROM: {flight.from}</span>
+      <span>TO: {flight.to}</span>
+    </li>
+  );
+}
+
+/** The flights of the last import whose airports are not in the reference data. */
+export function DataImportDetails() {
+  const router = useIonRouter();
+  const result = handedOverImportResult();
+
+  // Opened from its address alone (a reload, say), there is nothing to show.
+  useEffect(() => {
+    if (result === null) router.push(DATA_IMPORTS_PATH, 'root', 'replace');
+  }, [result, router]);
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(DATA_IMPORTS_PATH, 'back', 'replace');
+  };
+
+  return (
+    <IonPage data-testid="data-import-details">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Import Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="zv-import-column">
+          <p>
+            The following flights could not be importet, since departure or arrival airport was not
+            found in the database:
+          </p>
+          <ul className="zv-import-result-list">
+            {result?.failedFlights.map((flight, index) => (
+              <ResultItem key={index} flight={flight} />
+            ))}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,205 @@
+import { useRef, type ChangeEvent } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ImportResult } from '../../models/import_result';
+import { DataImporter, ImportError } from '../../utils/dataimports/dataimports';
+import { useAppContext } from '../../shared_widgets/app_context';
+import {
+  showConfirmationDialog,
+  showInformationDialog,
+  showLoadingDialog,
+} from '../../shared_widgets/dialogs';
+import { overlayStore } from '../../shared_widgets/overlay_store';
+import {
+  DATA_IMPORT_DETAILS_PATH,
+  DataImportType,
+  handOverImportResult,
+} from './data_import_paths';
+import './data_imports.css';
+
+// What the picker offers: the extension, and the media types Android's chooser filters by.
+const ACCEPT: Record<DataImportType, string> = {
+  [DataImportType.MYFLIGHTRADAR24]: '.csv,text/csv,text/comma-separated-values',
+  [DataImportType.APPINTHEAIR]: '.txt,text/plain',
+};
+
+export const statusText = (result: ImportResult): string =>
+  `${result.imported} of ${result.total} imported`;
+
+const reasonOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** Picks a myFlightradar24 or App in the Air export, imports it and shows the outcome. */
+export function DataImport() {
+  const { flights } = useAppContext();
+  const router = useIonRouter();
+  const inputs = {
+    [DataImportType.MYFLIGHTRADAR24]: useRef<HTMLInputElement>(null),
+    [DataImportType.APPINTHEAIR]: useRef<HTMLInputElement>(null),
+  };
+  // Set while the details page is open: coming back shows the result again.
+  const resultToShowAgain = useRef<ImportResult | null>(null);
+
+  const openDetails = (result: ImportResult) => {
+    handOverImportResult(result);
+    resultToShowAgain.current = result;
+    router.push(DATA_IMPORT_DETAILS_PATH);
+  };
+
+  const showResultDialog = (result: ImportResult) => {
+    let id = 0;
+    const content = (
+      <>
+        <p className="zv-import-status" data-testid="import-status">
+          {statusText(result)}
+        </p>
+        {result.failedFlights.length > 0 && (
+          <IonButton
+            fill="clear"
+            className="zv-import-details-button"
+            onClick={() => {
+              // A page cannot open above a modal: close it, and show it again on the way back.
+              overlayStore.closeById(id);
+              openDetails(result);
+            }}
+          >
+            Details
+          </IonButton>
+        )}
+      </>
+    );
+    id = overlayStore.open({ kind: 'content', title: 'Import Finished', content }).id;
+  };
+
+  useIonViewDidEnter(() => {
+    const result = resultToShowAgain.current;
+    resultToShowAgain.current = null;
+    if (result) showResultDialog(result);
+  });
+
+  const parseFile = async (type: DataImportType, file: File) => {
+    const loading = showLoadingDialog('Importing');
+    const onProgress = (done: number, total: number) =>
+      loading.setDetail(`${done.toLocaleString('en')} of ${total.toLocaleString('en')} rows`);
+    let result: ImportResult;
+    try {
+      result =
+        type === DataImportType.APPINTHEAIR
+          ? await DataImporter.importFromAppInTheAir(file, { onProgress })
+          : await DataImporter.importFromFlightradar24(file, { onProgress });
+    } catch (error) {
+      loading.close();
+      const text =
+        error instanceof ImportError
+          ? error.message
+          : `The file could not be imported: ${reasonOf(error)}\nNone of its flights were stored.`;
+      void showInformationDialog('Import Failed', text);
+      return;
+    }
+    loading.close();
+    showResultDialog(result);
+    flights
+      .updateFlights()
+      .catch((error: unknown) => console.error('Reloading the flights failed', error));
+  };
+
+  const onPicked = (type: DataImportType) => (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Picking the same file again must fire again.
+    event.target.value = '';
+    if (!file) return;
+    void showConfirmationDialog({
+      title: 'Import',
+      content: (
+        <div className="zv-import-confirmation">
+          <p>Do you want to import from:</p>
+          <p className="zv-import-file-name" data-testid="import-file-name">
+            {file.name}
+          </p>
+        </div>
+      ),
+      onConfirm: () => parseFile(type, file),
+    });
+  };
+
+  const openFilePickerDialog = (type: DataImportType) => inputs[type].current?.click();
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/tabs/more', 'back', 'replace');
+  };
+
+  return (
+    <IonPage data-testid="data-import-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Data Imports</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="zv-import-column">
+          <section>
+            <h2 className="zv-import-heading">From myFlightradar24</h2>
+            <p className="zv-import-small">
+              You can import your data from myflightradar24 by selecting the generated .csv file
+              from myFlightradar24
+            </p>
+            <IonButton
+              fill="outline"
+              className="zv-import-pick"
+              onClick={() => openFilePickerDialog(DataImportType.MYFLIGHTRADAR24)}
+            >
+              Select .csv file
+            </IonButton>
+          </section>
+          <hr className="zv-import-divider" />
+          <section>
+            <h2 className="zv-import-heading">From App In The Air</h2>
+            <p className="zv-import-small">
+              You can import your data from App In the Air by selecting the generated .txt file from
+              App in The Air
+            </p>
+            <p className="zv-import-small zv-import-note">
+              Note: Ticket class, aircraft registration and ACTUAL departure time is not included in
+              the data.txt export and cannot be imported
+            </p>
+            <IonButton
+              fill="outline"
+              className="zv-import-pick"
+              onClick={() => openFilePickerDialog(DataImportType.APPINTHEAIR)}
+            >
+              Select .txt file
+            </IonButton>
+          </section>
+        </div>
+        {Object.values(DataImportType).map((type) => (
+          <input
+            key={type}
+            ref={inputs[type]}
+            type="file"
+            accept={ACCEPT[type]}
+            hidden
+            onChange={onPicked(type)}
+            data-testid={`import-input-${type}`}
+          />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

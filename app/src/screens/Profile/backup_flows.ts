@@ -1,0 +1,80 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { firebaseBackupStore } from '../../platform/firebase_storage';
+import type { Flights } from '../../provider/flights_provider';
+import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
+import { Storage } from '../../services/firebase_storage_service';
+import {
+  showInformationDialog,
+  showLoadingDialog,
+  showSnackBar,
+} from '../../shared_widgets/dialogs';
+
+/** The profile screen's own handle on the cloud backup. */
+const storage = new Storage(firebaseBackupStore);
+
+const IMPORT_FAILED = 'Backup Import Failed';
+const UNCHANGED = 'Your flights were not changed.';
+
+const reasonOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** Uploads every flight as the user's backup, behind "Creating Backup". */
+export async function runBackupExport(
+  uid: string,
+  flights: Flights,
+  t: AppLocalizations,
+): Promise<void> {
+  const loading = showLoadingDialog('Creating Backup');
+  let uploaded = false;
+  try {
+    uploaded = await flights.exportToFirebase(uid);
+  } catch (error) {
+    console.warn('Creating the backup failed:', reasonOf(error));
+  } finally {
+    loading.close();
+  }
+  showSnackBar(uploaded ? t.profile_screen_modal_backup_created : 'Upload not successfull.');
+}
+
+/** Replaces the flights with the user's backup, behind "Importing Data". */
+export async function runBackupImport(
+  uid: string,
+  flights: Flights,
+  t: AppLocalizations,
+): Promise<void> {
+  const loading = showLoadingDialog('Importing Data');
+  let outcome: RestoreOutcome | { kind: 'failed'; reason: string };
+  try {
+    outcome = await restoreBackup(uid, { backups: storage, flights });
+  } catch (error) {
+    // The log was replaced, but the lists could not be read back.
+    outcome = { kind: 'failed', reason: reasonOf(error) };
+  } finally {
+    loading.close();
+  }
+  switch (outcome.kind) {
+    case 'restored':
+      showSnackBar(t.profile_screen_modal_backup_imported);
+      return;
+    case 'no_backup':
+      void showInformationDialog(IMPORT_FAILED, 'We did not find a backup for this account.');
+      return;
+    case 'invalid_element':
+      void showInformationDialog(
+        IMPORT_FAILED,
+        `Flight ${outcome.element} of the backup cannot be read: ${outcome.reason}\n${UNCHANGED}`,
+      );
+      return;
+    case 'not_stored':
+      void showInformationDialog(
+        IMPORT_FAILED,
+        `The backup could not be stored: ${outcome.reason}\n${UNCHANGED}`,
+      );
+      return;
+    case 'failed':
+      void showInformationDialog(
+        IMPORT_FAILED,
+        `The backup was stored, but the flights could not be shown: ${outcome.reason}`,
+      );
+  }
+}
