@@ -149,7 +149,7 @@ function CameraScannerModal(props: { pending: Pending | null; onDone: Pending })
         <div className="zv-camera-top">
           <IonButton
             fill="clear"
-            color="light"
+            className="zv-camera-button"
             aria-label={t.shared_confirmation_dialog_cancel}
             onClick={() => close('')}
           >
@@ -163,7 +163,7 @@ function CameraScannerModal(props: { pending: Pending | null; onDone: Pending })
               ? 'Starting the camera…'
               : 'Hold the barcode of your boarding pass in the frame.'}
           </p>
-          <IonButton fill="outline" color="light" onClick={() => close('')}>
+          <IonButton fill="outline" className="zv-camera-button" onClick={() => close('')}>
             {t.shared_confirmation_dialog_cancel}
           </IonButton>
         </div>

@@ -111,8 +111,6 @@ export function SarchByFlightNumberDialog({
     content = (
       <div
         style={{ width: 75, height: 75, margin: '0 auto', display: 'grid', placeItems: 'center' }}
-        role="progressbar"
-        aria-label={TITLE}
       >
         <IonSpinner name="circular" color="primary" style={{ width: 44, height: 44 }} />
       </div>
