@@ -180,8 +180,13 @@ test.describe('seeded flights', () => {
       'data-filter-set',
       'false',
     );
+    await expect(
+      overview(page).getByTestId('filter-button-year').locator('ion-icon'),
+    ).toBeVisible();
+    await expect(overview(page).getByTestId('filter-button-from').locator('ion-icon')).toBeHidden();
     await expect(rows(page)).toHaveCount(2);
     await expect(page.getByText('May 3, 2023')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/overview-year-filtered-en-light.png` });
 
     // The first press of select-all always deselects, even with one option already off.
     sheet = await openSheet(page, 'year');
