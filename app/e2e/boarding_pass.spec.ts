@@ -467,6 +467,21 @@ test.describe('flight-number lookup', () => {
     await page.screenshot({ path: `${SHOTS}/lookup-timeout.png` });
   });
 
+  test('closing the dialog while it searches drops the request', async ({ page }) => {
+    await startApp(page);
+    await page.route('**/flight_meta_data/**', () => undefined);
+    const dropped: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/flight_meta_data/')) dropped.push(r.failure()?.errorText ?? '');
+    });
+    const dialog = await search(page, 'LH400');
+    await expect(dialog.locator('ion-spinner')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => dropped).toEqual(['net::ERR_ABORTED']);
+    await expect(page.getByTestId('flight-creation-screen')).toBeHidden();
+  });
+
   for (const variant of LOOKS) {
     test(`the dialog as it looks (${variant.name})`, async ({ page }) => {
       await startApp(page, variant.prefs);
