@@ -10,7 +10,7 @@ const RUNS = Number(process.env.MAPS_BENCH_RUNS ?? 5);
 const DELAY_MS = 750; // the flights map waits this long before it builds the map
 
 interface Sample {
-  /** Route features built and the map created, after the page's delay. */
+  /** Interface-thread work from opening (after the page's delay) to the map's creation. */
   create: number;
   /** From map creation to the first idle event. */
   idle: number;
@@ -99,7 +99,7 @@ try {
     );
   }
 
-  // The same route features built in Node, to separate that work from the drawing.
+  // The great circles alone, in Node: in the app the renderer's workers draw them, in parallel.
   for (const kind of ['spread', 'log'] as const) {
     const routes = (await page.evaluate(
       `window.zvMapsHarness.syntheticRoutes(10000, ${JSON.stringify(kind)})`,
@@ -110,7 +110,7 @@ try {
     const t1 = performance.now();
     const points = lines.features.reduce((n, f) => n + f.geometry.coordinates.length, 0);
     console.log(
-      `10,000 routes (${kind}) to features in Node: ${ms(t1 - t0)}; ${lines.features.length} lines, ${points} points, ${pins.features.length} pins`,
+      `10,000 routes (${kind}), great circles in one thread: ${ms(t1 - t0)}; ${lines.features.length} lines, ${points} points, ${pins.features.length} pins`,
     );
   }
 } finally {

@@ -3,6 +3,8 @@ import type { StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import atlasUrl from 'world-atlas/countries-50m.json?url';
 import { baseMapFromTopology, type BaseMapData, type WorldAtlasTopology } from '../utils/base_map';
+import { ROUTE_LINES_PROTOCOL, routeLinesFromUrl } from '../utils/route_lines_codec';
+import routesWorkerUrl from './map_routes_worker?worker&url';
 
 export type MapLibreModule = typeof MapLibre;
 
@@ -42,7 +44,14 @@ async function startRenderer(): Promise<MapLibreModule> {
   maplibregl.addProtocol(BASE_MAP_PROTOCOL, async (params) => ({
     data: baseMapPart(await loadBaseMap(), params.url),
   }));
+  // Drawn in the workers; here only if a worker asks before its script has arrived.
+  maplibregl.addProtocol(ROUTE_LINES_PROTOCOL, async (params) => ({
+    data: routeLinesFromUrl(params.url),
+  }));
   void loadBaseMap().catch((e: unknown) => console.error('Base map not loaded', e));
+  // Workers stay for the whole process, so every map after the first starts at once.
+  maplibregl.prewarm();
+  await maplibregl.importScriptInWorkers(routesWorkerUrl);
   return maplibregl;
 }
 

@@ -94,34 +94,55 @@ export function routeEnds(route: RouteEntry): [LatLng, LatLng] {
 
 const endKey = (p: LatLng) => `${p.latitude},${p.longitude}`;
 
-/**
- * One geodesic line per distinct route, in order of first appearance, with `count` = how many
- * entries fly it either way. Drawn once at opacity 1 − (1 − a)^count, a repeated route looks as
- * its count of translucent lines stacked would, at the cost of one.
- */
-export function routeLinesGeoJSON(
-  routes: readonly RouteEntry[],
-): FeatureCollection<LineString, { count: number }> {
-  const tolerance = greatCircleTolerance(routes.length);
-  const byRoute = new Map<string, Feature<LineString, { count: number }>>();
+/** A route as drawn: its two ends and how many entries fly it, either way. */
+export interface DistinctRoute {
+  from: LatLng;
+  to: LatLng;
+  count: number;
+}
+
+/** The distinct routes of a list, in order of first appearance; A to B and B to A are one. */
+export function distinctRoutes(routes: readonly RouteEntry[]): DistinctRoute[] {
+  const byRoute = new Map<string, DistinctRoute>();
   for (const route of routes) {
     const [from, to] = routeEnds(route);
     const a = endKey(from);
     const b = endKey(to);
     const key = a < b ? `${a};${b}` : `${b};${a}`;
     const seen = byRoute.get(key);
-    if (seen) {
-      seen.properties.count++;
-      continue;
-    }
-    byRoute.set(key, {
-      type: 'Feature',
-      id: byRoute.size,
-      properties: { count: 1 },
-      geometry: { type: 'LineString', coordinates: greatCirclePath(from, to, tolerance) },
-    });
+    if (seen) seen.count++;
+    else byRoute.set(key, { from, to, count: 1 });
   }
-  return { type: 'FeatureCollection', features: [...byRoute.values()] };
+  return [...byRoute.values()];
+}
+
+export type RouteLines = FeatureCollection<LineString, { count: number }>;
+
+/**
+ * One geodesic line per distinct route, with its `count`. Drawn once at opacity
+ * 1 − (1 − a)^count, a repeated route looks as its count of translucent lines stacked would, at
+ * the cost of one. Feature ids count up from `firstId`.
+ */
+export function linesGeoJSON(
+  routes: readonly DistinctRoute[],
+  tolerance: number,
+  firstId = 0,
+): RouteLines {
+  return {
+    type: 'FeatureCollection',
+    features: routes.map((r, i) => ({
+      type: 'Feature',
+      id: firstId + i,
+      properties: { count: r.count },
+      geometry: { type: 'LineString', coordinates: greatCirclePath(r.from, r.to, tolerance) },
+    })),
+  };
+}
+
+/** The lines of a list of route entries, one per distinct route. */
+export function routeLinesGeoJSON(routes: readonly RouteEntry[]): RouteLines {
+  const distinct = distinctRoutes(routes);
+  return linesGeoJSON(distinct, greatCircleTolerance(distinct.length));
 }
 
 /**

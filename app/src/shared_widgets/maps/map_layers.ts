@@ -1,6 +1,9 @@
-import type { FeatureCollection, LineString, Point } from 'geojson';
+import type { FeatureCollection, Point } from 'geojson';
 import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
+import type { RouteEntry } from '../../models/statistics_data';
 import { BASE_MAP_PROTOCOL } from '../../platform/map_renderer';
+import { distinctRoutes, greatCircleTolerance, routePinsGeoJSON } from '../../utils/geodesic';
+import { routeLinesUrl } from '../../utils/route_lines_codec';
 
 /**
  * The lines are spread over a few sources: each source is cut into tiles by one renderer
@@ -22,19 +25,20 @@ export interface RouteLineLook {
 }
 
 export interface RouteFeatures {
-  /** Each line carries `count`, how many routes it stands for. */
-  lines: FeatureCollection<LineString, { count: number }>;
+  /** One route-lines address per line source; each line carries `count`, its routes. */
+  lineUrls: string[];
   pins: FeatureCollection<Point>;
 }
 
-/** The lines of each line source, in order. */
-export function lineParts(routes: RouteFeatures): FeatureCollection<LineString>[] {
-  const all = routes.lines.features;
-  const per = Math.ceil(all.length / ROUTE_LINE_SOURCES);
-  return Array.from({ length: ROUTE_LINE_SOURCES }, (_, i) => ({
-    type: 'FeatureCollection',
-    features: all.slice(i * per, (i + 1) * per),
-  }));
+/** What the map draws for a list of route entries. */
+export function routeFeatures(routes: readonly RouteEntry[]): RouteFeatures {
+  const distinct = distinctRoutes(routes);
+  const tolerance = greatCircleTolerance(distinct.length);
+  const per = Math.ceil(distinct.length / ROUTE_LINE_SOURCES);
+  const lineUrls = Array.from({ length: ROUTE_LINE_SOURCES }, (_, i) =>
+    routeLinesUrl({ routes: distinct.slice(i * per, (i + 1) * per), tolerance, firstId: i * per }),
+  );
+  return { lineUrls, pins: routePinsGeoJSON(routes) };
 }
 
 /**
@@ -49,7 +53,7 @@ export function withRoutes(
 ): StyleSpecification {
   const sources: Record<string, SourceSpecification> = {};
   const layers: LayerSpecification[] = [];
-  lineParts(routes).forEach((data, i) => {
+  routes.lineUrls.forEach((data, i) => {
     const id = `${ROUTE_LINES_PREFIX}${i}`;
     sources[id] = { type: 'geojson', data, maxzoom: 12 };
     layers.push({

@@ -2,14 +2,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
 import { initializeMapRenderer, loadMapStyle } from '../../platform/map_renderer';
-import { routeLinesGeoJSON, routePinsGeoJSON } from '../../utils/geodesic';
 import { boundsFromLatLngList, type LatLng } from '../../utils/lat_lng';
 import {
   fallbackMapStyle,
-  lineParts,
   PIN_IMAGE,
   ROUTE_LINES_PREFIX,
   ROUTE_PINS_SOURCE,
+  routeFeatures,
   withRoutes,
   type RouteFeatures,
   type RouteLineLook,
@@ -65,10 +64,7 @@ export function RouteMapView(props: RouteMapViewProps) {
   const stableRoutes = useRef(props.routes);
   if (!sameRoutes(stableRoutes.current, props.routes)) stableRoutes.current = props.routes;
   const routes = stableRoutes.current;
-  const features = useMemo<RouteFeatures>(
-    () => ({ lines: routeLinesGeoJSON(routes), pins: routePinsGeoJSON(routes) }),
-    [routes],
-  );
+  const features = useMemo<RouteFeatures>(() => routeFeatures(routes), [routes]);
   // The map is built once per theme from the newest props; later props only update its data.
   const latest = useRef({ props, features });
   latest.current = { props, features };
@@ -139,8 +135,8 @@ export function RouteMapView(props: RouteMapViewProps) {
     const map = mapRef.current;
     if (!map) return;
     const apply = () => {
-      lineParts(features).forEach((data, i) => {
-        map.getSource<GeoJSONSource>(`${ROUTE_LINES_PREFIX}${i}`)?.setData(data);
+      features.lineUrls.forEach((url, i) => {
+        map.getSource<GeoJSONSource>(`${ROUTE_LINES_PREFIX}${i}`)?.setData(url);
       });
       map.getSource<GeoJSONSource>(ROUTE_PINS_SOURCE)?.setData(features.pins);
     };
