@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 import { TabTitlePage } from './tab_title_page';
 import { FlightCreationScreen } from '../FlightCreation/flight_creation_screen';
+import { StatisticsScreen } from '../Statistics/statistics_screen';
+import { AllEntrieScreen } from '../Statistics/full_list_details_screen';
+import { StatisticsFlightsMapPage } from '../Statistics/statistics_flights_map_page';
+import { FLIGHTS_MAP_PATH, FULL_LIST_PATH, MAP_CREATOR_PATH } from '../Statistics/statistics_paths';
+import { MapCreatorPage } from '../MapCreater/map_creater';
 import { FlightsOverviewScreen } from '../FlightOverview/flights_overview_screen';
 import { ProfileScreen } from '../Profile/profile_screen';
 import { DataImport } from '../DataImports/data_import_screen';
@@ -18,11 +23,14 @@ export interface PageRoute {
 
 export const tabPages: PageRoute[] = [
   { path: 'flights', element: <FlightsOverviewScreen /> },
-  { path: 'statistics', element: <TabTitlePage titleKey="bottom_nav_bar_statistics" /> },
+  { path: 'statistics', element: <StatisticsScreen /> },
   { path: 'more', element: <ProfileScreen /> },
 ];
 
 export const stackPages: PageRoute[] = [
+  { path: FULL_LIST_PATH, element: <AllEntrieScreen /> },
+  { path: FLIGHTS_MAP_PATH, element: <StatisticsFlightsMapPage /> },
+  { path: MAP_CREATOR_PATH, element: <MapCreatorPage /> },
   { path: '/create', element: <FlightCreationScreen /> },
   { path: DATA_IMPORTS_PATH, element: <DataImport /> },
   { path: DATA_IMPORT_DETAILS_PATH, element: <DataImportDetails /> },

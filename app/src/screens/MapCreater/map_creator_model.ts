@@ -50,10 +50,12 @@ export class MapCreatorModel extends ChangeNotifier {
     super();
   }
 
+  private started: Promise<void> | null = null;
+
   /** First display: the stored colours, then the cached picture or a new one in those colours. */
-  async start(): Promise<void> {
-    await this.readColors();
-    await this.setImage();
+  start(): Promise<void> {
+    this.started ??= this.readColors().then(() => this.setImage());
+    return this.started;
   }
 
   async readColors(): Promise<void> {
@@ -121,6 +123,8 @@ export class MapCreatorModel extends ChangeNotifier {
 
   async shareFlightImage(): Promise<void> {
     try {
+      // The picture on screen may still be on its way to the file.
+      await this.settled();
       await this.deps.sharer.shareFile(MAP_IMAGE_FILE);
     } catch (error) {
       console.warn('Sharing the map picture failed', error);

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { pencil, shareSocialOutline } from 'ionicons/icons';
+import { Navigate } from 'react-router-dom';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { RouteEntry } from '../../models/statistics_data';
+import { colorToStoredText } from '../../services/map_image_service';
+import { useNotifier } from '../../shared_widgets/use_notifier';
+import { useHandedRoutes } from '../Statistics/statistics_paths';
+import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
+import { mapCreatorDeps } from './map_creator_deps';
+import { MapCreatorModel } from './map_creator_model';
+import { MapLoadingAnimation } from './map_loading_animation';
+import './map_creater.css';
+
+export const MAP_CREATOR_TITLE = 'Map Customizer';
+
+/** The route of the map customizer: the routes handed over by the statistics tab. */
+export function MapCreatorPage() {
+  const { points, visit } = useHandedRoutes();
+  // Reached by its address alone (a reloaded web page): back to the statistics.
+  if (points === null) return <Navigate to="/tabs/statistics" replace />;
+  // Each opening starts afresh: the cache check, or a new request after a failed one.
+  return <MapCreator key={visit} points={points} />;
+}
+
+/** A world map of the routes in colours of the user's choice, cached until the log changes. */
+export function MapCreator({ points }: { points: readonly RouteEntry[] }) {
+  const model = useMemo(() => new MapCreatorModel(points, mapCreatorDeps()), [points]);
+  useNotifier(model);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    model.start().catch((error) => console.error('Preparing the map picture failed', error));
+  }, [model]);
+
+  const pictureUrl = usePictureUrl(model.image);
+
+  return (
+    <IonPage data-testid="map-creator-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/statistics" text="" />
+          </IonButtons>
+          <IonTitle>{MAP_CREATOR_TITLE}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Share"
+              disabled={!pictureUrl}
+              onClick={() => void model.shareFlightImage()}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        fullscreen
+        scrollY={false}
+        className="zv-map-creator"
+        // Around the picture, the sea goes on.
+        style={
+          pictureUrl
+            ? ({ '--background': colorToStoredText(model.colors[1]) } as CSSProperties)
+            : undefined
+        }
+      >
+        {pictureUrl ? (
+          <TransformWrapper minScale={1} maxScale={8} centerOnInit>
+            <TransformComponent
+              wrapperClass="zv-map-creator__zoom"
+              contentClass="zv-map-creator__zoom-content"
+            >
+              <img
+                className="zv-map-creator__picture"
+                src={pictureUrl}
+                alt="Map of your flights"
+                data-testid="map-picture"
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        ) : (
+          <MapLoadingAnimation />
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label="Colours"
+            data-testid="edit-colors"
+            onClick={() => setSheetOpen(true)}
+          >
+            <IonIcon icon={pencil} />
+          </IonFabButton>
+        </IonFab>
+        {sheetOpen && (
+          <ColorSectionButtomSheet
+            colors={model.colors}
+            onUpdate={(colors) => void model.fetchImage(colors)}
+            onDismiss={() => setSheetOpen(false)}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** An object URL for the picture's bytes, released when the picture changes or the page closes. */
+function usePictureUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(
+    () =>
+      bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : null,
+    [bytes],
+  );
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}

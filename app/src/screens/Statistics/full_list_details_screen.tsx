@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { FlightsDatabase } from '../../db/flights_db';
+import { useSettings } from '../../shared_widgets/app_context';
+import { loadItems, shownItems, type Item } from './full_list_items';
+import './statistics.css';
+
+/** The whole ranking behind one top-list card, for the year chosen on the statistics tab. */
+export function AllEntrieScreen() {
+  const { type = '', year = 'All' } = useParams<{ type: string; year: string }>();
+  const settings = useSettings();
+  const [items, setItems] = useState<Item[]>([]);
+
+  // Loaded on opening and again when the theme or language changes; later changes of the log
+  // while the page is open are not followed.
+  const { darkMode, languageCode } = settings;
+  useEffect(() => {
+    let current = true;
+    loadItems(FlightsDatabase.instance, type, year).then(
+      (loaded) => current && setItems(loaded),
+      (error) => console.error('Loading the full list failed', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [type, year, darkMode, languageCode]);
+
+  return (
+    <IonPage data-testid="full-list-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/statistics" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <FullList items={shownItems(items)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FullList({ items }: { items: Item[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (items[i].subtitle ? 54 : 38),
+    overscan: 12,
+  });
+  if (items.length === 0) return null;
+  return (
+    <div ref={scroller} className="zv-full-list" data-testid="full-list">
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }} role="list">
+        {rows.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              className="zv-full-list__row"
+              data-index={row.index}
+              ref={rows.measureElement}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <span className="zv-full-list__text">
+                <span className="zv-full-list__title">{item.title}</span>
+                {item.subtitle && <span className="zv-full-list__subtitle">{item.subtitle}</span>}
+              </span>
+              <span className="zv-full-list__count">{item.count}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { Navigate } from 'react-router-dom';
+import { useSettings } from '../../shared_widgets/app_context';
+import { GMap } from '../GoogleMaps/google_maps_full_screen';
+import { useHandedRoutes } from './statistics_paths';
+
+/** The flights map with every route of the year chosen on the statistics tab. */
+export function StatisticsFlightsMapPage() {
+  const { points, visit } = useHandedRoutes();
+  const dark = useSettings().darkMode;
+  // Reached by its address alone (a reloaded web page): back to the statistics.
+  if (points === null || points.length === 0) return <Navigate to="/tabs/statistics" replace />;
+  // Each opening builds the map anew, camera and all.
+  return <GMap key={visit} points={points} dark={dark} />;
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ChartData } from '../../models/statistics_data';
+import { argbToCss, carbonText, getYGraphInterval, topListAxisMax } from './statistics_format';
+
+const years = (...counts: number[]) => counts.map((n, i) => new ChartData(String(2020 + i), n));
+
+describe('getYGraphInterval', () => {
+  it.each([
+    [[12], 3],
+    [[3], 1],
+    [[10], 2],
+    [[4], 1],
+    [[5], 1],
+    [[6], 2],
+    [[2, 12, 7], 3],
+    [[12, 12.9], 3],
+    [[0], 1],
+  ])('counts %j give %d', (counts, interval) => {
+    expect(getYGraphInterval(years(...counts))).toBe(interval);
+  });
+
+  it('the first of equal maxima is taken', () => {
+    expect(getYGraphInterval([new ChartData('2020', 11), new ChartData('2021', 11)])).toBe(3);
+  });
+});
+
+describe('carbonText', () => {
+  it.each([
+    [1.5, '1.5'],
+    [12, '12.0'],
+    [0.25, '0.25'],
+    [0.5, '0.5'],
+    [0, '0.0'],
+    [1234.56, '1234.56'],
+  ])('%d t reads %s', (tonnes, text) => expect(carbonText(tonnes)).toBe(text));
+});
+
+describe('topListAxisMax', () => {
+  it('is one and a half times the last (largest) value', () => {
+    expect(topListAxisMax([new ChartData('FRA', 3)])).toBe(4.5);
+    expect(topListAxisMax([new ChartData('A', 1), new ChartData('B', 8)])).toBe(12);
+  });
+});
+
+describe('argbToCss', () => {
+  it.each([
+    [0xffca5458, 'rgba(202, 84, 88, 1)'],
+    [0x991c1c1d, 'rgba(28, 28, 29, 0.6)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('0x%s', (argb, css) => expect(argbToCss(argb)).toBe(css));
+});

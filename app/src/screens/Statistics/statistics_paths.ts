@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
+import type { RouteEntry } from '../../models/statistics_data';
+
+/** Stack pages the statistics tab opens. */
+export const FULL_LIST_PATH = '/statistics/list/:type/:year';
+export const FLIGHTS_MAP_PATH = '/statistics/map';
+export const MAP_CREATOR_PATH = '/statistics/custom-map';
+
+export function fullListPath(type: string, year: string): string {
+  return `/statistics/list/${encodeURIComponent(type)}/${encodeURIComponent(year)}`;
+}
+
+// The routes of the snapshot go to the map pages by hand, not through the address: there may
+// be thousands of them.
+let handedRoutes: readonly RouteEntry[] | null = null;
+
+export function handOverRoutes(points: readonly RouteEntry[]): void {
+  handedRoutes = points;
+}
+
+/** The routes handed over for the page being opened; null when it was reached by address alone. */
+export function takeHandedRoutes(): readonly RouteEntry[] | null {
+  return handedRoutes;
+}
+
+/**
+ * The routes handed over, taken again each time the page is entered (Ionic may keep a page that
+ * was left and show it again for the next opening); `visit` counts the entries, so the page can
+ * start afresh on each one.
+ */
+export function useHandedRoutes(): { points: readonly RouteEntry[] | null; visit: number } {
+  const [state, setState] = useState(() => ({ points: takeHandedRoutes(), visit: 0 }));
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    // The first entry is the one the page was made for.
+    if (!entered.current) {
+      entered.current = true;
+      return;
+    }
+    setState((s) => ({ points: takeHandedRoutes(), visit: s.visit + 1 }));
+  });
+  return state;
+}
