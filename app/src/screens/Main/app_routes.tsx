@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { TabTitlePage } from './tab_title_page';
 import { FlightCreationScreen } from '../FlightCreation/flight_creation_screen';
 import { StatisticsScreen } from '../Statistics/statistics_screen';
 import { AllEntrieScreen } from '../Statistics/full_list_details_screen';
