@@ -230,16 +230,19 @@ test.describe('route map of one flight', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  test('without its pin picture and style the map keeps drawn default pins and plain land', async ({
+  test('without its pin picture, style and worker script the map keeps default pins, plain land and its line', async ({
     page,
   }) => {
     await page.route('**/images/marker_red_2.png', (r) => r.abort());
     await page.route('**/assets/no_street_names*.json', (r) => r.abort());
+    // Without their script the workers hand the great circles back to the page to draw.
+    await page.route('**/map_routes_worker*', (r) => r.abort());
     const opened = await openHarness(page);
     await show(page, { view: 'widget', flight: FRA_JFK, dark: false });
     await settled(page, true);
     const d = await drawn(page);
     expect(d.pins).toBe(2);
+    expect(d.routes).toBe(1);
     expect(d.pinPictureWidth).not.toBe(80);
     expect(d.pinWidthCss).toBeCloseTo(15, 6);
     expect(d.styleLayers).toContain('land');
@@ -295,8 +298,10 @@ test.describe('flights map', () => {
   test('back during the first 750 ms closes the page without creating the map', async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: 0 });
     await openHarness(page);
+    // Time stands still except where the test moves it on.
+    await page.clock.pauseAt(60_000);
     await show(page, {
       view: 'gmap',
       dark: false,

@@ -51,7 +51,11 @@ async function startRenderer(): Promise<MapLibreModule> {
   void loadBaseMap().catch((e: unknown) => console.error('Base map not loaded', e));
   // Workers stay for the whole process, so every map after the first starts at once.
   maplibregl.prewarm();
-  await maplibregl.importScriptInWorkers(routesWorkerUrl);
+  try {
+    await maplibregl.importScriptInWorkers(routesWorkerUrl);
+  } catch (e) {
+    console.warn('Route lines drawn on the page: worker script not loaded', e);
+  }
   return maplibregl;
 }
 
