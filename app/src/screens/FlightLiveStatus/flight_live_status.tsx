@@ -64,7 +64,6 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
   }, [onBack]);
   // The system back action closes the page first; the details page hears of it afterwards.
   useIonViewDidLeave(callBack);
-  useEffect(() => callBack, [callBack]);
 
   const back = () => {
     callBack();

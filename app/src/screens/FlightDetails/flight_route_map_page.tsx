@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import type { UseIonRouterResult } from '@ionic/react';
+import { Navigate, useParams } from 'react-router-dom';
+import type { RouteEntry } from '../../models/statistics_data';
+import { useSettings } from '../../shared_widgets/app_context';
+import { GMap } from '../GoogleMaps/google_maps_full_screen';
+
+let handed: { flightId: string; points: RouteEntry[] } | null = null;
+
+/** Opens the full-screen map with the route of one flight. */
+export function openFlightRouteMap(
+  router: UseIonRouterResult,
+  flightId: string,
+  points: RouteEntry[],
+): void {
+  handed = { flightId, points };
+  router.push(`/flight/${encodeURIComponent(flightId)}/map`);
+}
+
+/** '/flight/:id/map': the flights map with the one route the details page handed over. */
+export function FlightRouteMapPage() {
+  const id = useParams<{ id: string }>().id ?? '';
+  const [points] = useState(() => (handed?.flightId === id ? handed.points : null));
+  const dark = useSettings().darkMode;
+  // Reached by its address alone (a reloaded web page): back to the details of that flight.
+  if (points === null) return <Navigate to={`/flight/${encodeURIComponent(id)}`} replace />;
+  return <GMap points={points} dark={dark} />;
+}
