@@ -122,7 +122,9 @@ const appVersion = (
 /** Guest mode, past the what's-new notice of a first start. */
 async function start(page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await seedPreferences(page, { last_version_number: appVersion, ...preferences });
-  await enterAsGuest(page);
+  if (preferences.logged_in_as_guest !== 'true') return enterAsGuest(page);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
 }
 
 async function seedFlights(page: Page, maps: Record<string, unknown>[]): Promise<void> {
@@ -325,6 +327,36 @@ test.describe('statistics tab', () => {
     await expect(stats(page).getByTestId('tile-flights')).toContainText('6');
   });
 
+  test('pulling the page down recomputes the figures', async ({ page }) => {
+    await start(page);
+    await seedFlights(page, fullLog);
+    await openStatistics(page);
+    await snapshot(page, 'All', 9);
+    await page.evaluate(() => {
+      const w = window as unknown as { notices: number; pulls: number };
+      w.notices = 0;
+      w.pulls = 0;
+      document.addEventListener('ionRefresh', () => {
+        w.pulls++;
+        window.__zelvora!.statistics.subscribe(() => void w.notices++);
+      });
+    });
+    const box = (await stats(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 25);
+    await page.mouse.up();
+    // The pull started a refresh, and a recomputation announced itself after it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pulls: number }).pulls))
+      .toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { notices: number }).notices))
+      .toBeGreaterThan(0);
+    await expect(stats(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
   test('miles, and the longest flight opens its details', async ({ page }) => {
     await start(page, { user_settings_dist_unit: 'mi' });
     await seedFlights(page, fullLog);
@@ -428,4 +460,45 @@ test.describe('map customizer', () => {
     expect(path).not.toBe('#A8627A');
     await expect(page.getByTestId('map-loading')).toBeVisible();
   });
+});
+
+test.describe('as users see it', () => {
+  for (const [language, dark, texts] of [
+    ['en', false, ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total']],
+    ['de', true, ['Statistiken', 'Flüge pro Jahr', 'in der Luft', 'Routen\ninsgesamt']],
+  ] as const) {
+    test(`the tab and the customizer's sheet, ${language}, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+    }, testInfo) => {
+      await start(page, {
+        logged_in_as_guest: 'true',
+        user_settings_language_code: language,
+        user_settings_dark_mode: String(dark),
+      });
+      await seedFlights(page, fullLog);
+      await openStatistics(page);
+      await snapshot(page, 'All', 9);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      const content = stats(page);
+      await expect(content.locator('ion-title')).toHaveText(texts[0]);
+      await expect(content.getByTestId('flights-per-year')).toContainText(texts[1]);
+      await expect(content.getByTestId('tile-time')).toContainText(texts[2]);
+      // The caption's line break is kept.
+      expect(
+        await content.getByTestId('top-routes').locator('.zv-top-list__caption').innerText(),
+      ).toBe(texts[3]);
+      // Fixed texts stay English.
+      await expect(content.getByTestId('travel-reasons')).toContainText('Travel Reasons');
+      await expect(content.getByTestId('open-custom-map')).toContainText('Custom Map');
+      await page.screenshot({ path: testInfo.outputPath('statistics-top.png') });
+      await content.getByTestId('top-airlines').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('statistics-lists.png') });
+
+      await content.getByTestId('open-custom-map').click();
+      await expect(page.getByTestId('map-picture')).toBeVisible({ timeout: 30_000 });
+      await presented(page, 'color-sheet', () => page.getByTestId('edit-colors').click());
+      await expect(page.getByTestId('color-sheet')).toContainText('Ocean');
+      await page.screenshot({ path: testInfo.outputPath('customizer-sheet.png') });
+    });
+  }
 });
