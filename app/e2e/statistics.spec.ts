@@ -404,6 +404,12 @@ test.describe('map customizer', () => {
 
     await openCustomizer();
     expect(requests).toHaveLength(1);
+    // This browser has no share sheet for files: the picture is offered as a download.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('map-creator-page').getByRole('button', { name: 'Share' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('flight_overview.png');
     const body = JSON.parse(requests[0]) as { color1: string; points: unknown[] };
     expect(body.color1).toBe('EBF8FE');
     expect(body.points).toHaveLength(9);
