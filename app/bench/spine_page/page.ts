@@ -7,6 +7,13 @@ import { DatabaseBusyError, openVersioned, type SqlValue } from '../../src/db/sq
 import { Flight, type FlightJson } from '../../src/models/flight';
 import { fetchAssetLoader } from '../../src/platform/asset_loader_web';
 import { webSqliteOpener } from '../../src/platform/sqlite_web';
+import {
+  CREATE_SQL_VALUES_TABLE,
+  INSERT_SQL_VALUES,
+  SQL_VALUE_ROWS,
+  taggedValues,
+} from '../../src/test_support/sql_values';
+import { measureProviders, type ProvidersFigures } from '../providers_log';
 
 const opener = webSqliteOpener();
 const assets = fetchAssetLoader('/');
@@ -140,6 +147,39 @@ const spine = {
     const t2 = performance.now();
     await FlightsDatabase.instance.dropFlights();
     return { insertMs: t1 - t0, readMs: t2 - t1, read: back.length };
+  },
+
+  /** Stores values of every kind in values.db and reads them back as values and as keyed rows. */
+  async valuesReadBack(): Promise<{ columns: string[]; values: string[][]; rows: string[][] }> {
+    const db = await openVersioned(opener, 'values.db', {
+      version: 1,
+      onCreate: async () => undefined,
+      onUpgrade: async () => undefined,
+    });
+    try {
+      await db.execute('DROP TABLE IF EXISTS t');
+      await db.execute(CREATE_SQL_VALUES_TABLE);
+      await db.batch(SQL_VALUE_ROWS.map((params) => ({ sql: INSERT_SQL_VALUES, params })));
+      const { columns, rows } = await db.queryValues('SELECT * FROM t ORDER BY rowid');
+      const keyed = await db.query('SELECT * FROM t ORDER BY rowid');
+      return {
+        columns,
+        values: taggedValues(rows),
+        rows: taggedValues(keyed.map((row) => columns.map((c) => row[c]))),
+      };
+    } finally {
+      await db.close();
+    }
+  },
+
+  /** The providers benchmark (app/bench/providers.bench.ts) on this page's stores. */
+  async providers(): Promise<ProvidersFigures> {
+    await FlightsDatabase.instance.dropFlights();
+    try {
+      return await measureProviders(assets);
+    } finally {
+      await FlightsDatabase.instance.dropFlights();
+    }
   },
 };
 

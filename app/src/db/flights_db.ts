@@ -125,7 +125,17 @@ export class FlightsDatabase {
   }
 
   private async flights(sql: string, params: readonly SqlValue[] = []): Promise<Flight[]> {
-    return (await this.rows(sql, params)).map((row) => Flight.fromJson(row));
+    const { columns, rows } = await (await this.database).queryValues(sql, params);
+    // One map refilled for every row (fromJson copies what it reads) rather than an object
+    // per row: a log of thousands of flights is read on every reload. Made with all its keys
+    // at once, so that it stays a plain object and not a hash map.
+    const row: Row = Object.fromEntries(columns.map((name) => [name, null]));
+    const flights: Flight[] = [];
+    for (const values of rows) {
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      flights.push(Flight.fromJson(row));
+    }
+    return flights;
   }
 
   getAllFlights(): Promise<Flight[]> {

@@ -5,6 +5,12 @@
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
+/** A statement's result as values: the column names once, then one array per row. */
+export interface RowValues {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface SqlStatement {
   sql: string;
   params?: readonly SqlValue[];
@@ -14,6 +20,8 @@ export interface SqlStatement {
 export interface SqliteDriver {
   /** Runs one statement with bound parameters and returns its rows (empty when it has none). */
   run(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Like `run`, with the rows as arrays of values in column order (cheaper for many rows). */
+  runValues(sql: string, params?: readonly SqlValue[]): Promise<RowValues>;
   /**
    * Runs the statements in order in one call; statements of the same text reuse one prepared
    * statement. Transaction control is the caller's; stops at the first failing statement.
@@ -55,6 +63,11 @@ export class SqliteDatabase implements SqliteExecutor {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return this.serial(() => this.driver.run(sql, params));
+  }
+
+  /** Like `query`, with the rows as arrays of values: for reads of many rows. */
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<RowValues> {
+    return this.serial(() => this.driver.runValues(sql, params));
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {

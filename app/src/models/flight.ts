@@ -74,8 +74,20 @@ const COLUMNS: readonly (readonly [string, keyof FlightFields, Kind])[] = [
 /** The 30 map keys in the order of `toJson()`. */
 export const FLIGHT_COLUMNS: readonly string[] = COLUMNS.map(([key]) => key);
 
-// Keys the first schema version and old backups lack, with the value they stand for.
+// Keys the first schema version and old backups lack. Their value when absent is that of
+// BLANK below, except date_utc, which is derived from the legacy date.
 const OPTIONAL = new Set(['date_utc', 'aircraft_registration', 'seat_number', 'duration']);
+
+// The table as parallel lists, read once per key of every row (a log holds thousands).
+const KEYS = COLUMNS.map(([key]) => key);
+const MEMBERS = COLUMNS.map(([, member]) => member);
+const KINDS = COLUMNS.map(([, , kind]) => kind);
+const OPTIONALS = KEYS.map((key) => OPTIONAL.has(key));
+
+/** Every member empty or zero: the start of a flight read from a map. */
+const BLANK = Object.fromEntries(
+  COLUMNS.map(([, member, kind]) => [member, kind === 'text' ? '' : 0]),
+) as unknown as FlightFields;
 
 const LEGACY_SHIFT_MS = 50_300_000;
 
@@ -161,17 +173,29 @@ export class Flight implements FlightFields {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) {
       throw new TypeError('A flight must be an object.');
     }
-    const fields: Record<string, string | number> = {};
-    for (const [key, member, kind] of COLUMNS) {
+    // Members are overwritten in place on a flight of the final shape; building a separate
+    // fields object key by key cost more than the rest of the read.
+    const flight = new Flight(BLANK);
+    const members = flight as unknown as Record<string, string | number>;
+    for (let i = 0; i < KEYS.length; i++) {
+      const key = KEYS[i];
       const value = map[key];
-      if (OPTIONAL.has(key) && (value === undefined || value === null)) continue;
-      fields[member] = checked(key, value, kind);
+      const kind = KINDS[i];
+      // The common cases inline; everything else (bigint, absent, wrong kind) in `checked`.
+      if (
+        kind === 'text'
+          ? typeof value === 'string'
+          : typeof value === 'number' &&
+            (kind === 'real' ? Number.isFinite(value) : Number.isInteger(value))
+      ) {
+        members[MEMBERS[i]] = value as string | number;
+      } else if (OPTIONALS[i] && (value === undefined || value === null)) {
+        if (key === 'date_utc') flight.date_utc = Flight.computeUtcFromLocalTime(flight.date);
+      } else {
+        members[MEMBERS[i]] = checked(key, value, kind);
+      }
     }
-    fields.date_utc ??= Flight.computeUtcFromLocalTime(fields.date as number);
-    fields.aircraftRegistration ??= '';
-    fields.seatNumber ??= '';
-    fields.duration ??= 0;
-    return new Flight(fields as unknown as FlightFields);
+    return flight;
   }
 
   /** Turns a legacy millisecond `date` into `date_utc` seconds: midnight of its (shifted) UTC day. */

@@ -1,9 +1,10 @@
 // Statement execution on an sqlite-wasm database, shared by the Node adapter and the worker.
 // Binding and reading go straight to the engine's C functions: the library's object layer
 // spends most of a row's time on per-value bookkeeping, which made a 10,000-row insert or
-// read several times slower than the engine itself.
+// read several times slower than the engine itself. Rows are read as arrays of values with
+// the column names once; `rowObjects` turns them into the keyed rows callers see.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlStatement, SqlValue } from '../db/sqlite_port';
+import type { Row, RowValues, SqlStatement, SqlValue } from '../db/sqlite_port';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -34,7 +35,8 @@ interface Exports {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Statement runner for one database; `release()` frees its scratch memory. */
 class Runner {
@@ -88,24 +90,39 @@ class Runner {
     }
   }
 
-  /** Steps to the end; collects the rows when asked. Always resets the statement. */
-  step(p: number, collect: boolean): Row[] {
+  /** Steps to the end without reading the rows. Always resets the statement. */
+  run(p: number): void {
     const x = this.x;
-    const rows: Row[] = [];
     try {
-      let names: string[] | null = null;
       for (;;) {
         const rc = x.sqlite3_step(p);
         if (rc === SQLITE_DONE) break;
         if (rc !== SQLITE_ROW) this.fail(rc);
-        if (!collect) continue;
-        names ??= this.columnNames(p);
-        rows.push(this.row(p, names));
       }
     } finally {
       x.sqlite3_reset(p);
     }
-    return rows;
+  }
+
+  /** Steps to the end and reads every row. Always resets the statement. */
+  collect(p: number): RowValues {
+    const x = this.x;
+    const rows: SqlValue[][] = [];
+    let columns: string[] = [];
+    try {
+      const rc0 = x.sqlite3_step(p);
+      if (rc0 === SQLITE_DONE) return { columns, rows };
+      if (rc0 !== SQLITE_ROW) this.fail(rc0);
+      columns = this.columnNames(p);
+      const texts = new TextSpans(columns.length);
+      for (let rc = rc0; rc !== SQLITE_DONE; rc = x.sqlite3_step(p)) {
+        if (rc !== SQLITE_ROW) this.fail(rc);
+        rows.push(this.row(p, columns.length, texts));
+      }
+    } finally {
+      x.sqlite3_reset(p);
+    }
+    return { columns, rows };
   }
 
   release(): void {
@@ -114,38 +131,72 @@ class Runner {
     this.scratchSize = 0;
   }
 
-  private row(p: number, names: string[]): Row {
+  private row(p: number, n: number, texts: TextSpans): SqlValue[] {
     const x = this.x;
-    const row: Row = {};
-    for (let i = 0; i < names.length; i++) {
-      let value: SqlValue;
+    const values: SqlValue[] = new Array<SqlValue>(n);
+    texts.clear();
+    for (let i = 0; i < n; i++) {
       switch (x.sqlite3_column_type(p, i)) {
         case INTEGER: {
           const d = x.sqlite3_column_double(p, i);
-          value = Number.isSafeInteger(d) ? d : x.sqlite3_column_int64(p, i);
+          values[i] = Number.isSafeInteger(d) ? d : x.sqlite3_column_int64(p, i);
           break;
         }
         case FLOAT:
-          value = x.sqlite3_column_double(p, i);
+          values[i] = x.sqlite3_column_double(p, i);
           break;
         case TEXT: {
+          // Text bytes are decoded after the loop, all of the row's at once.
           const ptr = x.sqlite3_column_text(p, i);
-          const n = x.sqlite3_column_bytes(p, i);
-          value = n === 0 ? '' : decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + n));
+          texts.add(i, ptr, x.sqlite3_column_bytes(p, i));
           break;
         }
         case BLOB: {
           const ptr = x.sqlite3_column_blob(p, i);
-          const n = x.sqlite3_column_bytes(p, i);
-          value = this.sqlite3.wasm.heap8u().slice(ptr, ptr + n);
+          const bytes = x.sqlite3_column_bytes(p, i);
+          values[i] = this.sqlite3.wasm.heap8u().slice(ptr, ptr + bytes);
           break;
         }
         default:
-          value = null;
+          values[i] = null;
       }
-      row[names[i]] = value;
     }
-    return row;
+    if (texts.count > 0) this.decodeTexts(texts, values);
+    return values;
+  }
+
+  /**
+   * Decoding costs mostly per call, and a row holds many short texts: when the row's texts are
+   * all ASCII, one decode of their bytes laid end to end serves them all (one byte per
+   * character, so the lengths cut it apart); otherwise each text is decoded on its own.
+   */
+  private decodeTexts(texts: TextSpans, values: SqlValue[]): void {
+    const { count, columns, pointers, lengths } = texts;
+    if (count > 1 && texts.total > 0) {
+      this.reserve(texts.total);
+      const heap = this.sqlite3.wasm.heap8u();
+      let end = this.scratch;
+      for (let k = 0; k < count; k++) {
+        heap.copyWithin(end, pointers[k], pointers[k] + lengths[k]);
+        end += lengths[k];
+      }
+      const all = decoder.decode(heap.subarray(this.scratch, end));
+      // Same length and no replacement character: every byte was ASCII.
+      if (all.length === texts.total && all.indexOf('\uFFFD') < 0) {
+        let at = 0;
+        for (let k = 0; k < count; k++) {
+          values[columns[k]] = all.slice(at, at + lengths[k]);
+          at += lengths[k];
+        }
+        return;
+      }
+    }
+    const heap = this.sqlite3.wasm.heap8u();
+    for (let k = 0; k < count; k++) {
+      const ptr = pointers[k];
+      const n = lengths[k];
+      values[columns[k]] = n === 0 ? '' : decoder.decode(heap.subarray(ptr, ptr + n));
+    }
   }
 
   private columnNames(p: number): string[] {
@@ -175,18 +226,18 @@ class Runner {
   }
 }
 
-/** Runs one statement with bound parameters and returns its rows. */
+/** Runs one statement with bound parameters and returns its rows as values. */
 export function runStatement(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly SqlValue[] = [],
-): Row[] {
+): RowValues {
   const runner = new Runner(sqlite3, db);
   const stmt = runner.prepare(sql);
   try {
     runner.bind(stmt.pointer, params);
-    return runner.step(stmt.pointer, true);
+    return runner.collect(stmt.pointer);
   } finally {
     stmt.finalize();
     runner.release();
@@ -209,11 +260,55 @@ export function runStatements(
         prepared.set(sql, stmt);
       }
       runner.bind(stmt.pointer, params ?? []);
-      runner.step(stmt.pointer, false);
+      runner.run(stmt.pointer);
     }
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
     runner.release();
+  }
+}
+
+/** The rows as objects keyed by column name, as `SqliteDriver.run` returns them. */
+export function rowObjects({ columns, rows }: RowValues): Row[] {
+  const out: Row[] = [];
+  if (rows.length === 0) return out;
+  // Each row is a copy of one template that already has every key: V8 turns an object that
+  // gains many keys one by one into a slow hash map, which made wide rows costly to build.
+  const template: Row = Object.fromEntries(columns.map((name) => [name, null]));
+  const n = columns.length;
+  for (const values of rows) {
+    const row: Row = { ...template };
+    for (let i = 0; i < n; i++) row[columns[i]] = values[i];
+    out.push(row);
+  }
+  return out;
+}
+
+/** Where one row's texts lie in the engine's memory, in column order. */
+class TextSpans {
+  count = 0;
+  total = 0;
+  readonly columns: Uint32Array;
+  readonly pointers: Uint32Array;
+  readonly lengths: Uint32Array;
+
+  constructor(size: number) {
+    this.columns = new Uint32Array(size);
+    this.pointers = new Uint32Array(size);
+    this.lengths = new Uint32Array(size);
+  }
+
+  clear(): void {
+    this.count = 0;
+    this.total = 0;
+  }
+
+  add(column: number, pointer: number, length: number): void {
+    const k = this.count++;
+    this.columns[k] = column;
+    this.pointers[k] = pointer;
+    this.lengths[k] = length;
+    this.total += length;
   }
 }
 

@@ -1,5 +1,5 @@
 // The messages between the page's SQLite adapter and its worker.
-import type { Row, SqlStatement, SqlValue } from '../db/sqlite_port';
+import type { RowValues, SqlStatement, SqlValue } from '../db/sqlite_port';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -39,7 +39,99 @@ export interface WorkerError {
   busy: boolean;
 }
 
-export type WorkerResult = number | Row[] | null;
+export type WorkerResult = number | PackedRows | null;
+
+/**
+ * Rows on their way from the worker: copying between threads costs per value, so the values
+ * travel sorted by kind in a few large pieces (all numbers in one array, all texts as one
+ * string) with a kind per value to put them back in place.
+ */
+export interface PackedRows {
+  columns: string[];
+  count: number;
+  kinds: Uint8Array;
+  numbers: Float64Array;
+  text: string;
+  /** The length of each text, in UTF-16 code units. */
+  textLengths: Uint32Array;
+  /** Big integers and blobs, in order. */
+  others: (bigint | Uint8Array)[];
+}
+
+const NULL = 0;
+const NUMBER = 1;
+const TEXT = 2;
+const OTHER = 3;
+
+export function packRows({ columns, rows }: RowValues): PackedRows {
+  const kinds = new Uint8Array(rows.length * columns.length);
+  const numbers: number[] = [];
+  const texts: string[] = [];
+  const textLengths: number[] = [];
+  const others: (bigint | Uint8Array)[] = [];
+  let k = 0;
+  for (const row of rows) {
+    for (let i = 0; i < columns.length; i++, k++) {
+      const value = row[i];
+      if (typeof value === 'number') {
+        kinds[k] = NUMBER;
+        numbers.push(value);
+      } else if (typeof value === 'string') {
+        kinds[k] = TEXT;
+        texts.push(value);
+        textLengths.push(value.length);
+      } else if (value === null) {
+        kinds[k] = NULL;
+      } else {
+        kinds[k] = OTHER;
+        others.push(value);
+      }
+    }
+  }
+  return {
+    columns,
+    count: rows.length,
+    kinds,
+    numbers: Float64Array.from(numbers),
+    text: texts.join(''),
+    textLengths: Uint32Array.from(textLengths),
+    others,
+  };
+}
+
+export function unpackRows(packed: PackedRows): RowValues {
+  const { columns, count, kinds, numbers, text, textLengths, others } = packed;
+  const n = columns.length;
+  const rows: SqlValue[][] = [];
+  let k = 0;
+  let number = 0;
+  let textIndex = 0;
+  let at = 0;
+  let other = 0;
+  for (let r = 0; r < count; r++) {
+    const row = new Array<SqlValue>(n);
+    for (let i = 0; i < n; i++, k++) {
+      switch (kinds[k]) {
+        case NUMBER:
+          row[i] = numbers[number++];
+          break;
+        case TEXT: {
+          const length = textLengths[textIndex++];
+          row[i] = text.slice(at, at + length);
+          at += length;
+          break;
+        }
+        case NULL:
+          row[i] = null;
+          break;
+        default:
+          row[i] = others[other++];
+      }
+    }
+    rows.push(row);
+  }
+  return { columns, rows };
+}
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerError };

@@ -2,8 +2,15 @@
 // "Files" live in this opener as bytes: closing a database keeps its bytes, opening one
 // again reads them back, so reopen-after-failure behaves as on a device.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqliteDriver, SqliteOpener, SqlStatement, SqlValue } from '../db/sqlite_port';
-import { deserializeInto, runStatement, runStatements } from './sqlite_engine';
+import type {
+  Row,
+  RowValues,
+  SqliteDriver,
+  SqliteOpener,
+  SqlStatement,
+  SqlValue,
+} from '../db/sqlite_port';
+import { deserializeInto, rowObjects, runStatement, runStatements } from './sqlite_engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -60,6 +67,10 @@ class NodeDriver implements SqliteDriver {
   ) {}
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return rowObjects(runStatement(this.sqlite3, this.db, sql, params));
+  }
+
+  async runValues(sql: string, params: readonly SqlValue[] = []): Promise<RowValues> {
     return runStatement(this.sqlite3, this.db, sql, params);
   }
 

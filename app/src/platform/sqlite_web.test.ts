@@ -2,6 +2,7 @@
 // a second tab gets a clear "busy" error without harming the first tab's data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleFlight } from '../test_support/flights';
+import { SQL_VALUE_COLUMNS, SQL_VALUE_ROWS, taggedValues } from '../test_support/sql_values';
 import { startSpineBrowser, type SpineBrowser } from '../test_support/spine_browser';
 
 describe('SQLite in the browser (worker + OPFS pool)', () => {
@@ -47,6 +48,17 @@ describe('SQLite in the browser (worker + OPFS pool)', () => {
 
     expect(await second.evaluate(() => window.spine.dropFlights())).toEqual({ ok: true });
     await second.close();
+  });
+
+  it('reads every kind of value back unchanged through the worker', async () => {
+    const page = await env.openPage();
+    const expected = taggedValues(SQL_VALUE_ROWS);
+    expect(await page.evaluate(() => window.spine.valuesReadBack())).toEqual({
+      columns: SQL_VALUE_COLUMNS,
+      values: expected,
+      rows: expected,
+    });
+    await page.close();
   });
 
   it('builds the reference store from the shipped assets and ranks suggestions', async () => {

@@ -3,6 +3,7 @@
 import {
   DatabaseBusyError,
   type Row,
+  type RowValues,
   type SqliteDriver,
   type SqliteOpener,
   type SqlStatement,
@@ -10,10 +11,13 @@ import {
 } from '../db/sqlite_port';
 import {
   packBatch,
+  unpackRows,
+  type PackedRows,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResult,
 } from './sqlite_messages';
+import { rowObjects } from './sqlite_engine';
 
 type Pending = { resolve: (value: WorkerResponse) => void };
 type Request = WorkerRequest extends infer R
@@ -73,7 +77,12 @@ class WebDriver implements SqliteDriver {
   ) {}
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.channel.call({ op: 'run', handle: this.handle, sql, params })) as Row[];
+    return rowObjects(await this.runValues(sql, params));
+  }
+
+  async runValues(sql: string, params: readonly SqlValue[] = []): Promise<RowValues> {
+    const packed = await this.channel.call({ op: 'run', handle: this.handle, sql, params });
+    return unpackRows(packed as PackedRows);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<void> {

@@ -4,6 +4,7 @@
 // pool is left exactly as it was (never cleared).
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  packRows,
   unpackBatch,
   type WorkerError,
   type WorkerRequest,
@@ -51,13 +52,19 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const util = await getPool();
       const sqlite3 = await engine!;
       const db = new util.OpfsSAHPoolDb(`/${request.name}`);
+      // Each page missing from SQLite's cache is a read of the pool's file. In the normal
+      // locking mode the cache is dropped after every statement, and its default 2 MB does not
+      // hold a log of thousands of flights, so every statistics query read the whole file
+      // again. The pool is this worker's alone and each file has one connection, so holding
+      // the lock costs nothing. The cache only grows as pages are used.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768;');
       const h = nextHandle++;
       databases.set(h, { sqlite3, db });
       return h;
     }
     case 'run': {
       const { sqlite3, db } = database(request.handle);
-      return runStatement(sqlite3, db, request.sql, request.params);
+      return packRows(runStatement(sqlite3, db, request.sql, request.params));
     }
     case 'batch': {
       const { sqlite3, db } = database(request.handle);

@@ -1,0 +1,163 @@
+// The 10,000-flight log of the providers benchmark, the same in Node and in Chromium, and the
+// timing of one reload and recomputation on it.
+import { AirportDatabase } from '../src/db/airport_airline_aircraft_db';
+import type { AssetLoader } from '../src/db/database_config';
+import { FlightsDatabase } from '../src/db/flights_db';
+import type { Airport } from '../src/models/airport';
+import { Flight } from '../src/models/flight';
+import { Flights } from '../src/provider/flights_provider';
+import { MemoryPreferences, PreferenceStore } from '../src/provider/preferences_port';
+import { Statistics } from '../src/provider/statistics_provider';
+import { FlightRepositoryLocal } from '../src/repositories/flight_local_repository';
+import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
+import { RuntimeComputations } from '../src/utils/runtime_computations';
+
+export const FLIGHTS = 10_000;
+/** Departures within the last day or still to come: the ones that need a zone lookup. */
+const RECENT = 200;
+const AIRPORTS = 300;
+const REPEATS = 10;
+export const NOW_MS = Date.UTC(2025, 5, 1, 12);
+
+/** Times in milliseconds of the warmed-up runs of one step. */
+export type Times = number[];
+
+export interface ProvidersFigures {
+  airports: number;
+  storeMs: number;
+  firstUpdateMs: number;
+  past: number;
+  upcoming: number;
+  flightsIn2015: number;
+  readAll: Times;
+  hash: Times;
+  update: Times;
+  statsAll: Times;
+  statsYear: Times;
+}
+
+// A fixed pseudo-random sequence, so every run measures the same log.
+function sequence(): { random: () => number; pick: <T>(xs: readonly T[]) => T } {
+  let seed = 42;
+  const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+  return { random, pick: (xs) => xs[Math.floor(random() * xs.length)] };
+}
+
+async function referenceAirports(assets: AssetLoader): Promise<Airport[]> {
+  const list = JSON.parse(await assets.loadText('assets/airports.json')) as { iata_code: string }[];
+  const airports: Airport[] = [];
+  for (let i = 0; airports.length < AIRPORTS && i < list.length; i += 29) {
+    const found = await AirportDatabase.instance.getAirports(list[i].iata_code.toUpperCase());
+    if (found.length > 0) airports.push(found[0]);
+  }
+  return airports;
+}
+
+function makeLog(airports: Airport[]): Flight[] {
+  const { random, pick } = sequence();
+  const now = NOW_MS / 1000;
+  const from2005 = Date.UTC(2005, 0, 1) / 1000;
+  const flights: Flight[] = [];
+  for (let i = 0; i < FLIGHTS; i++) {
+    const a = pick(airports);
+    const b = pick(airports.filter((x) => x !== a).slice(0, 40));
+    const dateUtc =
+      i < RECENT
+        ? Math.round(now - 43_200 + random() * 60 * 86_400)
+        : Math.round(from2005 + random() * (now - 2 * 86_400 - from2005));
+    flights.push(
+      new Flight({
+        id: `bench-${i}`,
+        flightNumber: `ZZ${i % 1000}`,
+        date: 0,
+        date_utc: dateUtc - (dateUtc % 60),
+        travelClass: pick(travelClassOptionss).value,
+        travelReason: pick(travelReasonOptions).value,
+        distance: RuntimeComputations.computeDistance(
+          a.latitude,
+          b.latitude,
+          a.longitude,
+          b.longitude,
+        ),
+        carbonDioxid: 0,
+        aircraftIata: pick(['320', '738', '744', '77W', '']),
+        aircraftName: pick(['Airbus A320', 'Boeing 737-800', 'Boeing 747-400', '']),
+        startIata: a.iata,
+        startName: a.name,
+        startLatitude: a.latitude,
+        startLongitude: a.longitude,
+        startCountryCode: a.countryCode,
+        startCountryName: a.countryName,
+        startMunicipality: a.municipality,
+        destIata: b.iata,
+        destName: b.name,
+        destLatitude: b.latitude,
+        destLongitude: b.longitude,
+        destCountryCode: b.countryCode,
+        destCountryName: b.countryName,
+        destMunicipality: b.municipality,
+        airlineIata: pick(['LH', 'BA', 'AF', 'KL', 'UA', '']),
+        airlineName: pick(['Lufthansa', 'British Airways', 'Air France', 'KLM', 'United', '']),
+        qrCode: '',
+        aircraftRegistration: '',
+        seatNumber: '',
+        duration: random() < 0.5 ? 0 : Math.round(random() * 40_000),
+      }),
+    );
+  }
+  return flights;
+}
+
+async function time(run: () => Promise<void>): Promise<Times> {
+  await run(); // warm-up
+  const times: Times = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const t = performance.now();
+    await run();
+    times.push(performance.now() - t);
+  }
+  return times;
+}
+
+/**
+ * Stores the log in the (empty, configured) flights store and times the reload and the
+ * recomputations on it. The reference store must be configured too; it is built if needed.
+ */
+export async function measureProviders(assets: AssetLoader): Promise<ProvidersFigures> {
+  await AirportDatabase.instance.database;
+  const airports = await referenceAirports(assets);
+  let t = performance.now();
+  await FlightsDatabase.instance.insertManyFlights(makeLog(airports));
+  const storeMs = performance.now() - t;
+
+  const flights = new Flights({
+    preferences: new PreferenceStore(new MemoryPreferences()),
+    storage: { uploadBackup: async () => false },
+    now: () => NOW_MS,
+  });
+  const statistics = new Statistics();
+
+  t = performance.now();
+  await flights.updateFlights();
+  const firstUpdateMs = performance.now() - t;
+  const readAll = await time(async () => void (await FlightsDatabase.instance.getAllFlights()));
+  const hash = await time(async () => void (await new FlightRepositoryLocal().getCoordinateHash()));
+  const update = await time(() => flights.updateFlights());
+  statistics.year = 'All';
+  const statsAll = await time(() => statistics.updateStatistics());
+  statistics.year = '2015';
+  const statsYear = await time(() => statistics.updateStatistics());
+  return {
+    airports: airports.length,
+    storeMs,
+    firstUpdateMs,
+    past: flights.pastFlights.length,
+    upcoming: flights.upcomingFlights.length,
+    flightsIn2015: statistics.data.numberOfFlights,
+    readAll,
+    hash,
+    update,
+    statsAll,
+    statsYear,
+  };
+}

@@ -1,0 +1,68 @@
+// The engine's row reader: rows read as values (texts of a row decoded together when they are
+// all ASCII) and turned into keyed rows, and the packed form in which rows leave the worker.
+import { describe, expect, it } from 'vitest';
+import {
+  CREATE_SQL_VALUES_TABLE,
+  INSERT_SQL_VALUES,
+  SQL_VALUE_COLUMNS as COLUMNS,
+  SQL_VALUE_ROWS as ROWS,
+} from '../test_support/sql_values';
+import { packRows, unpackRows } from './sqlite_messages';
+import { NodeSqliteOpener } from './sqlite_node';
+
+async function storedRows() {
+  const db = await new NodeSqliteOpener().open('values.db');
+  await db.run(CREATE_SQL_VALUES_TABLE);
+  await db.runBatch(ROWS.map((params) => ({ sql: INSERT_SQL_VALUES, params })));
+  return db;
+}
+
+describe('engine row reader', () => {
+  it('reads every kind of value back unchanged, as values and as keyed rows', async () => {
+    const db = await storedRows();
+    const values = await db.runValues('SELECT * FROM t ORDER BY rowid');
+    expect(values.columns).toEqual(COLUMNS);
+    expect(values.rows).toEqual(ROWS);
+    const rows = await db.run('SELECT * FROM t ORDER BY rowid');
+    expect(rows).toEqual(ROWS.map((row) => Object.fromEntries(COLUMNS.map((c, i) => [c, row[i]]))));
+    expect(rows.map((r) => Object.keys(r))).toEqual(ROWS.map(() => COLUMNS));
+    await db.close();
+  });
+
+  it('reads bytes that are not UTF-8 as the replacement character, next to ASCII texts', async () => {
+    const db = await new NodeSqliteOpener().open('bytes.db');
+    const rows = await db.runValues(
+      "SELECT 'ok' AS a, CAST(x'41FF42' AS TEXT) AS b, CAST(x'E282' AS TEXT) AS c, 'AC' AS d",
+    );
+    expect(rows.rows).toEqual([['ok', 'A\uFFFDB', '\uFFFD', 'AC']]);
+    await db.close();
+  });
+
+  it('keeps the keyed row form: aliases, a repeated name (last wins), no rows', async () => {
+    const db = await storedRows();
+    expect(await db.run("SELECT a AS x, 1 AS x, count(*) FROM t WHERE a = 'FRA'")).toEqual([
+      { x: 1, 'count(*)': 1 },
+    ]);
+    expect(await db.run('SELECT * FROM t WHERE 0')).toEqual([]);
+    expect(await db.runValues('SELECT * FROM t WHERE 0')).toEqual({ columns: [], rows: [] });
+    await db.close();
+  });
+
+  it('packs rows for the trip from the worker and unpacks them unchanged', async () => {
+    const db = await storedRows();
+    const values = await db.runValues('SELECT * FROM t ORDER BY rowid');
+    const copy = unpackRows(structuredClone(packRows(values)));
+    expect(copy).toEqual(values);
+    expect(copy.rows.map((r) => r.map((v) => typeof v))).toEqual(
+      ROWS.map((r) => r.map((v) => typeof v)),
+    );
+    expect(Object.is(unpackRows(packRows({ columns: ['z'], rows: [[-0]] })).rows[0][0], -0)).toBe(
+      true,
+    );
+    expect(unpackRows(packRows({ columns: ['z'], rows: [] }))).toEqual({
+      columns: ['z'],
+      rows: [],
+    });
+    await db.close();
+  });
+});
