@@ -49,6 +49,22 @@ async function seed(page: Page, overrides: Partial<FlightFields>[]): Promise<str
   return flights.map((f) => f.id);
 }
 
+/** A returning guest whose stored settings apply from the start. */
+async function startWith(page: Page, preferences: Record<string, string>) {
+  await seedPreferences(page, { ...preferences, logged_in_as_guest: 'true' });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+}
+
+/** The live-status requests the page sends, as they go out. */
+function recordStatusRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/flights/')) urls.push(r.url());
+  });
+  return urls;
+}
+
 const details = (page: Page) => page.getByTestId('flight-details-page');
 const field = (page: Page, id: string) => details(page).getByTestId(id).locator('input');
 
@@ -303,14 +319,11 @@ test.describe('details and editing', () => {
   });
 
   test('dark, German, miles', async ({ page }) => {
-    await seedPreferences(page, {
+    await startWith(page, {
       user_settings_dark_mode: 'true',
       user_settings_language_code: 'de',
       user_settings_dist_unit: 'mi',
-      logged_in_as_guest: 'true',
     });
-    await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
     await seed(page, [{ date_utc: PAST }, { date_utc: PAST - 86_400, distance: 0 }]);
     await openFromOverview(page);
     await routeMapDrawing(page);
@@ -334,10 +347,7 @@ test.describe('live status', () => {
   test("the server's sample status and the boarding-pass code; both ways back show the map again", async ({
     page,
   }) => {
-    const statusRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/flights/')) statusRequests.push(r.url());
-    });
+    const statusRequests = recordStatusRequests(page);
     await enterAsGuest(page);
     const today = localDay(0, 10, 15);
     await seed(page, [{ date_utc: today, flightNumber: 'LH400', qrCode: QR }]);
@@ -393,10 +403,7 @@ test.describe('live status', () => {
   test('three days back: the no-data state without a request; two days back asks', async ({
     page,
   }) => {
-    const statusRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/flights/')) statusRequests.push(r.url());
-    });
+    const statusRequests = recordStatusRequests(page);
     await enterAsGuest(page);
     await seed(page, [
       { date_utc: localDay(-3, 0, 5), flightNumber: 'LH400' },
@@ -425,13 +432,10 @@ test.describe('live status', () => {
   });
 
   test('dark and German', async ({ page }) => {
-    await seedPreferences(page, {
+    await startWith(page, {
       user_settings_dark_mode: 'true',
       user_settings_language_code: 'de',
-      logged_in_as_guest: 'true',
     });
-    await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
     const today = localDay(0, 10, 15);
     await seed(page, [{ date_utc: today, flightNumber: 'LH400', qrCode: QR }]);
     await openFromOverview(page, tabOf(today));

@@ -1,6 +1,7 @@
 // What the details form holds and how a save turns it into the provider's update. No React here,
 // so the rules run in Node tests against the real store.
 import type { Flight } from '../../models/flight';
+import type { Flights } from '../../provider/flights_provider';
 import { readDurationText } from '../../utils/duration_mask';
 import type { TimeOfDay } from '../../utils/flight_creation';
 import { Formatter } from '../../utils/formatter';
@@ -22,20 +23,7 @@ export interface DetailsFormValues {
 }
 
 /** The one write the form makes. */
-export interface FlightUpdater {
-  updateFlight(
-    id: string,
-    aircraftRegistration: string,
-    aircraftString: string,
-    airlineString: string,
-    dateUtc: number,
-    durationText: string,
-    flightNumber: string,
-    seatNumber: string,
-    travelClass: string,
-    travelReason: string,
-  ): Promise<void>;
-}
+export type FlightUpdater = Pick<Flights, 'updateFlight'>;
 
 export type DetailsSaveOutcome =
   | { kind: 'saved' }
