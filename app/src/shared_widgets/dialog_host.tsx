@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { IonButton, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
@@ -10,12 +10,21 @@ function DialogFrame(props: {
   actions?: React.ReactNode;
 }) {
   const { dialog } = props;
+  // Closed before it was ever shown: there is no dismissal to wait for.
+  useEffect(() => {
+    if (dialog.closing) overlayStore.forget(dialog.id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <IonModal
-      isOpen
+      isOpen={!dialog.closing}
       className="zv-dialog"
       backdropDismiss={props.dismissible}
-      onDidDismiss={() => dialog.close(false)}
+      onDidDismiss={() => {
+        dialog.close(false);
+        // Unmount once Ionic has finished with the dismissal that called us.
+        setTimeout(() => overlayStore.forget(dialog.id), 0);
+      }}
       data-testid={`dialog-${dialog.spec.kind}`}
     >
       <div className="ion-page" role="dialog" aria-label={dialog.spec.title}>
@@ -122,7 +131,6 @@ export function DialogHost() {
         }
       })}
       <IonToast
-        key={snack?.id ?? 0}
         isOpen={snack !== null}
         className="zv-snack-bar"
         message={snack?.message}

@@ -16,6 +16,8 @@ export type DialogSpec =
 export interface OpenDialog {
   id: number;
   spec: DialogSpec;
+  /** Closed: the host lets the modal animate out, then forgets it. */
+  closing: boolean;
   close: (confirmed: boolean) => void;
 }
 
@@ -51,12 +53,14 @@ class OverlayStore {
     let resolve: (v: boolean) => void = () => {};
     const done = new Promise<boolean>((r) => (resolve = r));
     const close = (confirmed: boolean) => {
-      if (!this.dialogs.some((d) => d.id === id)) return;
-      this.dialogs = this.dialogs.filter((d) => d.id !== id);
+      if (!this.dialogs.some((d) => d.id === id && !d.closing)) return;
+      // Unmounting a modal instead of dismissing it would leave the page hidden from
+      // assistive technology (Ionic skips its dismiss steps).
+      this.dialogs = this.dialogs.map((d) => (d.id === id ? { ...d, closing: true } : d));
       this.changed();
       resolve(confirmed);
     };
-    this.dialogs = [...this.dialogs, { id, spec, close }];
+    this.dialogs = [...this.dialogs, { id, spec, closing: false, close }];
     this.changed();
     return { id, done };
   }
@@ -65,6 +69,13 @@ class OverlayStore {
     this.dialogs = this.dialogs.map((d) =>
       d.id === id ? { ...d, spec: { ...d.spec, ...patch } as DialogSpec } : d,
     );
+    this.changed();
+  }
+
+  /** Drops a closed dialog once its modal has been dismissed. */
+  forget(id: number): void {
+    if (!this.dialogs.some((d) => d.id === id)) return;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
     this.changed();
   }
 
