@@ -71,7 +71,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `VITE_E2E_HOOKS=1 npx vite build --outDir dist-e2e-${appPort} && npx vite preview --bypass-lock --outDir dist-e2e-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `VITE_E2E_HOOKS=1 npx vite build --bypass-lock --outDir dist-e2e-${appPort} && npx vite preview --bypass-lock --outDir dist-e2e-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
