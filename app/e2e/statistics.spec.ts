@@ -391,9 +391,10 @@ test.describe('map customizer', () => {
     await openStatistics(page);
     await snapshot(page, 'All', 9);
 
-    const openCustomizer = async () => {
+    const openCustomizer = async (expectedRequests: number) => {
       await stats(page).getByTestId('open-custom-map').click();
       await expect(page.getByTestId('map-creator-page')).toBeVisible();
+      await expect.poll(() => requests.length).toBe(expectedRequests);
       await expect(page.getByTestId('map-picture')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('map-picture')).not.toHaveJSProperty('naturalWidth', 0);
     };
@@ -402,7 +403,7 @@ test.describe('map customizer', () => {
       await expect(page).toHaveURL(/\/tabs\/statistics$/);
     };
 
-    await openCustomizer();
+    await openCustomizer(1);
     expect(requests).toHaveLength(1);
     // This browser has no share sheet for files: the picture is offered as a download.
     const [download] = await Promise.all([
@@ -418,13 +419,13 @@ test.describe('map customizer', () => {
     );
     await back();
 
-    await openCustomizer();
+    await openCustomizer(1);
     await back();
     expect(requests).toHaveLength(1);
 
     await seedFlights(page, [flight('FRA', 'DXB', '2024-10-10T10:00:00')]);
     await snapshot(page, 'All', 10);
-    await openCustomizer();
+    await openCustomizer(2);
     expect(requests).toHaveLength(2);
   });
 
