@@ -297,6 +297,13 @@ test.describe('statistics tab', () => {
     const text = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(text[0]).toBe('FRA 6');
     expect(text.slice(1).sort()).toEqual(['BCN 1', 'JFK 2', 'LHR 1', 'MUC 1', 'VIE 1']);
+    // A list opened again after the log changed shows the log as it is now.
+    await page.getByRole('button', { name: /back/i }).click();
+    await seedFlights(page, [flight('FRA', 'DXB', '2024-10-10T10:00:00')]);
+    await snapshot(page, '2024', 7);
+    await stats(page).getByTestId('top-airports').click();
+    await expect(page.getByTestId('full-list').getByRole('listitem')).toHaveCount(7);
+    await expect(page.getByTestId('full-list')).toContainText('DXB');
 
     await page.getByRole('button', { name: /back/i }).click();
     await expect(page).toHaveURL(/\/tabs\/statistics$/);
