@@ -189,10 +189,13 @@ async function browser(): Promise<void> {
       `(b) airport suggestions: ${QUERIES.map((q) => `"${q}" ${ms(latency[q])}`).join(', ')} (page → worker → page)`,
     );
 
+    const trip = await page.evaluate((n) => window.spine.statementLatency(n), 200);
+    console.log(`    a statement that does nothing: ${ms(trip)} per round trip`);
+
     const rowsJson = flights(FLIGHTS).map((f) => f.toJson());
-    const trip = await page.evaluate((r) => window.spine.flightsRoundTrip(r), rowsJson);
+    const back = await page.evaluate((r) => window.spine.flightsRoundTrip(r), rowsJson);
     console.log(
-      `(c) ${FLIGHTS} flights: insert ${ms(trip.insertMs)}, read back ${ms(trip.readMs)} (${trip.read} read)`,
+      `(c) ${FLIGHTS} flights: insert ${ms(back.insertMs)}, read back ${ms(back.readMs)} (${back.read} read)`,
     );
   } finally {
     await env.close();

@@ -134,6 +134,15 @@ const spine = {
     return out;
   },
 
+  /** Milliseconds per round trip of a statement that does nothing ("SELECT 1"). */
+  async statementLatency(repeats: number): Promise<number> {
+    const db = await FlightsDatabase.instance.database;
+    await db.query('SELECT 1');
+    const t0 = performance.now();
+    for (let i = 0; i < repeats; i++) await db.query('SELECT 1');
+    return (performance.now() - t0) / repeats;
+  },
+
   /** Inserts the rows in one batch and reads every flight back, in milliseconds. */
   async flightsRoundTrip(
     rows: FlightJson[],

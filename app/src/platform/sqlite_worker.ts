@@ -53,11 +53,17 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const sqlite3 = await engine!;
       const db = new util.OpfsSAHPoolDb(`/${request.name}`);
       // Each page missing from SQLite's cache is a read of the pool's file. In the normal
-      // locking mode the cache is dropped after every statement, and its default 2 MB does not
-      // hold a log of thousands of flights, so every statistics query read the whole file
-      // again. The pool is this worker's alone and each file has one connection, so holding
-      // the lock costs nothing. The cache only grows as pages are used.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768;');
+      // locking mode the cache was not reused from one statement to the next here (counting
+      // 10,000 flights took 5 ms instead of 0.7 ms), and its default 2 MB does not hold a log
+      // of thousands of flights, so every statistics query read the whole file again. The pool
+      // is this worker's alone and each file has one connection, so holding the lock costs
+      // nothing. The cache only grows as pages are used.
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768;');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
       const h = nextHandle++;
       databases.set(h, { sqlite3, db });
       return h;
