@@ -214,13 +214,16 @@ test('the date picker dismissed leaves the date; typed airport text gives way to
 
 test.describe('rating prompt after saving', () => {
   const sixDaysAgo = () => String(Date.now() / 1000 - 6 * 86_400);
-
-  test('due: shown even when Save was refused; low stars lead to feedback', async ({ page }) => {
+  const startWithRatingDue = async (page: Page) => {
     await seedPreferences(page, {
       logged_in_as_guest: 'true',
       user_settings_last_rating_dialog: sixDaysAgo(),
     });
     await page.goto('/');
+  };
+
+  test('due: shown even when Save was refused; low stars lead to feedback', async ({ page }) => {
+    await startWithRatingDue(page);
     await openCreationForm(page);
     await page.getByTestId('save-flight').click();
     await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
@@ -267,11 +270,7 @@ test.describe('rating prompt after saving', () => {
     page,
     context,
   }) => {
-    await seedPreferences(page, {
-      logged_in_as_guest: 'true',
-      user_settings_last_rating_dialog: sixDaysAgo(),
-    });
-    await page.goto('/');
+    await startWithRatingDue(page);
     await openCreationForm(page);
     await page.getByTestId('save-flight').click();
     const prompt = page.getByTestId('dialog-ask-rating');

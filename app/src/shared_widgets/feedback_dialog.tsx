@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { appConfig } from '../config';
 import { SlackService } from '../services/slack_service';
 import { useAppContext, type AppContextValue } from './app_context';
 import { showSnackBar } from './dialogs';
 import { TextController, useControllerText } from './form_fields/text_controller';
-import { presentModal } from './modal_root';
+import { AlertModal, presentModal } from './modal_root';
 import { useL10n } from './use_l10n';
 import './rating_dialogs.css';
 
@@ -38,41 +38,39 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="zv-dialog"
-      onDidDismiss={onClose}
-      data-testid="dialog-feedback"
-    >
-      <div className="ion-page" role="dialog" aria-label={t.profile_screen_modal_your_feedback}>
-        <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title zv-small-title">{t.profile_screen_modal_your_feedback}</h2>
-          <textarea
-            className="zv-feedback-text"
-            rows={4}
-            maxLength={FEEDBACK_MAX_LENGTH}
-            placeholder="Tell us what we can improve"
-            autoCorrect="on"
-            spellCheck
-            value={text}
-            onChange={(e) => (controller.text = e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
-            aria-label={t.profile_screen_modal_your_feedback}
-            data-testid="feedback-text"
-          />
-          <div className="zv-feedback-counter" aria-live="polite">
-            {text.length}/{FEEDBACK_MAX_LENGTH}
-          </div>
-        </div>
-        <div className="zv-dialog-actions">
+    <AlertModal
+      open={open}
+      title={t.profile_screen_modal_your_feedback}
+      titleClassName="zv-small-title"
+      onGone={onClose}
+      testId="dialog-feedback"
+      actions={
+        <>
           <IonButton fill="clear" onClick={() => setOpen(false)}>
             {t.profile_screen_modal_your_feedback_button_cancel}
           </IonButton>
           <IonButton fill="clear" onClick={onContinue} data-testid="feedback-continue">
             {t.profile_screen_modal_your_feedback_button_continue}
           </IonButton>
-        </div>
+        </>
+      }
+    >
+      <textarea
+        className="zv-feedback-text"
+        rows={4}
+        maxLength={FEEDBACK_MAX_LENGTH}
+        placeholder="Tell us what we can improve"
+        autoCorrect="on"
+        spellCheck
+        value={text}
+        onChange={(e) => (controller.text = e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+        aria-label={t.profile_screen_modal_your_feedback}
+        data-testid="feedback-text"
+      />
+      <div className="zv-feedback-counter" aria-live="polite">
+        {text.length}/{FEEDBACK_MAX_LENGTH}
       </div>
-    </IonModal>
+    </AlertModal>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { appConfig } from '../config';
 import { launchUrl } from '../platform/url_launcher';
 import { useAppContext, type AppContextValue } from './app_context';
 import { showFeedbackDialog } from './feedback_dialog';
-import { presentModal } from './modal_root';
+import { AlertModal, presentModal } from './modal_root';
 import { useL10n } from './use_l10n';
 import './rating_dialogs.css';
 
@@ -25,21 +25,18 @@ export function AskRatingDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="zv-dialog"
-      onDidDismiss={() => {
+    <AlertModal
+      open={open}
+      title={t.rate_dialog_title}
+      bodyClassName="zv-rating-centered"
+      actionsClassName="zv-rating-actions"
+      onGone={() => {
         onClose();
         then.current?.();
       }}
-      data-testid="dialog-ask-rating"
-    >
-      <div className="ion-page" role="dialog" aria-label={t.rate_dialog_title}>
-        <div className="zv-dialog-body zv-rating-centered">
-          <h2 className="zv-dialog-title">{t.rate_dialog_title}</h2>
-          <p className="zv-rating-subtitle">{t.rate_dialog_subtitle}</p>
-        </div>
-        <div className="zv-dialog-actions zv-rating-actions">
+      testId="dialog-ask-rating"
+      actions={
+        <>
           <IonButton
             fill="clear"
             onClick={() => {
@@ -66,9 +63,11 @@ export function AskRatingDialog({ onClose }: { onClose: () => void }) {
           >
             {t.rate_dialog_rate_now}
           </IonButton>
-        </div>
-      </div>
-    </IonModal>
+        </>
+      }
+    >
+      <p className="zv-rating-subtitle">{t.rate_dialog_subtitle}</p>
+    </AlertModal>
   );
 }
 
@@ -109,57 +108,55 @@ export function AppRatingDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="zv-dialog"
-      onDidDismiss={() => {
+    <AlertModal
+      open={open}
+      title={t.app_rating_widget_title}
+      titleClassName="zv-small-title"
+      onGone={() => {
         onClose();
         then.current?.();
       }}
-      data-testid="dialog-app-rating"
-    >
-      <div className="ion-page" role="dialog" aria-label={t.app_rating_widget_title}>
-        <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title zv-small-title">{t.app_rating_widget_title}</h2>
-          <div
-            className="zv-rating-stars"
-            role="radiogroup"
-            aria-label={t.app_rating_widget_title}
-            onPointerDown={(e) => {
-              dragging.current = true;
-              chooseAt(e);
-            }}
-            onPointerMove={(e) => dragging.current && chooseAt(e)}
-            onPointerUp={() => (dragging.current = false)}
-            onPointerLeave={() => (dragging.current = false)}
-            onPointerCancel={() => (dragging.current = false)}
-          >
-            {Array.from({ length: STAR_COUNT }, (_, i) => (
-              <button
-                key={i}
-                type="button"
-                role="radio"
-                aria-checked={lit === i + 1}
-                aria-label={`${i + 1} / ${STAR_COUNT}`}
-                className="zv-rating-star"
-                onClick={() => choose(i + 1)}
-                data-testid={`rating-star-${i + 1}`}
-              >
-                <IonIcon icon={i < lit ? star : starOutline} aria-hidden="true" />
-              </button>
-            ))}
-          </div>
-        </div>
-        <div className="zv-dialog-actions">
+      testId="dialog-app-rating"
+      actions={
+        <>
           <IonButton fill="clear" onClick={() => setOpen(false)}>
             {t.shared_confirmation_dialog_cancel}
           </IonButton>
           <IonButton fill="clear" onClick={onContinue} data-testid="rating-continue">
             {t.shared_confirmation_dialog_continue}
           </IonButton>
-        </div>
+        </>
+      }
+    >
+      <div
+        className="zv-rating-stars"
+        role="radiogroup"
+        aria-label={t.app_rating_widget_title}
+        onPointerDown={(e) => {
+          dragging.current = true;
+          chooseAt(e);
+        }}
+        onPointerMove={(e) => dragging.current && chooseAt(e)}
+        onPointerUp={() => (dragging.current = false)}
+        onPointerLeave={() => (dragging.current = false)}
+        onPointerCancel={() => (dragging.current = false)}
+      >
+        {Array.from({ length: STAR_COUNT }, (_, i) => (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={lit === i + 1}
+            aria-label={`${i + 1} / ${STAR_COUNT}`}
+            className="zv-rating-star"
+            onClick={() => choose(i + 1)}
+            data-testid={`rating-star-${i + 1}`}
+          >
+            <IonIcon icon={i < lit ? star : starOutline} aria-hidden="true" />
+          </button>
+        ))}
       </div>
-    </IonModal>
+    </AlertModal>
   );
 }
 

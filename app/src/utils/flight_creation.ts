@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { Flight } from '../models/flight';
 import type { FlightSearchResult } from '../models/flight_search_results';
+import type { Flights } from '../provider/flights_provider';
 import { parseBarCode, type BarcodeData } from './barcodeParser';
 import { readDurationText } from './duration_mask';
 import { Formatter } from './formatter';
@@ -38,22 +39,7 @@ export interface AirportValidity {
 }
 
 /** The one write the form makes. */
-export type FlightAdder = {
-  addFlight(
-    dateUtc: number,
-    flightNumber: string,
-    start: string,
-    destination: string,
-    airlineString: string,
-    travelReason: string,
-    travelClass: string,
-    qrCode: string,
-    aircraftString: string,
-    aircraftRegistration: string,
-    seatNumber: string,
-    durationText: string,
-  ): Promise<Flight | null>;
-};
+export type FlightAdder = Pick<Flights, 'addFlight'>;
 
 /** Whether the rating prompt is due; asking may start its five-day wait. */
 export type RatingSchedule = { getAskForRatingDialogFlag(): boolean };

@@ -40,7 +40,7 @@ import {
   FlightDuration,
 } from '../../shared_widgets/form_fields/flight_duration';
 import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
-import { OutlinedField } from '../../shared_widgets/form_fields/outlined_field';
+import { dismissKeyboard, OutlinedField } from '../../shared_widgets/form_fields/outlined_field';
 import {
   AircraftRegistration,
   FlightNumber,
@@ -203,7 +203,7 @@ export function FlightCreationScreen() {
   };
 
   const openSheet = (which: 'reason' | 'class') => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dismissKeyboard();
     setSheet(which);
   };
 

@@ -4,7 +4,7 @@ import { Utils } from '../../utils/utils';
 import { useL10n } from '../use_l10n';
 import { useSettings } from '../app_context';
 import { PickerModal } from './date_picker_scheme';
-import { OutlinedField } from './outlined_field';
+import { dismissKeyboard, OutlinedField } from './outlined_field';
 
 export interface FlightDateProps {
   /** The day shown, at 00:00 UTC. */
@@ -53,7 +53,7 @@ export function FlightDate(props: FlightDateProps) {
         errorText={validateDate(text)}
         testId={props.testId}
         onTap={() => {
-          (document.activeElement as HTMLElement | null)?.blur();
+          dismissKeyboard();
           setPicking(true);
         }}
       />

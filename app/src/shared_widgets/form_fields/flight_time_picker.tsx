@@ -5,7 +5,7 @@ import type { TimeOfDay } from '../../utils/flight_creation';
 import { useL10n } from '../use_l10n';
 import { useSettings } from '../app_context';
 import { hourCycleFor, PickerModal } from './date_picker_scheme';
-import { OutlinedField } from './outlined_field';
+import { dismissKeyboard, OutlinedField } from './outlined_field';
 
 export interface FlightTimePickerProps {
   time: TimeOfDay;
@@ -44,7 +44,7 @@ export function FlightTimePicker(props: FlightTimePickerProps) {
         enabled={props.enabled}
         testId={props.testId}
         onTap={() => {
-          (document.activeElement as HTMLElement | null)?.blur();
+          dismissKeyboard();
           setPicking(true);
         }}
       />
@@ -62,7 +62,7 @@ export function FlightTimePicker(props: FlightTimePickerProps) {
           const clock = value.includes('T') ? value.split('T')[1] : value;
           const match = /^(\d{2}):(\d{2})/.exec(clock);
           if (match) props.onChanged({ hour: Number(match[1]), minute: Number(match[2]) });
-          (document.activeElement as HTMLElement | null)?.blur();
+          dismissKeyboard();
         }}
       />
     </>

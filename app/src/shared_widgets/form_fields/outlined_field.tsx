@@ -132,6 +132,11 @@ export function OutlinedField(props: OutlinedFieldProps) {
   );
 }
 
+/** Takes the keyboard focus from whatever field holds it, so the on-screen keyboard closes. */
+export function dismissKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
 /** Scrolls the page so that `below` pixels under the element stay visible (room for a list). */
 export function revealBelow(element: HTMLElement, below: number): void {
   const content = element.closest('ion-content');
