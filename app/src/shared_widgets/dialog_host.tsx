@@ -3,6 +3,27 @@ import { IonButton, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
 
+const BLOCKING_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-popover';
+
+/**
+ * Ionic shows the page to assistive technology again only when the dialog that starts to
+ * leave is the last one shown; two dialogs leaving at once (a progress dialog fading out while
+ * the result is closed) leave the page hidden. Once nothing covers the page, show it again.
+ */
+function releasePageIfUncovered(): void {
+  const covering = [...document.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)].some((el) => {
+    const overlay = el as HTMLElement & { showBackdrop?: boolean; backdropBreakpoint?: number };
+    return (
+      !el.classList.contains('overlay-hidden') &&
+      overlay.showBackdrop !== false &&
+      !((overlay.backdropBreakpoint ?? 0) > 0)
+    );
+  });
+  if (covering) return;
+  document.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
 function DialogFrame(props: {
   dialog: OpenDialog;
   dismissible: boolean;
@@ -23,7 +44,10 @@ function DialogFrame(props: {
       onDidDismiss={() => {
         dialog.close(false);
         // Unmount once Ionic has finished with the dismissal that called us.
-        setTimeout(() => overlayStore.forget(dialog.id), 0);
+        setTimeout(() => {
+          overlayStore.forget(dialog.id);
+          releasePageIfUncovered();
+        }, 0);
       }}
       data-testid={`dialog-${dialog.spec.kind}`}
     >
