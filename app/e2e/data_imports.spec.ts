@@ -1,0 +1,211 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test, expect, type Page } from '@playwright/test';
+import type {} from '../src/platform/test_hooks';
+import { enterAsGuest, seedPreferences } from './support/app';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+const SHOTS = '/tmp/zelvora-shots/data_imports';
+mkdirSync(SHOTS, { recursive: true });
+
+/** A picture once every animation and theme transition has finished; `tall` shows the whole page. */
+async function shoot(page: Page, name: string, tall = false): Promise<void> {
+  const size = page.viewportSize();
+  if (tall && size) await page.setViewportSize({ width: size.width, height: 1300 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (tall && size) await page.setViewportSize(size);
+}
+
+async function openImportScreen(page: Page) {
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+  const screen = page.getByTestId('data-import-screen');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** Picks the file through the screen's button and the browser's file chooser. */
+async function pick(
+  page: Page,
+  button: string,
+  file: string | Parameters<Page['setInputFiles']>[1],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('data-import-screen').getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(typeof file === 'string' ? fixture(file) : file);
+}
+
+async function continueImport(page: Page, fileName: string) {
+  const confirmation = page.getByRole('dialog', { name: 'Import' });
+  await expect(confirmation).toContainText('Do you want to import from:');
+  await expect(confirmation.getByTestId('import-file-name')).toHaveText(fileName);
+  await confirmation.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** Every stored flight's route and flight number, read back from the store. */
+const storedRoutes = (page: Page) =>
+  page.evaluate(async () => {
+    const { flights } = window.__zelvora!;
+    await flights.updateFlights();
+    return [...flights.pastFlights, ...flights.upcomingFlights]
+      .map((f) => `${f.flightNumber} ${f.startIata}-${f.destIata}`)
+      .sort();
+  });
+
+test('a myFlightradar24 export: result, details of the left-out flight, flights tab updated', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await shoot(page, 'screen_light_en');
+
+  await pick(page, 'Select .csv file', 'myflightradar24_export.csv');
+  await shoot(page, 'confirmation_light_en');
+  await continueImport(page, 'myflightradar24_export.csv');
+
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await expect(result.getByTestId('import-status')).toHaveText('4 of 5 imported');
+  await shoot(page, 'result_light_en');
+  await result.getByRole('button', { name: 'Details' }).click();
+
+  const details = page.getByTestId('data-import-details');
+  await expect(details.getByText('Import Details')).toBeVisible();
+  await expect(details).toContainText(
+    'The following flights could not be importet, since departure or arrival airport was not found in the database:',
+  );
+  const items = details.getByTestId('import-result-item');
+  await expect(items).toHaveCount(1);
+  await expect(items.first().locator('span')).toHaveText([
+    '2008-06-30 - 07:10:00',
+    'FROM: THF',
+    'TO: FRA',
+  ]);
+  await shoot(page, 'details_light_en');
+
+  // Back from the details, the result is shown again until it is closed.
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(result.getByTestId('import-status')).toHaveText('4 of 5 imported');
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(result).toHaveCount(0);
+
+  expect(await storedRoutes(page)).toEqual([
+    '0042 MUC-HAM',
+    'BA117 LHR-JFK',
+    'LH400 FRA-JFK',
+    'LX1071 ZRH-BER',
+  ]);
+  await page.getByTestId('data-import-screen').getByRole('button', { name: 'Back' }).click();
+  await page.locator('ion-tab-button[tab="flights"]').click();
+  const list = page.getByTestId('flights-overview');
+  await expect(list.getByTestId('flight-item')).toHaveCount(4);
+  await expect(list.getByRole('button', { name: /^FRA – JFK/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^ZRH – BER/ })).toBeVisible();
+});
+
+test('an App in the Air export with every airport known: no "Details"', async ({ page }) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await pick(page, 'Select .txt file', 'app_in_the_air_export.txt');
+  await continueImport(page, 'app_in_the_air_export.txt');
+
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await expect(result.getByTestId('import-status')).toHaveText('3 of 3 imported');
+  await expect(result.getByRole('button', { name: 'Details' })).toHaveCount(0);
+  await result.getByRole('button', { name: 'Okay' }).click();
+  expect(await storedRoutes(page)).toEqual(['BA117 LHR-JFK', 'LH400 FRA-JFK', 'U20123 BER-PMI']);
+
+  await page.getByTestId('data-import-screen').getByRole('button', { name: 'Back' }).click();
+  await page.locator('ion-tab-button[tab="flights"]').click();
+  await expect(page.getByTestId('flights-overview').getByTestId('flight-item')).toHaveCount(3);
+});
+
+test('a file that cannot be imported says why, and nothing of it is stored', async ({ page }) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  const cases = [
+    {
+      button: 'Select .csv file',
+      file: 'myflightradar24_bad_row.csv',
+      says: 'The file could not be imported. Row 4: the date "04.05.2023" is neither yyyy-mm-dd nor a four-digit year.',
+    },
+    {
+      button: 'Select .csv file',
+      file: 'not_an_export.csv',
+      says: 'It is not a myFlightradar24 export',
+    },
+    {
+      button: 'Select .txt file',
+      file: 'app_in_the_air_unclosed.txt',
+      says: 'Line 3: the "flights:" section that starts here is not closed by a "hotels:" line.',
+    },
+  ];
+  for (const { button, file, says } of cases) {
+    await pick(page, button, file);
+    await continueImport(page, file);
+    const failed = page.getByRole('dialog', { name: 'Import Failed' });
+    await expect(failed).toContainText(says);
+    await expect(page.getByRole('dialog', { name: 'Importing' })).toHaveCount(0);
+    if (file === 'myflightradar24_bad_row.csv') {
+      await shoot(page, 'failed_light_en');
+    }
+    await failed.getByRole('button', { name: 'Okay' }).click();
+    await expect(failed).toHaveCount(0);
+  }
+  expect(await storedRoutes(page)).toEqual([]);
+});
+
+test('a file over the size limit is refused with the limit named', async ({ page }) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await pick(page, 'Select .csv file', {
+    name: 'huge.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.alloc(21 * 1024 * 1024, 'a'),
+  });
+  await continueImport(page, 'huge.csv');
+  await expect(page.getByRole('dialog', { name: 'Import Failed' })).toContainText(
+    'files of up to 20 MB can be imported',
+  );
+  expect(await storedRoutes(page)).toEqual([]);
+});
+
+test('cancelling the confirmation imports nothing', async ({ page }) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await pick(page, 'Select .csv file', 'myflightradar24_export.csv');
+  await page
+    .getByRole('dialog', { name: 'Import' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Import' })).toHaveCount(0);
+  expect(await storedRoutes(page)).toEqual([]);
+});
+
+test('screens in dark mode and German (their texts stay English)', async ({ page }) => {
+  await seedPreferences(page, {
+    user_settings_dark_mode: 'true',
+    user_settings_language_code: 'de',
+    logged_in_as_guest: 'true',
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  const screen = await openImportScreen(page);
+  await expect(screen.getByText('Data Imports')).toBeVisible();
+  await shoot(page, 'screen_dark_de');
+  await pick(page, 'Select .csv file', 'myflightradar24_export.csv');
+  await page
+    .getByRole('dialog', { name: 'Import' })
+    .getByRole('button', { name: 'Weiter' })
+    .click();
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await expect(result.getByTestId('import-status')).toHaveText('4 of 5 imported');
+  await shoot(page, 'result_dark_de');
+  await result.getByRole('button', { name: 'Details' }).click();
+  await expect(
+    page.getByTestId('data-import-details').getByTestId('import-result-item'),
+  ).toHaveCount(1);
+  await shoot(page, 'details_dark_de');
+});
