@@ -13,9 +13,14 @@ mkdirSync(SHOTS, { recursive: true });
 async function shoot(page: Page, name: string, tall = false): Promise<void> {
   const size = page.viewportSize();
   if (tall && size) await page.setViewportSize({ width: size.width, height: 1300 });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
+    const settled = shown.every((m) => {
+      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    });
+    return settled && document.getAnimations().every((a) => a.playState !== 'running');
+  });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   if (tall && size) await page.setViewportSize(size);
 }
