@@ -1,0 +1,149 @@
+// Time for a 10,000-row myFlightradar24 export imported through the data import screen in
+// Chromium: from "Continue" in the confirmation to the "Import Finished" dialog, and on to the
+// reloaded flight lists. The app is built and served by its own preview server. Figures only.
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type {} from '../src/platform/test_hooks';
+import { largeFlightradar24Export } from './imports_fixture';
+
+const ROWS = 10_000;
+const REPEATS = 3;
+const GOAL_MS = 3000;
+const PORT = 5213;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface ScreenRun {
+  toResultMs: number;
+  toListsMs: number;
+  status: string;
+  progressTexts: string[];
+  listed: number;
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+async function openImportScreen(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await page.locator('ion-tab-button[tab="more"]').click({ timeout: 60_000 });
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+  await page.getByTestId('data-import-screen').waitFor();
+}
+
+/** Picks the file, presses "Continue" and watches the dialogs from inside the page. */
+async function importOnce(page: Page, file: string): Promise<ScreenRun> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select .csv file' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('dialog', { name: 'Import' }).waitFor();
+  const run = await page.evaluate(
+    () =>
+      new Promise<Omit<ScreenRun, 'listed'>>((resolve) => {
+        const progress = new Set<string>();
+        let started = 0;
+        const observer = new MutationObserver(() => {
+          const detail = document.querySelector('[data-testid="dialog-loading"] [aria-live]');
+          if (detail?.textContent) progress.add(detail.textContent);
+          const status = document.querySelector('[data-testid="import-status"]');
+          if (!status) return;
+          observer.disconnect();
+          const toResultMs = performance.now() - started;
+          void window.__zelvora!.flights.settled().then(() =>
+            resolve({
+              toResultMs,
+              toListsMs: performance.now() - started,
+              status: status.textContent ?? '',
+              progressTexts: [...progress],
+            }),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        const dialog = document.querySelector('[data-testid="dialog-confirmation"]')!;
+        const button = [...dialog.querySelectorAll('ion-button')].find(
+          (b) => b.textContent === 'Continue',
+        ) as HTMLElement;
+        started = performance.now();
+        button.click();
+      }),
+  );
+  const listed = await page.evaluate(() => {
+    const { flights } = window.__zelvora!;
+    return flights.pastFlights.length + flights.upcomingFlights.length;
+  });
+  // Close the result and empty the log for the next run.
+  await page
+    .getByRole('dialog', { name: 'Import Finished' })
+    .getByRole('button', { name: 'Okay' })
+    .click();
+  await page.evaluate(async () => {
+    await window.__zelvora!.flights.deleteAllFlights();
+    await window.__zelvora!.flights.settled();
+  });
+  return { ...run, listed };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(CHROMIUM)) {
+    console.log(`Chromium not found at ${CHROMIUM}: skipped (set CHROMIUM_PATH).`);
+    return;
+  }
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const work = mkdtempSync(join(tmpdir(), 'zelvora-import-screen-'));
+  const outDir = join(work, 'dist');
+  const file = join(work, 'myflightradar24_10000.csv');
+  writeFileSync(file, largeFlightradar24Export(ROWS));
+
+  process.env.VITE_E2E_HOOKS = '1';
+  let t = performance.now();
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  const buildMs = performance.now() - t;
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    t = performance.now();
+    await openImportScreen(page);
+    const startMs = performance.now() - t;
+    const runs: ScreenRun[] = [];
+    for (let i = 0; i < REPEATS; i++) runs.push(await importOnce(page, file));
+
+    const toResult = runs.map((r) => r.toResultMs);
+    const best = Math.min(...toResult);
+    console.log(`\nChromium, through the import screen: ${ROWS} rows, ${REPEATS} runs`);
+    console.table({
+      'app build (not timed against the goal)': ms(buildMs),
+      'first start to the import screen': ms(startMs),
+      'result shown': runs[0].status,
+      'flights listed afterwards': runs[0].listed,
+      'Continue → "Import Finished", mean': ms(mean(toResult)),
+      'Continue → "Import Finished", best': ms(best),
+      'Continue → lists reloaded, mean': ms(mean(runs.map((r) => r.toListsMs))),
+      'share of the 3 s goal (best)': `${((best / GOAL_MS) * 100).toFixed(0)} %`,
+      'progress texts seen (first run)': runs[0].progressTexts.length,
+      'last progress text (first run)': runs[0].progressTexts.at(-1) ?? '(none)',
+    });
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
