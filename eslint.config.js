@@ -36,6 +36,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/dist-e2e*/**',
       'app/android/**',
       'app/public/**',
       '**/test-results/**',
