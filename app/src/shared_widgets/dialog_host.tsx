@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonButton, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
@@ -31,6 +31,9 @@ function DialogFrame(props: {
   actions?: React.ReactNode;
 }) {
   const { dialog } = props;
+  const modal = useRef<HTMLIonModalElement>(null);
+  const closing = useRef(dialog.closing);
+  closing.current = dialog.closing;
   // Closed before it was ever shown: there is no dismissal to wait for.
   useEffect(() => {
     if (dialog.closing) overlayStore.forget(dialog.id);
@@ -38,7 +41,13 @@ function DialogFrame(props: {
   }, []);
   return (
     <IonModal
+      ref={modal}
       isOpen={!dialog.closing}
+      // Ionic ignores a dismissal asked for while the modal is still presenting (a quick
+      // "Processing Input" that ends at once): dismiss as soon as it is up.
+      onDidPresent={() => {
+        if (closing.current) void modal.current?.dismiss();
+      }}
       className="zv-dialog"
       backdropDismiss={props.dismissible}
       onDidDismiss={() => {
