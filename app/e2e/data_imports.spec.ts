@@ -1,28 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
 import type {} from '../src/platform/test_hooks';
+import { screenshots } from './support/screenshots';
 import { enterAsGuest, seedPreferences } from './support/app';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
-const SHOTS = '/tmp/zelvora-shots/data_imports';
-mkdirSync(SHOTS, { recursive: true });
-
-/** A picture once every animation and theme transition has finished; `tall` shows the whole page. */
-async function shoot(page: Page, name: string, tall = false): Promise<void> {
-  const size = page.viewportSize();
-  if (tall && size) await page.setViewportSize({ width: size.width, height: 1300 });
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
-    const settled = shown.every((m) => {
-      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
-    });
-    return settled && document.getAnimations().every((a) => a.playState !== 'running');
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  if (tall && size) await page.setViewportSize(size);
-}
+const shoot = screenshots('data_imports');
 
 async function openImportScreen(page: Page) {
   await page.locator('ion-tab-button[tab="more"]').click();

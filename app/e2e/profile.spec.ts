@@ -1,29 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import type {} from '../src/platform/test_hooks';
+import { screenshots } from './support/screenshots';
 import { enterAsGuest } from './support/app';
 
 const AUTH = 'http://127.0.0.1:9099';
 const STORAGE = 'http://127.0.0.1:9199';
 const BUCKET = 'demo-zelvora.appspot.com';
-const SHOTS = '/tmp/zelvora-shots/profile';
-mkdirSync(SHOTS, { recursive: true });
-
-/** A picture once every animation and theme transition has finished; `tall` shows the whole page. */
-async function shoot(page: Page, name: string, tall = false): Promise<void> {
-  const size = page.viewportSize();
-  if (tall && size) await page.setViewportSize({ width: size.width, height: 1300 });
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
-    const settled = shown.every((m) => {
-      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
-    });
-    return settled && document.getAnimations().every((a) => a.playState !== 'running');
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  if (tall && size) await page.setViewportSize(size);
-}
+const shoot = screenshots('profile');
 
 let accounts = 0;
 /** An e-mail no earlier run has used, so each test starts with a fresh account and no backup. */

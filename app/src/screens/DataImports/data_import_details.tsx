@@ -1,17 +1,7 @@
 import { useEffect } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { FailedFlightImport } from '../../models/import_result';
+import { DataImportPageHeader } from './data_import_page_header';
 import { DATA_IMPORTS_PATH, handedOverImportResult } from './data_import_paths';
 import './data_imports.css';
 
@@ -36,23 +26,9 @@ export function DataImportDetails() {
     if (result === null) router.push(DATA_IMPORTS_PATH, 'root', 'replace');
   }, [result, router]);
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(DATA_IMPORTS_PATH, 'back', 'replace');
-  };
-
   return (
     <IonPage data-testid="data-import-details">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Import Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DataImportPageHeader title="Import Details" fallbackPath={DATA_IMPORTS_PATH} />
       <IonContent>
         <div className="zv-import-column">
           <p>

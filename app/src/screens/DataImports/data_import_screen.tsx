@@ -1,17 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidEnter,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import type { ImportResult } from '../../models/import_result';
 import { DataImporter, ImportError } from '../../utils/dataimports/dataimports';
 import { useAppContext } from '../../shared_widgets/app_context';
@@ -26,6 +14,7 @@ import {
   DataImportType,
   handOverImportResult,
 } from './data_import_paths';
+import { DataImportPageHeader } from './data_import_page_header';
 import './data_imports.css';
 
 // What the picker offers: the extension, and the media types Android's chooser filters by.
@@ -33,6 +22,28 @@ const ACCEPT: Record<DataImportType, string> = {
   [DataImportType.MYFLIGHTRADAR24]: '.csv,text/csv,text/comma-separated-values',
   [DataImportType.APPINTHEAIR]: '.txt,text/plain',
 };
+
+const SECTIONS: {
+  type: DataImportType;
+  heading: string;
+  text: string;
+  note?: string;
+  button: string;
+}[] = [
+  {
+    type: DataImportType.MYFLIGHTRADAR24,
+    heading: 'From myFlightradar24',
+    text: 'You can import your data from myflightradar24 by selecting the generated .csv file from myFlightradar24',
+    button: 'Select .csv file',
+  },
+  {
+    type: DataImportType.APPINTHEAIR,
+    heading: 'From App In The Air',
+    text: 'You can import your data from App In the Air by selecting the generated .txt file from App in The Air',
+    note: 'Note: Ticket class, aircraft registration and ACTUAL departure time is not included in the data.txt export and cannot be imported',
+    button: 'Select .txt file',
+  },
+];
 
 export const statusText = (result: ImportResult): string =>
   `${result.imported} of ${result.total} imported`;
@@ -135,70 +146,35 @@ export function DataImport() {
 
   const openFilePickerDialog = (type: DataImportType) => inputs[type].current?.click();
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/tabs/more', 'back', 'replace');
-  };
-
   return (
     <IonPage data-testid="data-import-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Data Imports</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DataImportPageHeader title="Data Imports" fallbackPath="/tabs/more" />
       <IonContent>
         <div className="zv-import-column">
-          <section>
-            <h2 className="zv-import-heading">From myFlightradar24</h2>
-            <p className="zv-import-small">
-              You can import your data from myflightradar24 by selecting the generated .csv file
-              from myFlightradar24
-            </p>
-            <IonButton
-              fill="outline"
-              className="zv-import-pick"
-              onClick={() => openFilePickerDialog(DataImportType.MYFLIGHTRADAR24)}
-            >
-              Select .csv file
-            </IonButton>
-          </section>
-          <hr className="zv-import-divider" />
-          <section>
-            <h2 className="zv-import-heading">From App In The Air</h2>
-            <p className="zv-import-small">
-              You can import your data from App In the Air by selecting the generated .txt file from
-              App in The Air
-            </p>
-            <p className="zv-import-small zv-import-note">
-              Note: Ticket class, aircraft registration and ACTUAL departure time is not included in
-              the data.txt export and cannot be imported
-            </p>
-            <IonButton
-              fill="outline"
-              className="zv-import-pick"
-              onClick={() => openFilePickerDialog(DataImportType.APPINTHEAIR)}
-            >
-              Select .txt file
-            </IonButton>
-          </section>
+          {SECTIONS.map((section, index) => (
+            <section key={section.type}>
+              {index > 0 && <hr className="zv-import-divider" />}
+              <h2 className="zv-import-heading">{section.heading}</h2>
+              <p className="zv-import-small">{section.text}</p>
+              {section.note && <p className="zv-import-small zv-import-note">{section.note}</p>}
+              <IonButton
+                fill="outline"
+                className="zv-import-pick"
+                onClick={() => openFilePickerDialog(section.type)}
+              >
+                {section.button}
+              </IonButton>
+              <input
+                ref={inputs[section.type]}
+                type="file"
+                accept={ACCEPT[section.type]}
+                hidden
+                onChange={onPicked(section.type)}
+                data-testid={`import-input-${section.type}`}
+              />
+            </section>
+          ))}
         </div>
-        {Object.values(DataImportType).map((type) => (
-          <input
-            key={type}
-            ref={inputs[type]}
-            type="file"
-            accept={ACCEPT[type]}
-            hidden
-            onChange={onPicked(type)}
-            data-testid={`import-input-${type}`}
-          />
-        ))}
       </IonContent>
     </IonPage>
   );
