@@ -1,36 +1,33 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { arrowBack, pencil, qrCode, save, trash } from 'ionicons/icons';
+import { pencil, qrCode, save, trash } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import type { Flight } from '../../models/flight';
 import type { RouteEntry } from '../../models/statistics_data';
 import { useAppContext, useSettings } from '../../shared_widgets/app_context';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import {
   showConfirmationDialog,
   showInformationDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
+import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { handOverLiveStatus, liveStatusPath } from '../FlightLiveStatus/live_status_hand_off';
 import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
 import { openFlightRouteMap } from './flight_route_map_page';
-import { leavePage } from './leave_page';
 import { recordRouteMap } from './route_map_test_hook';
 import './flight_details.css';
 
@@ -161,26 +158,21 @@ export function FlightDetailScreen() {
 
   return (
     <IonPage data-testid="flight-details-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="zv-details-title">{t.details_screen_title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => void toggleEditing()}
-              disabled={flight === null || isSaving}
-              aria-label={isEditing ? 'Save' : 'Edit'}
-              data-testid="details-edit-button"
-            >
-              <IonIcon slot="icon-only" icon={isEditing ? save : pencil} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        onBack={back}
+        title={t.details_screen_title}
+        titleClassName="zv-details-title"
+        end={
+          <IonButton
+            onClick={() => void toggleEditing()}
+            disabled={flight === null || isSaving}
+            aria-label={isEditing ? 'Save' : 'Edit'}
+            data-testid="details-edit-button"
+          >
+            <IonIcon slot="icon-only" icon={isEditing ? save : pencil} />
+          </IonButton>
+        }
+      />
       <IonContent>
         {loaded.kind === 'loading' && (
           <div className="zv-details-centre">

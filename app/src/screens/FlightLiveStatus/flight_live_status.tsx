@@ -1,25 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidLeave,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { appConfig } from '../../config';
 import type { Flight } from '../../models/flight';
 import type { FlightStatus } from '../../models/flight_status';
 import { FlightStatusService, statusDateOf } from '../../services/flight_status_service';
 import { useSettings } from '../../shared_widgets/app_context';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
+import { leavePage } from '../../shared_widgets/leave_page';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { Utils } from '../../utils/utils';
-import { leavePage } from '../FlightDetails/leave_page';
 import { BoardingPassCode } from './boarding_pass_code';
 import { LiveStatusCard } from './live_status_card';
 import './flight_live_status.css';
@@ -72,15 +61,7 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
 
   return (
     <IonPage data-testid="live-status-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar onBack={back} />
       <IonContent forceOverscroll>
         <div className="zv-live-column">
           <BoardingPassCode qrCode={flight.qrCode} />

@@ -1,21 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
 import { firstDeparture } from '../../utils/geodesic';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import type { RouteLineLook } from '../../shared_widgets/maps/map_layers';
 import { RouteMapView } from '../../shared_widgets/maps/route_map_view';
 import '../../shared_widgets/maps/maps.css';
@@ -61,16 +49,7 @@ export function GMap({ points, dark, onBack, onMapCreated }: GMapProps) {
 
   return (
     <IonPage data-testid="flight-map-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{FLIGHT_MAP_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar onBack={back} title={FLIGHT_MAP_TITLE} />
       <IonContent scrollY={false}>
         {showMap ? (
           <RouteMapView

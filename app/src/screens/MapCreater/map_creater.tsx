@@ -1,22 +1,11 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { pencil, shareSocialOutline } from 'ionicons/icons';
 import { Navigate } from 'react-router-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { RouteEntry } from '../../models/statistics_data';
 import { colorToStoredText } from '../../services/map_image_service';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { useNotifier } from '../../shared_widgets/use_notifier';
 import { useHandedRoutes } from '../Statistics/statistics_paths';
 import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
@@ -50,23 +39,19 @@ export function MapCreator({ points }: { points: readonly RouteEntry[] }) {
 
   return (
     <IonPage data-testid="map-creator-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/statistics" text="" />
-          </IonButtons>
-          <IonTitle>{MAP_CREATOR_TITLE}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Share"
-              disabled={!pictureUrl}
-              onClick={() => void model.shareFlightImage()}
-            >
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        defaultHref="/tabs/statistics"
+        title={MAP_CREATOR_TITLE}
+        end={
+          <IonButton
+            aria-label="Share"
+            disabled={!pictureUrl}
+            onClick={() => void model.shareFlightImage()}
+          >
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        }
+      />
       <IonContent
         fullscreen
         scrollY={false}

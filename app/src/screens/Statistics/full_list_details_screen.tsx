@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { FlightsDatabase } from '../../db/flights_db';
 import { useSettings } from '../../shared_widgets/app_context';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { loadItems, shownItems, type Item } from './full_list_items';
 import './statistics.css';
 
@@ -36,13 +30,7 @@ export function AllEntrieScreen() {
 
   return (
     <IonPage data-testid="full-list-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/statistics" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar defaultHref="/tabs/statistics" />
       <IonContent scrollY={false}>
         <FullList items={shownItems(items)} />
       </IonContent>

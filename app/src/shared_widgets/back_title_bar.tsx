@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+export interface BackTitleBarProps {
+  /** What the back arrow does; without it Ionic's back button goes back, or to `defaultHref`. */
+  onBack?: () => void;
+  defaultHref?: string;
+  title?: ReactNode;
+  titleClassName?: string;
+  /** Buttons at the end of the bar. */
+  end?: ReactNode;
+}
+
+/** The top bar of a stack page: a back arrow, an optional title and optional buttons. */
+export function BackTitleBar({
+  onBack,
+  defaultHref,
+  title,
+  titleClassName,
+  end,
+}: BackTitleBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {onBack ? (
+            <IonButton onClick={onBack} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          ) : (
+            <IonBackButton defaultHref={defaultHref} text="" />
+          )}
+        </IonButtons>
+        {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
