@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
+import { leavePage } from '../../shared_widgets/leave_page';
 import type { FailedFlightImport } from '../../models/import_result';
-import { DataImportPageHeader } from './data_import_page_header';
 import { DATA_IMPORTS_PATH, handedOverImportResult } from './data_import_paths';
 import './data_imports.css';
 
@@ -28,7 +29,7 @@ export function DataImportDetails() {
 
   return (
     <IonPage data-testid="data-import-details">
-      <DataImportPageHeader title="Import Details" fallbackPath={DATA_IMPORTS_PATH} />
+      <BackTitleBar title="Import Details" onBack={() => leavePage(router, DATA_IMPORTS_PATH)} />
       <IonContent>
         <div className="zv-import-column">
           <p>

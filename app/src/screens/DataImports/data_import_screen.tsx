@@ -2,6 +2,8 @@ import { useRef, type ChangeEvent } from 'react';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import type { ImportResult } from '../../models/import_result';
 import { DataImporter, ImportError } from '../../utils/dataimports/dataimports';
+import { BackTitleBar } from '../../shared_widgets/back_title_bar';
+import { leavePage } from '../../shared_widgets/leave_page';
 import { useAppContext } from '../../shared_widgets/app_context';
 import {
   showConfirmationDialog,
@@ -14,7 +16,6 @@ import {
   DataImportType,
   handOverImportResult,
 } from './data_import_paths';
-import { DataImportPageHeader } from './data_import_page_header';
 import './data_imports.css';
 
 // What the picker offers: the extension, and the media types Android's chooser filters by.
@@ -148,7 +149,7 @@ export function DataImport() {
 
   return (
     <IonPage data-testid="data-import-screen">
-      <DataImportPageHeader title="Data Imports" fallbackPath="/tabs/more" />
+      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, '/tabs/more')} />
       <IonContent>
         <div className="zv-import-column">
           {SECTIONS.map((section, index) => (
