@@ -1,5 +1,6 @@
 import { Airport } from '../models/airport';
-import { databaseConfig, onDatabasesReset } from './database_config';
+import { databaseConfig } from './database_config';
+import { SharedOpen } from './shared_open';
 import {
   openVersioned,
   type Row,
@@ -86,22 +87,13 @@ const AIRCRAFTS: AssetTable = {
 export class AirportDatabase {
   static readonly instance = new AirportDatabase();
 
-  private opening: Promise<SqliteDatabase> | null = null;
+  private readonly shared = new SharedOpen(() => this._initDB());
 
-  private constructor() {
-    onDatabasesReset(() => this.reset());
-  }
+  private constructor() {}
 
   /** The open database; the first caller opens (and on a new data version builds) it. */
   get database(): Promise<SqliteDatabase> {
-    if (this.opening === null) {
-      const open = this._initDB();
-      this.opening = open;
-      open.catch(() => {
-        if (this.opening === open) this.opening = null;
-      });
-    }
-    return this.opening;
+    return this.shared.database;
   }
 
   _initDB(): Promise<SqliteDatabase> {
@@ -133,12 +125,6 @@ export class AirportDatabase {
     await db.execute('drop table airports');
     await db.execute('drop table aircrafts');
     await this._createDB(db);
-  }
-
-  private async reset(): Promise<void> {
-    const open = this.opening;
-    this.opening = null;
-    if (open) await (await open.catch(() => null))?.close();
   }
 
   private async rows(sql: string, params: readonly SqlValue[]): Promise<Row[]> {

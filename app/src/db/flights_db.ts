@@ -1,5 +1,6 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
-import { databaseConfig, onDatabasesReset } from './database_config';
+import { databaseConfig } from './database_config';
+import { SharedOpen } from './shared_open';
 import {
   openVersioned,
   type Row,
@@ -69,23 +70,13 @@ function values(flight: Flight): SqlValue[] {
 export class FlightsDatabase {
   static readonly instance = new FlightsDatabase();
 
-  private opening: Promise<SqliteDatabase> | null = null;
+  private readonly shared = new SharedOpen(() => this.initDB());
 
-  private constructor() {
-    onDatabasesReset(() => this.reset());
-  }
+  private constructor() {}
 
   /** The open database; the first caller opens it and concurrent callers share that open. */
   get database(): Promise<SqliteDatabase> {
-    if (this.opening === null) {
-      const open = this.initDB();
-      this.opening = open;
-      // A failed open is not kept, so a later caller may try again.
-      open.catch(() => {
-        if (this.opening === open) this.opening = null;
-      });
-    }
-    return this.opening;
+    return this.shared.database;
   }
 
   initDB(): Promise<SqliteDatabase> {
@@ -112,12 +103,6 @@ export class FlightsDatabase {
       params: [Flight.computeUtcFromLocalTime(Number(row.date)), row.id],
     }));
     await db.executeAll(updates);
-  }
-
-  private async reset(): Promise<void> {
-    const open = this.opening;
-    this.opening = null;
-    if (open) await (await open.catch(() => null))?.close();
   }
 
   private async rows(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
