@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, startFakeServer, type FakeServer, type RunningApp } from './helpers/servers';
+import { startFakeServer, type FakeServer } from './helpers/fake_server';
+import { startApp, type RunningApp } from './helpers/servers';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`./fixtures/aerodatabox/${name}`, import.meta.url), 'utf8');

@@ -1,12 +1,7 @@
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closedPortUrl,
-  startApp,
-  startFakeServer,
-  type FakeServer,
-  type RunningApp,
-} from './helpers/servers';
+import { closedPortUrl, startFakeServer, type FakeServer } from './helpers/fake_server';
+import { startApp, type RunningApp } from './helpers/servers';
 
 const PROJECT_NUMBER = '123456789012';
 const ISSUER = `https://firebaseappcheck.googleapis.com/${PROJECT_NUMBER}`;

@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closedPortUrl,
-  startApp,
-  startFakeServer,
-  type FakeServer,
-  type RunningApp,
-} from './helpers/servers';
+import { closedPortUrl, startFakeServer, type FakeServer } from './helpers/fake_server';
+import { startApp, type RunningApp } from './helpers/servers';
 
 /** The message exactly as the app builds it. */
 function feedbackMessage(uid: string, message: string): string {

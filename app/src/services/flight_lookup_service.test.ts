@@ -1,12 +1,12 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   closedPortUrl,
-  startStandIn,
-  startZelvoraServer,
-  type ServerProcess,
-  type StandIn,
-} from '../test_support/zelvora_server';
+  startFakeServer,
+  type FakeServer,
+  type RecordedRequest,
+} from '../../../server/test/helpers/fake_server';
+import { startZelvoraServer, type ServerProcess } from '../test_support/zelvora_server';
 import { FlightLookupService, lookupDateText } from './flight_lookup_service';
 
 const day = (year: number, month: number, date: number) =>
@@ -76,13 +76,13 @@ describe('FlightLookupService against the server', () => {
 });
 
 describe('FlightLookupService request and failures', () => {
-  let standIn: StandIn | null = null;
-  const headers: IncomingMessage['headers'][] = [];
+  let standIn: FakeServer | null = null;
+  const headers: IncomingHttpHeaders[] = [];
 
   async function answering(
-    handle: (req: IncomingMessage, res: ServerResponse) => void,
+    handle: (req: RecordedRequest, res: ServerResponse) => void,
   ): Promise<string> {
-    standIn = await startStandIn((req, res) => {
+    standIn = await startFakeServer((req, res) => {
       headers.push(req.headers);
       handle(req, res);
     });
@@ -120,7 +120,7 @@ describe('FlightLookupService request and failures', () => {
     );
   });
 
-  const json = (status: number, body: string) => (_req: IncomingMessage, res: ServerResponse) =>
+  const json = (status: number, body: string) => (_req: RecordedRequest, res: ServerResponse) =>
     res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
 
   it.each([

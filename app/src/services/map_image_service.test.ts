@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapProjection } from '../../../server/src/map/map_renderer';
 import {
   closedPortUrl,
-  startStandIn,
-  startZelvoraServer,
-  type ServerProcess,
-  type StandIn,
-} from '../test_support/zelvora_server';
+  startFakeServer,
+  type FakeServer,
+} from '../../../server/test/helpers/fake_server';
+import { startZelvoraServer, type ServerProcess } from '../test_support/zelvora_server';
 import {
   colorFromStoredText,
   colorToHex,
@@ -86,10 +85,10 @@ describe('MapImageService', () => {
   });
 
   describe('against stand-ins for a broken service', () => {
-    let fake: StandIn;
+    let fake: FakeServer;
     let answer: { status: number; type: string; body: string | Buffer } | 'hang';
     beforeAll(async () => {
-      fake = await startStandIn((_request, response) => {
+      fake = await startFakeServer((_request, response) => {
         if (answer === 'hang') return;
         response.writeHead(answer.status, { 'Content-Type': answer.type });
         response.end(answer.body);

@@ -1,13 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   closedPortUrl,
-  startApp,
   startFakeServer,
   type FakeServer,
-  type RunningApp,
-} from '../../../server/test/helpers/servers';
+} from '../../../server/test/helpers/fake_server';
+import { startApp, type RunningApp } from '../../../server/test/helpers/servers';
 import { SlackService } from './slack_service';
 
 // The real relay on loopback, forwarding to a loopback stand-in for the Slack webhook.
@@ -90,15 +87,12 @@ describe('SlackService', () => {
   });
 
   it('gives up on a relay that never answers', async () => {
-    const silent: Server = createServer(() => {});
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
+    const silent = await startFakeServer(() => {});
     try {
-      const slack = new SlackService(`http://127.0.0.1:${port}/feedback`, 100);
+      const slack = new SlackService(`${silent.url}/feedback`, 100);
       expect(await slack.post('u', 'x')).toBe(false);
     } finally {
-      silent.closeAllConnections();
-      await new Promise((resolve) => silent.close(resolve));
+      await silent.close();
     }
   });
 });

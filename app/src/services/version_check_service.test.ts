@@ -1,8 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closedPortUrl,
+  startFakeServer,
+  type FakeServer,
+} from '../../../server/test/helpers/fake_server';
+import { startZelvoraServer, type ServerProcess } from '../test_support/zelvora_server';
 import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
 import {
   LAST_VERSION_NUMBER_KEY,
@@ -29,75 +31,15 @@ describe('isNewerVersionAvailable', () => {
   });
 });
 
-interface Running {
-  url: string;
-  close(): Promise<void>;
-}
-
-const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
-
-/** Zelvora's own server, started as `npm start -w server` does, on a free loopback port. */
-function startZelvoraServer(env: Record<string, string>): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, ZELVORA_SERVER_PORT: '0', ZELVORA_SERVER_HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(out);
-      if (!match) return;
-      child.stdout!.removeAllListeners('data');
-      child.stdout!.resume();
-      resolve({
-        url: match[1],
-        close: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
-
-/** A loopback HTTP server answering through `handle`. */
-async function startLoopbackServer(
-  handle: (req: IncomingMessage, res: ServerResponse) => void,
-): Promise<Running> {
-  const server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** A loopback address on which nothing listens. */
-async function closedPortUrl(): Promise<string> {
-  const server = await startLoopbackServer((_req, res) => res.end());
-  await server.close();
-  return server.url;
-}
-
-let zelvora: Running;
+let zelvora: ServerProcess;
 /** Answers picked by the request path. */
-let fake: Running;
+let fake: FakeServer;
 /** Accepts requests and never answers. */
-let silent: Running;
+let silent: FakeServer;
 
 beforeAll(async () => {
   zelvora = await startZelvoraServer({ ZELVORA_LATEST_ANDROID_VERSION: '1.10.2' });
-  fake = await startLoopbackServer((req, res) => {
+  fake = await startFakeServer((req, res) => {
     const [, kind] = (req.url ?? '').split('/');
     if (kind === 'error') {
       res.statusCode = 500;
@@ -115,11 +57,11 @@ beforeAll(async () => {
       res.end();
     }
   });
-  silent = await startLoopbackServer(() => undefined);
+  silent = await startFakeServer(() => undefined);
 });
 
 afterAll(async () => {
-  await Promise.all([zelvora.close(), fake.close(), silent.close()]);
+  await Promise.all([zelvora.stop(), fake.close(), silent.close()]);
 });
 
 describe('getNewestAvailableVersion against loopback servers', () => {

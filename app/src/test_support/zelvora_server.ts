@@ -1,16 +1,14 @@
 // Zelvora's own server for app tests, started as `npm start -w server` would (a child process,
-// so its code stays out of the app's type check), on a loopback port it picks itself; and a
-// tiny loopback server for the cases the real one never produces (a 500, no answer at all).
+// so its code stays out of the app's type check), on a loopback port it picks itself.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
 export interface ServerProcess {
   url: string;
-  stop(): void;
+  /** Stops the server; resolves once it has exited. */
+  stop(): Promise<void>;
 }
 
 /** Starts the server with extra environment settings; resolves once it listens. */
@@ -28,54 +26,18 @@ export function startZelvoraServer(env: Record<string, string> = {}): Promise<Se
       if (found) {
         child.stdout!.removeAllListeners('data');
         child.stdout!.resume();
-        resolve({ url: found[1], stop: () => void child.kill('SIGTERM') });
+        resolve({ url: found[1], stop: () => stopChild(child) });
       }
     });
     child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
   });
 }
 
-export interface StandIn {
-  url: string;
-  /** Bodies of the requests received so far, with method, path and content type. */
-  requests: { method: string; url: string; type: string; body: string }[];
-  close(): Promise<void>;
-}
-
-/** A loopback HTTP server answering every request through `handle`. */
-export async function startStandIn(
-  handle: (request: IncomingMessage, response: ServerResponse) => void,
-): Promise<StandIn> {
-  const requests: StandIn['requests'] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      requests.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        type: req.headers['content-type'] ?? '',
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      handle(req, res);
-    });
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** A loopback URL on which nothing listens. */
-export async function closedPortUrl(): Promise<string> {
-  const standIn = await startStandIn((_req, res) => res.end());
-  await standIn.close();
-  return standIn.url;
 }

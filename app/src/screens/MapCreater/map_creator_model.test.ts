@@ -14,12 +14,8 @@ import {
   type MapColors,
 } from '../../services/map_image_service';
 import { freshDatabases } from '../../test_support/databases';
-import {
-  startStandIn,
-  startZelvoraServer,
-  type ServerProcess,
-  type StandIn,
-} from '../../test_support/zelvora_server';
+import { startFakeServer, type FakeServer } from '../../../../server/test/helpers/fake_server';
+import { startZelvoraServer, type ServerProcess } from '../../test_support/zelvora_server';
 import { reverseOf, sampleFlight } from '../../test_support/flights';
 import { COLOR_KEYS, IMAGE_HASH_KEY, MapCreatorModel, pointsHash } from './map_creator_model';
 
@@ -207,9 +203,9 @@ describe('MapCreatorModel colours', () => {
   });
 
   describe('a service that answers 500', () => {
-    let failing: StandIn;
+    let failing: FakeServer;
     beforeAll(async () => {
-      failing = await startStandIn((_req, res) => {
+      failing = await startFakeServer((_req, res) => {
         res.writeHead(500, { 'Content-Type': 'application/json' });
         res.end('{"error":"render failed"}');
       });
