@@ -75,6 +75,9 @@ export const firebaseAuthPort: AuthPort = {
   async disconnectGoogle() {
     if (Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
   },
+  currentUid() {
+    return firebaseAuth().currentUser?.uid ?? null;
+  },
   async deleteCurrentUser() {
     const u = firebaseAuth().currentUser;
     if (u) await u.delete();

@@ -14,6 +14,8 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** Revokes the app's Google access; failures may be thrown and are ignored by the caller. */
   disconnectGoogle(): Promise<void>;
+  /** The id of the user signed in right now, or null. */
+  currentUid(): string | null;
   /** Deletes the current Firebase user, if any. */
   deleteCurrentUser(): Promise<void>;
   getAppCheckToken(): Promise<string | null>;

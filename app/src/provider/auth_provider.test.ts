@@ -28,6 +28,9 @@ class MemoryAccounts implements AuthPort {
   async disconnectGoogle() {
     throw new Error('not connected');
   }
+  currentUid() {
+    return this.current?.uid ?? null;
+  }
   async deleteCurrentUser() {
     if (this.deleteFails) throw new Error('requires recent login');
     this.current = null;
@@ -106,5 +109,15 @@ describe('Auth', () => {
     accounts.deleteFails = false;
     expect(await auth.deleteAccount()).toBe(true);
     expect(auth.user).toBeNull();
+  });
+
+  it('deletes nothing when the refreshed sign-in picks another account', async () => {
+    const { accounts, auth } = setUp();
+    await settle();
+    accounts.nextSignIn = { uid: 'owner', email: 'o@x.y' };
+    await auth.signInWithGoogle();
+    accounts.nextSignIn = { uid: 'someone-else', email: 's@x.y' };
+    expect(await auth.deleteAccount()).toBe(false);
+    expect(accounts.current?.uid).toBe('someone-else');
   });
 });

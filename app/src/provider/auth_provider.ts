@@ -73,7 +73,10 @@ export class Auth extends ChangeNotifier {
 
   /** True when the account was deleted. */
   async deleteAccount(): Promise<boolean> {
+    const uid = this.user?.uid ?? this.port.currentUid();
     await this.signInWithGoogle();
+    // Picking another Google account while refreshing the sign-in must not delete that one.
+    if (uid === null || this.port.currentUid() !== uid) return false;
     try {
       await this.port.deleteCurrentUser();
     } catch {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { IonButton, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonInput, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
 
@@ -145,6 +145,47 @@ export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
+/** One line of text asked for (the local Auth emulator's sign-in); Cancel resolves nothing. */
+export function PromptDialog({ dialog }: { dialog: OpenDialog }) {
+  const [value, setValue] = useState('');
+  const spec = dialog.spec;
+  if (spec.kind !== 'prompt') return null;
+  const submit = () => {
+    spec.onSubmit(value.trim());
+    dialog.close(true);
+  };
+  const actions = (
+    <>
+      <IonButton fill="clear" onClick={() => dialog.close(false)}>
+        Cancel
+      </IonButton>
+      <IonButton fill="clear" onClick={submit} data-testid="prompt-ok">
+        OK
+      </IonButton>
+    </>
+  );
+  return (
+    <DialogFrame dialog={dialog} dismissible actions={actions}>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <IonInput
+          label={spec.label}
+          labelPlacement="stacked"
+          type={spec.inputType ?? 'text'}
+          placeholder={spec.placeholder}
+          value={value}
+          onIonInput={(e) => setValue(String(e.detail.value ?? ''))}
+          data-testid="prompt-input"
+        />
+      </form>
+    </DialogFrame>
+  );
+}
+
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
   useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
@@ -161,6 +202,8 @@ export function DialogHost() {
             return <ConfirmationDialog key={d.id} dialog={d} />;
           case 'loading':
             return <LoadingDialog key={d.id} dialog={d} />;
+          case 'prompt':
+            return <PromptDialog key={d.id} dialog={d} />;
         }
       })}
       <IonToast

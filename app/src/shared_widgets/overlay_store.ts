@@ -11,7 +11,15 @@ export type DialogSpec =
       showCancel: boolean;
       onConfirm?: () => void | Promise<void>;
     }
-  | { kind: 'loading'; title: string; detail?: string };
+  | { kind: 'loading'; title: string; detail?: string }
+  | {
+      kind: 'prompt';
+      title: string;
+      label: string;
+      placeholder?: string;
+      inputType?: 'text' | 'email';
+      onSubmit: (value: string) => void;
+    };
 
 export interface OpenDialog {
   id: number;
