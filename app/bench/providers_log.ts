@@ -4,13 +4,13 @@ import { AirportDatabase } from '../src/db/airport_airline_aircraft_db';
 import type { AssetLoader } from '../src/db/database_config';
 import { FlightsDatabase } from '../src/db/flights_db';
 import type { Airport } from '../src/models/airport';
-import { Flight } from '../src/models/flight';
+import type { Flight } from '../src/models/flight';
 import { Flights } from '../src/provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../src/provider/preferences_port';
 import { Statistics } from '../src/provider/statistics_provider';
 import { FlightRepositoryLocal } from '../src/repositories/flight_local_repository';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
-import { RuntimeComputations } from '../src/utils/runtime_computations';
+import { flightBetween } from '../src/test_support/flights';
 
 export const FLIGHTS = 10_000;
 /** Departures within the last day or still to come: the ones that need a zone lookup. */
@@ -66,41 +66,16 @@ function makeLog(airports: Airport[]): Flight[] {
         ? Math.round(now - 43_200 + random() * 60 * 86_400)
         : Math.round(from2005 + random() * (now - 2 * 86_400 - from2005));
     flights.push(
-      new Flight({
+      flightBetween(a, b, {
         id: `bench-${i}`,
         flightNumber: `ZZ${i % 1000}`,
-        date: 0,
         date_utc: dateUtc - (dateUtc % 60),
         travelClass: pick(travelClassOptionss).value,
         travelReason: pick(travelReasonOptions).value,
-        distance: RuntimeComputations.computeDistance(
-          a.latitude,
-          b.latitude,
-          a.longitude,
-          b.longitude,
-        ),
-        carbonDioxid: 0,
         aircraftIata: pick(['320', '738', '744', '77W', '']),
         aircraftName: pick(['Airbus A320', 'Boeing 737-800', 'Boeing 747-400', '']),
-        startIata: a.iata,
-        startName: a.name,
-        startLatitude: a.latitude,
-        startLongitude: a.longitude,
-        startCountryCode: a.countryCode,
-        startCountryName: a.countryName,
-        startMunicipality: a.municipality,
-        destIata: b.iata,
-        destName: b.name,
-        destLatitude: b.latitude,
-        destLongitude: b.longitude,
-        destCountryCode: b.countryCode,
-        destCountryName: b.countryName,
-        destMunicipality: b.municipality,
         airlineIata: pick(['LH', 'BA', 'AF', 'KL', 'UA', '']),
         airlineName: pick(['Lufthansa', 'British Airways', 'Air France', 'KLM', 'United', '']),
-        qrCode: '',
-        aircraftRegistration: '',
-        seatNumber: '',
         duration: random() < 0.5 ? 0 : Math.round(random() * 40_000),
       }),
     );

@@ -6,9 +6,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Flight } from '../src/models/flight';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
-import { RuntimeComputations } from '../src/utils/runtime_computations';
+import { flightBetween } from '../src/test_support/flights';
+import { shippedAirports } from '../src/test_support/shipped_airports';
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -26,21 +26,10 @@ let seed = 7;
 const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
 
-interface AirportRow {
-  iata_code: string;
-  name: string;
-  latitude_deg: number;
-  longitude_deg: number;
-  iso_country: string;
-  name_country: string;
-  municipality: string;
-}
-
 function makeLog(): Record<string, unknown>[] {
-  const all = JSON.parse(
-    readFileSync(join(root, 'public/assets/airports.json'), 'utf8'),
-  ) as AirportRow[];
-  const airports = all.filter((_, i) => i % 29 === 0).slice(0, AIRPORTS);
+  const airports = shippedAirports()
+    .filter((_, i) => i % 29 === 0)
+    .slice(0, AIRPORTS);
   const airlines = [
     ['LH', 'Lufthansa'],
     ['BA', 'British Airways'],
@@ -58,41 +47,16 @@ function makeLog(): Record<string, unknown>[] {
     const [airlineIata, airlineName] = pick(airlines);
     const dateUtc = Math.round(from2005 + random() * span);
     maps.push(
-      new Flight({
+      flightBetween(a, b, {
         id: `bench-${i}`,
         flightNumber: `ZZ${i % 1000}`,
-        date: 0,
         date_utc: dateUtc - (dateUtc % 60),
         travelClass: pick(travelClassOptionss).value,
         travelReason: pick(travelReasonOptions).value,
-        distance: RuntimeComputations.computeDistance(
-          a.latitude_deg,
-          b.latitude_deg,
-          a.longitude_deg,
-          b.longitude_deg,
-        ),
-        carbonDioxid: 0,
         aircraftIata: pick(['320', '738', '744', '77W', '']),
         aircraftName: pick(['Airbus A320', 'Boeing 737-800', 'Boeing 747-400', '']),
-        startIata: a.iata_code,
-        startName: a.name,
-        startLatitude: a.latitude_deg,
-        startLongitude: a.longitude_deg,
-        startCountryCode: a.iso_country,
-        startCountryName: a.name_country,
-        startMunicipality: a.municipality,
-        destIata: b.iata_code,
-        destName: b.name,
-        destLatitude: b.latitude_deg,
-        destLongitude: b.longitude_deg,
-        destCountryCode: b.iso_country,
-        destCountryName: b.name_country,
-        destMunicipality: b.municipality,
         airlineIata,
         airlineName,
-        qrCode: '',
-        aircraftRegistration: '',
-        seatNumber: '',
         duration: i % 3 === 0 ? 0 : 3600 + (i % 40) * 300,
       }).toJson(),
     );

@@ -5,7 +5,7 @@ import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
 import { isOnTime, parseClockTime } from '../src/utils/live_time_compare';
 import { RuntimeComputations } from '../src/utils/runtime_computations';
-import { enterAsGuest, seedPreferences } from './support/app';
+import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
 
 // The details page of one flight: route map, form, editing, deletion, and its live-status page.
 
@@ -41,9 +41,8 @@ const dotted = (dateUtc: number) => {
 
 async function seed(page: Page, overrides: Partial<FlightFields>[]): Promise<string[]> {
   const flights = overrides.map((o) => sampleFlight(o));
-  await page.waitForFunction(() => window.__zelvora !== undefined);
-  await page.evaluate(
-    (m) => window.__zelvora!.seedFlights(m),
+  await seedFlights(
+    page,
     flights.map((f) => f.toJson()),
   );
   return flights.map((f) => f.id);

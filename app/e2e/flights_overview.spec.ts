@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
-import { enterAsGuest, seedPreferences } from './support/app';
+import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
 
 // A device on a 24-hour clock.
 test.use({ locale: 'en-GB', timezoneId: 'Europe/Berlin' });
@@ -15,11 +15,6 @@ const nextYear = new Date().getUTCFullYear() + 1;
 
 function flightMap(overrides: Partial<FlightFields>): Record<string, string | number> {
   return sampleFlight(overrides).toJson();
-}
-
-async function seedFlights(page: Page, maps: Record<string, unknown>[]): Promise<void> {
-  await page.waitForFunction(() => window.__zelvora !== undefined);
-  await page.evaluate((m) => window.__zelvora!.seedFlights(m), maps);
 }
 
 /** Records the paths the app pushes onto its history, whatever page answers them. */

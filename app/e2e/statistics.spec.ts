@@ -1,77 +1,32 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
-import { Flight } from '../src/models/flight';
-import { RuntimeComputations } from '../src/utils/runtime_computations';
-import { enterAsGuest, seedPreferences } from './support/app';
+import type { FlightFields } from '../src/models/flight';
+import { flightBetween } from '../src/test_support/flights';
+import { shippedAirports } from '../src/test_support/shipped_airports';
+import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
 
 // A log of flights between real airports of the shipped reference data, in 2022 and 2024.
-interface AirportRow {
-  iata_code: string;
-  name: string;
-  latitude_deg: number;
-  longitude_deg: number;
-  iso_country: string;
-  name_country: string;
-  municipality: string;
-}
-const airports = new Map(
-  (
-    JSON.parse(
-      readFileSync(
-        fileURLToPath(new URL('../public/assets/airports.json', import.meta.url)),
-        'utf8',
-      ),
-    ) as AirportRow[]
-  ).map((a) => [a.iata_code, a]),
-);
+const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
 
 let counter = 0;
 function flight(
   from: string,
   to: string,
   when: string,
-  extra: Partial<ConstructorParameters<typeof Flight>[0]> = {},
+  extra: Partial<FlightFields> = {},
 ): Record<string, unknown> {
-  const a = airports.get(from)!;
-  const b = airports.get(to)!;
   counter += 1;
-  return new Flight({
+  return flightBetween(airports.get(from)!, airports.get(to)!, {
     id: `5a7e0000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
     flightNumber: `LH${100 + counter}`,
-    date: 0,
     date_utc: Date.parse(`${when}Z`) / 1000,
     travelClass: 'Economy Class',
     travelReason: 'Leisure',
-    distance: RuntimeComputations.computeDistance(
-      a.latitude_deg,
-      b.latitude_deg,
-      a.longitude_deg,
-      b.longitude_deg,
-    ),
-    carbonDioxid: 0,
     aircraftIata: '320',
     aircraftName: 'Airbus A320',
-    startIata: a.iata_code,
-    startName: a.name,
-    startLatitude: a.latitude_deg,
-    startLongitude: a.longitude_deg,
-    startCountryCode: a.iso_country,
-    startCountryName: a.name_country,
-    startMunicipality: a.municipality,
-    destIata: b.iata_code,
-    destName: b.name,
-    destLatitude: b.latitude_deg,
-    destLongitude: b.longitude_deg,
-    destCountryCode: b.iso_country,
-    destCountryName: b.name_country,
-    destMunicipality: b.municipality,
     airlineIata: 'LH',
     airlineName: 'Lufthansa',
-    qrCode: '',
-    aircraftRegistration: '',
-    seatNumber: '',
-    duration: 0,
     ...extra,
   }).toJson();
 }
@@ -125,11 +80,6 @@ async function start(page: Page, preferences: Record<string, string> = {}): Prom
   if (preferences.logged_in_as_guest !== 'true') return enterAsGuest(page);
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
-}
-
-async function seedFlights(page: Page, maps: Record<string, unknown>[]): Promise<void> {
-  await page.waitForFunction(() => window.__zelvora !== undefined);
-  await page.evaluate((m) => window.__zelvora!.seedFlights(m), maps);
 }
 
 /** The engine's snapshot once its recomputation for `year` has come through. */

@@ -17,3 +17,9 @@ export async function seedPreferences(page: Page, values: Record<string, string>
     }
   }, values);
 }
+
+/** Stores flights (as `Flight.toJson()` maps) through the app's test hooks; the lists reload. */
+export async function seedFlights(page: Page, maps: Record<string, unknown>[]): Promise<void> {
+  await page.waitForFunction(() => window.__zelvora !== undefined);
+  await page.evaluate((m) => window.__zelvora!.seedFlights(m), maps);
+}

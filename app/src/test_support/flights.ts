@@ -1,5 +1,7 @@
 // Ready-made flights for tests: `sampleFlight({ date_utc: ..., travelClass: ... })`.
+import type { Airport } from '../models/airport';
 import { Flight, type FlightFields } from '../models/flight';
+import { RuntimeComputations } from '../utils/runtime_computations';
 
 let counter = 0;
 
@@ -60,6 +62,37 @@ export function reverseOf(flight: Flight, overrides: Partial<FlightFields> = {})
     destCountryCode: flight.startCountryCode,
     destCountryName: flight.startCountryName,
     destMunicipality: flight.startMunicipality,
+    ...overrides,
+  });
+}
+
+/** A flight between two airports: their codes, names and places and the distance between them. */
+export function flightBetween(
+  from: Airport,
+  to: Airport,
+  overrides: Partial<FlightFields> = {},
+): Flight {
+  return sampleFlight({
+    distance: RuntimeComputations.computeDistance(
+      from.latitude,
+      to.latitude,
+      from.longitude,
+      to.longitude,
+    ),
+    startIata: from.iata,
+    startName: from.name,
+    startLatitude: from.latitude,
+    startLongitude: from.longitude,
+    startCountryCode: from.countryCode,
+    startCountryName: from.countryName,
+    startMunicipality: from.municipality,
+    destIata: to.iata,
+    destName: to.name,
+    destLatitude: to.latitude,
+    destLongitude: to.longitude,
+    destCountryCode: to.countryCode,
+    destCountryName: to.countryName,
+    destMunicipality: to.municipality,
     ...overrides,
   });
 }

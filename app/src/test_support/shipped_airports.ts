@@ -1,0 +1,32 @@
+// The airports the app ships (app/public/assets/airports.json), for tests and benchmarks that
+// build logs between real airports without opening the reference database.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Airport } from '../models/airport';
+
+interface AssetAirport {
+  iata_code: string;
+  name: string;
+  latitude_deg: number;
+  longitude_deg: number;
+  iso_country: string;
+  name_country: string;
+  municipality: string;
+}
+
+/** Every shipped airport, in the order of the asset file. */
+export function shippedAirports(): Airport[] {
+  const file = fileURLToPath(new URL('../../public/assets/airports.json', import.meta.url));
+  return (JSON.parse(readFileSync(file, 'utf8')) as AssetAirport[]).map(
+    (a) =>
+      new Airport(
+        a.name,
+        a.iata_code,
+        a.latitude_deg,
+        a.longitude_deg,
+        a.iso_country,
+        a.name_country,
+        a.municipality,
+      ),
+  );
+}
