@@ -6,9 +6,9 @@
 // Prints figures and ratios only; never fails on speed.
 // Run: npx tsx app/bench/spine.bench.ts
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { AirportDatabase } from '../src/db/airport_airline_aircraft_db';
+import { AirportDatabase, REFERENCE_TABLES } from '../src/db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../src/db/flights_db';
 import type { SqlValue } from '../src/db/sqlite_port';
 import { runStatements } from '../src/platform/sqlite_engine';
@@ -24,38 +24,6 @@ const FLIGHTS = 10_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-const TABLES = [
-  {
-    file: 'airports.json',
-    create:
-      'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
-    insert: 'INSERT INTO airports VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
-    keys: [
-      'iata_code',
-      'name',
-      'latitude_deg',
-      'longitude_deg',
-      'iso_country',
-      'name_country',
-      'municipality',
-      'tz',
-    ],
-  },
-  {
-    file: 'airlines.json',
-    create:
-      'CREATE TABLE airlines (iata TEXT NOT NULL, name TEXT NOT NULL, country TEXT NOT NULL, in_operation TEXT NOT NULL)',
-    insert: 'INSERT INTO airlines VALUES(?, ?, ?, ?)',
-    keys: ['iata', 'name', 'country', 'in_operation'],
-  },
-  {
-    file: 'aircrafts.json',
-    create: 'CREATE TABLE aircrafts (name TEXT NOT NULL, iata TEXT NOT NULL, icao TEXT NOT NULL)',
-    insert: 'INSERT INTO aircrafts VALUES(?, ?, ?)',
-    keys: ['name', 'iata', 'icao'],
-  },
-];
-
 function flights(n: number): Flight[] {
   return Array.from({ length: n }, (_, i) =>
     sampleFlight({ date_utc: Date.UTC(2000 + (i % 25), i % 12, 1 + (i % 28)) / 1000, distance: i }),
@@ -69,11 +37,10 @@ function flights(n: number): Flight[] {
  */
 async function rawNodeInsert(): Promise<{ engine: number; objectLayer: number; rows: number }> {
   const sqlite3 = await sqlite3InitModule();
-  const tables = TABLES.map((t) => {
-    const objects = JSON.parse(readFileSync(join(APP_ASSETS_DIR, t.file), 'utf8')) as Record<
-      string,
-      SqlValue
-    >[];
+  const tables = REFERENCE_TABLES.map((t) => {
+    const objects = JSON.parse(
+      readFileSync(join(APP_ASSETS_DIR, basename(t.path)), 'utf8'),
+    ) as Record<string, SqlValue>[];
     return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
   });
   const timed = (insert: (db: Database, t: (typeof tables)[number]) => void): number => {

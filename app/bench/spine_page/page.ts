@@ -1,6 +1,6 @@
 // A bare page that runs the app's real stores on the browser adapter (worker + OPFS), for the
 // browser check and the benchmark. Everything is reached through window.spine.
-import { AirportDatabase } from '../../src/db/airport_airline_aircraft_db';
+import { AirportDatabase, REFERENCE_TABLES } from '../../src/db/airport_airline_aircraft_db';
 import { configureDatabases, resetDatabases } from '../../src/db/database_config';
 import { FlightsDatabase } from '../../src/db/flights_db';
 import { DatabaseBusyError, openVersioned, type SqlValue } from '../../src/db/sqlite_port';
@@ -36,38 +36,6 @@ async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
   }
 }
 
-const reference = [
-  {
-    path: 'assets/airports.json',
-    create:
-      'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
-    insert: 'INSERT INTO airports VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
-    keys: [
-      'iata_code',
-      'name',
-      'latitude_deg',
-      'longitude_deg',
-      'iso_country',
-      'name_country',
-      'municipality',
-      'tz',
-    ],
-  },
-  {
-    path: 'assets/airlines.json',
-    create:
-      'CREATE TABLE airlines (iata TEXT NOT NULL, name TEXT NOT NULL, country TEXT NOT NULL, in_operation TEXT NOT NULL)',
-    insert: 'INSERT INTO airlines VALUES(?, ?, ?, ?)',
-    keys: ['iata', 'name', 'country', 'in_operation'],
-  },
-  {
-    path: 'assets/aircrafts.json',
-    create: 'CREATE TABLE aircrafts (name TEXT NOT NULL, iata TEXT NOT NULL, icao TEXT NOT NULL)',
-    insert: 'INSERT INTO aircrafts VALUES(?, ?, ?)',
-    keys: ['name', 'iata', 'icao'],
-  },
-];
-
 const spine = {
   attempt,
   reset: () => resetDatabases(),
@@ -87,8 +55,7 @@ const spine = {
       onUpgrade: async () => undefined,
     });
     await db.execute('PRAGMA user_version = 0');
-    for (const t of ['airports', 'airlines', 'aircrafts'])
-      await db.execute(`DROP TABLE IF EXISTS ${t}`);
+    for (const t of REFERENCE_TABLES) await db.execute(`DROP TABLE IF EXISTS ${t.name}`);
     await db.execute('VACUUM');
     await db.close();
     const t0 = performance.now();
@@ -99,7 +66,7 @@ const spine = {
   /** The same rows, already in memory, inserted with one reused statement per table into raw.db. */
   async rawInsert(): Promise<{ ms: number; rows: number }> {
     const tables = await Promise.all(
-      reference.map(async (t) => {
+      REFERENCE_TABLES.map(async (t) => {
         const objects = JSON.parse(await assets.loadText(t.path)) as Record<string, SqlValue>[];
         return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
       }),
@@ -109,7 +76,7 @@ const spine = {
       onCreate: async () => undefined,
       onUpgrade: async () => undefined,
     });
-    for (const t of tables) await db.execute(`DROP TABLE IF EXISTS ${t.path.slice(7, -5)}`);
+    for (const t of tables) await db.execute(`DROP TABLE IF EXISTS ${t.name}`);
     const t0 = performance.now();
     await db.transaction(async (tx) => {
       for (const t of tables) {

@@ -51,14 +51,19 @@ export interface AircraftRow {
   icao: string;
 }
 
-interface AssetTable {
+/** A reference table and the asset file it is filled from: one row per object, `keys` in order. */
+export interface AssetTable {
+  name: string;
   path: string;
+  create: string;
   insert: string;
   keys: readonly string[];
 }
 
 const AIRPORTS: AssetTable = {
+  name: 'airports',
   path: 'assets/airports.json',
+  create: CREATE_AIRPORTS_TABLE,
   insert:
     'INSERT INTO airports(iata, name, latitude, longitude, country_code, country_name, municipality, tz) VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
   keys: [
@@ -73,15 +78,20 @@ const AIRPORTS: AssetTable = {
   ],
 };
 const AIRLINES: AssetTable = {
+  name: 'airlines',
   path: 'assets/airlines.json',
+  create: CREATE_AIRLINES_TABLE,
   insert: 'INSERT INTO airlines(iata, name, country, in_operation) VALUES(?, ?, ?, ?)',
   keys: ['iata', 'name', 'country', 'in_operation'],
 };
 const AIRCRAFTS: AssetTable = {
+  name: 'aircrafts',
   path: 'assets/aircrafts.json',
+  create: CREATE_AIRCRAFTS_TABLE,
   insert: 'INSERT INTO aircrafts(name, iata, icao) VALUES(?, ?, ?)',
   keys: ['name', 'iata', 'icao'],
 };
+export const REFERENCE_TABLES: readonly AssetTable[] = [AIRPORTS, AIRLINES, AIRCRAFTS];
 
 /** The reference data (airports, airlines, aircraft types) in `airports.db`; one process-wide instance. */
 export class AirportDatabase {
