@@ -3,11 +3,10 @@
 //  (b) a scroll through 1,000 rows at a quick, steady pace: frame intervals and rows built.
 // Prints figures and ratios only; never fails on speed.
 // Run: npx tsx app/bench/overview.bench.ts
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { sampleFlight } from '../src/test_support/flights';
+import { serveBuiltApp } from './built_app';
 
 const PORT = 5211;
 const FLIGHTS = 10_000;
@@ -15,8 +14,6 @@ const SCROLL_ROWS = 1_000;
 /** Rows passed per frame while scrolling: a brisk fling, about 3,000 rows a minute at 60 Hz. */
 const ROWS_PER_FRAME = 3;
 const REPEATS = 5;
-const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT_DIR = 'dist-e2e-bench-overview';
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
@@ -34,14 +31,7 @@ function log(): Record<string, string | number>[] {
 }
 
 async function main(): Promise<void> {
-  process.env.VITE_E2E_HOOKS = '1';
-  await build({ root: APP_ROOT, logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({
-    root: APP_ROOT,
-    logLevel: 'error',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
-  });
+  const app = await serveBuiltApp(PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -57,7 +47,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(app.url);
     await page.getByTestId('overview-empty').waitFor({ timeout: 60_000 });
 
     // Store the log without showing it yet: the seed hook reloads, so clear the lists after.
@@ -142,7 +132,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
   }
 }
 

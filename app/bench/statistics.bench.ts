@@ -2,13 +2,12 @@
 // how long a recomputation takes, and then how long until the tab has drawn the new snapshot
 // (React render, the charts and the next painted frame). Figures only; nothing fails on speed.
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedAirports } from '../src/test_support/shipped_airports';
+import { serveBuiltApp } from './built_app';
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -74,23 +73,8 @@ async function main(): Promise<void> {
     console.log(`Chromium not found at ${CHROMIUM}: nothing measured (set CHROMIUM_PATH).`);
     return;
   }
-  const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
-  const outDir = await mkdtemp(join(tmpdir(), 'zv-statistics-bench-'));
-  process.env.VITE_E2E_HOOKS = '1';
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-  });
-  const server = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
-  });
+  const app = await serveBuiltApp(PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   try {
     const version = (
@@ -101,7 +85,7 @@ async function main(): Promise<void> {
       localStorage.setItem('CapacitorStorage.logged_in_as_guest', 'true');
       localStorage.setItem('CapacitorStorage.last_version_number', v);
     }, version);
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(app.url);
     await page.locator('ion-tab-bar').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__zelvora !== undefined);
 
@@ -165,8 +149,7 @@ async function main(): Promise<void> {
     console.table(rows);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await rm(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
