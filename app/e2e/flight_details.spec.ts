@@ -5,7 +5,7 @@ import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
 import { isOnTime, parseClockTime } from '../src/utils/live_time_compare';
 import { RuntimeComputations } from '../src/utils/runtime_computations';
-import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { enterAsGuest, seedFlights, startAsGuest } from './support/app';
 
 // The details page of one flight: route map, form, editing, deletion, and its live-status page.
 
@@ -46,13 +46,6 @@ async function seed(page: Page, overrides: Partial<FlightFields>[]): Promise<str
     flights.map((f) => f.toJson()),
   );
   return flights.map((f) => f.id);
-}
-
-/** A returning guest whose stored settings apply from the start. */
-async function startWith(page: Page, preferences: Record<string, string>) {
-  await seedPreferences(page, { ...preferences, logged_in_as_guest: 'true' });
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The live-status requests the page sends, as they go out. */
@@ -318,7 +311,7 @@ test.describe('details and editing', () => {
   });
 
   test('dark, German, miles', async ({ page }) => {
-    await startWith(page, {
+    await startAsGuest(page, {
       user_settings_dark_mode: 'true',
       user_settings_language_code: 'de',
       user_settings_dist_unit: 'mi',
@@ -431,7 +424,7 @@ test.describe('live status', () => {
   });
 
   test('dark and German', async ({ page }) => {
-    await startWith(page, {
+    await startAsGuest(page, {
       user_settings_dark_mode: 'true',
       user_settings_language_code: 'de',
     });

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { enterAsGuest, seedPreferences } from './support/app';
+import { enterAsGuest, startAsGuest } from './support/app';
 
 test('first start: light English login, guest mode leads to the tabs and survives a reload', async ({
   page,
@@ -21,13 +21,10 @@ test('first start: light English login, guest mode leads to the tabs and survive
 });
 
 test('stored dark mode and German apply at start', async ({ page }) => {
-  await seedPreferences(page, {
+  await startAsGuest(page, {
     user_settings_dark_mode: 'true',
     user_settings_language_code: 'de',
-    logged_in_as_guest: 'true',
   });
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   const background = await page

@@ -7,6 +7,13 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
 }
 
+/** A returning guest whose stored preferences apply from the start: straight to the tabs. */
+export async function startAsGuest(page: Page, preferences: Record<string, string> = {}) {
+  await seedPreferences(page, { ...preferences, logged_in_as_guest: 'true' });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+}
+
 /** Sets stored preferences before the app starts (Capacitor Preferences on the web uses localStorage). */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
