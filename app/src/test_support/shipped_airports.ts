@@ -2,22 +2,13 @@
 // build logs between real airports without opening the reference database.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { AirportAsset } from '../../scripts/airports_builder';
 import { Airport } from '../models/airport';
-
-interface AssetAirport {
-  iata_code: string;
-  name: string;
-  latitude_deg: number;
-  longitude_deg: number;
-  iso_country: string;
-  name_country: string;
-  municipality: string;
-}
 
 /** Every shipped airport, in the order of the asset file. */
 export function shippedAirports(): Airport[] {
   const file = fileURLToPath(new URL('../../public/assets/airports.json', import.meta.url));
-  return (JSON.parse(readFileSync(file, 'utf8')) as AssetAirport[]).map(
+  return (JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[]).map(
     (a) =>
       new Airport(
         a.name,
