@@ -34,6 +34,7 @@ import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
 import type { AppContextValue } from './shared_widgets/app_context';
 import { exposeTestHooks } from './platform/test_hooks';
+import { errorText } from './utils/error_text';
 
 setupIonicReact({ mode: 'md' });
 
@@ -41,7 +42,7 @@ const root = createRoot(document.getElementById('root')!);
 
 function showStartupFailure(error: unknown): void {
   console.error('Start-up failed', error);
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   root.render(
     <div style={{ padding: 24, fontFamily: 'sans-serif' }} role="alert">
       <h2>Zelvora could not start</h2>

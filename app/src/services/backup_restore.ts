@@ -1,6 +1,7 @@
 // Restoring the cloud backup: the one place outside the flights provider that writes the log.
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
+import { errorText } from '../utils/error_text';
 
 /** Where the backup's flight maps come from (the cloud backup service). */
 export interface BackupSource {
@@ -34,9 +35,6 @@ export type RestoreOutcome =
   /** Writing failed; the transaction was rolled back and the old flights are still there. */
   | { kind: 'not_stored'; reason: string };
 
-const reasonOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** Every element as a Flight, or the first one that is not. */
 export function flightsOfBackup(
   elements: readonly unknown[],
@@ -46,7 +44,7 @@ export function flightsOfBackup(
     try {
       flights.push(Flight.fromJson(elements[i] as Record<string, unknown>));
     } catch (error) {
-      return { element: i + 1, reason: reasonOf(error) };
+      return { element: i + 1, reason: errorText(error) };
     }
   }
   return { flights };
@@ -68,7 +66,7 @@ export async function restoreBackup(
   try {
     await database.replaceAllFlights(converted.flights);
   } catch (error) {
-    return { kind: 'not_stored', reason: reasonOf(error) };
+    return { kind: 'not_stored', reason: errorText(error) };
   }
   await flights.updateFlights();
   return { kind: 'restored', count: converted.flights.length };

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../provider/preferences_port';
+import { errorText } from '../utils/error_text';
 
 export const LAST_VERSION_NUMBER_KEY = 'last_version_number';
 
@@ -128,6 +129,6 @@ export async function runVersionCheck(deps: VersionCheckDeps): Promise<VersionCh
     }
     return { kind: 'done', updateShown, whatsNewShown };
   } catch (error) {
-    return { kind: 'stopped', reason: error instanceof Error ? error.message : String(error) };
+    return { kind: 'stopped', reason: errorText(error) };
   }
 }

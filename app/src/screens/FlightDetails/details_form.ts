@@ -3,6 +3,7 @@
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import { readDurationText } from '../../utils/duration_mask';
+import { errorText } from '../../utils/error_text';
 import type { TimeOfDay } from '../../utils/flight_creation';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
@@ -104,7 +105,7 @@ export async function saveDetailsForm(
       values.travelReason,
     );
   } catch (error) {
-    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', reason: errorText(error) };
   }
   return { kind: 'saved' };
 }

@@ -25,6 +25,7 @@ import {
 import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { errorText } from '../../utils/error_text';
 import { handOverLiveStatus, liveStatusPath } from '../FlightLiveStatus/live_status_hand_off';
 import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
 import { openFlightRouteMap } from './flight_route_map_page';
@@ -145,7 +146,7 @@ export function FlightDetailScreen() {
         } catch (error) {
           void showInformationDialog(
             'Not removed',
-            `The flight could not be removed.\n${reasonOf(error)}`,
+            `The flight could not be removed.\n${errorText(error)}`,
           );
           return;
         }
@@ -234,8 +235,4 @@ export function FlightDetailScreen() {
       </IonContent>
     </IonPage>
   );
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

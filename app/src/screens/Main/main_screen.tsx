@@ -4,13 +4,14 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { FlightsDatabase } from '../../db/flights_db';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { errorText } from '../../utils/error_text';
 import { BottomNavBar } from './bottom_nav_bar';
 import { tabPages, stackPages } from './app_routes';
 
 type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
 function describeOpenFailure(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return text || 'The databases could not be opened.';
 }
 
