@@ -1,7 +1,7 @@
 // Time for a 10,000-row myFlightradar24 export imported through the data import screen in
 // Chromium: from "Continue" in the confirmation to the "Import Finished" dialog, and on to the
 // reloaded flight lists. The app is built and served by its own preview server. Figures only.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,10 +23,20 @@ interface ScreenRun {
   listed: number;
 }
 
+const appVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 async function openImportScreen(page: Page): Promise<void> {
+  // A returning user: no what's-new notice over the tabs.
+  await page.addInitScript(
+    (appVersion) => localStorage.setItem('CapacitorStorage.last_version_number', appVersion),
+    appVersion,
+  );
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   await page.locator('ion-tab-button[tab="more"]').click({ timeout: 60_000 });
