@@ -4,6 +4,7 @@ import { Navigate, useParams } from 'react-router-dom';
 import type { RouteEntry } from '../../models/statistics_data';
 import { useSettings } from '../../shared_widgets/app_context';
 import { GMap } from '../GoogleMaps/google_maps_full_screen';
+import { flightDetailsPath } from './flight_details_path';
 
 let handed: { flightId: string; points: RouteEntry[] } | null = null;
 
@@ -14,7 +15,7 @@ export function openFlightRouteMap(
   points: RouteEntry[],
 ): void {
   handed = { flightId, points };
-  router.push(`/flight/${encodeURIComponent(flightId)}/map`);
+  router.push(`${flightDetailsPath(flightId)}/map`);
 }
 
 /** '/flight/:id/map': the flights map with the one route the details page handed over. */
@@ -23,6 +24,6 @@ export function FlightRouteMapPage() {
   const [points] = useState(() => (handed?.flightId === id ? handed.points : null));
   const dark = useSettings().darkMode;
   // Reached by its address alone (a reloaded web page): back to the details of that flight.
-  if (points === null) return <Navigate to={`/flight/${encodeURIComponent(id)}`} replace />;
+  if (points === null) return <Navigate to={flightDetailsPath(id)} replace />;
   return <GMap points={points} dark={dark} />;
 }

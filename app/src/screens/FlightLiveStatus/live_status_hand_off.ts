@@ -1,4 +1,5 @@
 import type { Flight } from '../../models/flight';
+import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 
 /** What the details page hands to the live-status page it opens. */
 export interface LiveStatusInput {
@@ -10,7 +11,7 @@ export interface LiveStatusInput {
 let latest: LiveStatusInput | null = null;
 
 export function liveStatusPath(flightId: string): string {
-  return `/flight/${encodeURIComponent(flightId)}/live`;
+  return `${flightDetailsPath(flightId)}/live`;
 }
 
 export function handOverLiveStatus(input: LiveStatusInput): void {

@@ -19,6 +19,7 @@ import { appConfig } from '../../config';
 import { launchUrl } from '../../platform/url_launcher';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
 import { ImportSelectionSheet } from '../FlightCreation/import_selection_sheet';
+import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { uses24HourClock } from './device_clock';
@@ -126,7 +127,7 @@ export function FlightsOverviewScreen() {
   const handleTabChange = (index: number) => setTabIndex(index);
 
   const openFlight = useCallback(
-    (flight: Flight) => router.push(`/flight/${encodeURIComponent(flight.id)}`),
+    (flight: Flight) => router.push(flightDetailsPath(flight.id)),
     [router],
   );
 

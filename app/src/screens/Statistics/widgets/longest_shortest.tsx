@@ -8,6 +8,7 @@ import { useL10n } from '../../../shared_widgets/use_l10n';
 import { distanceText } from '../../../utils/distance_unit';
 import { Formatter } from '../../../utils/formatter';
 import { Utils } from '../../../utils/utils';
+import { flightDetailsPath } from '../../FlightDetails/flight_details_path';
 
 const LONGEST_COLOR = '#47B68B';
 const SHORTEST_COLOR = '#33567F';
@@ -69,7 +70,7 @@ function ExtremeRow(props: { flight: Flight; tab: Tab; heading: string; color: s
     <button
       type="button"
       className="zv-extremes__row ion-activatable"
-      onClick={() => router.push(`/flight/${encodeURIComponent(flight.id)}`)}
+      onClick={() => router.push(flightDetailsPath(flight.id))}
     >
       <span className="zv-extremes__bar" style={{ background: props.color }} />
       <span className="zv-extremes__text">
