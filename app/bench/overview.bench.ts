@@ -6,7 +6,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { sampleFlight } from '../src/test_support/flights';
-import { serveBuiltApp } from './built_app';
+import { serveBuiltApp } from '../e2e/support/built_app';
 
 const PORT = 5211;
 const FLIGHTS = 10_000;
@@ -31,7 +31,7 @@ function log(): Record<string, string | number>[] {
 }
 
 async function main(): Promise<void> {
-  const app = await serveBuiltApp(PORT);
+  const app = await serveBuiltApp(PORT, { hooks: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

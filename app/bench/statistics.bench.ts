@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedAirports } from '../src/test_support/shipped_airports';
-import { serveBuiltApp } from './built_app';
+import { serveBuiltApp } from '../e2e/support/built_app';
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     return;
   }
   const { chromium } = await import('playwright-core');
-  const app = await serveBuiltApp(PORT);
+  const app = await serveBuiltApp(PORT, { hooks: true });
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   try {
     const version = (

@@ -1,10 +1,4 @@
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(appDir, 'dist-e2e-maps');
-const configFile = join(appDir, 'vite.config.ts');
+import { serveBuiltApp } from './built_app';
 
 export const MAPS_HARNESS_PORT = Number(process.env.MAPS_HARNESS_PORT ?? 5204);
 
@@ -19,25 +13,6 @@ export interface MapsHarnessServer {
  * loopback. It is a separate build so the app's own bundle never carries the harness.
  */
 export async function startMapsHarness(port = MAPS_HARNESS_PORT): Promise<MapsHarnessServer> {
-  await build({
-    root: appDir,
-    configFile,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(appDir, 'maps_harness.html') },
-    },
-  });
-  const server = await preview({
-    root: appDir,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  return {
-    url: `http://127.0.0.1:${port}/maps_harness.html`,
-    close: () => server.close(),
-  };
+  const built = await serveBuiltApp(port, { page: 'maps_harness.html', logLevel: 'warn' });
+  return { url: `${built.url}maps_harness.html`, close: built.close };
 }
