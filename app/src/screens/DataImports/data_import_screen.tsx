@@ -17,6 +17,7 @@ import {
   handOverImportResult,
 } from './data_import_paths';
 import './data_imports.css';
+import { errorText } from '../../utils/error_text';
 
 // What the picker offers: the extension, and the media types Android's chooser filters by.
 const ACCEPT: Record<DataImportType, string> = {
@@ -49,8 +50,7 @@ const SECTIONS: {
 export const statusText = (result: ImportResult): string =>
   `${result.imported} of ${result.total} imported`;
 
-const reasonOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+const reasonOf = errorText;
 
 /** Picks a myFlightradar24 or App in the Air export, imports it and shows the outcome. */
 export function DataImport() {

@@ -8,6 +8,7 @@ import {
   showLoadingDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
+import { errorText } from '../../utils/error_text';
 
 /** The profile screen's own handle on the cloud backup. */
 const storage = new Storage(firebaseBackupStore);
@@ -15,8 +16,7 @@ const storage = new Storage(firebaseBackupStore);
 const IMPORT_FAILED = 'Backup Import Failed';
 const UNCHANGED = 'Your flights were not changed.';
 
-const reasonOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+const reasonOf = errorText;
 
 /** Uploads every flight as the user's backup, behind "Creating Backup". */
 export async function runBackupExport(
