@@ -26,6 +26,7 @@ import { firebaseAuthPort } from './platform/firebase_auth';
 import { firebaseBackupStore } from './platform/firebase_storage';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { initializeMapRenderer } from './platform/map_renderer';
+import { databasesReady } from './shared_widgets/databases_ready';
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
@@ -66,7 +67,8 @@ runStartup({
     }
   },
   obtainAnalytics,
-  initializeMapRenderer,
+  // Warmed up once the databases are open; every map shares the one pending result.
+  initializeMapRenderer: () => databasesReady.then(initializeMapRenderer),
   remoteConfig: remoteConfigPort,
   log: (what, error) => console.warn(`Start-up: ${what} failed, going on`, error),
   createProvidersAndShowApp: () => {

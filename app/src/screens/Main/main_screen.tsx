@@ -7,6 +7,7 @@ import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { errorText } from '../../utils/error_text';
 import { BottomNavBar } from './bottom_nav_bar';
 import { tabPages, stackPages } from './app_routes';
+import { markDatabasesReady } from '../../shared_widgets/databases_ready';
 
 type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -25,6 +26,7 @@ export function Main() {
       await FlightsDatabase.instance.database;
       await AirportDatabase.instance.database;
       setDb({ kind: 'ready' });
+      markDatabasesReady();
     } catch (error) {
       console.error('Opening the databases failed', error);
       setDb({ kind: 'failed', message: describeOpenFailure(error) });
