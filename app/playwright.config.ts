@@ -1,13 +1,37 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath } from './e2e/support/chromium';
+import { ports, AUTH_URL, SERVER_URL } from './e2e/support/ports';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const appPort = ports.app;
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
   }
 ).version;
+
+// The Auth emulator reads its port from a config file: one of this run's own.
+const authConfigDir = mkdtempSync(join(tmpdir(), 'zelvora-e2e-auth-'));
+const authConfig = join(authConfigDir, 'firebase.json');
+writeFileSync(
+  authConfig,
+  JSON.stringify({
+    emulators: {
+      auth: { host: '127.0.0.1', port: ports.auth },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  }),
+);
+const buildEnv = [
+  `VITE_BACKEND_URL=${SERVER_URL}`,
+  `VITE_MAP_IMAGE_URL=${SERVER_URL}`,
+  `VITE_FEEDBACK_URL=${SERVER_URL}/feedback`,
+  `VITE_AUTH_EMULATOR_URL=${AUTH_URL}`,
+  `VITE_STORAGE_EMULATOR_PORT=${ports.storage}`,
+].join(' ');
 
 export default defineConfig({
   testDir: './e2e',
@@ -48,31 +72,31 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   webServer: [
     {
-      command: 'npx firebase emulators:start --only auth --project demo-zelvora',
+      command: `npx firebase emulators:start --only auth --project demo-zelvora --config ${authConfig}`,
       cwd: '..',
-      url: 'http://127.0.0.1:9099',
+      url: AUTH_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
       stdout: 'ignore',
     },
     {
-      command: 'node tools/storage_standin/main.mjs',
+      command: `STORAGE_STANDIN_PORT=${ports.storage} STORAGE_STANDIN_AUTH_URL=${AUTH_URL} node tools/storage_standin/main.mjs`,
       cwd: '..',
-      port: 9199,
+      port: ports.storage,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       stdout: 'ignore',
     },
     {
-      command: 'npm start -w server',
+      command: `ZELVORA_SERVER_PORT=${ports.server} npm start -w server`,
       cwd: '..',
-      url: 'http://127.0.0.1:8787/latest_versions',
+      url: `${SERVER_URL}/latest_versions`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       stdout: 'ignore',
     },
     {
-      command: `VITE_E2E_HOOKS=1 npx vite build --bypass-lock --outDir dist-e2e-${appPort} && npx vite preview --bypass-lock --outDir dist-e2e-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `${buildEnv} VITE_E2E_HOOKS=1 npx vite build --bypass-lock --outDir dist-e2e-${appPort} && npx vite preview --bypass-lock --outDir dist-e2e-${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { SERVER_URL } from './support/ports';
 import * as napi from '@napi-rs/canvas';
 import { DateTime } from 'luxon';
 import {
@@ -416,7 +417,7 @@ test.describe('flight-number lookup', () => {
     const today = DateTime.local();
     expect(requests).toEqual([
       {
-        url: `http://127.0.0.1:8787/flight_meta_data/LH400/${today.day}.${today.toFormat('MM.yyyy')}`,
+        url: `${SERVER_URL}/flight_meta_data/LH400/${today.day}.${today.toFormat('MM.yyyy')}`,
         authorization: 'Bearer null',
       },
     ]);

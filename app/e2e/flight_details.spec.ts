@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { SERVER_URL } from './support/ports';
 import { DateTime } from 'luxon';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { sampleFlight } from '../src/test_support/flights';
@@ -13,7 +14,7 @@ const ZONE = 'Europe/Berlin';
 test.use({ locale: 'en-GB', timezoneId: ZONE, deviceScaleFactor: 2 });
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/zv-details';
-const SERVER = 'http://127.0.0.1:8787';
+const SERVER = SERVER_URL;
 
 /** Seconds of a wall-clock time stored as if it were UTC. */
 const wall = (y: number, m: number, d: number, h = 0, min = 0) =>

@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
+import { AUTH_URL, STORAGE_URL } from './support/ports';
 import type {} from '../src/platform/test_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest } from './support/app';
 
-const AUTH = 'http://127.0.0.1:9099';
-const STORAGE = 'http://127.0.0.1:9199';
+const AUTH = AUTH_URL;
+const STORAGE = STORAGE_URL;
 const BUCKET = 'demo-zelvora.appspot.com';
 const shoot = screenshots('profile');
 
