@@ -1,4 +1,5 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
+import { errorText } from '../utils/error_text';
 import { databaseConfig } from './database_config';
 import { SharedOpen } from './shared_open';
 import {
@@ -66,6 +67,18 @@ function values(flight: Flight): SqlValue[] {
   return Object.values(flight.toJson());
 }
 
+/** A stored row that is no flight (damaged, or out of range): its id when it has one, and why. */
+export interface UnreadableRow {
+  id: string | null;
+  reason: string;
+}
+
+/** The flights of a read, and the rows that could not be read as flights. */
+export interface FlightsRead {
+  flights: Flight[];
+  unreadable: UnreadableRow[];
+}
+
 /** The user's flights in `flights.db`; one process-wide instance. */
 export class FlightsDatabase {
   static readonly instance = new FlightsDatabase();
@@ -109,16 +122,36 @@ export class FlightsDatabase {
     return (await this.database).query(sql, params);
   }
 
-  private async flights(sql: string, params: readonly SqlValue[] = []): Promise<Flight[]> {
+  /**
+   * Every row as a flight. A row that is not one is left out and listed instead, so that one
+   * damaged row never costs the user the whole log.
+   */
+  private async read(sql: string, params: readonly SqlValue[] = []): Promise<FlightsRead> {
     const { columns, rows } = await (await this.database).queryValues(sql, params);
     // One map refilled for every row (fromJson copies what it reads) rather than an object
     // per row: a log of thousands of flights is read on every reload. Made with all its keys
     // at once, so that it stays a plain object and not a hash map.
     const row: Row = Object.fromEntries(columns.map((name) => [name, null]));
     const flights: Flight[] = [];
+    const unreadable: UnreadableRow[] = [];
     for (const values of rows) {
       for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-      flights.push(Flight.fromJson(row));
+      try {
+        flights.push(Flight.fromJson(row));
+      } catch (error) {
+        unreadable.push({
+          id: typeof row.id === 'string' ? row.id : null,
+          reason: errorText(error),
+        });
+      }
+    }
+    return { flights, unreadable };
+  }
+
+  private async flights(sql: string, params: readonly SqlValue[] = []): Promise<Flight[]> {
+    const { flights, unreadable } = await this.read(sql, params);
+    for (const { id, reason } of unreadable) {
+      console.warn(`A stored flight (id ${id ?? 'unknown'}) was left out: ${reason}`);
     }
     return flights;
   }
@@ -127,7 +160,12 @@ export class FlightsDatabase {
     return this.flights('SELECT * FROM flights');
   }
 
-  /** The first row with that id; fails when there is none. */
+  /** Every flight that can be read, and the rows that cannot, in storage order. */
+  readAllFlights(): Promise<FlightsRead> {
+    return this.read('SELECT * FROM flights');
+  }
+
+  /** The first row with that id; fails when there is none or it is no readable flight. */
   async getFlight(id: string): Promise<Flight> {
     const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);
     if (rows.length === 0) throw new Error(`No flight with id ${id}.`);

@@ -37,3 +37,38 @@ it('reads every flight back equal to what was stored, through each reader', asyn
   expect(await db.getFlightsForGivenYear('1999')).toEqual([flights[3]]);
   for (const flight of flights) expect(await db.getFlight(flight.id)).toEqual(flight);
 });
+
+it('leaves out a damaged row and lists it, so the rest of the log still opens', async () => {
+  const good = [sampleFlight(), sampleFlight({ flightNumber: 'LH401' })];
+  await db.insertManyFlights(good);
+  const sqlite = await db.database;
+  // Rows a hostile backup or another writer could have left; each copies a good row.
+  const damaged: [string, string][] = [
+    ['big', 'distance = 4611686018427387904'],
+    ['north', 'start_latitude = 91.0'],
+    ['text', "dest_longitude = 'east'"],
+    ['later', 'duration = 200000'],
+  ];
+  for (const [id, change] of damaged) {
+    await sqlite.execute(`INSERT INTO flights SELECT * FROM flights WHERE id = ? LIMIT 1`, [
+      good[0].id,
+    ]);
+    await sqlite.execute(
+      `UPDATE flights SET id = ?, ${change} WHERE rowid = (SELECT max(rowid) FROM flights)`,
+      [id],
+    );
+  }
+
+  expect(await db.getAllFlights()).toEqual(good);
+  expect(await db.getFlightsForGivenYear('All')).toEqual(good);
+  const { flights, unreadable } = await db.readAllFlights();
+  expect(flights).toEqual(good);
+  expect(unreadable.map((r) => r.id)).toEqual(damaged.map(([id]) => id));
+  expect(unreadable.map((r) => r.reason)).toEqual([
+    expect.stringContaining('distance'),
+    expect.stringContaining('start_latitude'),
+    expect.stringContaining('dest_longitude'),
+    expect.stringContaining('duration'),
+  ]);
+  await expect(db.getFlight('big')).rejects.toThrow('distance');
+});

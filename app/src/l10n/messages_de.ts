@@ -24,6 +24,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   details_screen_title: 'Details',
   details_screen_to: 'Nach',
   details_screen_travel_class: 'Reiseklasse',
+  flight_creation_aircraft_invalid: 'Bitte wähle ein Flugzeug aus der Liste',
   flight_creation_add_flight_year: 'Jahr',
   flight_creation_dialog_airline: 'Airline',
   flight_creation_dialog_class: 'Klasse',
@@ -36,6 +37,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   flight_filters_select_all: 'Alle auswählen',
   flights_active: 'Aktiv',
   flights_done: 'Abgeschlossen',
+  flights_unreadable_notice:
+    'Einige Flüge deines Logbuchs konnten nicht gelesen werden und werden nicht angezeigt.',
   import_bottom_sheet_manual: 'Manuell eingeben',
   import_bottom_sheet_pdf: 'Aus PDF importieren',
   import_bottom_sheet_qrcode: 'QR-Code scannen',

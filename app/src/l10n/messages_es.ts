@@ -24,6 +24,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   details_screen_title: 'Detalles',
   details_screen_to: 'Destino',
   details_screen_travel_class: 'Clase de viaje',
+  flight_creation_aircraft_invalid: 'Elige un avión de la lista',
   flight_creation_add_flight_year: 'Año',
   flight_creation_dialog_airline: 'Aerolínea',
   flight_creation_dialog_class: 'Clase',
@@ -36,6 +37,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   flight_filters_select_all: 'Seleccionar todo',
   flights_active: 'Activos',
   flights_done: 'Completados',
+  flights_unreadable_notice:
+    'Algunos vuelos de tu registro no se han podido leer y no se muestran.',
   import_bottom_sheet_manual: 'Introducir manualmente',
   import_bottom_sheet_pdf: 'Importar desde PDF',
   import_bottom_sheet_qrcode: 'Escanear código QR',

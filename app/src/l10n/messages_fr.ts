@@ -25,6 +25,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   details_screen_title: 'Détails',
   details_screen_to: 'Arrivée',
   details_screen_travel_class: 'Classe de voyage',
+  flight_creation_aircraft_invalid: 'Veuillez choisir un avion dans la liste',
   flight_creation_add_flight_year: 'Année',
   flight_creation_dialog_airline: 'Compagnie aérienne',
   flight_creation_dialog_class: 'Classe',
@@ -37,6 +38,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   flight_filters_select_all: 'Tout sélectionner',
   flights_active: 'Actif',
   flights_done: 'Terminés',
+  flights_unreadable_notice:
+    'Certains vols de votre carnet n’ont pas pu être lus et ne sont pas affichés.',
   import_bottom_sheet_manual: 'Saisie manuelle',
   import_bottom_sheet_pdf: 'Importer depuis un PDF',
   import_bottom_sheet_qrcode: 'Scanner un code QR',

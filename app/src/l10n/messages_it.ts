@@ -24,6 +24,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   details_screen_title: 'Dettagli',
   details_screen_to: 'Arrivo',
   details_screen_travel_class: 'Classe di viaggio',
+  flight_creation_aircraft_invalid: "Scegli un aereo dall'elenco",
   flight_creation_add_flight_year: 'Anno',
   flight_creation_dialog_airline: 'Compagnia aerea',
   flight_creation_dialog_class: 'Classe',
@@ -36,6 +37,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   flight_filters_select_all: 'Seleziona tutto',
   flights_active: 'Attivi',
   flights_done: 'Completati',
+  flights_unreadable_notice:
+    'Alcuni voli del tuo registro non sono stati letti e non vengono mostrati.',
   import_bottom_sheet_manual: 'Inserimento manuale',
   import_bottom_sheet_pdf: 'Importa da PDF',
   import_bottom_sheet_qrcode: 'Scansiona codice QR',

@@ -1,3 +1,11 @@
+import {
+  isDistanceKm,
+  isDurationSeconds,
+  isFlightDateUtc,
+  isLatitude,
+  isLongitude,
+} from './flight_ranges';
+
 /** The map form of a flight: the database row and the element of the backup document. */
 export type FlightJson = Record<string, string | number>;
 
@@ -36,6 +44,10 @@ export interface FlightFields {
 }
 
 type Kind = 'text' | 'integer' | 'real';
+
+type NumericMember = {
+  [M in keyof FlightFields]: FlightFields[M] extends number ? M : never;
+}[keyof FlightFields];
 
 // Map key, member and kind, in the order of the map form.
 const COLUMNS: readonly (readonly [string, keyof FlightFields, Kind])[] = [
@@ -166,8 +178,8 @@ export class Flight implements FlightFields {
 
   /**
    * Builds a flight from a database row or a backup element. Throws when a required key is
-   * missing or holds a value of another kind; the four keys of the second schema version may be
-   * absent or null.
+   * missing or holds a value of another kind, or a number lies outside what a real flight can
+   * have; the four keys of the second schema version may be absent or null.
    */
   static fromJson(map: Readonly<Record<string, unknown>>): Flight {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) {
@@ -195,6 +207,11 @@ export class Flight implements FlightFields {
         members[MEMBERS[i]] = checked(key, value, kind);
       }
     }
+    for (const [key, member, inRange] of RANGES) {
+      if (!inRange(flight[member])) {
+        throw new RangeError(`Flight key "${key}" is out of range: ${String(flight[member])}.`);
+      }
+    }
     return flight;
   }
 
@@ -210,6 +227,23 @@ export class Flight implements FlightFields {
   }
 }
 
+const isCount = (value: number) => Number.isSafeInteger(value) && value >= 0;
+
+// A value of the right kind can still be no real flight's: stored, it would break the reads,
+// the statistics or every later backup.
+const RANGES: readonly (readonly [string, NumericMember, (value: number) => boolean])[] = [
+  // Every flight created now stores 0; a first-version date must give a real departure day.
+  ['date', 'date', (v) => v === 0 || isFlightDateUtc(Flight.computeUtcFromLocalTime(v))],
+  ['date_utc', 'date_utc', (v) => isFlightDateUtc(v)],
+  ['distance', 'distance', isDistanceKm],
+  ['carbon', 'carbonDioxid', isCount],
+  ['start_latitude', 'startLatitude', isLatitude],
+  ['start_longitude', 'startLongitude', isLongitude],
+  ['dest_latitude', 'destLatitude', isLatitude],
+  ['dest_longitude', 'destLongitude', isLongitude],
+  ['duration', 'duration', isDurationSeconds],
+];
+
 function checked(key: string, value: unknown, kind: Kind): string | number {
   if (value === undefined || value === null) {
     throw new TypeError(`Flight key "${key}" is missing.`);
@@ -217,7 +251,9 @@ function checked(key: string, value: unknown, kind: Kind): string | number {
   if (kind === 'text') {
     if (typeof value === 'string') return value;
   } else if (typeof value === 'bigint') {
+    // The engine hands back integers beyond 2^53 as bigint; no real flight holds one.
     if (kind === 'integer' && Number.isSafeInteger(Number(value))) return Number(value);
+    if (kind === 'integer') throw new RangeError(`Flight key "${key}" is out of range: ${value}.`);
   } else if (typeof value === 'number' && Number.isFinite(value)) {
     // A real written without a fraction (8.0) reads back as an integer-valued number.
     if (kind === 'real' || Number.isInteger(value)) return value;

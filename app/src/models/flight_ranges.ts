@@ -10,6 +10,14 @@ export const YEARS_AHEAD = 2;
 /** The longest flight time accepted, in seconds (30 h). */
 export const MAX_DURATION_SECONDS = 30 * 3600;
 
+/** Half the equatorial circumference: no two airports are further apart, in whole km. */
+export const MAX_DISTANCE_KM = 20_038;
+
+/** A stored great-circle distance in whole kilometres. */
+export function isDistanceKm(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0 && value <= MAX_DISTANCE_KM;
+}
+
 export function isLatitude(value: number): boolean {
   return Number.isFinite(value) && value >= -90 && value <= 90;
 }

@@ -311,10 +311,10 @@ describe('Flights', () => {
     // The first reload has read the log when a flight is deleted and a newer reload starts.
     // Both flights share every filter value, so only the order of the two reloads decides
     // what is shown.
-    const read = s.repo.getAllFlights.bind(s.repo);
+    const read = s.repo.readAllFlights.bind(s.repo);
     let first = true;
     let newer: Promise<void> | undefined;
-    vi.spyOn(s.repo, 'getAllFlights').mockImplementation(async () => {
+    vi.spyOn(s.repo, 'readAllFlights').mockImplementation(async () => {
       const rows = await read();
       if (first) {
         first = false;
@@ -453,5 +453,23 @@ describe('Flights', () => {
     s.objects.failing = true;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await s.flights.exportToFirebase('u1')).toBe(false);
+  });
+  it('lists a damaged row apart on reload and keeps every other flight in the lists', async () => {
+    const s = setup();
+    await add(s, wall(2023, 5, 3), FRA, JFK);
+    await add(s, wall(2023, 5, 4), JFK, FRA);
+    const sqlite = await FlightsDatabase.instance.database;
+    await sqlite.execute(
+      'UPDATE flights SET distance = 4611686018427387904 WHERE rowid = (SELECT min(rowid) FROM flights)',
+    );
+    await s.flights.updateFlights();
+    expect(s.flights.pastFlights.map((f) => f.startIata)).toEqual(['JFK']);
+    expect(s.flights.unreadableFlights).toEqual([
+      { id: expect.any(String), reason: expect.stringContaining('distance') },
+    ]);
+
+    await sqlite.execute('DELETE FROM flights WHERE distance > 100000');
+    await s.flights.updateFlights();
+    expect(s.flights.unreadableFlights).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { DateTime, IANAZone } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
-import type { CodeAndName } from '../db/flights_db';
+import type { CodeAndName, UnreadableRow } from '../db/flights_db';
 import type { Flight } from '../models/flight';
 import {
   FilterType,
@@ -54,6 +54,8 @@ export class Flights extends ChangeNotifier {
   airlineRows: CodeAndName[] = [];
   reasonRows: { reason: string }[] = [];
   travelClassRows: { travelClass: string }[] = [];
+  /** Stored rows of the last reload that are no flight; they are in neither list. */
+  unreadableFlights: UnreadableRow[] = [];
   private _flightFilter = new FlightFilter();
   private yearList: string[] = [];
 
@@ -293,9 +295,9 @@ export class Flights extends ChangeNotifier {
 
   private async reload(ticket: number): Promise<void> {
     // The store runs these in order; issuing them together saves a round trip each.
-    const [years, all] = await Promise.all([
+    const [years, { flights: all, unreadable }] = await Promise.all([
       this.rebuildFilter(),
-      this.flightRepo.getAllFlights(),
+      this.flightRepo.readAllFlights(),
       this.updateFlightsHash(),
     ]);
     const passes = filterTest(this._flightFilter);
@@ -323,6 +325,7 @@ export class Flights extends ChangeNotifier {
     }
     this.pastFlights = past;
     this.upcomingFlights = upcoming;
+    this.unreadableFlights = unreadable;
     this.yearList = years;
     this.notifyListeners();
   }

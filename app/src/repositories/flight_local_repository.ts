@@ -1,5 +1,5 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
-import { FlightsDatabase, type CodeAndName } from '../db/flights_db';
+import { FlightsDatabase, type CodeAndName, type FlightsRead } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { RuntimeComputations } from '../utils/runtime_computations';
@@ -127,6 +127,11 @@ export class FlightRepositoryLocal {
 
   getAllFlights(): Promise<Flight[]> {
     return this.flightDB.getAllFlights();
+  }
+
+  /** Every readable flight, and the stored rows that are no flight. */
+  readAllFlights(): Promise<FlightsRead> {
+    return this.flightDB.readAllFlights();
   }
 
   getAllFlightYears(): Promise<string[]> {

@@ -110,6 +110,32 @@ describe('restoreBackup', () => {
     expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
   });
 
+  // Raw document text: JSON.parse reads 2^62 as a double beyond the safe integers.
+  it.each([
+    ['a distance of 2^62', '"distance":4611686018427387904', 'distance'],
+    ['a distance of 1e300', '"distance":1e300', 'distance'],
+    ['a latitude of 91', '"start_latitude":91.0', 'start_latitude'],
+    ['a longitude of -181', '"dest_longitude":-181.0', 'dest_longitude'],
+    ['a duration of 31 h', '"duration":111600', 'duration'],
+    ['a departure in the year 3000', '"date_utc":32503680000', 'date_utc'],
+  ])(
+    'a backup with %s is refused before anything is deleted, and the log still reads',
+    async (_case, member, key) => {
+      const good = encodeBackupDocument([sampleFlight()]).slice(1, -1);
+      const [name] = member.split(':');
+      const bad = good.replace(new RegExp(`${name}:[^,}]+`), member);
+      expect(bad).not.toBe(good);
+      await putBackup(`[${good},${bad}]`);
+
+      const outcome = await restore();
+      expect(outcome).toMatchObject({ kind: 'invalid_element', element: 2 });
+      expect(outcome.kind === 'invalid_element' && outcome.reason).toContain(key);
+      expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
+      // The next backup is written as before.
+      expect(await flights.exportToFirebase(UID)).toBe(true);
+    },
+  );
+
   it('an insert that fails midway leaves the old flights exactly as they were', async () => {
     const before = encodeBackupDocument(await db().getAllFlights());
     const backup = [sampleFlight(), sampleFlight({ id: 'refused' }), sampleFlight()];

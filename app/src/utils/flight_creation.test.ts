@@ -115,6 +115,26 @@ describe('FlightCreation.saveFlight', () => {
     expect(await s.repo.getAllFlights()).toHaveLength(1);
   });
 
+  it.each(['Airbus A320', 'Airbus A320 ()', 'Airbus A320 (320) '])(
+    'refuses the aircraft text %j instead of failing, and stores nothing',
+    async (aircraftString) => {
+      const s = setup();
+      const outcome = await FlightCreation.saveFlight(form({ aircraftString }), s);
+      expect(outcome).toMatchObject({
+        kind: 'invalid',
+        aircraftValid: false,
+        validity: { startValid: true, destinationValid: true },
+      });
+      expect(await s.repo.getAllFlights()).toEqual([]);
+    },
+  );
+
+  it('stores a flight without an aircraft when the aircraft field is empty', async () => {
+    const s = setup();
+    expect((await FlightCreation.saveFlight(form({ aircraftString: '' }), s)).kind).toBe('saved');
+    expect((await s.repo.getAllFlights())[0]).toMatchObject({ aircraftIata: '', aircraftName: '' });
+  });
+
   it('reports a flight the repository could not build instead of success', async () => {
     const s = setup();
     // The code exists but the long name matches no stored airport name.

@@ -45,7 +45,14 @@ export type FlightAdder = Pick<Flights, 'addFlight'>;
 export type RatingSchedule = { getAskForRatingDialogFlag(): boolean };
 
 export type SaveOutcome =
-  | { kind: 'invalid'; validity: AirportValidity; durationIncomplete: boolean; askRating: boolean }
+  | {
+      kind: 'invalid';
+      validity: AirportValidity;
+      durationIncomplete: boolean;
+      /** False when the aircraft text names no aircraft code to store. */
+      aircraftValid: boolean;
+      askRating: boolean;
+    }
   | { kind: 'saved'; flight: Flight; askRating: boolean }
   /** Both codes exist, yet the repository matched no airport; nothing was stored. */
   | { kind: 'not_stored'; askRating: boolean };
@@ -171,8 +178,21 @@ export class FlightCreation {
     const validity = await FlightCreation.validateAirports(values.start, values.destination);
     const duration = readDurationText(values.duration);
     const durationIncomplete = duration.kind === 'incomplete';
-    if (!validity.startValid || !validity.destinationValid || durationIncomplete) {
-      return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
+    const aircraft = values.aircraftString;
+    const aircraftValid = aircraft === '' || Utils.isAircraftString(aircraft);
+    if (
+      !validity.startValid ||
+      !validity.destinationValid ||
+      durationIncomplete ||
+      !aircraftValid
+    ) {
+      return {
+        kind: 'invalid',
+        validity,
+        durationIncomplete,
+        aircraftValid,
+        askRating: ask(deps.settings),
+      };
     }
     const flight = await deps.flights.addFlight(
       FlightCreation.departureSeconds(values.date, values.time),

@@ -8,6 +8,8 @@ const LEGACY_SHIFT_MS = 50_300_000;
 
 let locale = 'en';
 
+const AIRCRAFT_CODE = /\(([^)]+)\)$/;
+
 /** Readers of the `date_utc` encoding, splitters of the form texts, identifiers. */
 export class Utils {
   /** The language whose date patterns `fromUnix` uses (the app's chosen language). */
@@ -54,9 +56,14 @@ export class Utils {
     return text.substring(0, text.length - 6);
   }
 
+  /** Whether the text ends in a parenthesised code, as every aircraft text of the form does. */
+  static isAircraftString(text: string): boolean {
+    return AIRCRAFT_CODE.test(text);
+  }
+
   /** The code in the parentheses that end the text, upper-cased; throws when there are none. */
   static iataFromAircraftString(text: string): string {
-    const match = /\(([^)]+)\)$/.exec(text);
+    const match = AIRCRAFT_CODE.exec(text);
     if (match === null) throw new Error(`"${text}" does not end in a parenthesised code.`);
     return match[1].toUpperCase();
   }

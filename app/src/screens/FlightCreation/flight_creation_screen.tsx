@@ -63,6 +63,7 @@ interface Validity {
   startValid: boolean;
   destinationValid: boolean;
   durationIncomplete: boolean;
+  aircraftValid: boolean;
 }
 
 /** The form on which a new flight is entered and saved. */
@@ -90,6 +91,7 @@ export function FlightCreationScreen() {
     startValid: false,
     destinationValid: false,
     durationIncomplete: false,
+    aircraftValid: true,
   });
   const [saving, setSaving] = useState(false);
   const flightNumber = useTextController();
@@ -185,6 +187,7 @@ export function FlightCreationScreen() {
           checked: true,
           ...outcome.validity,
           durationIncomplete: outcome.durationIncomplete,
+          aircraftValid: outcome.aircraftValid,
         });
       } else if (outcome.kind === 'not_stored') {
         showSnackBar(NOT_STORED);
@@ -282,6 +285,11 @@ export function FlightCreationScreen() {
             labelText={t.details_screen_aircraft}
             icon={airplane}
             fetchSuggestions={aircraftSuggestions}
+            errorText={
+              validity.checked && !validity.aircraftValid
+                ? t.flight_creation_aircraft_invalid
+                : undefined
+            }
             onSelected={setAircraftString}
             testId="field-aircraft"
           />

@@ -171,6 +171,11 @@ export function FlightsOverviewScreen() {
             </IonSegmentButton>
           </IonSegment>
           <FlightFilterRow visible={showFilters} />
+          {flights.unreadableFlights.length > 0 && (
+            <p className="zv-overview-unreadable" role="status" data-testid="overview-unreadable">
+              {t.flights_unreadable_notice}
+            </p>
+          )}
           {shownFlights.length === 0 ? (
             <EmptyState />
           ) : (
