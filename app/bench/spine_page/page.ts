@@ -11,6 +11,7 @@ import {
   CREATE_SQL_VALUES_TABLE,
   INSERT_SQL_VALUES,
   SQL_VALUE_ROWS,
+  singleValuesReadBack,
   taggedValues,
 } from '../../src/test_support/sql_values';
 import { measureProviders, type ProvidersFigures } from '../providers_log';
@@ -143,6 +144,16 @@ const spine = {
         values: taggedValues(rows),
         rows: taggedValues(keyed.map((row) => columns.map((c) => row[c]))),
       };
+    } finally {
+      await db.close();
+    }
+  },
+
+  /** Each single value of every kind bound first in a fresh statement, through the worker. */
+  async singleValues() {
+    const db = await opener.open('single.db');
+    try {
+      return await singleValuesReadBack(db);
     } finally {
       await db.close();
     }

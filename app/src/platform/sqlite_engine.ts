@@ -68,7 +68,8 @@ class Runner {
       const at = i + 1;
       let rc: number;
       if (typeof v === 'string') {
-        const max = v.length * 3;
+        // Never a zero-byte reservation: a null address would bind SQL NULL instead of ''.
+        const max = Math.max(1, v.length * 3);
         this.reserve(max);
         const heap = this.sqlite3.wasm.heap8u();
         const { written } = encoder.encodeInto(v, heap.subarray(this.scratch, this.scratch + max));
@@ -82,7 +83,8 @@ class Runner {
       else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, at, v ? 1 : 0);
       else if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, at);
       else if (v instanceof Uint8Array) {
-        this.reserve(v.byteLength);
+        // As for texts: an empty blob needs an address, or it is bound as NULL.
+        this.reserve(Math.max(1, v.byteLength));
         this.sqlite3.wasm.heap8u().set(v, this.scratch);
         rc = x.sqlite3_bind_blob(p, at, this.scratch, v.byteLength, SQLITE_TRANSIENT);
       } else throw new TypeError(`A value of type ${typeof v} cannot be stored.`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectedSingleValues, singleValuesReadBack } from '../test_support/sql_values';
 import { NodeSqliteOpener } from './sqlite_node';
 
 describe('Node SQLite adapter', () => {
@@ -41,6 +42,12 @@ describe('Node SQLite adapter', () => {
       'null',
       'blob',
     ]);
+    await db.close();
+  });
+
+  it('binds each kind of value as the first of a fresh statement unchanged (empty text too)', async () => {
+    const db = await new NodeSqliteOpener().open('single.db');
+    expect(await singleValuesReadBack(db)).toEqual(expectedSingleValues());
     await db.close();
   });
 

@@ -2,7 +2,12 @@
 // a second tab gets a clear "busy" error without harming the first tab's data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleFlight } from '../test_support/flights';
-import { SQL_VALUE_COLUMNS, SQL_VALUE_ROWS, taggedValues } from '../test_support/sql_values';
+import {
+  expectedSingleValues,
+  SQL_VALUE_COLUMNS,
+  SQL_VALUE_ROWS,
+  taggedValues,
+} from '../test_support/sql_values';
 import { startSpineBrowser, type SpineBrowser } from '../test_support/spine_browser';
 
 describe('SQLite in the browser (worker + OPFS pool)', () => {
@@ -58,6 +63,12 @@ describe('SQLite in the browser (worker + OPFS pool)', () => {
       values: expected,
       rows: expected,
     });
+    await page.close();
+  });
+
+  it('binds each kind of value as the first of a fresh statement unchanged, through the worker', async () => {
+    const page = await env.openPage();
+    expect(await page.evaluate(() => window.spine.singleValues())).toEqual(expectedSingleValues());
     await page.close();
   });
 

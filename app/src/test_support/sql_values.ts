@@ -1,6 +1,6 @@
 // Values of every kind SQLite stores, laid out as rows of a six-column table `t`, for the checks
 // that the adapters read them back unchanged (in Node and through the browser worker).
-import type { SqlValue } from '../db/sqlite_port';
+import type { SqliteDriver, SqlValue } from '../db/sqlite_port';
 
 export const SQL_VALUE_COLUMNS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
@@ -27,4 +27,56 @@ export function taggedValues(rows: readonly (readonly SqlValue[])[]): string[][]
       return `${v === null ? 'null' : typeof v}:${String(v)}`;
     }),
   );
+}
+
+/**
+ * One value of each kind with the type SQLite must store it as. Each is bound as the first and
+ * only value of a fresh statement, where an empty text or blob once came out as NULL.
+ */
+export const SINGLE_SQL_VALUES: readonly (readonly [SqlValue, string])[] = [
+  ['', 'text'],
+  ['Zürich ✈️', 'text'],
+  [0, 'integer'],
+  [-1, 'integer'],
+  [-(2 ** 31) - 1, 'integer'],
+  [Number.MAX_SAFE_INTEGER, 'integer'],
+  [Number.MIN_SAFE_INTEGER, 'integer'],
+  [9007199254740993n, 'integer'],
+  [8.5, 'real'],
+  [-73.779317, 'real'],
+  [1e300, 'real'],
+  [new Uint8Array([]), 'blob'],
+  [new Uint8Array([0, 1, 255]), 'blob'],
+  [null, 'null'],
+];
+
+/** What one driver made of each single value: as a query parameter, and stored and read back. */
+export interface SingleValuesReadBack {
+  /** `SELECT ?, typeof(?)`: each value tagged, with the type SQLite saw. */
+  selected: string[][];
+  /** Each value inserted on its own into a NOT NULL column, then all read back. */
+  stored: string[][];
+}
+
+/** Runs every single value through the driver, each in a statement of its own. */
+export async function singleValuesReadBack(db: SqliteDriver): Promise<SingleValuesReadBack> {
+  const selected: string[][] = [];
+  for (const [value] of SINGLE_SQL_VALUES) {
+    const [row] = await db.run('SELECT ?1 AS v, typeof(?1) AS kind', [value]);
+    selected.push([...taggedValues([[row.v]])[0], String(row.kind)]);
+  }
+  await db.run('DROP TABLE IF EXISTS n');
+  await db.run('CREATE TABLE n (v NOT NULL)');
+  for (const [value] of SINGLE_SQL_VALUES) {
+    if (value !== null) await db.run('INSERT INTO n VALUES (?)', [value]);
+  }
+  const rows = await db.run('SELECT v, typeof(v) AS kind FROM n ORDER BY rowid');
+  const stored = rows.map((row) => [...taggedValues([[row.v]])[0], String(row.kind)]);
+  return { selected, stored };
+}
+
+/** What `singleValuesReadBack` must give when every value survives unchanged. */
+export function expectedSingleValues(): SingleValuesReadBack {
+  const tagged = SINGLE_SQL_VALUES.map(([value, kind]) => [...taggedValues([[value]])[0], kind]);
+  return { selected: tagged, stored: tagged.filter(([, kind]) => kind !== 'null') };
 }
