@@ -1,9 +1,28 @@
 // Deployment settings, from VITE_* variables at build time, with loopback defaults for development.
 // Nothing secret belongs here: everything in this file ships inside the app.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Each variable is read by its literal name: Vite replaces only those, whereas reading
+// import.meta.env as a whole would put every VITE_* variable of the build machine in the bundle.
+const env = {
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+  VITE_FIREBASE_APPCHECK_SITE_KEY: import.meta.env.VITE_FIREBASE_APPCHECK_SITE_KEY,
+  VITE_AUTH_EMULATOR_URL: import.meta.env.VITE_AUTH_EMULATOR_URL,
+  VITE_STORAGE_EMULATOR_HOST: import.meta.env.VITE_STORAGE_EMULATOR_HOST,
+  VITE_STORAGE_EMULATOR_PORT: import.meta.env.VITE_STORAGE_EMULATOR_PORT,
+  VITE_BACKEND_URL: import.meta.env.VITE_BACKEND_URL,
+  VITE_MAP_IMAGE_URL: import.meta.env.VITE_MAP_IMAGE_URL,
+  VITE_FEEDBACK_URL: import.meta.env.VITE_FEEDBACK_URL,
+  VITE_STORE_URL: import.meta.env.VITE_STORE_URL,
+  VITE_LOCAL_REMOTE_CONFIG: import.meta.env.VITE_LOCAL_REMOTE_CONFIG,
+} satisfies Record<string, string | undefined>;
 
-function setting(name: string, fallback: string): string {
+function setting(name: keyof typeof env, fallback: string): string {
   const value = env[name];
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -56,4 +75,9 @@ export const appConfig = {
   ),
   /** The version of this build. */
   appVersion: __APP_VERSION__,
+  /** Remote Config values (JSON) used against the local emulators, where there is no project. */
+  localRemoteConfig: setting(
+    'VITE_LOCAL_REMOTE_CONFIG',
+    '{"search_by_flight_number_active":"true"}',
+  ),
 };

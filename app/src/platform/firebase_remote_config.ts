@@ -5,7 +5,7 @@ import {
   type RemoteConfig,
 } from 'firebase/remote-config';
 import { getFirebaseApp } from './firebase_app';
-import { firebaseSettings } from '../config';
+import { appConfig, firebaseSettings } from '../config';
 import type { RemoteConfigPort } from '../services/startup_sequence';
 import type { RemoteFlags } from '../services/remote_flags';
 
@@ -16,11 +16,9 @@ import type { RemoteFlags } from '../services/remote_flags';
  */
 let rc: RemoteConfig | null = null;
 let defaults: Record<string, string | number | boolean> = {};
-const env = import.meta.env as Record<string, string | undefined>;
 const localValues: Record<string, string> = (() => {
   try {
-    const raw = env.VITE_LOCAL_REMOTE_CONFIG ?? '{"search_by_flight_number_active":"true"}';
-    const parsed = JSON.parse(raw) as Record<string, unknown>;
+    const parsed = JSON.parse(appConfig.localRemoteConfig) as Record<string, unknown>;
     return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
   } catch {
     return {};
