@@ -53,6 +53,27 @@ describe('FlightSearchResult.fromJson', () => {
     expect(() => FlightSearchResult.fromJson({ ...answer, ...change })).toThrow(TypeError);
   });
 
+  const ahead = new Date().getUTCFullYear() + 3;
+  it.each([
+    ['the year 0024 (never read as 1924)', { dep_date: '05.03.0024' }, 'dep_date'],
+    ['a departure before 1920', { dep_date: '31.12.1919' }, 'dep_date'],
+    ['a departure three years ahead', { dep_date: `01.01.${ahead}` }, 'dep_date'],
+    ['a negative duration', { duration: -1 }, 'duration'],
+    ['a duration over 30 h', { duration: 30 * 3600 + 1 }, 'duration'],
+    ['a duration of 1e300', { duration: 1e300 }, 'duration'],
+  ])('refuses %s', (_label, change, key) => {
+    expect(() => FlightSearchResult.fromJson({ ...answer, ...change })).toThrow(key);
+  });
+
+  it.each([
+    ['1 January 1920', '1.01.1920', Date.UTC(1920, 0, 1)],
+    ['29 February 2024', '29.02.2024', Date.UTC(2024, 1, 29)],
+  ])('reads %s', (_label, dep_date, ms) => {
+    expect(FlightSearchResult.fromJson({ ...answer, dep_date }).departureDate).toEqual(
+      new Date(ms),
+    );
+  });
+
   it.each([null, [], 'LH400', 42])('refuses %j as the whole answer', (json) => {
     expect(() => FlightSearchResult.fromJson(json)).toThrow(TypeError);
   });

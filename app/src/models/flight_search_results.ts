@@ -1,3 +1,5 @@
+import { isDurationSeconds, isFlightYear } from './flight_ranges';
+
 /** One flight found by the flight-number lookup of the flight-data backend. */
 export class FlightSearchResult {
   flightNumber = '';
@@ -44,8 +46,11 @@ export class FlightSearchResult {
     result.destIata = text('dest_iata');
     if (!Number.isInteger(number('distance')))
       throw new TypeError('"distance" must be an integer.');
-    // JSON does not tell 7500 from 7500.0, so any finite number is a valid duration.
+    // JSON does not tell 7500 from 7500.0, so a fraction is allowed; the form drops it.
     result.duration = number('duration');
+    if (!isDurationSeconds(Math.trunc(result.duration))) {
+      throw new RangeError(`"duration" is out of range: ${result.duration}.`);
+    }
     result.aircraftRegistration = text('aircraft_registration');
     result.aircraftModel = text('aircraft_model');
     result.airlineIata = text('airline_iata');
@@ -55,13 +60,23 @@ export class FlightSearchResult {
   }
 }
 
-/** "dd.MM.yyyy" → that day at 00:00 UTC; throws on anything that is not a real calendar day. */
+/**
+ * "dd.MM.yyyy" → that day at 00:00 UTC; throws on anything that is not a real calendar day in
+ * a year a flight can have.
+ */
 function readDottedDate(text: string): Date {
   const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text);
   if (match === null) throw new TypeError(`"dep_date" must be dd.MM.yyyy, not "${text}".`);
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+  if (!isFlightYear(year)) throw new RangeError(`"dep_date" is out of range: "${text}".`);
+  // Set apart: Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
     throw new TypeError(`"dep_date" is no calendar day: "${text}".`);
   }
   return date;
