@@ -20,8 +20,8 @@ interface ZoneCache {
   changes: Map<number, WeekChange | null>;
 }
 
-const DAY = 86_400;
-const WEEK = 7 * DAY;
+const WEEK = 7 * 86_400;
+const REACH = 15 * 3600;
 const zones = new Map<string, ZoneCache | null>();
 
 /** True when the platform knows the zone name. */
@@ -45,9 +45,9 @@ export function zoneOffset(zone: string, instant: number): Offset {
  * a time that occurs twice takes the earlier instant.
  */
 export function wallClockToInstant(wall: number, zone: string): number {
-  // Offsets stay within ±1 day, so any change that matters lies between these two.
-  const before = zoneOffset(zone, wall - DAY);
-  const after = zoneOffset(zone, wall + DAY);
+  // Offsets lie between −12 h and +14 h, so any change that matters lies between these two.
+  const before = zoneOffset(zone, wall - REACH);
+  const after = zoneOffset(zone, wall + REACH);
   if (before === after) return wall - before;
   const early = wall - before;
   const late = wall - after;
