@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
-import { baseMapFromTopology, type WorldAtlasTopology } from './base_map';
+import {
+  baseMapFromTopology,
+  countryShapesFromTopology,
+  type WorldAtlasTopology,
+} from './base_map';
 
 // The same atlas file the app ships.
 const require = createRequire(import.meta.url);
@@ -87,5 +91,51 @@ describe('baseMapFromTopology', () => {
     expect(uLat).toBeCloseTo(39, -1);
     const areas = labels.map((f) => f.properties.area);
     expect([...areas].sort((a, b) => b - a)).toEqual(areas);
+  });
+});
+
+describe('countryShapesFromTopology', () => {
+  const shapes = countryShapesFromTopology(atlas);
+  // Planar even-odd test: the shapes are flat degrees.
+  const inRing = ([x, y]: Position, ring: Position[]) => {
+    let inside = false;
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+  const codesAt = (point: Position) =>
+    shapes.features
+      .filter((f) => inRing(point, f.geometry.coordinates[0]))
+      .map((f) => f.properties.code);
+
+  it.each([
+    ['FRA', [8.55835, 50.026706], 'DE'],
+    ['JFK', [-73.779317, 40.639447], 'US'],
+    // Changi lies on land newer than the atlas: the middle of the island.
+    ['Singapore', [103.82, 1.35], 'SG'],
+    ['SYD', [151.177002, -33.946098], 'AU'],
+    ['Yakutsk, Russia east of the cut', [129.770996, 62.093299], 'RU'],
+    ['Anadyr, Russia beyond 180°', [177.741, 64.735], 'RU'],
+    // Shapes without a numeric code, named as their airports are in the log.
+    ['Priština', [21.035801, 42.5728], 'XK'],
+    ['Ercan, northern Cyprus', [33.507352, 35.153064], 'CY'],
+    ['Hargeisa', [44.083469, 9.514082], 'SO'],
+  ])('puts %s inside the shape of its country', (_name, point, code) => {
+    expect(codesAt(point as Position)).toEqual([code]);
+  });
+
+  it('gives every shape a two-letter code and leaves none across the 180° meridian', () => {
+    const wrong: string[] = [];
+    for (const f of shapes.features) {
+      if (!/^[A-Z]{2}$/.test(f.properties.code)) wrong.push(`code of ${f.properties.name}`);
+      for (const [[x1], [x2]] of segments(f.geometry.coordinates)) {
+        if (Math.abs(x2 - x1) > 180) wrong.push(`jump in ${f.properties.name}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(new Set(shapes.features.map((f) => f.properties.code)).size).toBeGreaterThan(230);
   });
 });

@@ -12,6 +12,7 @@ import type {
   Position,
 } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import { ALPHA2_BY_NUMERIC } from '../static/country_codes';
 
 /** The offline base map: land, borders between countries and one label point per country. */
 export interface BaseMapData {
@@ -27,6 +28,12 @@ export interface CountryLabel {
   name: string;
   /** Size of the country's largest part in square degrees, scaled by the cosine of its latitude. */
   area: number;
+}
+
+/** One part of a country's shape, named by the two-letter code the flight log uses. */
+export interface CountryShape {
+  code: string;
+  name: string;
 }
 
 /** The world-atlas topology: objects "countries" (each with a name) and "land". */
@@ -52,6 +59,34 @@ export function baseMapFromTopology(topology: WorldAtlasTopology): BaseMapData {
     borders: collection(flatLines(borders)),
     countryLabels: collection(countryLabels(countries.features)),
   };
+}
+
+// Shapes the atlas gives no numeric code, and the code their airports carry in the log.
+const CODE_BY_NAME: Readonly<Record<string, string>> = {
+  Kosovo: 'XK',
+  'N. Cyprus': 'CY',
+  Somaliland: 'SO',
+};
+
+/**
+ * Every country of the atlas as flat polygons with its two-letter code, for filling the
+ * visited ones. Shapes without a code (Siachen Glacier, the Indian Ocean territories, which
+ * stand for two codes at once) are left out.
+ */
+export function countryShapesFromTopology(
+  topology: WorldAtlasTopology,
+): FeatureCollection<Polygon, CountryShape> {
+  const features: Feature<Polygon, CountryShape>[] = [];
+  for (const country of feature(topology, topology.objects.countries).features) {
+    const name = country.properties?.name ?? '';
+    const id = country.id === undefined ? undefined : String(country.id);
+    const code = (id !== undefined ? ALPHA2_BY_NUMERIC[id] : undefined) ?? CODE_BY_NAME[name];
+    if (!code) continue;
+    for (const geometry of flatPolygons(country.geometry)) {
+      features.push({ type: 'Feature', properties: { code, name }, geometry });
+    }
+  }
+  return { type: 'FeatureCollection', features };
 }
 
 function collection<G extends Geometry, P = Record<string, never>>(

@@ -35,4 +35,12 @@ describe('RuntimeComputations', () => {
   ])('computeFlightDuration(%d km) = %d h %d min', (distance, hours, minutes) => {
     expect(RuntimeComputations.computeFlightDuration(distance)).toEqual({ hours, minutes });
   });
+
+  it.each([
+    ['a stored time', 7200, 1000, 7200],
+    ['none stored: the estimate for 1000 km, 1 h 28 min', 0, 1000, 5280],
+    ['none stored and no distance', 0, 0, 0],
+  ])('flightSeconds: %s', (_name, duration, distance, seconds) => {
+    expect(RuntimeComputations.flightSeconds({ duration, distance })).toBe(seconds);
+  });
 });

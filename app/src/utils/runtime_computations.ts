@@ -78,4 +78,11 @@ export class RuntimeComputations {
     const hours = Math.floor(h);
     return { hours, minutes: Math.floor((h - hours) * 60) };
   }
+
+  /** The flight time in seconds: the stored one, or the estimate when none was entered (0). */
+  static flightSeconds(flight: { readonly duration: number; readonly distance: number }): number {
+    if (flight.duration !== 0) return flight.duration;
+    const d = RuntimeComputations.computeFlightDuration(flight.distance);
+    return d.hours * 3600 + d.minutes * 60;
+  }
 }
