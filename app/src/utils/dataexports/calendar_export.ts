@@ -70,7 +70,10 @@ function summary(flight: Flight): string {
 
 /** "20270103T063000Z" */
 function utcStamp(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(seconds * 1000)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** A TEXT value: backslash, semicolon and comma escaped, line breaks as "\n". */
