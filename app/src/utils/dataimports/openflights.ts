@@ -72,8 +72,21 @@ export const parseOpenFlights: ExportReader = (text) => {
   for (let i = 1; i < rows.length; i++) {
     const cells = rows[i].map((c) => c.trim());
     if (isBlankRow(cells)) continue;
-    const [date, from, to, flightNumber, , , duration, seat, , travelClass, reason, , registration] =
-      cells;
+    const [
+      date,
+      from,
+      to,
+      flightNumber,
+      ,
+      ,
+      duration,
+      seat,
+      ,
+      travelClass,
+      reason,
+      ,
+      registration,
+    ] = cells;
     const identity = { row: i + 1, departure: date ?? '', from: from ?? '', to: to ?? '' };
     out.add(identity, () => {
       if (cells.length < openflights_cols.length) throw new RowFailure('unreadable_row');
