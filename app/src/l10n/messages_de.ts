@@ -5,6 +5,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   bottom_nav_bar_flights: 'Flüge',
   bottom_nav_bar_more: 'Mehr',
   bottom_nav_bar_statistics: 'Statistiken',
+  calendar_event_seat: 'Sitzplatz',
   countries_de: 'Deutsch',
   countries_en: 'Englisch',
   countries_es: 'Spanisch',

@@ -4,6 +4,7 @@ export const messagesEn = {
   bottom_nav_bar_flights: 'Flights',
   bottom_nav_bar_more: 'More',
   bottom_nav_bar_statistics: 'Statistics',
+  calendar_event_seat: 'Seat',
   countries_de: 'German',
   countries_en: 'English',
   countries_es: 'Spanish',

@@ -5,6 +5,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   bottom_nav_bar_flights: 'Vuelos',
   bottom_nav_bar_more: 'Más',
   bottom_nav_bar_statistics: 'Estadísticas',
+  calendar_event_seat: 'Asiento',
   countries_de: 'Alemán',
   countries_en: 'Inglés',
   countries_es: 'Español',

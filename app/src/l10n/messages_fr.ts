@@ -6,6 +6,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   bottom_nav_bar_flights: 'Vols',
   bottom_nav_bar_more: 'Plus',
   bottom_nav_bar_statistics: 'Statistiques',
+  calendar_event_seat: 'Siège',
   countries_de: 'Allemand',
   countries_en: 'Anglais',
   countries_es: 'Espagnol',

@@ -5,6 +5,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   bottom_nav_bar_flights: 'Voli',
   bottom_nav_bar_more: 'Altro',
   bottom_nav_bar_statistics: 'Statistiche',
+  calendar_event_seat: 'Posto',
   countries_de: 'Tedesco',
   countries_en: 'Inglese',
   countries_es: 'Spagnolo',

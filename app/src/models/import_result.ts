@@ -1,19 +1,37 @@
-/** A flight row of a foreign export that was left out because an airport is not in the reference store. */
+/** Why a row was not stored; the details screen shows a localized text for each. */
+export type ImportFailureReason =
+  | 'unknown_airport' // a code that is not in the reference data
+  | 'no_airport_code' // a cell with no airport code in it
+  | 'bad_date' // empty, partial beyond year-month, or impossible date
+  | 'bad_time'
+  | 'bad_duration' // negative, unreadable or > 30 h
+  | 'out_of_range' // a year before 1920 / > 2 years ahead, coordinates out of range
+  | 'arrival_before_departure'
+  | 'unreadable_row'; // wrong number of cells, broken line
+
+/** A flight row of a foreign export that was not stored, and why. */
 export interface FailedFlightImport {
-  /** The row's departure as written in the file (date and time). */
+  /** 1-based line number in the file (CSV header = line 1). */
+  row: number;
+  /** The row's departure as written in the file (date and time), '' when none. */
   departure: string;
   /** Departure airport code. */
   from: string;
   /** Arrival airport code. */
   to: string;
+  /** The cell text that could not be read ('' when it is the whole row). */
+  cell: string;
+  reason: ImportFailureReason;
 }
 
 /** The outcome of one import of a foreign flight-log export. */
 export interface ImportResult {
-  /** Flight rows processed: imported plus failed. */
+  /** Flight rows in the file: imported + duplicates + failed. */
   total: number;
   /** Flights created and stored. */
   imported: number;
+  /** Rows skipped as already in the log. */
+  duplicates: number;
   /** Rows left out, in file order. */
   failedFlights: FailedFlightImport[];
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseAppInTheAir } from './app_in_the_air';
 import { caughtImportError } from './import_error_matchers';
 
+const flightsOf = (text: string) => parseAppInTheAir(text).flights;
+
 /** A flight line of 17 fields; `fields` overrides some of them. */
 function line(fields: Partial<Record<number, string>> = {}): string {
   const base = [
@@ -35,7 +37,7 @@ async function expectImportError(text: string, row: number, reason: RegExp): Pro
 
 describe('parseAppInTheAir', () => {
   it('decodes a flight line: number, airports, duration from the two instants, local departure', () => {
-    const [f] = parseAppInTheAir(['flights:', line(), 'hotels:'].join('\n'));
+    const [f] = flightsOf(['flights:', line(), 'hotels:'].join('\n'));
     expect(f).toEqual({
       dateUtc: Date.UTC(2019, 4, 3, 10, 0) / 1000,
       start: 'FRA',
@@ -46,12 +48,19 @@ describe('parseAppInTheAir', () => {
       duration: 31500,
       flightNumber: 'LH400',
       seatNumber: '23C',
-      failure: { departure: '2019-05-03T10:00:00', from: 'FRA', to: 'JFK' },
+      failure: {
+        row: 2,
+        departure: '2019-05-03T10:00:00',
+        from: 'FRA',
+        to: 'JFK',
+        cell: '',
+        reason: 'unknown_airport',
+      },
     });
   });
 
   it('turns "None" into empty values; a "None" number empties the flight number', () => {
-    const [a, b] = parseAppInTheAir(
+    const [a, b] = flightsOf(
       [
         'flights:',
         line({ 8: 'None', 9: 'None', 1: 'None' }),
@@ -69,7 +78,7 @@ describe('parseAppInTheAir', () => {
   });
 
   it('reads offsets and drops seconds and fractions', () => {
-    const [f] = parseAppInTheAir(
+    const [f] = flightsOf(
       [
         'flights:',
         line({
@@ -100,11 +109,11 @@ describe('parseAppInTheAir', () => {
       'cars:',
       line({ 8: '6' }),
     ].join('\n');
-    expect(parseAppInTheAir(text).map((f) => f.flightNumber)).toEqual(['LH2', 'LH5']);
+    expect(flightsOf(text).map((f) => f.flightNumber)).toEqual(['LH2', 'LH5']);
   });
 
   it('gives no flights for a file without a flights: section', () => {
-    expect(parseAppInTheAir(`hotels:\n${line()}\n`)).toEqual([]);
+    expect(flightsOf(`hotels:\n${line()}\n`)).toEqual([]);
   });
 
   it.each([

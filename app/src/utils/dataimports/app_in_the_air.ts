@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { ImportError } from './import_error';
-import type { PendingFlight } from './pending_flight';
+import type { ParsedExport, PendingFlight } from './pending_flight';
 
 const MIN_FIELDS = 17;
 
@@ -9,7 +9,7 @@ const MIN_FIELDS = 17;
  * "flights:" line and the next "hotels:" line are read; lines of fewer than 17 fields are
  * skipped. Throws `ImportError` for an unclosed section or the first malformed line.
  */
-export function parseAppInTheAir(text: string): PendingFlight[] {
+export function parseAppInTheAir(text: string): ParsedExport {
   const lines = text.split(/\r?\n/);
   const flights: PendingFlight[] = [];
   let openedAt: number | undefined;
@@ -30,7 +30,7 @@ export function parseAppInTheAir(text: string): PendingFlight[] {
       'Line',
     );
   }
-  return flights;
+  return { flights, failed: [] };
 }
 
 function noneToEmpty(field: string): string {
@@ -65,6 +65,13 @@ function parseLine(fields: string[], line: number): PendingFlight {
     duration: Math.trunc(scheduledArrival.diff(scheduledDeparture).as('seconds')),
     flightNumber: hasNumber ? fields[7] + fields[8] : '',
     seatNumber: noneToEmpty(fields[1]),
-    failure: { departure: fields[14], from: fields[10], to: fields[11] },
+    failure: {
+      row: line,
+      departure: fields[14],
+      from: fields[10],
+      to: fields[11],
+      cell: '',
+      reason: 'unknown_airport',
+    },
   };
 }

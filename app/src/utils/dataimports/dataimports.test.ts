@@ -57,9 +57,24 @@ describe('DataImporter.importFromFlightradar24', () => {
     expect(result).toEqual({
       total: 10,
       imported: 8,
+      duplicates: 0,
       failedFlights: [
-        { departure: '2008-06-30 - 07:10:00', from: 'THF', to: 'FRA' },
-        { departure: '2008-07-02 - 18:45:00', from: 'FRA', to: 'THF' },
+        {
+          row: 9,
+          departure: '2008-06-30 - 07:10:00',
+          from: 'THF',
+          to: 'FRA',
+          cell: '',
+          reason: 'unknown_airport',
+        },
+        {
+          row: 10,
+          departure: '2008-07-02 - 18:45:00',
+          from: 'FRA',
+          to: 'THF',
+          cell: '',
+          reason: 'unknown_airport',
+        },
       ],
     });
     expect(progress[0]).toEqual([0, 10]);
@@ -172,6 +187,7 @@ describe('DataImporter.importFromFlightradar24', () => {
     expect(await DataImporter.importFromFlightradar24(header)).toEqual({
       total: 0,
       imported: 0,
+      duplicates: 0,
       failedFlights: [],
     });
     expect(await storedFlights()).toEqual([]);
@@ -228,7 +244,17 @@ describe('DataImporter.importFromAppInTheAir', () => {
     expect(result).toEqual({
       total: 5,
       imported: 4,
-      failedFlights: [{ departure: '2008-06-30T07:10:00', from: 'THF', to: 'FRA' }],
+      duplicates: 0,
+      failedFlights: [
+        {
+          row: 11,
+          departure: '2008-06-30T07:10:00',
+          from: 'THF',
+          to: 'FRA',
+          cell: '',
+          reason: 'unknown_airport',
+        },
+      ],
     });
     const stored = await storedFlights();
     expect(
@@ -269,7 +295,7 @@ describe('DataImporter.importFromAppInTheAir', () => {
 
   it('gives an empty result for a text without a flights: section', async () => {
     const result = await DataImporter.importFromAppInTheAir(new Blob(['notes\nhotels:\n']));
-    expect(result).toEqual({ total: 0, imported: 0, failedFlights: [] });
+    expect(result).toEqual({ total: 0, imported: 0, duplicates: 0, failedFlights: [] });
   });
 
   it.each([

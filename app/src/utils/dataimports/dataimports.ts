@@ -3,7 +3,7 @@ import { parseAppInTheAir } from './app_in_the_air';
 import { parseFlightradar24 } from './flightradar24';
 import { readImportText, type ImportFile } from './import_file';
 import { storePendingFlights, type ImportProgress } from './import_runner';
-import type { PendingFlight } from './pending_flight';
+import type { ExportReader } from './pending_flight';
 
 export { ImportError } from './import_error';
 export { MAX_IMPORT_FILE_BYTES, type ImportFile } from './import_file';
@@ -34,7 +34,7 @@ export class DataImporter {
 
 async function run(
   file: ImportFile,
-  parse: (text: string) => PendingFlight[],
+  parse: ExportReader,
   { onProgress }: ImportOptions = {},
 ): Promise<ImportResult> {
   const pending = parse(await readImportText(file));

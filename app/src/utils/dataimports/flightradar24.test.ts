@@ -8,6 +8,8 @@ import {
 } from './flightradar24';
 import { caughtImportError } from './import_error_matchers';
 
+const flightsOf = (text: string) => parseFlightradar24(text).flights;
+
 function csv(...rows: string[]): string {
   return ['Flight log', flight_radar_cols.join(','), ...rows].join('\r\n');
 }
@@ -81,7 +83,7 @@ describe('class and reason codes', () => {
 
 describe('parseFlightradar24', () => {
   it('decodes a row: codes, date and time as date_utc, duration, every cell as text', () => {
-    const [f] = parseFlightradar24(csv(row({ 1: 'LH0400', 9: '0123', 10: '007' })));
+    const [f] = flightsOf(csv(row({ 1: 'LH0400', 9: '0123', 10: '007' })));
     expect(f).toMatchObject({
       dateUtc: Date.UTC(2023, 4, 4, 7, 30) / 1000,
       start: 'FRA',
@@ -95,12 +97,19 @@ describe('parseFlightradar24', () => {
       seatNumber: '007',
       travelClass: 'Business Class',
       travelReason: 'Leisure',
-      failure: { departure: '2023-05-04 - 07:30:00', from: 'FRA', to: 'JFK' },
+      failure: {
+        row: 3,
+        departure: '2023-05-04 - 07:30:00',
+        from: 'FRA',
+        to: 'JFK',
+        cell: '',
+        reason: 'unknown_airport',
+      },
     });
   });
 
   it('reads a year alone as 1 January and keeps numeric-looking cells as written', () => {
-    const [f] = parseFlightradar24(csv(row({ 0: '2019', 1: '0042', 4: '00:05' })));
+    const [f] = flightsOf(csv(row({ 0: '2019', 1: '0042', 4: '00:05' })));
     expect(f.dateUtc).toBe(Date.UTC(2019, 0, 1, 0, 5) / 1000);
     expect(f.flightNumber).toBe('0042');
   });
@@ -109,11 +118,11 @@ describe('parseFlightradar24', () => {
     const text = ['x', flight_radar_cols.join(','), row({}), '', row({ 1: 'LH402' }), ''].join(
       '\n',
     );
-    expect(parseFlightradar24(text).map((f) => f.flightNumber)).toEqual(['LH400', 'LH402']);
+    expect(flightsOf(text).map((f) => f.flightNumber)).toEqual(['LH400', 'LH402']);
   });
 
   it('gives no rows for a header without flights', () => {
-    expect(parseFlightradar24(csv())).toEqual([]);
+    expect(flightsOf(csv())).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { DateTime } from 'luxon';
 import { Formatter } from '../formatter';
 import { ImportError } from './import_error';
-import type { PendingFlight } from './pending_flight';
+import type { ParsedExport, PendingFlight } from './pending_flight';
 
 /** The column names of a myFlightradar24 export, expected in its second row. */
 export const flight_radar_cols: readonly string[] = [
@@ -86,7 +86,7 @@ export function travelReasonFromMFR24(code: string): string {
  * zeros of flight numbers, seats and registrations survive. Throws `ImportError` for a file that
  * is not such an export or for the first malformed row.
  */
-export function parseFlightradar24(text: string): PendingFlight[] {
+export function parseFlightradar24(text: string): ParsedExport {
   const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', header: false });
   const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
   if (quoteError) {
@@ -111,7 +111,7 @@ export function parseFlightradar24(text: string): PendingFlight[] {
     if (cells.length === 1 && cells[0] === '') continue; // blank line, e.g. the file's last
     flights.push(parseRow(cells, i + 1));
   }
-  return flights;
+  return { flights, failed: [] };
 }
 
 function sameColumns(cells: string[]): boolean {
@@ -170,7 +170,14 @@ function parseRow(cells: string[], row: number): PendingFlight {
     aircraftRegistration: cells[9],
     travelClass: travelClassFromMFR24(cells[12]),
     travelReason: travelReasonFromMFR24(cells[13]),
-    failure: { departure: `${dateText} - ${depTime}`, from: start, to: destination },
+    failure: {
+      row,
+      departure: `${dateText} - ${depTime}`,
+      from: start,
+      to: destination,
+      cell: '',
+      reason: 'unknown_airport',
+    },
   };
 }
 

@@ -6,7 +6,7 @@ import {
   FlightRepositoryLocal,
   type AirportSource,
 } from '../../repositories/flight_local_repository';
-import type { PendingFlight } from './pending_flight';
+import type { ParsedExport } from './pending_flight';
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
 export type ImportProgress = (done: number, total: number) => void;
@@ -20,19 +20,19 @@ const YIELD_EVERY_MS = 50;
  * reference tables have no index, and an export of thousands of rows repeats few codes.
  */
 export async function storePendingFlights(
-  pending: readonly PendingFlight[],
+  { flights: pending, failed }: ParsedExport,
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
 ): Promise<ImportResult> {
   const lookups = new ReferenceLookups(reference);
   const repository = new FlightRepositoryLocal(lookups);
-  const total = pending.length;
+  const total = pending.length + failed.length;
   const step = Math.max(1, Math.floor(total / 100));
   const flights: Flight[] = [];
-  const failedFlights: FailedFlightImport[] = [];
+  const failedFlights: FailedFlightImport[] = [...failed];
   let lastYield = Date.now();
-  onProgress?.(0, total);
-  for (let i = 0; i < total; i++) {
+  onProgress?.(0, pending.length);
+  for (let i = 0; i < pending.length; i++) {
     const row = pending[i];
     const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
     const airlineName = await lookups.airlineName(row.airlineIata);
@@ -56,8 +56,8 @@ export async function storePendingFlights(
     if (flight) flights.push(flight);
     else failedFlights.push(row.failure);
     const done = i + 1;
-    if (done % step === 0 || done === total) {
-      onProgress?.(done, total);
+    if (done % step === 0 || done === pending.length) {
+      onProgress?.(done, pending.length);
       if (Date.now() - lastYield >= YIELD_EVERY_MS) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         lastYield = Date.now();
@@ -65,7 +65,8 @@ export async function storePendingFlights(
     }
   }
   await repository.addManyFlights(flights);
-  return { total, imported: flights.length, failedFlights };
+  failedFlights.sort((a, b) => a.row - b.row);
+  return { total, imported: flights.length, duplicates: 0, failedFlights };
 }
 
 interface AircraftType {

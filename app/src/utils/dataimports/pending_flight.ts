@@ -1,10 +1,6 @@
 import type { FailedFlightImport } from '../../models/import_result';
 
-/**
- * One flight row of an export, checked and decoded but with its reference-data lookups
- * still to do. Building every row first keeps an import all-or-nothing: a malformed row
- * stops it before anything is looked up or stored.
- */
+/** One flight row of an export, checked and decoded but with its reference-data lookups still to do. */
 export interface PendingFlight {
   dateUtc: number;
   /** Departure and arrival airport codes as found in the file. */
@@ -23,3 +19,12 @@ export interface PendingFlight {
   /** What the result lists when an airport is not in the reference store. */
   failure: FailedFlightImport;
 }
+
+/** The rows of one export: those that could be read, and those that could not. */
+export interface ParsedExport {
+  flights: PendingFlight[];
+  failed: FailedFlightImport[];
+}
+
+/** Reads one export's text; throws ImportError only when the text is not that format at all. */
+export type ExportReader = (text: string) => ParsedExport;

@@ -1,0 +1,150 @@
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { sampleFlight } from '../../test_support/flights';
+import { flight_radar_cols } from '../dataimports/flightradar24';
+import { exportUpcomingCalendar, foldLine } from './calendar_export';
+import { exportFlightradar24Csv } from './flightradar24_export';
+import { exportOpenFlightsCsv } from './openflights_export';
+
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+const cells = (csv: string) => Papa.parse<string[]>(csv.replace(/^\uFEFF/, '')).data;
+
+describe('exportFlightradar24Csv', () => {
+  const flight = sampleFlight({
+    startName: 'New York, NY',
+    airlineName: 'CB Airways UK ( Interliging Flights )',
+    airlineIata: '1F',
+    duration: 31500,
+    seatNumber: '007',
+  });
+  const csv = exportFlightradar24Csv([flight], new Map([['Airbus A340-600', 'A346']]));
+
+  it('writes a skipped first row, the column names, and CRLF rows', () => {
+    expect(csv.startsWith(`\r\n${flight_radar_cols.join(',')}\r\n`)).toBe(true);
+    expect(csv.endsWith('\r\n')).toBe(true);
+  });
+
+  it('writes the cells in the value forms of the layout', () => {
+    expect(cells(csv)[2]).toEqual([
+      '2023-05-03',
+      'LH400',
+      'New York, NY (FRA/----)',
+      'John F Kennedy International Airport (JFK/----)',
+      '07:30:00',
+      '00:00:00',
+      '08:45:00',
+      'CB Airways UK Interliging Flights (1F/---)',
+      'Airbus A340-600 (A346)',
+      '',
+      '007',
+      '0',
+      '1',
+      '2',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+});
+
+describe('exportOpenFlightsCsv', () => {
+  it('writes the byte-order mark, the 19 columns and miles', () => {
+    const csv = exportOpenFlightsCsv([sampleFlight({ duration: 31500, travelReason: 'Leisure' })]);
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    const [header, row] = cells(csv);
+    expect(header).toHaveLength(19);
+    expect(row.slice(0, 13)).toEqual([
+      '2023-05-03 07:30:00',
+      'FRA',
+      'JFK',
+      'LH400',
+      'Lufthansa',
+      '3846', // 6189 km
+      '08:45',
+      '',
+      '',
+      'Y',
+      'L',
+      'Airbus A340-600',
+      '',
+    ]);
+  });
+});
+
+describe('exportUpcomingCalendar', () => {
+  const zones: Record<string, string> = { FRA: 'Europe/Berlin', JFK: 'America/New_York' };
+  const now = Date.UTC(2026, 11, 21, 12, 0);
+  const calendar = (
+    flights = [
+      sampleFlight({ id: 'past', date_utc: utc(2026, 12, 20, 9) }),
+      sampleFlight({
+        id: 'b',
+        date_utc: utc(2027, 1, 3, 7, 30),
+        duration: 31500,
+        seatNumber: '12A',
+      }),
+      sampleFlight({
+        id: 'a',
+        flightNumber: '',
+        startIata: 'JFK',
+        startName: 'John F Kennedy International Airport',
+        destIata: 'FRA',
+        destName: 'Frankfurt; Main, "Rhein"',
+        date_utc: utc(2026, 12, 22, 18, 0),
+      }),
+    ],
+  ) =>
+    exportUpcomingCalendar(flights, {
+      zoneOf: (f) => zones[f.startIata],
+      now,
+      seatLabel: 'Sitzplatz',
+    });
+
+  it('writes upcoming flights only, in time order, departure in the airport zone as UTC', () => {
+    const text = calendar();
+    const starts = [...text.matchAll(/^DTSTART:(.*)\r$/gm)].map((m) => m[1]);
+    // 18:00 in New York in winter is 23:00 UTC; 07:30 in Frankfurt is 06:30 UTC.
+    expect(starts).toEqual(['20261222T230000Z', '20270103T063000Z']);
+    expect(text).not.toContain('UID:past@zelvora');
+    expect(text).toMatch(/DTSTART:20270103T063000Z\r\nDTEND:20270103T151500Z\r\n/);
+  });
+
+  it('names flight number, route and seat; escapes TEXT values', () => {
+    const unfolded = calendar().replace(/\r\n /g, '');
+    expect(unfolded).toContain('SUMMARY:LH400 FRA → JFK\r\n');
+    expect(unfolded).toContain('SUMMARY:JFK → FRA\r\n');
+    expect(unfolded).toContain(
+      'DESCRIPTION:Frankfurt am Main Airport → John F Kennedy International Airport\\nSitzplatz: 12A\r\n',
+    );
+    expect(unfolded).toContain('→ Frankfurt\\; Main\\, "Rhein"\r\n');
+  });
+
+  it('is a calendar of CRLF lines of at most 75 octets', () => {
+    const text = calendar();
+    expect(text.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:')).toBe(true);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    const lines = text.split('\r\n').slice(0, -1);
+    expect(lines.every((l) => !l.includes('\n'))).toBe(true);
+    expect(Math.max(...lines.map((l) => new TextEncoder().encode(l).length))).toBeLessThanOrEqual(
+      75,
+    );
+    expect(calendar([])).toBe(
+      'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:-//Zelvora//Flight log//EN\r\nCALSCALE:GREGORIAN\r\nMETHOD:PUBLISH\r\nEND:VCALENDAR\r\n',
+    );
+  });
+
+  it.each([
+    ['ASCII', 'x'.repeat(200)],
+    ['two-octet letters', 'ü'.repeat(100)],
+    ['arrows and emoji', '→✈️'.repeat(40)],
+  ])('folds %s without splitting a character', (_, text) => {
+    const folded = foldLine(`DESCRIPTION:${text}`);
+    const parts = folded.split('\r\n');
+    expect(parts.map((p) => new TextEncoder().encode(p).length).every((n) => n <= 75)).toBe(true);
+    expect(parts.slice(1).every((p) => p.startsWith(' '))).toBe(true);
+    expect(folded.replace(/\r\n /g, '')).toBe(`DESCRIPTION:${text}`);
+  });
+});

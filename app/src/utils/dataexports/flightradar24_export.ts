@@ -1,0 +1,73 @@
+import type { Flight } from '../../models/flight';
+import { flight_radar_cols } from '../dataimports/flightradar24';
+import type { AircraftTypeCodes } from './aircraft_type_codes';
+import { csvText } from './csv_text';
+import { clockDuration, wallDate, wallTime } from './wall_clock';
+
+// The reference data holds no ICAO codes of airports and airlines, but the layout's cells are
+// "Name (IATA/ICAO)" read by position from the end: a placeholder of the right width keeps the
+// IATA code where readers look for it.
+const NO_AIRPORT_ICAO = '----';
+const NO_AIRLINE_ICAO = '---';
+
+const CLASS_CODES: Readonly<Record<string, string>> = {
+  'Economy Class': '1',
+  'Business Class': '2',
+  'First Class': '3',
+  'Premium Economy': '4',
+};
+
+const REASON_CODES: Readonly<Record<string, string>> = {
+  Leisure: '1',
+  Business: '2',
+  Crew: '3',
+};
+
+/**
+ * The flights as a myFlightradar24 CSV export: a first row readers skip, the column names, then
+ * one row a flight. Travel classes the layout has no code for (jump seat, cockpit seat) are
+ * written as unknown ("0").
+ */
+export function exportFlightradar24Csv(
+  flights: readonly Flight[],
+  aircraftCodes: AircraftTypeCodes = new Map(),
+): string {
+  const rows = flights.map((f) => [
+    wallDate(f.date_utc),
+    f.flightNumber,
+    airportCell(f.startName, f.startIata),
+    airportCell(f.destName, f.destIata),
+    wallTime(f.date_utc),
+    // Arrival is local at the other airport; the layout's "unknown" keeps readers from trusting it.
+    '00:00:00',
+    clockDuration(f.duration, true),
+    airlineCell(f.airlineName, f.airlineIata),
+    aircraftCell(f.aircraftName, aircraftCodes.get(f.aircraftName) ?? ''),
+    f.aircraftRegistration,
+    f.seatNumber,
+    '0',
+    CLASS_CODES[f.travelClass] ?? '0',
+    REASON_CODES[f.travelReason] ?? '0',
+    '',
+    '',
+    '',
+    '',
+    '',
+  ]);
+  return csvText([[''], [...flight_radar_cols], ...rows]);
+}
+
+function airportCell(name: string, iata: string): string {
+  return `${name} (${iata}/${NO_AIRPORT_ICAO})`;
+}
+
+// Readers take the code after the first "(", so parentheses inside the name are left out.
+function airlineCell(name: string, iata: string): string {
+  if (iata === '') return '(/)';
+  const plain = name.replace(/[()]/g, ' ').replace(/\s+/g, ' ').trim();
+  return `${plain} (${iata}/${NO_AIRLINE_ICAO})`.trim();
+}
+
+function aircraftCell(name: string, icao: string): string {
+  return icao === '' ? '()' : `${name} (${icao})`.trim();
+}

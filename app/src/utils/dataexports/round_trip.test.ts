@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { FlightsDatabase } from '../../db/flights_db';
+import type { Flight } from '../../models/flight';
+import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import { freshDatabases } from '../../test_support/databases';
+import { parseFlightradar24 } from '../dataimports/flightradar24';
+import { storePendingFlights } from '../dataimports/import_runner';
+import { parseOpenFlights } from '../dataimports/openflights';
+import { aircraftTypeCodes } from './aircraft_type_codes';
+import { exportFlightradar24Csv } from './flightradar24_export';
+import { exportOpenFlightsCsv } from './openflights_export';
+
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+
+type Row = [
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+];
+// date_utc, from, to, aircraft IATA, aircraft name, airline, duration, number, seat, registration,
+// class, reason: every class and reason each layout has a code for, names with commas and
+// parentheses, leading zeros, and flights without airline, aircraft or time.
+const ROWS: Row[] = [
+  [
+    utc(2023, 5, 4, 7, 30),
+    'FRA',
+    'JFK',
+    '346',
+    'Airbus A340-600',
+    'LH',
+    31500,
+    'LH400',
+    '12A',
+    'D-AIHA',
+    'Business Class',
+    'Leisure',
+  ],
+  [
+    utc(2019, 1, 1),
+    'MUC',
+    'HAM',
+    '320',
+    'Airbus A320',
+    'LH',
+    4500,
+    'LH0042',
+    '007',
+    '0123',
+    'Economy Class',
+    'Business',
+  ],
+  [utc(2021, 8, 14, 18, 40), 'PMI', 'DUS', '', '', '', 0, '', '', '', 'Premium Economy', ''],
+  [
+    utc(2024, 2, 29, 23, 59),
+    'LHR',
+    'SIN',
+    '77W',
+    'Boeing 777-300ER',
+    'SQ',
+    46800,
+    'SQ317',
+    '11K',
+    '9V-SWA',
+    'First Class',
+    'Crew',
+  ],
+  [
+    utc(2025, 6, 1, 6, 0),
+    'CDG',
+    'NCE',
+    '738',
+    'Boeing 737-800',
+    '2D',
+    5400,
+    '2D100',
+    '',
+    '',
+    'Economy Class',
+    '',
+  ],
+];
+
+async function logOf(rows: Row[]): Promise<Flight[]> {
+  const repo = new FlightRepositoryLocal();
+  const flights: Flight[] = [];
+  for (const [
+    date,
+    from,
+    to,
+    acIata,
+    acName,
+    airline,
+    duration,
+    number,
+    seat,
+    reg,
+    cls,
+    reason,
+  ] of rows) {
+    const airlineName =
+      airline === '' ? '' : ((await AirportDatabase.instance.getAirlines(airline))[0]?.name ?? '');
+    const flight = await repo.createFlight(
+      date,
+      from,
+      to,
+      acIata,
+      acName,
+      airline,
+      airlineName,
+      duration,
+      number,
+      seat,
+      {
+        aircraftRegistration: reg,
+        travelClass: cls,
+        travelReason: reason,
+      },
+    );
+    if (!flight) throw new Error(`${from} or ${to} is not in the reference data`);
+    flights.push(flight);
+  }
+  return flights;
+}
+
+/** Imports `parsed` into an empty log and reads the log back, in the order of the export. */
+async function importedLog(parsed: Parameters<typeof storePendingFlights>[0]): Promise<Flight[]> {
+  await freshDatabases();
+  const result = await storePendingFlights(parsed);
+  expect(result.failedFlights).toEqual([]);
+  const all = await FlightsDatabase.instance.getAllFlights();
+  return all.sort((a, b) => a.date_utc - b.date_utc);
+}
+
+/** Every member but the id, which a fresh import gives anew. */
+function members(flights: Flight[], drop: (keyof Flight)[] = []): Record<string, unknown>[] {
+  return flights
+    .map((f) => {
+      const copy: Record<string, unknown> = { ...f };
+      for (const key of ['id', ...drop]) delete copy[key];
+      return copy;
+    })
+    .sort((a, b) => (a.date_utc as number) - (b.date_utc as number));
+}
+
+beforeEach(async () => {
+  await freshDatabases();
+});
+
+describe('export and import again', () => {
+  it('gives the same flights through the myFlightradar24 layout', async () => {
+    const log = await logOf(ROWS);
+    const csv = exportFlightradar24Csv(log, await aircraftTypeCodes(log));
+    const back = await importedLog(parseFlightradar24(csv));
+    expect(members(back)).toEqual(members(log));
+  });
+
+  it('gives the same flights through the OpenFlights layout, all but the aircraft', async () => {
+    const log = await logOf(ROWS);
+    const back = await importedLog(parseOpenFlights(exportOpenFlightsCsv(log)));
+    // The layout names the plane only in words; the airline comes back from the flight number.
+    expect(members(back, ['aircraftIata', 'aircraftName'])).toEqual(
+      members(log, ['aircraftIata', 'aircraftName']),
+    );
+  });
+
+  it('carries what each layout has no code for as its nearest value', async () => {
+    const log = await logOf([
+      [
+        utc(2022, 3, 3, 9),
+        'FRA',
+        'LHR',
+        '32A',
+        'Airbus A320 Sharklets',
+        'LH',
+        5400,
+        'LH900',
+        '',
+        '',
+        'Jump Seat',
+        '',
+      ],
+    ]);
+    const [viaMfr24] = await importedLog(
+      parseFlightradar24(exportFlightradar24Csv(log, await aircraftTypeCodes(log))),
+    );
+    // One ICAO code stands for both A320 variants; an unknown class reads as economy.
+    expect([viaMfr24.aircraftName, viaMfr24.travelClass]).toEqual(['Airbus A320', 'Economy Class']);
+    const [viaOpenFlights] = await importedLog(parseOpenFlights(exportOpenFlightsCsv(log)));
+    expect(viaOpenFlights.travelClass).toBe('Economy Class');
+  });
+});

@@ -1,0 +1,157 @@
+import Papa from 'papaparse';
+import { DateTime } from 'luxon';
+import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
+import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
+import { ImportError } from './import_error';
+import type { ParsedExport, PendingFlight } from './pending_flight';
+
+// Helpers the readers of foreign exports share: every cell is read as text, and every row ends
+// up either as a pending flight or as a failed row with its reason.
+
+/** A row that could not become a flight: thrown inside a reader, caught per row. */
+export class RowFailure extends Error {
+  constructor(
+    readonly reason: ImportFailureReason,
+    readonly cell: string = '',
+  ) {
+    super(reason);
+  }
+}
+
+/** What the result shows of a row, filled in as far as it was read. */
+export interface RowIdentity {
+  row: number;
+  departure: string;
+  from: string;
+  to: string;
+}
+
+/** Collects the outcome of each row of one file. */
+export class ExportRows {
+  private readonly result: ParsedExport = { flights: [], failed: [] };
+
+  /** Runs `read` for one row; a `RowFailure` lists the row, anything else is a fault. */
+  add(identity: RowIdentity, read: () => Omit<PendingFlight, 'failure'>): void {
+    try {
+      const flight = read();
+      this.result.flights.push({ ...flight, failure: failure(identity, 'unknown_airport') });
+    } catch (e) {
+      if (!(e instanceof RowFailure)) throw e;
+      this.result.failed.push(failure(identity, e.reason, e.cell));
+    }
+  }
+
+  done(): ParsedExport {
+    return this.result;
+  }
+}
+
+export function failure(
+  { row, departure, from, to }: RowIdentity,
+  reason: ImportFailureReason,
+  cell = '',
+): FailedFlightImport {
+  return { row, departure, from, to, cell, reason };
+}
+
+/**
+ * The rows and cells of a CSV text (RFC 4180 quoting, any line end); a leading byte-order mark
+ * is dropped. Throws `ImportError` only when quoting is broken beyond reading.
+ */
+export function csvRows(text: string): string[][] {
+  const body = text.replace(/^[\uFEFF\uFFFE]/, '');
+  const parsed = Papa.parse<string[]>(body, { delimiter: ',', quoteChar: '"', header: false });
+  const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
+  if (quoteError) {
+    throw new ImportError(
+      'A quoted cell is not closed properly.',
+      quoteError.row === undefined ? undefined : quoteError.row + 1,
+    );
+  }
+  return parsed.data;
+}
+
+export function isBlankRow(cells: readonly string[]): boolean {
+  return cells.every((c) => c.trim() === '');
+}
+
+/** Cells of a row by column name; a missing column reads as "". */
+export function cellsByName(header: readonly string[], cells: readonly string[]) {
+  const index = new Map(header.map((name, i) => [name, i]));
+  return (name: string): string => {
+    const i = index.get(name);
+    return i === undefined ? '' : (cells[i] ?? '').trim();
+  };
+}
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A date written "yyyy-MM-dd"; throws a `bad_date` failure for anything else or an impossible day. */
+export function isoDate(text: string): CalendarDay {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) throw new RowFailure('bad_date', text);
+  return checkedDay(Number(m[1]), Number(m[2]), Number(m[3]), text);
+}
+
+export function checkedDay(year: number, month: number, day: number, cell: string): CalendarDay {
+  if (!DateTime.utc(year, month, day).isValid) throw new RowFailure('bad_date', cell);
+  return { year, month, day };
+}
+
+/** Seconds after midnight of "HH:MM" or "HH:MM:SS" (seconds dropped); a `bad_time` failure otherwise. */
+export function clockSeconds(text: string): number {
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || Number(m[3] ?? 0) > 59) {
+    throw new RowFailure('bad_time', text);
+  }
+  return Number(m[1]) * 3600 + Number(m[2]) * 60;
+}
+
+/**
+ * The `date_utc` of a local wall-clock departure: the day and time written as if UTC. A year no
+ * flight can have is an `out_of_range` failure of `cell`.
+ */
+export function wallClockDateUtc(day: CalendarDay, secondsOfDay: number, cell: string): number {
+  const dateUtc = Date.UTC(day.year, day.month - 1, day.day) / 1000 + secondsOfDay;
+  if (!isFlightDateUtc(dateUtc)) throw new RowFailure('out_of_range', cell);
+  return dateUtc;
+}
+
+/** A duration "H:MM" or "HH:MM[:SS]" in seconds, "" as 0 (unknown); `bad_duration` otherwise. */
+export function clockDuration(text: string): number {
+  if (text === '') return 0;
+  const m = /^(\d{1,3}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m || Number(m[2]) > 59) throw new RowFailure('bad_duration', text);
+  return checkedDuration(Number(m[1]) * 3600 + Number(m[2]) * 60, text);
+}
+
+export function checkedDuration(seconds: number, cell: string): number {
+  if (!isDurationSeconds(seconds)) throw new RowFailure('bad_duration', cell);
+  return seconds;
+}
+
+/** An airport code cell in upper case; an empty one is a `no_airport_code` failure. */
+export function airportCode(text: string): string {
+  const code = text.trim().toUpperCase();
+  if (code === '') throw new RowFailure('no_airport_code', text);
+  return code;
+}
+
+/**
+ * The airline designator that opens a flight number ("LH" of "LH400", "U2" of "U21234"), "" when
+ * the number does not start with one: two letters or digits, not both digits, then the number.
+ */
+export function airlineOfFlightNumber(flightNumber: string): string {
+  const m = /^([A-Z0-9]{2})\s?\d/i.exec(flightNumber);
+  if (!m || /^\d\d$/.test(m[1])) return '';
+  return m[1].toUpperCase();
+}
+
+/** The ICAO type code written in parentheses at the end of an aircraft name, "" when none. */
+export function aircraftCodeInName(name: string): string {
+  return /\(([A-Z0-9]{2,4})\)\s*$/i.exec(name)?.[1].toUpperCase() ?? '';
+}

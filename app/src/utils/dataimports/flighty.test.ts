@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseFlighty } from './flighty';
+import { caughtImportError } from './import_error_matchers';
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+
+describe('parseFlighty', () => {
+  const { flights, failed } = parseFlighty(fixture('flighty_export.csv'));
+
+  it('reads the scheduled local departure, the airports, seat, tail number, class and reason', () => {
+    expect(flights[0]).toEqual({
+      dateUtc: utc(2024, 12, 31, 17, 55),
+      start: 'RAK',
+      destination: 'DUB',
+      aircraftCode: '',
+      aircraftCodeKind: 'icao',
+      airlineIata: '',
+      duration: 0,
+      flightNumber: 'EIN709',
+      seatNumber: '14C',
+      aircraftRegistration: 'EIGAL',
+      travelClass: 'Economy Class',
+      travelReason: 'Leisure',
+      failure: {
+        row: 2,
+        departure: '2024-12-31T17:55',
+        from: 'RAK',
+        to: 'DUB',
+        cell: '',
+        reason: 'unknown_airport',
+      },
+    });
+  });
+
+  it('falls back to the actual departure; keeps a number that names its carrier', () => {
+    expect(flights[1]).toMatchObject({
+      dateUtc: utc(2023, 3, 2, 7, 5),
+      flightNumber: 'LX1210',
+      airlineIata: 'LX',
+      travelClass: 'Business Class',
+      travelReason: 'Business',
+    });
+  });
+
+  it('logs a diverted flight to the airport it landed at', () => {
+    expect(flights[2]).toMatchObject({
+      start: 'KUL',
+      destination: 'BKK',
+      flightNumber: 'EVA228',
+      travelClass: 'Premium Economy',
+      travelReason: '',
+    });
+  });
+
+  it('lists a departure time that is no time and an impossible day', () => {
+    expect(failed).toEqual([
+      {
+        row: 5,
+        departure: '2021-05-20T25:10',
+        from: 'FRA',
+        to: 'JFK',
+        cell: '25:10',
+        reason: 'bad_time',
+      },
+      {
+        row: 6,
+        departure: '2020-02-30',
+        from: 'FRA',
+        to: 'LHR',
+        cell: '2020-02-30',
+        reason: 'bad_date',
+      },
+    ]);
+    expect(flights).toHaveLength(3);
+  });
+
+  it.each([
+    ['an OpenFlights export', fixture('openflights_export.csv')],
+    ['a Jetlog export', fixture('jetlog_export.csv')],
+    ['an AirTrail export', fixture('airtrail_export.json')],
+  ])('refuses %s whole', async (_, text) => {
+    const error = await caughtImportError(() => parseFlighty(text));
+    expect(error.message).toMatch(/not a Flighty export/);
+  });
+});

@@ -1,0 +1,113 @@
+import { ImportError } from './import_error';
+import {
+  airlineOfFlightNumber,
+  airportCode,
+  cellsByName,
+  clockSeconds,
+  csvRows,
+  ExportRows,
+  isBlankRow,
+  isoDate,
+  RowFailure,
+  wallClockDateUtc,
+} from './export_rows';
+import type { ExportReader } from './pending_flight';
+
+/** Columns a Flighty CSV export always has; it carries more, which are read by name. */
+export const flighty_required_cols: readonly string[] = [
+  'Date',
+  'Airline',
+  'Flight',
+  'From',
+  'To',
+  'Gate Departure (Scheduled)',
+  'Gate Departure (Actual)',
+];
+
+// Departure times in the order they stand for the logged departure: the timetable first, as the
+// app's own entries do, then what was flown.
+const DEPARTURE_COLS = [
+  'Gate Departure (Scheduled)',
+  'Gate Departure (Actual)',
+  'Take off (Scheduled)',
+  'Take off (Actual)',
+];
+
+const CLASSES: Readonly<Record<string, string>> = {
+  ECONOMY: 'Economy Class',
+  PREMIUM_ECONOMY: 'Premium Economy',
+  'PREMIUM ECONOMY': 'Premium Economy',
+  BUSINESS: 'Business Class',
+  FIRST: 'First Class',
+};
+
+const REASONS: Readonly<Record<string, string>> = {
+  LEISURE: 'Leisure',
+  PERSONAL: 'Leisure',
+  BUSINESS: 'Business',
+  CREW: 'Crew',
+};
+
+/**
+ * Reads a Flighty CSV export. Times there are local wall-clock times without a zone
+ * ("2024-12-31T17:55"), which is how the log keeps a departure; the flight time would need both
+ * airports' zones, so it is left for the app to estimate. Airlines are ICAO designators, which
+ * the reference data does not hold: the flight number keeps the designator as written, and the
+ * airline is only taken when it is an IATA one.
+ */
+export const parseFlighty: ExportReader = (text) => {
+  const rows = csvRows(text);
+  const header = (rows[0] ?? []).map((c) => c.trim());
+  if (!flighty_required_cols.every((name) => header.includes(name))) {
+    throw new ImportError(
+      `It is not a Flighty export: its first row must hold the column names ${flighty_required_cols.slice(0, 5).join(', ')}, ….`,
+    );
+  }
+  const out = new ExportRows();
+  for (let i = 1; i < rows.length; i++) {
+    if (isBlankRow(rows[i])) continue;
+    const cell = cellsByName(header, rows[i]);
+    const departureCell = DEPARTURE_COLS.map(cell).find((c) => c !== '') ?? '';
+    const destination = cell('Diverted To') || cell('To');
+    const identity = {
+      row: i + 1,
+      departure: departureCell || cell('Date'),
+      from: cell('From'),
+      to: destination,
+    };
+    out.add(identity, () => {
+      if (rows[i].length < header.length) throw new RowFailure('unreadable_row');
+      const airline = cell('Airline').toUpperCase();
+      const flightNumber = joinFlightNumber(airline, cell('Flight'));
+      return {
+        dateUtc: departureDateUtc(cell('Date'), departureCell),
+        start: airportCode(cell('From')),
+        destination: airportCode(destination),
+        aircraftCode: '',
+        aircraftCodeKind: 'icao',
+        airlineIata: airline.length === 2 ? airline : airlineOfFlightNumber(flightNumber),
+        duration: 0,
+        flightNumber,
+        seatNumber: cell('Seat'),
+        aircraftRegistration: cell('Tail Number'),
+        travelClass: CLASSES[cell('Cabin Class').toUpperCase()],
+        travelReason: REASONS[cell('Flight Reason').toUpperCase()] ?? '',
+      };
+    });
+  }
+  return out.done();
+};
+
+/** "DLH" and "400" give "DLH400"; a number that already names its carrier stays as it is. */
+function joinFlightNumber(airline: string, flight: string): string {
+  if (flight === '' || /^[A-Z]/i.test(flight)) return flight;
+  return airline + flight;
+}
+
+/** The local departure "yyyy-MM-ddTHH:mm", or the day alone at 00:00 when no time is given. */
+function departureDateUtc(dateCell: string, departureCell: string): number {
+  if (departureCell === '') return wallClockDateUtc(isoDate(dateCell), 0, dateCell);
+  const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}(?::\d{2})?)/.exec(departureCell);
+  if (!m) throw new RowFailure('bad_time', departureCell);
+  return wallClockDateUtc(isoDate(m[1]), clockSeconds(m[2]), departureCell);
+}

@@ -1,0 +1,120 @@
+import { ImportError } from './import_error';
+import {
+  aircraftCodeInName,
+  airlineOfFlightNumber,
+  airportCode,
+  cellsByName,
+  checkedDuration,
+  clockSeconds,
+  csvRows,
+  ExportRows,
+  isBlankRow,
+  isoDate,
+  RowFailure,
+  wallClockDateUtc,
+} from './export_rows';
+import type { ExportReader } from './pending_flight';
+
+/** Every column a Jetlog CSV export can have; older versions write fewer of them. */
+export const jetlog_cols: readonly string[] = [
+  'date',
+  'origin',
+  'destination',
+  'departure_time',
+  'arrival_time',
+  'arrival_date',
+  'seat',
+  'aircraft_side',
+  'ticket_class',
+  'purpose',
+  'duration',
+  'distance',
+  'airplane',
+  'airline',
+  'tail_number',
+  'flight_number',
+  'notes',
+];
+
+const REQUIRED = ['date', 'origin', 'destination'];
+
+const CLASSES: Readonly<Record<string, string>> = {
+  economy: 'Economy Class',
+  'economy+': 'Premium Economy',
+  business: 'Business Class',
+  first: 'First Class',
+};
+
+const REASONS: Readonly<Record<string, string>> = {
+  leisure: 'Leisure',
+  business: 'Business',
+  crew: 'Crew',
+};
+
+/**
+ * Reads a Jetlog CSV export: a header of its column names, then one flight a row, with the
+ * airports as ICAO codes, the time as "HH:MM" and the duration in minutes. The airline cell is an
+ * ICAO designator, so the airline is taken from the flight number.
+ */
+export const parseJetlog: ExportReader = (text) => {
+  const rows = csvRows(text);
+  const header = (rows[0] ?? []).map((c) => c.trim());
+  const known = new Set(jetlog_cols);
+  if (!REQUIRED.every((name) => header.includes(name)) || !header.every((c) => known.has(c))) {
+    throw new ImportError(
+      `It is not a Jetlog export: its first row must hold Jetlog's column names (${jetlog_cols.slice(0, 4).join(', ')}, …) and no others.`,
+    );
+  }
+  const out = new ExportRows();
+  for (let i = 1; i < rows.length; i++) {
+    if (isBlankRow(rows[i])) continue;
+    const cell = cellsByName(header, rows[i]);
+    const time = cell('departure_time');
+    const identity = {
+      row: i + 1,
+      departure: time ? `${cell('date')} ${time}` : cell('date'),
+      from: cell('origin'),
+      to: cell('destination'),
+    };
+    out.add(identity, () => {
+      if (rows[i].length !== header.length) throw new RowFailure('unreadable_row');
+      const flightNumber = cell('flight_number');
+      const airplane = cell('airplane');
+      return {
+        dateUtc: wallClockDateUtc(
+          isoDate(cell('date')),
+          time ? clockSeconds(time) : 0,
+          cell('date'),
+        ),
+        start: airportCode(cell('origin')),
+        destination: airportCode(cell('destination')),
+        aircraftCode: aircraftCodeInName(airplane) || typeCode(airplane),
+        aircraftCodeKind: 'icao',
+        airlineIata: airlineOfFlightNumber(flightNumber),
+        duration: minutes(cell('duration')),
+        flightNumber,
+        seatNumber: '',
+        aircraftRegistration: cell('tail_number'),
+        travelClass: CLASSES[cell('ticket_class').toLowerCase()],
+        travelReason: REASONS[enumValue(cell('purpose'))] ?? '',
+      };
+    });
+  }
+  return out.done();
+};
+
+function minutes(text: string): number {
+  if (text === '') return 0;
+  if (!/^\d+$/.test(text)) throw new RowFailure('bad_duration', text);
+  return checkedDuration(Number(text) * 60, text);
+}
+
+/** An airplane cell that is itself a type code ("A320", "B38M"). */
+function typeCode(text: string): string {
+  return /^[A-Z][A-Z0-9]{1,3}$/.test(text) ? text : '';
+}
+
+// Some Jetlog versions write the purpose as the name of its enum member ("FlightPurpose.LEISURE").
+function enumValue(text: string): string {
+  return text.replace(/^[A-Za-z]+\./, '').toLowerCase();
+}
