@@ -10,6 +10,7 @@ test.use({ serviceWorkers: 'allow' });
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
+const NO_CONNECTION = 'No internet connection. Please try again when you are online.';
 const field = (page: Page, id: string) => page.getByTestId(`field-${id}`).locator('input');
 
 /** Waits until the service worker has precached the app and controls the page. */
@@ -68,9 +69,7 @@ test('offline: the app starts, shows and adds flights; the lookup says there is 
   const asked = Date.now();
   await dialog.getByRole('button', { name: 'Search' }).click();
   await expect(dialog).toHaveAttribute('data-status', 'offline');
-  await expect(dialog.getByRole('status')).toHaveText(
-    'No internet connection. Please try again when you are online.',
-  );
+  await expect(dialog.getByRole('status')).toHaveText(NO_CONNECTION);
   // At once, not after the lookup's 8 s limit.
   expect(Date.now() - asked).toBeLessThan(4000);
 
@@ -80,6 +79,46 @@ test('offline: the app starts, shows and adds flights; the lookup says there is 
   await dialog.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
   await expect(field(page, 'from')).toHaveValue(FRA);
+});
+
+test('offline: live status, feedback and sign-in say there is no connection at once', async ({
+  page,
+  context,
+}) => {
+  await enterAsGuest(page);
+  await seedFlights(page, [sampleFlight({ id: 'live' }).toJson()]);
+  await context.setOffline(true);
+
+  await page.getByTestId('flight-item').first().click();
+  const details = page.getByTestId('flight-details-page');
+  await expect(details.getByTestId('details-form')).toBeVisible();
+  await details.getByRole('button', { name: 'QR Code / Live Info' }).click();
+  const live = page.getByTestId('live-status-page');
+  await expect(live.getByTestId('live-offline')).toHaveText(NO_CONNECTION);
+  await expect(live.getByTestId('live-loading')).toHaveCount(0);
+  await live.getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toBeHidden();
+
+  const snack = page.locator('ion-toast.zv-snack-bar');
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.getByTestId('profile-feedback').click();
+  await page.getByTestId('feedback-text').fill('Works on the plane?');
+  await page.getByTestId('feedback-continue').click();
+  await expect(snack).toContainText(NO_CONNECTION);
+  // The message stays, to be sent once online.
+  await expect(page.getByTestId('feedback-text')).toHaveValue('Works on the plane?');
+  await page.getByTestId('dialog-feedback').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('dialog-feedback')).toBeHidden();
+
+  // A guest's "Sign In" leads to the login screen, where signing in needs the network.
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('button', { name: 'Sign in', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(snack).toContainText(NO_CONNECTION);
+  await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
 });
 
 test('installable: the manifest names the app, its icons and colours', async ({
