@@ -56,6 +56,9 @@ export default defineConfig({
       ],
     },
     viewport: { width: 412, height: 860 },
+    // The offline copy is tested on its own (offline_app.spec.ts); elsewhere each test talks
+    // to the servers directly.
+    serviceWorkers: 'block',
     // Tests start as a returning user of this version, so the one-time what's-new notice
     // stays away; tests of that notice start from an empty store.
     storageState: {

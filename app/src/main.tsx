@@ -15,7 +15,7 @@ import './themes/app.css';
 
 import { App } from './App';
 import { runStartup } from './services/startup_sequence';
-import { configureDatabases } from './db/database_config';
+import { configureDatabases, resetDatabases } from './db/database_config';
 import { webSqliteOpener } from './platform/sqlite_web';
 import { fetchAssetLoader } from './platform/asset_loader_web';
 import { getFirebaseApp } from './platform/firebase_app';
@@ -26,6 +26,9 @@ import { firebaseAuthPort } from './platform/firebase_auth';
 import { firebaseBackupStore } from './platform/firebase_storage';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { initializeMapRenderer } from './platform/map_renderer';
+import { registerOfflineApp } from './platform/offline_app';
+import { offerNewVersion } from './shared_widgets/new_version_offer';
+import { lookupAppLocalizations } from './l10n/app_localizations';
 import { databasesReady } from './shared_widgets/databases_ready';
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
@@ -53,7 +56,8 @@ function showStartupFailure(error: unknown): void {
   );
 }
 
-configureDatabases({ opener: webSqliteOpener(), assets: fetchAssetLoader() });
+const sqliteOpener = webSqliteOpener();
+configureDatabases({ opener: sqliteOpener, assets: fetchAssetLoader() });
 
 runStartup({
   initializeFirebase: async () => {
@@ -80,6 +84,14 @@ runStartup({
     const settings = new Settings({ preferences });
     const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags };
     exposeTestHooks(context);
+    registerOfflineApp((activate) =>
+      offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {
+        // The new version opens the databases after the reload: let go of them first.
+        await resetDatabases();
+        await sqliteOpener.release?.();
+        await activate();
+      }),
+    );
     root.render(
       <StrictMode>
         <App context={context} />

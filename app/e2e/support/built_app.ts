@@ -18,6 +18,8 @@ export interface BuildOptions {
   page?: string;
   /** Builds in the browser-test hooks (`window.__zelvora`). */
   hooks?: boolean;
+  /** Another version number than package.json's, e.g. to stand for a later deployment. */
+  appVersion?: string;
   /** What Vite reports while building and serving; errors only by default. */
   logLevel?: 'warn' | 'error';
 }
@@ -35,6 +37,9 @@ export async function serveBuiltApp(port: number, options: BuildOptions = {}): P
       root: APP_ROOT,
       configFile,
       logLevel,
+      ...(options.appVersion && {
+        define: { __APP_VERSION__: JSON.stringify(options.appVersion) },
+      }),
       build: {
         outDir,
         // A fresh folder of its own; said so, Vite builds outside the app folder quietly.

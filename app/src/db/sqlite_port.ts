@@ -33,6 +33,8 @@ export interface SqliteDriver {
 /** Opens database files by name (e.g. "flights.db") in the platform's database directory. */
 export interface SqliteOpener {
   open(name: string): Promise<SqliteDriver>;
+  /** Closes every database it opened and lets go of their storage (before the page goes away). */
+  release?(): Promise<void>;
 }
 
 /** The database file is held by another tab or window (the browser's storage pool is exclusive). */

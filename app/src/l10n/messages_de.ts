@@ -49,6 +49,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
     'Dafür kann es verschiedene Gründe geben. Entweder sind keine Echtzeitinformationen verfügbar oder der Flug liegt zu weit in der Vergangenheit oder in der Zukunft.',
   live_info_no_live_data: 'Keine Live-Daten verfügbar.',
   live_info_no_qr_code: 'Für diesen Flug wurde kein QR-Code gefunden.',
+  no_connection_text: 'Keine Internetverbindung. Bitte versuche es erneut, sobald du online bist.',
   profile_delete_account_button: 'Konto löschen',
   profile_delete_account_confirmation: 'Mein Konto löschen',
   profile_delete_account_subtitle: 'Möchtest du dein Konto wirklich löschen?',
@@ -112,6 +113,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   statistics_top_routes: 'Top-Routen',
   statistics_top_routes_total: 'Routen\ninsgesamt',
   statistics_travel_classes: 'Reiseklassen',
+  web_update_available: 'Neue Version verfügbar',
+  web_update_reload: 'Neu laden',
   welcome_screen_guest: 'Als Gast fortfahren',
   welcome_screen_subtitle_android:
     'Fahre als Gast fort oder melde dich mit Google an. Mit einem Konto kannst du deine Flüge auf unserem Server sichern und erhältst die neuesten Datenbank-Updates.',

@@ -47,6 +47,7 @@ export const messagesEn = {
     'This can have various reasons. Either no real time information is available or the flight is too far in the past or in the future.',
   live_info_no_live_data: 'No live data available.',
   live_info_no_qr_code: 'No QR code was found for this flight.',
+  no_connection_text: 'No internet connection. Please try again when you are online.',
   profile_delete_account_button: 'Delete Account',
   profile_delete_account_confirmation: 'Delete my account',
   profile_delete_account_subtitle: 'Are you sure you want to delete your account?',
@@ -108,6 +109,8 @@ export const messagesEn = {
   statistics_top_routes: 'Top Routes',
   statistics_top_routes_total: 'Routes\nin total',
   statistics_travel_classes: 'Travel Classes',
+  web_update_available: 'New version available',
+  web_update_reload: 'Reload',
   welcome_screen_guest: 'Continue as Guest',
   welcome_screen_subtitle_android:
     'Continue as a guest or sign in with Google. By creating an account, you can backup your flights on our server and you will receive the latest database updates.',

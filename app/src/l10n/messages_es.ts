@@ -49,6 +49,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'Esto puede deberse a varios motivos. O bien no hay información en tiempo real disponible, o bien el vuelo queda demasiado lejos en el pasado o en el futuro.',
   live_info_no_live_data: 'No hay datos en tiempo real disponibles.',
   live_info_no_qr_code: 'No se ha encontrado ningún código QR para este vuelo.',
+  no_connection_text: 'Sin conexión a internet. Vuelve a intentarlo cuando estés en línea.',
   profile_delete_account_button: 'Eliminar cuenta',
   profile_delete_account_confirmation: 'Eliminar mi cuenta',
   profile_delete_account_subtitle: '¿Seguro que quieres eliminar tu cuenta?',
@@ -112,6 +113,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   statistics_top_routes: 'Top rutas',
   statistics_top_routes_total: 'Rutas\nen total',
   statistics_travel_classes: 'Clases de viaje',
+  web_update_available: 'Nueva versión disponible',
+  web_update_reload: 'Recargar',
   welcome_screen_guest: 'Continuar como invitado',
   welcome_screen_subtitle_android:
     'Continúa como invitado o inicia sesión con Google. Si creas una cuenta, podrás guardar una copia de seguridad de tus vuelos en nuestro servidor y recibirás las últimas actualizaciones de la base de datos.',

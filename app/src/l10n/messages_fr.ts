@@ -50,6 +50,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     "Plusieurs raisons sont possibles. Soit aucune information en temps réel n'est disponible, soit le vol est trop loin dans le passé ou dans le futur.",
   live_info_no_live_data: 'Aucune donnée en direct disponible.',
   live_info_no_qr_code: "Aucun code QR n'a été trouvé pour ce vol.",
+  no_connection_text: 'Pas de connexion internet. Veuillez réessayer une fois en ligne.',
   profile_delete_account_button: 'Supprimer le compte',
   profile_delete_account_confirmation: 'Supprimer mon compte',
   profile_delete_account_subtitle: 'Voulez-vous vraiment supprimer votre compte\u00a0?',
@@ -114,6 +115,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   statistics_top_routes: 'Top itinéraires',
   statistics_top_routes_total: 'Itinéraires\nen tout',
   statistics_travel_classes: 'Classes de voyage',
+  web_update_available: 'Nouvelle version disponible',
+  web_update_reload: 'Recharger',
   welcome_screen_guest: "Continuer en tant qu'invité",
   welcome_screen_subtitle_android:
     "Continuez en tant qu'invité ou connectez-vous avec Google. En créant un compte, vous pouvez sauvegarder vos vols sur notre serveur et recevoir les dernières mises à jour de la base de données.",

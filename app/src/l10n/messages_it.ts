@@ -49,6 +49,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
     'I motivi possono essere diversi. Non sono disponibili informazioni in tempo reale oppure il volo è troppo lontano nel passato o nel futuro.',
   live_info_no_live_data: 'Nessun dato in tempo reale disponibile.',
   live_info_no_qr_code: 'Nessun codice QR trovato per questo volo.',
+  no_connection_text: 'Nessuna connessione a internet. Riprova quando sei online.',
   profile_delete_account_button: 'Elimina account',
   profile_delete_account_confirmation: 'Elimina il mio account',
   profile_delete_account_subtitle: 'Vuoi davvero eliminare il tuo account?',
@@ -110,6 +111,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   statistics_top_routes: 'Top rotte',
   statistics_top_routes_total: 'Rotte\ntotali',
   statistics_travel_classes: 'Classi di viaggio',
+  web_update_available: 'Nuova versione disponibile',
+  web_update_reload: 'Ricarica',
   welcome_screen_guest: 'Continua come ospite',
   welcome_screen_subtitle_android:
     'Continua come ospite o accedi con Google. Creando un account potrai salvare un backup dei tuoi voli sul nostro server e riceverai gli ultimi aggiornamenti del database.',

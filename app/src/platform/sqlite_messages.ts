@@ -6,7 +6,9 @@ export type WorkerRequest =
   | { id: number; op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   // Each distinct statement text is sent once; items refer to it by index.
   | { id: number; op: 'batch'; handle: number; texts: string[]; items: BatchItem[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  // Closes every database and lets go of the storage pool, so another page can take it.
+  | { id: number; op: 'release' };
 
 export type BatchItem = [textIndex: number, params: readonly SqlValue[]];
 

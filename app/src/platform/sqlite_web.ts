@@ -102,5 +102,8 @@ export function webSqliteOpener(): SqliteOpener {
       const handle = (await channel.call({ op: 'open', name })) as number;
       return new WebDriver(channel, handle);
     },
+    async release(): Promise<void> {
+      await channel.call({ op: 'release' });
+    },
   };
 }

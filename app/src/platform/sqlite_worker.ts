@@ -83,6 +83,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       open?.db.close();
       return null;
     }
+    case 'release': {
+      for (const { db } of databases.values()) db.close();
+      databases.clear();
+      const held = pool && (await pool.catch(() => null));
+      held?.pauseVfs();
+      return null;
+    }
   }
 }
 

@@ -211,8 +211,12 @@ export function DialogHost() {
         className="zv-snack-bar"
         message={snack?.message}
         position="bottom"
-        duration={4000}
-        buttons={[{ text: 'Ok', role: 'cancel' }]}
+        duration={snack?.action ? 0 : 4000}
+        buttons={
+          snack?.action
+            ? [{ text: snack.action.label, handler: snack.action.run }]
+            : [{ text: 'Ok', role: 'cancel' }]
+        }
         onDidDismiss={() => overlayStore.hideSnackBar(snack?.id)}
       />
     </>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { overlayStore } from './overlay_store';
+import { overlayStore, type SnackBarAction } from './overlay_store';
 
 /** A modal alert with a title, a centred text and one "Okay" button. */
 export function showInformationDialog(title: string, text: string): Promise<void> {
@@ -45,9 +45,9 @@ export function showLoadingDialog(title: string): LoadingDialogHandle {
   };
 }
 
-/** The app's snack bar: fixed to the bottom, one "Ok" action. */
-export function showSnackBar(message: string): void {
-  overlayStore.showSnackBar(message);
+/** The app's snack bar: fixed to the bottom, one "Ok" action or the given one. */
+export function showSnackBar(message: string, action?: SnackBarAction): void {
+  overlayStore.showSnackBar(message, action);
 }
 
 /** The snack bar every screen uses: `SnackBarFactory.show(message)`. */

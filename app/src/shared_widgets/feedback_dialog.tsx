@@ -4,6 +4,7 @@ import { appConfig } from '../config';
 import { SlackService } from '../services/slack_service';
 import { useAppContext, type AppContextValue } from './app_context';
 import { showSnackBar } from './dialogs';
+import { requireConnection } from './connectivity';
 import { TextController, useControllerText } from './form_fields/text_controller';
 import { AlertModal, presentModal } from './modal_root';
 import { useL10n } from './use_l10n';
@@ -28,6 +29,7 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
   const [open, setOpen] = useState(true);
 
   const onContinue = () => {
+    if (!requireConnection(t)) return;
     if (text.trim() !== '') {
       slack.sendFeedback(auth.user?.uid ?? null, text);
       // Someone who wrote to us is not asked for a rating again.

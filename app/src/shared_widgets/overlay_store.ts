@@ -29,9 +29,16 @@ export interface OpenDialog {
   close: (confirmed: boolean) => void;
 }
 
+export interface SnackBarAction {
+  label: string;
+  run: () => void;
+}
+
 export interface SnackBar {
   id: number;
   message: string;
+  /** A button instead of "Ok"; such a snack bar stays until it is used. */
+  action?: SnackBarAction;
 }
 
 type Listener = () => void;
@@ -91,8 +98,8 @@ class OverlayStore {
     this.dialogs.find((d) => d.id === id)?.close(false);
   }
 
-  showSnackBar(message: string): void {
-    this.snackBar = { id: this.nextId++, message };
+  showSnackBar(message: string, action?: SnackBarAction): void {
+    this.snackBar = { id: this.nextId++, message, action };
     this.changed();
   }
 

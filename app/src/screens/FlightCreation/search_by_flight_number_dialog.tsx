@@ -3,13 +3,15 @@ import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { appConfig } from '../../config';
 import { FlightLookupService } from '../../services/flight_lookup_service';
 import { useAuth } from '../../shared_widgets/app_context';
+import { isOffline } from '../../shared_widgets/connectivity';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
 import { FlightNumber } from '../../shared_widgets/form_fields/text_fields';
 import { useTextController } from '../../shared_widgets/form_fields/text_controller';
 import { FlightCreation } from '../../utils/flight_creation';
 import type { CreationInput } from './creation_input';
 
-export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found';
+export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found' | 'offline';
 
 const TITLE = 'By Flight Number';
 const TIMEOUT_TEXT = 'Something went wrong. \nPlease check your internet connction.';
@@ -40,6 +42,7 @@ export function SarchByFlightNumberDialog({
   openCreation,
 }: SarchByFlightNumberDialogProps) {
   const auth = useAuth();
+  const t = useL10n();
   const modal = useRef<HTMLIonModalElement>(null);
   const number = useTextController();
   const [status, setStatus] = useState<LookupStatus>('search');
@@ -69,6 +72,10 @@ export function SarchByFlightNumberDialog({
   };
 
   const makeApiCall = async (flightNumber: string, day: Date) => {
+    if (isOffline()) {
+      setStatus('offline');
+      return;
+    }
     const controller = new AbortController();
     request.current = controller;
     setStatus('loading');
@@ -118,7 +125,11 @@ export function SarchByFlightNumberDialog({
   } else {
     content = (
       <p style={{ whiteSpace: 'pre-line', margin: 0 }} role="status">
-        {status === 'timeout' ? TIMEOUT_TEXT : NOT_FOUND_TEXT}
+        {status === 'offline'
+          ? t.no_connection_text
+          : status === 'timeout'
+            ? TIMEOUT_TEXT
+            : NOT_FOUND_TEXT}
       </p>
     );
     actions = (

@@ -6,6 +6,7 @@ import type { FlightStatus } from '../../models/flight_status';
 import { FlightStatusService, statusDateOf } from '../../services/flight_status_service';
 import { useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
+import { isOffline } from '../../shared_widgets/connectivity';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { Utils } from '../../utils/utils';
@@ -26,8 +27,14 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
   const router = useIonRouter();
   const [status, setStatus] = useState<FlightStatus | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
+    if (isOffline()) {
+      setOffline(true);
+      setIsLoading(false);
+      return;
+    }
     // One request per opening; closing the page drops the answer.
     const request = new AbortController();
     void statusService
@@ -71,7 +78,7 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
                 <IonSpinner name="circular" color="primary" data-testid="live-loading" />
               </div>
             ) : status === null ? (
-              <NoLiveData />
+              <NoLiveData offline={offline} />
             ) : (
               <LiveData flight={flight} status={status} />
             )}
@@ -82,13 +89,15 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
   );
 }
 
-function NoLiveData() {
+function NoLiveData({ offline }: { offline: boolean }) {
   const t = useL10n();
   return (
     <div className="zv-live-status__centre" data-testid="live-no-data">
       <p className="zv-live-no-data__title">{t.live_info_no_live_data}</p>
       <img className="zv-live-no-data__picture" src="/images/no_live_data.png" alt="" />
-      <p className="zv-live-no-data__reason">{t.live_infO_no_live_data_reason_text}</p>
+      <p className="zv-live-no-data__reason" data-testid={offline ? 'live-offline' : undefined}>
+        {offline ? t.no_connection_text : t.live_infO_no_live_data_reason_text}
+      </p>
     </div>
   );
 }

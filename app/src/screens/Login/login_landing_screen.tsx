@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { showSnackBar } from '../../shared_widgets/dialogs';
+import { requireConnection } from '../../shared_widgets/connectivity';
 import './login_landing_screen.css';
 
 /** The first screen while the user is neither signed in nor a guest. */
@@ -12,6 +13,7 @@ export function LoginLandingScreen() {
   const [busy, setBusy] = useState(false);
 
   const signIn = async () => {
+    if (!requireConnection(t)) return;
     setBusy(true);
     const credential = await auth.signInWithGoogle();
     setBusy(false);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { pencil, shareSocialOutline } from 'ionicons/icons';
 import { Navigate } from 'react-router-dom';
@@ -6,6 +6,8 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { RouteEntry } from '../../models/statistics_data';
 import { colorToStoredText } from '../../services/map_image_service';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
+import { useOnline } from '../../shared_widgets/connectivity';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import { useNotifier } from '../../shared_widgets/use_notifier';
 import { useHandedRoutes } from '../Statistics/statistics_paths';
 import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
@@ -36,6 +38,14 @@ export function MapCreator({ points }: { points: readonly RouteEntry[] }) {
   }, [model]);
 
   const pictureUrl = usePictureUrl(model.image);
+  const online = useOnline();
+  const t = useL10n();
+  // Back online without a picture: ask again.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current && model.image === null) void model.fetchImage(model.colors);
+    wasOnline.current = online;
+  }, [online, model]);
 
   return (
     <IonPage data-testid="map-creator-page">
@@ -77,8 +87,12 @@ export function MapCreator({ points }: { points: readonly RouteEntry[] }) {
               />
             </TransformComponent>
           </TransformWrapper>
-        ) : (
+        ) : online ? (
           <MapLoadingAnimation />
+        ) : (
+          <p className="zv-map-creator__offline" role="status" data-testid="map-offline">
+            {t.no_connection_text}
+          </p>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton

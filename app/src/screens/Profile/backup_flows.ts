@@ -8,6 +8,7 @@ import {
   showLoadingDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
+import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
 
 /** The profile screen's own handle on the cloud backup. */
@@ -24,6 +25,7 @@ export async function runBackupExport(
   flights: Flights,
   t: AppLocalizations,
 ): Promise<void> {
+  if (!requireConnection(t)) return;
   const loading = showLoadingDialog('Creating Backup');
   let uploaded = false;
   try {
@@ -42,6 +44,7 @@ export async function runBackupImport(
   flights: Flights,
   t: AppLocalizations,
 ): Promise<void> {
+  if (!requireConnection(t)) return;
   const loading = showLoadingDialog('Importing Data');
   let outcome: RestoreOutcome | { kind: 'failed'; reason: string };
   try {
