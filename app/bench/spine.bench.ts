@@ -41,7 +41,7 @@ async function rawNodeInsert(): Promise<{ engine: number; objectLayer: number; r
     const objects = JSON.parse(
       readFileSync(join(APP_ASSETS_DIR, basename(t.path)), 'utf8'),
     ) as Record<string, SqlValue>[];
-    return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
+    return { ...t, rows: objects.map((o) => t.values(o)) };
   });
   const timed = (insert: (db: Database, t: (typeof tables)[number]) => void): number => {
     const db = new sqlite3.oo1.DB(':memory:');

@@ -18,6 +18,8 @@ export interface SourceAirport {
   municipality: string;
   type: string;
   scheduled: boolean;
+  /** Other names and the cities an airport serves ("Manhattan, New York City, NYC"). */
+  keywords: string;
 }
 
 export interface AirportSnapshot {
@@ -70,8 +72,10 @@ export async function loadCurrentSnapshot(): Promise<AirportSnapshot> {
       countryCode: text(r.country_code),
       municipality: text(r.city),
       type: text(r.type),
-      // This packaging drops the scheduled-service flag; the newest snapshot is taken whole.
-      scheduled: true,
+      // This packaging drops the scheduled-service flag and the keywords; the merge takes
+      // them from an older snapshot that knows the code.
+      scheduled: false,
+      keywords: '',
     };
     if (!usable(a)) continue;
     airports.push(a);
@@ -90,6 +94,7 @@ interface OurAirportsCsvRow {
   municipality?: string;
   type?: string;
   scheduled_service?: string;
+  keywords?: string;
 }
 
 function fromOurAirportsRow(r: OurAirportsCsvRow): SourceAirport {
@@ -102,6 +107,7 @@ function fromOurAirportsRow(r: OurAirportsCsvRow): SourceAirport {
     municipality: text(r.municipality),
     type: text(r.type),
     scheduled: text(r.scheduled_service) === 'yes',
+    keywords: text(r.keywords),
   };
 }
 

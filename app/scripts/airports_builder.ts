@@ -13,6 +13,12 @@ export interface AirportAsset {
   name_country: string;
   municipality: string;
   tz: string;
+  /** "large_airport", "medium_airport", "small_airport", "seaplane_base" or "heliport". */
+  type: string;
+  /** 1 when the airport has scheduled passenger service, else 0. */
+  scheduled: number;
+  /** Other names and the cities served, for the search. */
+  keywords: string;
 }
 
 // Where zone boundaries overlap, the zone the airport's timetables use.
@@ -77,6 +83,20 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
     takenPerSnapshot.push({ label: snapshot.label, count: best.size });
   });
 
+  // What a snapshot lacks (the newest has no service flag and no keywords), the newest older
+  // one that knows the code gives.
+  const service = new Map<string, { scheduled: boolean; keywords: string }>();
+  for (const snapshot of snapshots) {
+    for (const a of snapshot.airports) {
+      const known = service.get(a.iata);
+      if (!known) service.set(a.iata, { scheduled: a.scheduled, keywords: a.keywords });
+      else {
+        known.scheduled ||= a.scheduled;
+        if (!known.keywords) known.keywords = a.keywords;
+      }
+    }
+  }
+
   // Oldest first, so that the newest snapshot's country names win.
   const countryNames = new Map<string, string>();
   for (const snapshot of [...snapshots].reverse()) {
@@ -101,6 +121,9 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
       name_country: countryName,
       municipality: a.municipality,
       tz,
+      type: a.type,
+      scheduled: service.get(a.iata)?.scheduled ? 1 : 0,
+      keywords: service.get(a.iata)?.keywords ?? '',
     });
   }
   airports.sort((x, y) => (x.iata_code < y.iata_code ? -1 : x.iata_code > y.iata_code ? 1 : 0));

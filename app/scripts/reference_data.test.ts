@@ -37,6 +37,9 @@ describe('airports.json', () => {
     name_country: 'string',
     municipality: 'string',
     tz: 'string',
+    type: 'string',
+    scheduled: 'number',
+    keywords: 'string',
   });
 
   it('holds one airport for each of at least 8000 IATA codes, in code order', () => {

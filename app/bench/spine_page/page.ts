@@ -69,7 +69,7 @@ const spine = {
     const tables = await Promise.all(
       REFERENCE_TABLES.map(async (t) => {
         const objects = JSON.parse(await assets.loadText(t.path)) as Record<string, SqlValue>[];
-        return { ...t, rows: objects.map((o) => t.keys.map((k) => o[k])) };
+        return { ...t, rows: objects.map((o) => t.values(o)) };
       }),
     );
     const db = await openVersioned(opener, 'raw.db', {

@@ -16,12 +16,12 @@ async function referenceFile(version: number): Promise<Uint8Array> {
   const opener = new NodeSqliteOpener();
   const d = await opener.open('airports.db');
   await d.run(
-    'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL)',
+    'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL, search TEXT NOT NULL, importance INTEGER NOT NULL)',
   );
   await d.run('CREATE TABLE airlines (iata TEXT, name TEXT, country TEXT, in_operation TEXT)');
   await d.run('CREATE TABLE aircrafts (name TEXT, iata TEXT, icao TEXT)');
   await d.run(
-    "INSERT INTO airports VALUES ('OLD', 'Old Data Airport', 1, 2, 'XX', 'X', 'X', 'UTC')",
+    "INSERT INTO airports VALUES ('OLD', 'Old Data Airport', 1, 2, 'XX', 'X', 'X', 'UTC', 'old', 0)",
   );
   await d.run(`PRAGMA user_version = ${version}`);
   await d.close();
@@ -29,10 +29,10 @@ async function referenceFile(version: number): Promise<Uint8Array> {
 }
 
 describe('AirportDatabase building', () => {
-  it('builds the three tables from the assets in array order at version 14', async () => {
+  it('builds the three tables from the assets in array order at version 15', async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 14 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 15 }]);
     const count = async (t: string) =>
       (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
     expect(await count('airports')).toBe(fixture('airports.json').length);
@@ -48,6 +48,8 @@ describe('AirportDatabase building', () => {
       country_name: 'Germany',
       municipality: 'Frankfurt am Main',
       tz: 'Europe/Berlin',
+      search: 'fra | frankfurt am main airport | frankfurt am main | germany |',
+      importance: 7,
     });
   });
 
@@ -68,8 +70,8 @@ describe('AirportDatabase building', () => {
   });
 
   it.each([
-    [13, 'rebuilds an older file from the assets', false],
-    [14, 'leaves a current file untouched', true],
+    [14, 'rebuilds an older file from the assets', false],
+    [15, 'leaves a current file untouched', true],
   ])('version %d: %s', async (version, _, keepsOld) => {
     const files = await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
     files.putFile('airports.db', await referenceFile(version));
@@ -147,34 +149,69 @@ describe('AirportDatabase lookups', () => {
   });
 });
 
+describe('airport search on the shipped reference data', () => {
+  beforeEach(async () => {
+    await freshDatabases();
+  });
+
+  // What a traveller types, and the airports they mean at the top of the list (among the
+  // first `within`: New York Stewart is as large an airport as the three, by name before Newark).
+  it.each([
+    ['zurich', ['ZRH'], 1],
+    ['ZÜRICH', ['ZRH'], 1],
+    ['münchen', ['MUC'], 1],
+    ['munchen', ['MUC'], 1],
+    ['sao paulo', ['GRU', 'CGH'], 2],
+    ['paris', ['CDG', 'ORY'], 2],
+    ['new york', ['JFK', 'LGA', 'EWR'], 4],
+    ['tokyo', ['HND', 'NRT'], 2],
+    ['fra', ['FRA'], 1],
+    ['lhr', ['LHR'], 1],
+  ])('"%s" finds %j first', async (query, codes, within) => {
+    const top = (await db.getAirportSuggestions(query)).slice(0, within).map((s) => s.slice(0, 3));
+    expect(top).toEqual(expect.arrayContaining(codes));
+  });
+
+  it('puts Lufthansa before Lufthansa Cargo for "LH"', async () => {
+    const list = await db.getAirlinesSuggestions('LH');
+    expect(list[0]).toBe('Lufthansa (LH)');
+    expect(list.findIndex((s) => s.startsWith('Lufthansa Cargo'))).toBeGreaterThan(0);
+  });
+
+  it('puts the typed code first even before a larger airport whose name holds it', async () => {
+    const list = await db.getAirportSuggestions('ber');
+    expect(list[0]).toMatch(/^BER - /);
+  });
+});
+
 describe('AirportDatabase suggestions', () => {
   beforeEach(async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
   });
 
-  it('ranks the airport with the typed code first, the rest by code', async () => {
+  it('ranks the airport with the typed code first, the rest by importance and name', async () => {
     expect(await db.getAirportSuggestions('fra')).toEqual([
       'FRA - Frankfurt am Main Airport',
       'AFS - Afrasiab Field',
+      // In France.
+      'BSL - EuroAirport Basel Mulhouse Freiburg',
       'HHN - Frankfurt-Hahn Airport',
       'SFO - San Francisco International Airport',
     ]);
     expect(await db.getAirportSuggestions('fran')).toEqual([
+      'BSL - EuroAirport Basel Mulhouse Freiburg',
       'FRA - Frankfurt am Main Airport',
       'HHN - Frankfurt-Hahn Airport',
       'SFO - San Francisco International Airport',
     ]);
   });
 
-  it('returns every airport, ordered by code, for an empty query', async () => {
+  it('returns every airport for an empty query', async () => {
     const all = await db.getAirportSuggestions('');
     expect(all).toHaveLength(fixture('airports.json').length);
-    expect(all.map((s) => s.substring(0, 3))).toEqual(
-      all.map((s) => s.substring(0, 3)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
-    );
   });
 
-  it('puts every airline of a two-letter code first, the last found on top', async () => {
+  it('puts the airlines of a two-letter code first, passenger before cargo', async () => {
     const database = await db.database;
     const sqlOrder = (
       await database.query(
@@ -183,8 +220,8 @@ describe('AirportDatabase suggestions', () => {
     ).map((r) => r.name);
     expect(sqlOrder).toEqual(['Alhambra Lhasa Air', 'Lufthansa', 'Lufthansa Cargo Historic']);
     expect(await db.getAirlinesSuggestions('lh')).toEqual([
-      'Lufthansa Cargo Historic (LH)',
       'Lufthansa (LH)',
+      'Lufthansa Cargo Historic (LH)',
       'Alhambra Lhasa Air (AL)',
     ]);
     // Longer queries are name parts: code order, no reordering.

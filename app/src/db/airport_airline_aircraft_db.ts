@@ -1,4 +1,5 @@
 import { Airport } from '../models/airport';
+import { searchKey } from '../utils/search_text';
 import { databaseConfig } from './database_config';
 import { SharedOpen } from './shared_open';
 import {
@@ -12,7 +13,7 @@ import {
 
 export const AIRPORTS_DB_NAME = 'airports.db';
 /** Raising this number rebuilds the reference tables from the assets on the next start. */
-export const AIRPORTS_DB_VERSION = 14;
+export const AIRPORTS_DB_VERSION = 15;
 
 export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         iata TEXT NOT NULL,
@@ -22,7 +23,9 @@ export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         country_code TEXT NOT NULL,
         country_name TEXT NOT NULL,
         municipality TEXT NOT NULL,
-        tz TEXT NOT NULL
+        tz TEXT NOT NULL,
+        search TEXT NOT NULL,
+        importance INTEGER NOT NULL
       )`;
 
 export const CREATE_AIRLINES_TABLE = `CREATE TABLE airlines (
@@ -51,30 +54,57 @@ export interface AircraftRow {
   icao: string;
 }
 
-/** A reference table and the asset file it is filled from: one row per object, `keys` in order. */
+/** A reference table and the asset file it is filled from: one row per object. */
 export interface AssetTable {
   name: string;
   path: string;
   create: string;
   insert: string;
-  keys: readonly string[];
+  /** The insert's parameters for one object of the asset. */
+  values(object: Record<string, unknown>): SqlValue[];
 }
+
+function valuesOf(keys: readonly string[]): AssetTable['values'] {
+  return (o) => keys.map((k) => o[k] as SqlValue);
+}
+
+const AIRPORT_TYPES = ['large_airport', 'medium_airport', 'small_airport'];
+
+/**
+ * Lower ranks first in the suggestions: large airports with scheduled service before medium
+ * ones, before small fields, seaplane bases and heliports.
+ */
+export function airportImportance(type: unknown, scheduled: unknown): number {
+  const index = AIRPORT_TYPES.indexOf(String(type));
+  return (index < 0 ? AIRPORT_TYPES.length : index) * 2 + (scheduled === 1 ? 0 : 1);
+}
+
+const AIRPORT_KEYS = [
+  'iata_code',
+  'name',
+  'latitude_deg',
+  'longitude_deg',
+  'iso_country',
+  'name_country',
+  'municipality',
+  'tz',
+] as const;
 
 const AIRPORTS: AssetTable = {
   name: 'airports',
   path: 'assets/airports.json',
   create: CREATE_AIRPORTS_TABLE,
   insert:
-    'INSERT INTO airports(iata, name, latitude, longitude, country_code, country_name, municipality, tz) VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
-  keys: [
-    'iata_code',
-    'name',
-    'latitude_deg',
-    'longitude_deg',
-    'iso_country',
-    'name_country',
-    'municipality',
-    'tz',
+    'INSERT INTO airports(iata, name, latitude, longitude, country_code, country_name, municipality, tz, search, importance) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  values: (o) => [
+    ...valuesOf(AIRPORT_KEYS)(o),
+    // Code, name, city, country and the other names an airport goes by, in one search form.
+    searchKey(
+      [o.iata_code, o.name, o.municipality, o.name_country, o.keywords]
+        .map((v) => (v == null ? '' : String(v)))
+        .join(' | '),
+    ),
+    airportImportance(o.type, o.scheduled),
   ],
 };
 const AIRLINES: AssetTable = {
@@ -82,14 +112,14 @@ const AIRLINES: AssetTable = {
   path: 'assets/airlines.json',
   create: CREATE_AIRLINES_TABLE,
   insert: 'INSERT INTO airlines(iata, name, country, in_operation) VALUES(?, ?, ?, ?)',
-  keys: ['iata', 'name', 'country', 'in_operation'],
+  values: valuesOf(['iata', 'name', 'country', 'in_operation']),
 };
 const AIRCRAFTS: AssetTable = {
   name: 'aircrafts',
   path: 'assets/aircrafts.json',
   create: CREATE_AIRCRAFTS_TABLE,
   insert: 'INSERT INTO aircrafts(name, iata, icao) VALUES(?, ?, ?)',
-  keys: ['name', 'iata', 'icao'],
+  values: valuesOf(['name', 'iata', 'icao']),
 };
 export const REFERENCE_TABLES: readonly AssetTable[] = [AIRPORTS, AIRLINES, AIRCRAFTS];
 
@@ -186,24 +216,35 @@ export class AirportDatabase {
     return this.firstAircraft('SELECT * FROM aircrafts WHERE iata = ?', iata);
   }
 
-  /** Airport texts (code, " - ", name) whose code or name contains `q`; an exact code first. */
+  /**
+   * Airport texts (code, " - ", name) whose code, name, city, country or other names contain
+   * `q`, case and accents aside: the airport with that exact code first, then the more
+   * important airports (large ones with scheduled service before small fields), then by name.
+   */
   async getAirportSuggestions(q: string): Promise<string[]> {
-    const rows = await this.like(
-      'SELECT * FROM airports WHERE iata LIKE ? OR name LIKE ? ORDER BY iata',
-      q,
+    const key = searchKey(q);
+    const rows = await this.rows(
+      `SELECT iata, name FROM airports WHERE search LIKE ? ESCAPE '\\'
+        ORDER BY iata = ? DESC, importance, name`,
+      [`%${escapeLike(key)}%`, q.trim().toUpperCase()],
     );
-    const list = rows.map((r) => `${r.iata} - ${r.name}`);
-    return exactFirst(list, q, 3, (s) => s.substring(0, 3));
+    return rows.map((r) => `${r.iata} - ${r.name}`);
   }
 
-  /** Airline texts (name, " (", code, ")"); with a two-letter query, that code first. */
+  /**
+   * Airline texts (name, " (", code, ")") whose code or name contains `q`: the airlines with
+   * that exact code first, airlines in operation before former ones and passenger airlines
+   * before a cargo arm sharing their code ("LH": Lufthansa, then Lufthansa Cargo), then by name.
+   */
   async getAirlinesSuggestions(q: string): Promise<string[]> {
-    const rows = await this.like(
-      'SELECT * FROM airlines WHERE iata LIKE ? OR name LIKE ? ORDER BY iata',
-      q,
+    const pattern = `%${q}%`;
+    const rows = await this.rows(
+      `SELECT iata, name FROM airlines WHERE iata LIKE ? OR name LIKE ?
+        ORDER BY iata = ? DESC, in_operation = 'Y' DESC,
+          (name LIKE '%cargo%' OR name LIKE '%freight%') ASC, name`,
+      [pattern, pattern, q.trim().toUpperCase()],
     );
-    const list = rows.map((r) => `${r.name} (${r.iata})`);
-    return exactFirst(list, q, 2, (s) => s.substring(s.length - 3, s.length - 1));
+    return rows.map((r) => `${r.name} (${r.iata})`);
   }
 
   /** Aircraft texts (name, " (", code, ")"); with a three-letter query, that code first. */
@@ -258,9 +299,14 @@ async function readAsset(text: Promise<string>, path: string): Promise<Record<st
   return data as Record<string, unknown>[];
 }
 
+/** A query taken as it is by LIKE: its own % and _ match only themselves. */
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
 function inserts(table: AssetTable, objects: readonly Record<string, unknown>[]): SqlStatement[] {
   return objects.map((o) => ({
     sql: table.insert,
-    params: table.keys.map((k) => o[k] as SqlValue),
+    params: table.values(o),
   }));
 }
