@@ -10,6 +10,32 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   countries_es: 'Spanisch',
   countries_fr: 'Französisch',
   countries_it: 'Italienisch',
+  data_import_aita_note:
+    'Hinweis: Flugzeugkennzeichen und TATSÄCHLICHE Abflugzeit sind im data.txt-Export nicht enthalten und können nicht importiert werden',
+  data_import_details_duplicates:
+    '{count} Flüge der Datei sind schon in deinem Logbuch und wurden übersprungen.',
+  data_import_details_intro: 'Diese Zeilen der Datei wurden nicht importiert:',
+  data_import_duplicates: '{count} schon in deinem Logbuch',
+  data_import_no_app_in_the_air_flights: 'Diese Datei enthält keine Flüge von App in the Air.',
+  data_import_not_flightradar24:
+    'Diese Datei ist kein myFlightradar24-Export: Ihre zweite Zeile muss die Spaltennamen des Exports enthalten (Date, Flight number, From, To, …).',
+  data_import_reason_arrival_before_departure: 'Ankunft vor dem Abflug',
+  data_import_reason_bad_date: 'Datum fehlt oder ist unmöglich',
+  data_import_reason_bad_duration: 'Flugdauer unlesbar, negativ oder über 30 Stunden',
+  data_import_reason_bad_time: 'Uhrzeit unlesbar',
+  data_import_reason_no_airport_code: 'Kein Flughafencode',
+  data_import_reason_out_of_range: 'Außerhalb dessen, was ein echter Flug haben kann',
+  data_import_reason_unknown_airport: 'Flughafen nicht in der Datenbank',
+  data_import_reason_unreadable_row: 'Zeile nicht lesbar',
+  data_import_row: 'Zeile {row}',
+  flight_creation_already_logged_text:
+    'Ein Flug an diesem Tag zwischen diesen Flughäfen mit dieser Flugnummer ist schon in deinem Logbuch. Trotzdem speichern?',
+  flight_creation_already_logged_title: 'Schon in deinem Logbuch',
+  flight_creation_legs_added: 'Hinzugefügt',
+  flight_creation_legs_done: 'Fertig',
+  flight_creation_legs_text:
+    'Diese Bordkarte enthält mehrere Flüge. Wähle den, den du hinzufügen willst; die anderen kannst du danach hinzufügen.',
+  flight_creation_legs_title: 'Welcher Flug?',
   details_screen_aircraft: 'Flugzeug',
   details_screen_aircraft_departure_time: 'Abflugzeit',
   details_screen_aircraft_duration: 'Flugdauer',

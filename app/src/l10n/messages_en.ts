@@ -9,6 +9,32 @@ export const messagesEn = {
   countries_es: 'Spanish',
   countries_fr: 'French',
   countries_it: 'Italian',
+  data_import_aita_note:
+    'Note: Aircraft registration and ACTUAL departure time are not included in the data.txt export and cannot be imported',
+  data_import_details_duplicates:
+    '{count} flights of the file are already in your log and were skipped.',
+  data_import_details_intro: 'These rows of the file were not imported:',
+  data_import_duplicates: '{count} already in your log',
+  data_import_no_app_in_the_air_flights: 'This file holds no App in the Air flights.',
+  data_import_not_flightradar24:
+    "This file is not a myFlightradar24 export: its second row must hold the export's column names (Date, Flight number, From, To, …).",
+  data_import_reason_arrival_before_departure: 'Arrival before departure',
+  data_import_reason_bad_date: 'Date missing or impossible',
+  data_import_reason_bad_duration: 'Duration unreadable, negative or over 30 hours',
+  data_import_reason_bad_time: 'Time unreadable',
+  data_import_reason_no_airport_code: 'No airport code',
+  data_import_reason_out_of_range: 'Outside what a real flight can have',
+  data_import_reason_unknown_airport: 'Airport not in the database',
+  data_import_reason_unreadable_row: 'Row cannot be read',
+  data_import_row: 'Row {row}',
+  flight_creation_already_logged_text:
+    'A flight on this day between these airports with this flight number is already in your log. Save it anyway?',
+  flight_creation_already_logged_title: 'Already in your log',
+  flight_creation_legs_added: 'Added',
+  flight_creation_legs_done: 'Done',
+  flight_creation_legs_text:
+    'This boarding pass holds several flights. Pick the one to add; you can add the others after saving it.',
+  flight_creation_legs_title: 'Which flight?',
   details_screen_aircraft: 'Aircraft',
   details_screen_aircraft_departure_time: 'Departure Time',
   details_screen_aircraft_duration: 'Duration',

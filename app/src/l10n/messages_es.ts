@@ -10,6 +10,32 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   countries_es: 'Español',
   countries_fr: 'Francés',
   countries_it: 'Italiano',
+  data_import_aita_note:
+    'Nota: la matrícula del avión y la hora REAL de salida no están en la exportación data.txt y no se pueden importar',
+  data_import_details_duplicates:
+    '{count} vuelos del archivo ya están en tu registro y se han omitido.',
+  data_import_details_intro: 'Estas filas del archivo no se importaron:',
+  data_import_duplicates: '{count} ya en tu registro',
+  data_import_no_app_in_the_air_flights: 'Este archivo no contiene vuelos de App in the Air.',
+  data_import_not_flightradar24:
+    'Este archivo no es una exportación de myFlightradar24: su segunda fila debe contener los nombres de columna de la exportación (Date, Flight number, From, To, …).',
+  data_import_reason_arrival_before_departure: 'Llegada antes de la salida',
+  data_import_reason_bad_date: 'Fecha ausente o imposible',
+  data_import_reason_bad_duration: 'Duración ilegible, negativa o de más de 30 horas',
+  data_import_reason_bad_time: 'Hora ilegible',
+  data_import_reason_no_airport_code: 'Sin código de aeropuerto',
+  data_import_reason_out_of_range: 'Fuera de lo que puede tener un vuelo real',
+  data_import_reason_unknown_airport: 'Aeropuerto no está en la base de datos',
+  data_import_reason_unreadable_row: 'Fila ilegible',
+  data_import_row: 'Fila {row}',
+  flight_creation_already_logged_text:
+    'Ya hay en tu registro un vuelo de este día entre estos aeropuertos con este número de vuelo. ¿Guardarlo de todos modos?',
+  flight_creation_already_logged_title: 'Ya en tu registro',
+  flight_creation_legs_added: 'Añadido',
+  flight_creation_legs_done: 'Listo',
+  flight_creation_legs_text:
+    'Esta tarjeta de embarque contiene varios vuelos. Elige el que quieres añadir; podrás añadir los demás después de guardarlo.',
+  flight_creation_legs_title: '¿Qué vuelo?',
   details_screen_aircraft: 'Avión',
   details_screen_aircraft_departure_time: 'Hora de salida',
   details_screen_aircraft_duration: 'Duración',

@@ -11,6 +11,32 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   countries_es: 'Espagnol',
   countries_fr: 'Français',
   countries_it: 'Italien',
+  data_import_aita_note:
+    "Remarque : l'immatriculation de l'avion et l'heure de départ RÉELLE ne figurent pas dans l'export data.txt et ne peuvent pas être importées",
+  data_import_details_duplicates:
+    '{count} vols du fichier sont déjà dans ton journal et ont été ignorés.',
+  data_import_details_intro: "Ces lignes du fichier n'ont pas été importées :",
+  data_import_duplicates: '{count} déjà dans ton journal',
+  data_import_no_app_in_the_air_flights: 'Ce fichier ne contient aucun vol App in the Air.',
+  data_import_not_flightradar24:
+    "Ce fichier n'est pas un export myFlightradar24 : sa deuxième ligne doit contenir les noms de colonnes de l'export (Date, Flight number, From, To, …).",
+  data_import_reason_arrival_before_departure: 'Arrivée avant le départ',
+  data_import_reason_bad_date: 'Date absente ou impossible',
+  data_import_reason_bad_duration: 'Durée illisible, négative ou supérieure à 30 heures',
+  data_import_reason_bad_time: 'Heure illisible',
+  data_import_reason_no_airport_code: "Aucun code d'aéroport",
+  data_import_reason_out_of_range: "Hors de ce qu'un vrai vol peut avoir",
+  data_import_reason_unknown_airport: 'Aéroport absent de la base de données',
+  data_import_reason_unreadable_row: 'Ligne illisible',
+  data_import_row: 'Ligne {row}',
+  flight_creation_already_logged_text:
+    "Un vol de ce jour entre ces aéroports avec ce numéro de vol est déjà dans ton journal. L'enregistrer quand même ?",
+  flight_creation_already_logged_title: 'Déjà dans ton journal',
+  flight_creation_legs_added: 'Ajouté',
+  flight_creation_legs_done: 'Terminé',
+  flight_creation_legs_text:
+    "Cette carte d'embarquement contient plusieurs vols. Choisis celui à ajouter ; tu pourras ajouter les autres après l'avoir enregistré.",
+  flight_creation_legs_title: 'Quel vol ?',
   details_screen_aircraft: 'Avion',
   details_screen_aircraft_departure_time: 'Heure de départ',
   details_screen_aircraft_duration: 'Durée',

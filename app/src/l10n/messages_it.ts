@@ -10,6 +10,32 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   countries_es: 'Spagnolo',
   countries_fr: 'Francese',
   countries_it: 'Italiano',
+  data_import_aita_note:
+    "Nota: la marca dell'aereo e l'orario di partenza EFFETTIVO non sono nell'esportazione data.txt e non possono essere importati",
+  data_import_details_duplicates:
+    '{count} voli del file sono già nel tuo registro e sono stati saltati.',
+  data_import_details_intro: 'Queste righe del file non sono state importate:',
+  data_import_duplicates: '{count} già nel tuo registro',
+  data_import_no_app_in_the_air_flights: 'Questo file non contiene voli di App in the Air.',
+  data_import_not_flightradar24:
+    "Questo file non è un'esportazione di myFlightradar24: la seconda riga deve contenere i nomi delle colonne dell'esportazione (Date, Flight number, From, To, …).",
+  data_import_reason_arrival_before_departure: 'Arrivo prima della partenza',
+  data_import_reason_bad_date: 'Data mancante o impossibile',
+  data_import_reason_bad_duration: 'Durata illeggibile, negativa o oltre 30 ore',
+  data_import_reason_bad_time: 'Orario illeggibile',
+  data_import_reason_no_airport_code: 'Nessun codice aeroporto',
+  data_import_reason_out_of_range: 'Fuori da ciò che un volo reale può avere',
+  data_import_reason_unknown_airport: 'Aeroporto non presente nel database',
+  data_import_reason_unreadable_row: 'Riga illeggibile',
+  data_import_row: 'Riga {row}',
+  flight_creation_already_logged_text:
+    "Nel tuo registro c'è già un volo di questo giorno tra questi aeroporti con questo numero di volo. Salvarlo comunque?",
+  flight_creation_already_logged_title: 'Già nel tuo registro',
+  flight_creation_legs_added: 'Aggiunto',
+  flight_creation_legs_done: 'Fatto',
+  flight_creation_legs_text:
+    "Questa carta d'imbarco contiene più voli. Scegli quello da aggiungere; potrai aggiungere gli altri dopo averlo salvato.",
+  flight_creation_legs_title: 'Quale volo?',
   details_screen_aircraft: 'Aereo',
   details_screen_aircraft_departure_time: 'Orario di partenza',
   details_screen_aircraft_duration: 'Durata',
