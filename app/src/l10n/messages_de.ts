@@ -12,8 +12,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   countries_it: 'Italienisch',
   data_import_aita_note:
     'Hinweis: Flugzeugkennzeichen und TATSÄCHLICHE Abflugzeit sind im data.txt-Export nicht enthalten und können nicht importiert werden',
-  data_import_details_duplicates:
-    '{count} Flüge der Datei sind schon in deinem Logbuch und wurden übersprungen.',
+  data_import_details_duplicates: 'Übersprungen, weil schon in deinem Logbuch: {count}',
   data_import_details_intro: 'Diese Zeilen der Datei wurden nicht importiert:',
   data_import_duplicates: '{count} schon in deinem Logbuch',
   data_import_no_app_in_the_air_flights: 'Diese Datei enthält keine Flüge von App in the Air.',

@@ -11,8 +11,7 @@ export const messagesEn = {
   countries_it: 'Italian',
   data_import_aita_note:
     'Note: Aircraft registration and ACTUAL departure time are not included in the data.txt export and cannot be imported',
-  data_import_details_duplicates:
-    '{count} flights of the file are already in your log and were skipped.',
+  data_import_details_duplicates: 'Skipped as already in your log: {count}',
   data_import_details_intro: 'These rows of the file were not imported:',
   data_import_duplicates: '{count} already in your log',
   data_import_no_app_in_the_air_flights: 'This file holds no App in the Air flights.',

@@ -12,8 +12,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   countries_it: 'Italiano',
   data_import_aita_note:
     'Nota: la matrícula del avión y la hora REAL de salida no están en la exportación data.txt y no se pueden importar',
-  data_import_details_duplicates:
-    '{count} vuelos del archivo ya están en tu registro y se han omitido.',
+  data_import_details_duplicates: 'Omitidos por estar ya en tu registro: {count}',
   data_import_details_intro: 'Estas filas del archivo no se importaron:',
   data_import_duplicates: '{count} ya en tu registro',
   data_import_no_app_in_the_air_flights: 'Este archivo no contiene vuelos de App in the Air.',

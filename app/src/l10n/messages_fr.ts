@@ -13,8 +13,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   countries_it: 'Italien',
   data_import_aita_note:
     "Remarque : l'immatriculation de l'avion et l'heure de départ RÉELLE ne figurent pas dans l'export data.txt et ne peuvent pas être importées",
-  data_import_details_duplicates:
-    '{count} vols du fichier sont déjà dans ton journal et ont été ignorés.',
+  data_import_details_duplicates: 'Ignorés car déjà dans ton journal : {count}',
   data_import_details_intro: "Ces lignes du fichier n'ont pas été importées :",
   data_import_duplicates: '{count} déjà dans ton journal',
   data_import_no_app_in_the_air_flights: 'Ce fichier ne contient aucun vol App in the Air.',

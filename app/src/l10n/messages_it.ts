@@ -12,8 +12,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   countries_it: 'Italiano',
   data_import_aita_note:
     "Nota: la marca dell'aereo e l'orario di partenza EFFETTIVO non sono nell'esportazione data.txt e non possono essere importati",
-  data_import_details_duplicates:
-    '{count} voli del file sono già nel tuo registro e sono stati saltati.',
+  data_import_details_duplicates: 'Saltati perché già nel tuo registro: {count}',
   data_import_details_intro: 'Queste righe del file non sono state importate:',
   data_import_duplicates: '{count} già nel tuo registro',
   data_import_no_app_in_the_air_flights: 'Questo file non contiene voli di App in the Air.',

@@ -104,7 +104,7 @@ export function parseFlightradar24(text: string): ParsedExport {
       `It is not a myFlightradar24 export: its second row must hold the export's ${flight_radar_cols.length} column names (${flight_radar_cols.slice(0, 4).join(', ')}, …).${hint}`,
       undefined,
       'Row',
-      hint === '' ? 'data_import_not_flightradar24' : undefined,
+      'data_import_not_flightradar24',
     );
   }
   const result: ParsedExport = { flights: [], failed: [] };
