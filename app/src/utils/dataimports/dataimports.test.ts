@@ -263,14 +263,13 @@ describe('DataImporter.importFromAppInTheAir', () => {
       ],
     });
     const stored = await storedFlights();
-    expect(
-      stored.every(
-        (f) =>
-          f.travelClass === 'Economy Class' &&
-          f.travelReason === '' &&
-          f.aircraftRegistration === '',
-      ),
-    ).toBe(true);
+    expect(stored.every((f) => f.travelReason === '' && f.aircraftRegistration === '')).toBe(true);
+    expect(Object.fromEntries(stored.map((f) => [`${f.flightNumber}`, f.travelClass]))).toEqual({
+      LH400: 'Business Class',
+      '': 'Economy Class',
+      U20123: 'Economy Class',
+      BA117: 'Premium Economy',
+    });
     const flights = byNumber(stored);
     expect(flights.get(`LH400@${utc(2019, 5, 3, 10)}`)).toMatchObject({
       startIata: 'FRA',
