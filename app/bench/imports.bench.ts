@@ -14,7 +14,8 @@ import type { BrowserImportFigures } from './imports_page';
 const ROWS = 10_000;
 const REPEATS = 5;
 const GOAL_MS = 3000;
-const VITE_PORT = 5203;
+// BENCH_PORT moves it, so checkouts can run it side by side.
+const VITE_PORT = Number(process.env.BENCH_PORT ?? 5203);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -55,11 +56,16 @@ async function node(): Promise<void> {
     failed = result.failedFlights.length;
   }
   const stored = (await FlightsDatabase.instance.getAllFlights()).length;
+  // Once more over the full log: every stored row is found by the duplicate check.
+  t = performance.now();
+  const again = await DataImporter.importFromFlightradar24(new Blob([text]));
+  const reimportMs = performance.now() - t;
   summary('Node', importMs, {
     'file size': `${(text.length / 1024 / 1024).toFixed(2)} MB`,
     'reference database build': ms(referenceMs),
     'CSV parse and row checks': ms(parseMs),
     'imported / failed / stored': `${imported} / ${failed} / ${stored}`,
+    're-import over the full log': `${ms(reimportMs)}, ${again.duplicates} duplicates`,
   });
 }
 
@@ -95,6 +101,7 @@ async function browser(): Promise<void> {
       'CSV parse and row checks': ms(figures.parseMs),
       'imported / failed / stored': `${figures.imported} / ${figures.failed} / ${figures.stored}`,
       'progress reports per import': figures.progressCalls,
+      're-import over the full log': `${ms(figures.reimportMs)}, ${figures.duplicates} duplicates`,
     });
   } finally {
     await browser.close();

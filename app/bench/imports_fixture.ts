@@ -66,8 +66,11 @@ export function largeFlightradar24Export(rows: number): string {
   const lines = ['myFlightradar24 flight log', flight_radar_cols.join(',')];
   let seed = 20240101;
   const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % n;
+    // In 32-bit integer arithmetic: the float product lost its low bits and the sequence
+    // fell into a short cycle, so most rows repeated earlier flights. The low bits of this
+    // generator repeat quickly, so only the high ones are used.
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 16) % n;
   };
   const two = (n: number) => String(n).padStart(2, '0');
   for (let i = 0; i < rows; i++) {

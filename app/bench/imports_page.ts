@@ -18,6 +18,9 @@ export interface BrowserImportFigures {
   failed: number;
   progressCalls: number;
   stored: number;
+  /** The same file once more over the full log: every row a duplicate. */
+  reimportMs: number;
+  duplicates: number;
 }
 
 declare global {
@@ -51,7 +54,19 @@ async function run(rows: number, repeats: number): Promise<BrowserImportFigures>
     last = { imported: result.imported, failed: result.failedFlights.length, progressCalls };
   }
   const stored = (await FlightsDatabase.instance.getAllFlights()).length;
-  return { rows, referenceBuildMs, parseMs, importMs, ...last, stored };
+  t = performance.now();
+  const again = await DataImporter.importFromFlightradar24(new Blob([text]));
+  const reimportMs = performance.now() - t;
+  return {
+    rows,
+    referenceBuildMs,
+    parseMs,
+    importMs,
+    ...last,
+    stored,
+    reimportMs,
+    duplicates: again.duplicates,
+  };
 }
 
 const params = new URLSearchParams(location.search);

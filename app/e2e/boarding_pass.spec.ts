@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import type {} from '../src/platform/test_hooks';
 import { SERVER_URL } from './support/ports';
 import * as napi from '@napi-rs/canvas';
 import { DateTime } from 'luxon';
@@ -11,6 +12,7 @@ import {
   boardingPassPdf,
   pkpassArchive,
 } from '../src/test_support/barcode_fixtures';
+import { SAMPLE_PASSES } from '../src/test_support/boarding_pass_samples';
 import { chromiumPath } from './support/chromium';
 import { seedPreferences } from './support/app';
 
@@ -19,6 +21,7 @@ const WORK = '/tmp/zelvora-e2e-boarding';
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
 const PASS = bcbpText({ from: 'FRA', to: 'JFK', carrier: 'LH ', flight: '0400 ', day: '123' });
+const TWO_LEGS = SAMPLE_PASSES.find((p) => p.source.startsWith('IATA 792 example 4'))!;
 const NOT_FOUND_TITLE = 'QR Code not found!';
 const NOT_FOUND_TEXT = 'We did not find a valid QR Code or the file format was wrong.';
 const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connction.';
@@ -60,12 +63,17 @@ async function openSheet(page: Page) {
 
 const field = (page: Page, id: string) => page.getByTestId(`field-${id}`).locator('input');
 
-/** Day 123 of the phone's current year, as the form shows it in English. */
-function passDate(): string {
-  return DateTime.utc(new Date().getFullYear(), 1, 1)
-    .plus({ days: 122 })
-    .setLocale('en')
-    .toLocaleString(DateTime.DATE_MED);
+/** A day of the year in the year nearest to today, as the form shows it in English. */
+function passDate(dayOfYear = 123): string {
+  const now = new Date();
+  const today = DateTime.utc(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const candidates = [-1, 0, 1].map((shift) =>
+    DateTime.utc(now.getFullYear() + shift, 1, 1).plus({ days: dayOfYear - 1 }),
+  );
+  const nearest = candidates.reduce((best, day) =>
+    Math.abs(day.diff(today).as('days')) < Math.abs(best.diff(today).as('days')) ? day : best,
+  );
+  return nearest.setLocale('en').toLocaleString(DateTime.DATE_MED);
 }
 
 async function expectFilledFromPass(page: Page): Promise<void> {
@@ -75,6 +83,8 @@ async function expectFilledFromPass(page: Page): Promise<void> {
   await expect(field(page, 'flight-number')).toHaveValue('LH 0400');
   await expect(field(page, 'airline')).toHaveValue('Lufthansa (LH)');
   await expect(field(page, 'date')).toHaveValue(passDate());
+  await expect(field(page, 'seat')).toHaveValue('12A');
+  await expect(field(page, 'class')).toHaveValue('Economy Class');
 }
 
 async function expectEmptyForm(page: Page): Promise<void> {
@@ -123,6 +133,79 @@ test.describe('files', () => {
     });
     await expectFilledFromPass(page);
     await page.screenshot({ path: `${SHOTS}/form-from-pass.png` });
+  });
+
+  test('a two-leg pass offers both legs; each can be added in turn', async ({ page }) => {
+    await startApp(page);
+    await importFile(page, 'image', {
+      name: 'two-legs.png',
+      bytes: await barcodePng('pdf417', TWO_LEGS.text, 2),
+    });
+    const sheet = page.getByTestId('sheet-legs');
+    await expect(sheet.getByTestId('leg-option')).toHaveCount(2);
+    await expect(sheet.getByTestId('leg-option').first()).toContainText('YUL → FRA');
+    await expect(sheet.getByTestId('leg-option').nth(1)).toContainText('FRA → GVA');
+    await page.waitForTimeout(400); // the sheet's slide-in, for the picture
+    await page.screenshot({ path: `${SHOTS}/legs-sheet-light-en.png` });
+    await sheet.getByTestId('leg-option').nth(1).click();
+    await expect(sheet).toBeHidden();
+    await expect(field(page, 'from')).toHaveValue(/^FRA - /);
+    await expect(field(page, 'to')).toHaveValue(/^GVA - /);
+    await expect(field(page, 'flight-number')).toHaveValue('LH 3664');
+    await expect(field(page, 'seat')).toHaveValue('12C');
+    await expect(field(page, 'class')).toHaveValue('Business Class');
+    await expect(field(page, 'date')).toHaveValue(passDate(327));
+    await page.getByTestId('save-flight').click();
+
+    // Back on the sheet: the saved leg is marked, the other one can be added.
+    await expect(sheet.getByTestId('leg-option').nth(1)).toContainText('Added');
+    await sheet.getByTestId('leg-option').first().click();
+    await expect(field(page, 'from')).toHaveValue(/^YUL - /);
+    await expect(field(page, 'seat')).toHaveValue('3A');
+    await page.getByTestId('save-flight').click();
+    await expect(page.getByTestId('flights-overview').getByTestId('flight-item')).toHaveCount(2);
+  });
+
+  test('the leg sheet in dark mode and German', async ({ page }) => {
+    await startApp(page, LOOKS[1].prefs);
+    await importFile(page, 'image', {
+      name: 'two-legs.png',
+      bytes: await barcodePng('pdf417', TWO_LEGS.text, 2),
+    });
+    await expect(page.getByRole('dialog', { name: 'Welcher Flug?' })).toBeVisible();
+    const sheet = page.getByTestId('sheet-legs');
+    await expect(sheet).toContainText('Diese Bordkarte enthält mehrere Flüge.');
+    await expect(sheet.getByTestId('leg-option')).toHaveCount(2);
+    await page.waitForTimeout(400); // the sheet's slide-in, for the picture
+    await page.screenshot({ path: `${SHOTS}/legs-sheet-dark-de.png` });
+  });
+
+  test('a pass saved twice asks before the second copy', async ({ page }) => {
+    await startApp(page);
+    for (const attempt of [1, 2]) {
+      await importFile(page, 'image', {
+        name: 'boarding.png',
+        bytes: await barcodePng('pdf417', PASS),
+      });
+      await expectFilledFromPass(page);
+      await page.getByTestId('save-flight').click();
+      if (attempt === 2) {
+        const warning = page.getByRole('dialog', { name: 'Already in your log' });
+        await expect(warning).toContainText('is already in your log. Save it anyway?');
+        await warning.getByRole('button', { name: 'Cancel' }).click();
+        await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
+        await page
+          .getByTestId('flight-creation-screen')
+          .getByRole('button', { name: 'back' })
+          .click();
+      }
+    }
+    const stored = await page.evaluate(async () => {
+      const { flights } = window.__zelvora!;
+      await flights.updateFlights();
+      return [...flights.pastFlights, ...flights.upcomingFlights].length;
+    });
+    expect(stored).toBe(1);
   });
 
   test('every file entry offers its own types to the picker', async ({ page }) => {

@@ -61,15 +61,14 @@ test('a myFlightradar24 export: result, details of the left-out flight, flights 
 
   const details = page.getByTestId('data-import-details');
   await expect(details.getByText('Import Details')).toBeVisible();
-  await expect(details).toContainText(
-    'The following flights could not be importet, since departure or arrival airport was not found in the database:',
-  );
+  await expect(details).toContainText('These rows of the file were not imported:');
   const items = details.getByTestId('import-result-item');
   await expect(items).toHaveCount(1);
   await expect(items.first().locator('span')).toHaveText([
-    '2008-06-30 - 07:10:00',
+    'Row 6 · 2008-06-30 - 07:10:00',
     'FROM: THF',
     'TO: FRA',
+    'Airport not in the database: “THF”',
   ]);
   await shoot(page, 'details_light_en');
 
@@ -116,13 +115,13 @@ test('a file that cannot be imported says why, and nothing of it is stored', asy
   const cases = [
     {
       button: 'Select .csv file',
-      file: 'myflightradar24_bad_row.csv',
-      says: 'The file could not be imported. Row 4: the date "04.05.2023" is neither yyyy-mm-dd nor a four-digit year.',
+      file: 'not_an_export.csv',
+      says: 'This file is not a myFlightradar24 export',
     },
     {
-      button: 'Select .csv file',
-      file: 'not_an_export.csv',
-      says: 'It is not a myFlightradar24 export',
+      button: 'Select .txt file',
+      file: 'myflightradar24_export.csv',
+      says: 'This file holds no App in the Air flights.',
     },
     {
       button: 'Select .txt file',
@@ -136,13 +135,46 @@ test('a file that cannot be imported says why, and nothing of it is stored', asy
     const failed = page.getByRole('dialog', { name: 'Import Failed' });
     await expect(failed).toContainText(says);
     await expect(page.getByRole('dialog', { name: 'Importing' })).toHaveCount(0);
-    if (file === 'myflightradar24_bad_row.csv') {
+    if (file === 'not_an_export.csv') {
       await shoot(page, 'failed_light_en');
     }
     await failed.getByRole('button', { name: 'Okay' }).click();
     await expect(failed).toHaveCount(0);
   }
   expect(await storedRoutes(page)).toEqual([]);
+});
+
+test('a bad row is listed with its reason; a second import skips and counts what is logged', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  const details = page.getByTestId('data-import-details');
+
+  await pick(page, 'Select .csv file', 'myflightradar24_bad_row.csv');
+  await continueImport(page, 'myflightradar24_bad_row.csv');
+  await expect(result.getByTestId('import-status')).toHaveText('1 of 2 imported');
+  await expect(result.getByTestId('import-duplicates')).toHaveCount(0);
+  await result.getByRole('button', { name: 'Details' }).click();
+  await expect(details.getByTestId('import-result-reason')).toHaveText([
+    'Date missing or impossible: “04.05.2023”',
+  ]);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await result.getByRole('button', { name: 'Okay' }).click();
+
+  await pick(page, 'Select .csv file', 'myflightradar24_bad_row.csv');
+  await continueImport(page, 'myflightradar24_bad_row.csv');
+  await expect(result.getByTestId('import-status')).toHaveText('0 of 2 imported');
+  await expect(result.getByTestId('import-duplicates')).toHaveText('1 already in your log');
+  await shoot(page, 'result_duplicates_light_en');
+  await result.getByRole('button', { name: 'Details' }).click();
+  await expect(details.getByTestId('import-details-duplicates')).toHaveText(
+    'Skipped as already in your log: 1',
+  );
+  await expect(details.getByTestId('import-result-item')).toHaveCount(1);
+  await shoot(page, 'details_reasons_light_en');
+  expect(await storedRoutes(page)).toEqual(['LH400 FRA-JFK']);
 });
 
 test('a file over the size limit is refused with the limit named', async ({ page }) => {
@@ -172,7 +204,9 @@ test('cancelling the confirmation imports nothing', async ({ page }) => {
   expect(await storedRoutes(page)).toEqual([]);
 });
 
-test('screens in dark mode and German (their texts stay English)', async ({ page }) => {
+test('screens in dark mode and German (new texts in German, the older ones English)', async ({
+  page,
+}) => {
   await seedPreferences(page, {
     user_settings_dark_mode: 'true',
     user_settings_language_code: 'de',
@@ -192,8 +226,11 @@ test('screens in dark mode and German (their texts stay English)', async ({ page
   await expect(result.getByTestId('import-status')).toHaveText('4 of 5 imported');
   await shoot(page, 'result_dark_de');
   await result.getByRole('button', { name: 'Details' }).click();
-  await expect(
-    page.getByTestId('data-import-details').getByTestId('import-result-item'),
-  ).toHaveCount(1);
+  const details = page.getByTestId('data-import-details');
+  await expect(details.getByTestId('import-result-item')).toHaveCount(1);
+  await expect(details).toContainText('Diese Zeilen der Datei wurden nicht importiert:');
+  await expect(details.getByTestId('import-result-reason')).toHaveText([
+    'Flughafen nicht in der Datenbank: “THF”',
+  ]);
   await shoot(page, 'details_dark_de');
 });

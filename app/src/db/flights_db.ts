@@ -350,4 +350,33 @@ export class FlightsDatabase {
       `SELECT ${YEAR} as year, count(*) as num_flights FROM flights GROUP By ${YEAR} ORDER BY year`,
     );
   }
+
+  /**
+   * Departure day, airports and flight number of the logged flights, to tell whether a flight
+   * is logged already: all of them, or only those of one route departing in [from, to).
+   */
+  async getFlightIdentities(route?: {
+    start: string;
+    destination: string;
+    fromUtc: number;
+    toUtc: number;
+  }): Promise<FlightIdentity[]> {
+    const columns =
+      'SELECT date_utc as dateUtc, start_iata as start, dest_iata as destination, flight_number as flightNumber FROM flights';
+    const rows = route
+      ? await this.rows(
+          `${columns} WHERE start_iata = ? AND dest_iata = ? AND date_utc >= ? AND date_utc < ?`,
+          [route.start, route.destination, route.fromUtc, route.toUtc],
+        )
+      : await this.rows(columns);
+    return rows as unknown as FlightIdentity[];
+  }
+}
+
+/** What tells one logged flight from another for the duplicate check. */
+export interface FlightIdentity {
+  dateUtc: number;
+  start: string;
+  destination: string;
+  flightNumber: string;
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { bcbpText } from '../test_support/barcode_fixtures';
-import { parseBarCode } from './barcodeParser';
+import { SAMPLE_PASSES } from '../test_support/boarding_pass_samples';
+import { parseBarCode, parseBoardingPass } from './barcodeParser';
 import { Utils } from './utils';
 
 const FRA = 'FRA - Frankfurt Main Airport';
@@ -76,6 +77,8 @@ describe('parseBarCode', () => {
       flightNumber: 'LH 0400',
       airlineString: 'Lufthansa (LH)',
       date,
+      seatNumber: '12A',
+      travelClass: 'Economy Class',
     });
   });
 
@@ -89,6 +92,8 @@ describe('parseBarCode', () => {
       flightNumber: 'LH 0400',
       airlineString: 'Lufthansa (LH)',
       date: 'May 3, 2023',
+      seatNumber: '12A',
+      travelClass: 'Economy Class',
     });
   });
 
@@ -103,19 +108,18 @@ describe('parseBarCode', () => {
     });
   });
 
-  it('reads day 366 only in a year divisible by 4', async () => {
+  it('reads day 366 only in a year divisible by 4, taking the nearest such year', async () => {
     vi.setSystemTime(new Date('2024-03-01T12:00:00Z'));
     expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({ date: 'Dec 31, 2024' });
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
+    expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({ date: 'Dec 31, 2024' });
+    vi.setSystemTime(new Date('2026-07-01T12:00:00Z'));
     expect(await parseBarCode(bcbpText({ day: '366' }))).toBeNull();
   });
 
   it.each([
     ['46 characters', bcbpText().slice(0, 46)],
     ['47 characters without a space from position 39 on', bcbpText().slice(0, 39) + 'X'.repeat(8)],
-    ['an airline code not in the store', bcbpText({ carrier: 'ZZ ' })],
-    ['a shared airline code with none in operation', bcbpText({ carrier: 'XY ' })],
-    ['a lower-case airline code', bcbpText({ carrier: 'lh ' })],
     ['day 000', bcbpText({ day: '000' })],
     ['a day that is no number', bcbpText({ day: '1 3' })],
     ['an empty text', ''],
@@ -157,6 +161,121 @@ describe('parseBarCode', () => {
       flightNumber: 'LH 0400',
       airlineString: 'Lufthansa (LH)',
       date: 'May 3, 2023',
+      seatNumber: '12A',
+      travelClass: 'Economy Class',
     });
+  });
+});
+
+describe('parseBoardingPass on published passes', () => {
+  // Scanned on 3 January 2025: passes of late 2024 and early 2025.
+  const dateOf: Record<number, string> = {
+    326: 'Nov 21, 2024',
+    327: 'Nov 22, 2024',
+    339: 'Dec 4, 2024',
+    49: 'Feb 18, 2025',
+    99: 'Apr 9, 2025',
+    110: 'Apr 20, 2025',
+  };
+
+  beforeEach(async () => {
+    await freshDatabases();
+    vi.setSystemTime(new Date('2025-01-03T12:00:00Z'));
+  });
+
+  it.each(SAMPLE_PASSES.map((pass) => [pass.source, pass] as const))(
+    'reads every leg of %s',
+    async (_source, pass) => {
+      const legs = await parseBoardingPass(pass.text);
+      expect(
+        legs.map((leg) => ({
+          from: leg.start.slice(0, 3),
+          to: leg.destination.slice(0, 3),
+          flightNumber: leg.flightNumber,
+          date: leg.date,
+          seatNumber: leg.seatNumber,
+          travelClass: leg.travelClass,
+        })),
+      ).toEqual(pass.legs.map(({ dayOfYear, ...leg }) => ({ ...leg, date: dateOf[dayOfYear] })));
+    },
+  );
+
+  it('names the airline of a known carrier and leaves an unknown one empty', async () => {
+    const [air] = await parseBoardingPass(SAMPLE_PASSES[0].text);
+    expect(air.airlineString).toBe('Air Canada (AC)');
+    const easyJet = SAMPLE_PASSES.find((p) => p.text.includes('EZY'))!;
+    expect((await parseBoardingPass(easyJet.text))[0].airlineString).toBe('');
+  });
+});
+
+describe('parseBoardingPass around New Year', () => {
+  beforeEach(async () => {
+    await freshDatabases();
+  });
+
+  it.each([
+    ['7 January scanned on 30 December', '007', '2026-12-30T10:00:00', 'Jan 7, 2027'],
+    ['22 December scanned on 2 January', '356', '2027-01-02T10:00:00', 'Dec 22, 2026'],
+    ['3 May scanned in June', '123', '2026-06-15T10:00:00', 'May 3, 2026'],
+    ['3 May scanned in December (planned)', '123', '2026-12-15T10:00:00', 'May 3, 2027'],
+    ['1 July scanned on 1 January', '182', '2027-01-01T10:00:00', 'Jul 1, 2027'],
+  ])('reads %s as the nearest such day', async (_case, day, now, date) => {
+    vi.setSystemTime(new Date(now));
+    expect(await parseBarCode(bcbpText({ day }))).toMatchObject({ date });
+  });
+});
+
+describe('lenient reading of the first leg', () => {
+  const head = 'M1' + 'DOE/JOHN'.padEnd(20) + 'E';
+  beforeEach(() => vi.setSystemTime(new Date('2023-06-15T12:00:00Z')));
+
+  it.each([
+    ['a day of the year padded with spaces', bcbpText({ day: '  1' }), 'Jan 1, 2023', 'LH 0400'],
+    ['a day padded on the right', bcbpText({ day: '1  ' }), 'Jan 1, 2023', 'LH 0400'],
+    [
+      'a six-letter booking reference without its padding space',
+      head + 'ABC123FRAJFKLH 0400 123Y012A0001 100',
+      'May 3, 2023',
+      'LH 0400',
+    ],
+    [
+      'carrier and flight number without separators',
+      head + 'ABC123 FRAJFKLH0400123Y012A0001 100',
+      'May 3, 2023',
+      'LH 0400',
+    ],
+  ])('accepts %s', async (_case, text, date, flightNumber) => {
+    expect(await parseBarCode(text)).toMatchObject({
+      start: FRA,
+      destination: JFK,
+      flightNumber,
+      date,
+      seatNumber: '12A',
+    });
+  });
+
+  it.each([
+    ['a day written with a space inside', bcbpText({ day: '1 3' })],
+    ['a day 367', bcbpText({ day: '367' })],
+    ['digits where the airports stand', bcbpText({ from: 'F1A' })],
+    ['no flight number', bcbpText({ flight: 'ABCDE' })],
+    ['a web address', 'https://example.com/boarding/ABC123FRAJFK/LH0400/123'],
+    ['an empty text', ''],
+  ])('fills nothing for %s', async (_case, text) => {
+    expect(await parseBoardingPass(text)).toEqual([]);
+  });
+
+  it('reads the compartment code as the travel class', async () => {
+    const text = (compartment: string) => bcbpText().slice(0, 47) + compartment + '012A0001 100';
+    const classes = [];
+    for (const c of ['F', 'A', 'J', 'C', 'D', 'I', 'Z', 'W', 'P', 'R', 'Y', 'M', 'K']) {
+      classes.push((await parseBarCode(text(c)))?.travelClass);
+    }
+    expect(classes).toEqual([
+      ...Array(2).fill('First Class'),
+      ...Array(5).fill('Business Class'),
+      ...Array(3).fill('Premium Economy'),
+      ...Array(3).fill('Economy Class'),
+    ]);
   });
 });

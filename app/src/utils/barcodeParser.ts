@@ -1,5 +1,8 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { databaseConfig } from '../db/database_config';
+import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
+import { travelClassFromFareLetter } from '../static/fare_classes';
+import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
 import { Utils } from './utils';
 
 export {
@@ -10,7 +13,7 @@ export {
   type PickedFile,
 } from './input_readers';
 
-/** The form values read from a boarding-pass barcode. */
+/** The form values read from one leg of a boarding-pass barcode. */
 export interface BarcodeData {
   /** Airport text of the departure ("FRA - Frankfurt Main Airport"), "" when not known. */
   start: string;
@@ -21,44 +24,59 @@ export interface BarcodeData {
   airlineString: string;
   /** Flight date in the locale's medium pattern. */
   date: string;
+  /** Seat as printed on the pass ("12A"), "" when the pass gives none. */
+  seatNumber: string;
+  /** Stored travel class of the leg's compartment code. */
+  travelClass: string;
 }
 
 export const JULIAN_DATE_FORMATS_ASSET = 'assets/julian_date_formats.json';
 
-// Fixed positions of the first leg's mandatory items (IATA BCBP).
-const DEPARTURE = [30, 33] as const;
-const ARRIVAL = [33, 36] as const;
-const AIRLINE = [36, 38] as const;
-const FLIGHT_NUMBER_START = 36;
-const FLIGHT_NUMBER_END_SEARCH = 39;
-const JULIAN_DAY = [44, 47] as const;
-
 type JulianTable = Record<string, { date_p?: unknown; date_l?: unknown }>;
 
 /**
- * Reads the first leg of a BCBP text. Nothing when the text is too short, names no known
- * airline or carries a day of the year the table does not know; unknown airports give "".
+ * Reads every leg of a BCBP text, scanned at `now`. Empty when the text holds no readable
+ * first leg; a leg with a day the table does not know ends the list there. Unknown airports
+ * and airlines give "".
  */
-export async function parseBarCode(text: string): Promise<BarcodeData | null> {
+export async function parseBoardingPass(text: string, now = new Date()): Promise<BarcodeData[]> {
+  const legs = readBoardingPassLegs(text);
+  if (legs.length === 0) return [];
   const table = await loadJulianTable();
-  if (table === null || text.length < JULIAN_DAY[1]) return null;
-  const flightNumberEnd = text.indexOf(' ', FLIGHT_NUMBER_END_SEARCH);
-  if (flightNumberEnd < 0) return null;
+  if (table === null) return [];
+  const read: BarcodeData[] = [];
+  for (const leg of legs) {
+    const data = await legData(table, leg, now);
+    if (data === null) break;
+    read.push(data);
+  }
+  return read;
+}
 
-  const departureCode = text.substring(...DEPARTURE);
-  const arrivalCode = text.substring(...ARRIVAL);
-  const airlineCode = text.substring(...AIRLINE);
-  const flightNumber = text.substring(FLIGHT_NUMBER_START, flightNumberEnd);
-  const date = flightDate(table, text.substring(...JULIAN_DAY));
+/** The first leg of a BCBP text, or nothing when it cannot be read. */
+export async function parseBarCode(text: string, now = new Date()): Promise<BarcodeData | null> {
+  return (await parseBoardingPass(text, now))[0] ?? null;
+}
+
+async function legData(
+  table: JulianTable,
+  leg: BoardingPassLeg,
+  now: Date,
+): Promise<BarcodeData | null> {
+  const date = flightDate(table, leg.dayOfYear, now);
   if (date === null) return null;
-
-  const database = AirportDatabase.instance;
-  const airlines = await database.getAirlines(airlineCode);
-  if (airlines.length === 0) return null;
-  const airlineString = `${airlines[0].name} (${airlines[0].iata})`;
-  const start = await airportText(departureCode);
-  const destination = await airportText(arrivalCode);
-  return { start, destination, flightNumber, airlineString, date };
+  // A carrier the store does not know (say an ICAO "EZY") leaves only the airline empty.
+  const airline = (await AirportDatabase.instance.getAirlines(leg.carrier))[0];
+  return {
+    start: await airportText(leg.from),
+    destination: await airportText(leg.to),
+    flightNumber: `${leg.carrier} ${leg.flightNumber}`,
+    airlineString: airline ? `${airline.name} (${airline.iata})` : '',
+    date,
+    seatNumber: leg.seat,
+    travelClass:
+      leg.compartment === '' ? DEFAULT_TRAVEL_CLASS : travelClassFromFareLetter(leg.compartment),
+  };
 }
 
 async function airportText(code: string): Promise<string> {
@@ -67,25 +85,36 @@ async function airportText(code: string): Promise<string> {
 }
 
 /**
- * The day of the year in the current year of the device's clock, as the form shows dates.
- * Every fourth year counts as a leap year.
+ * The day of the year in the year that puts it nearest to the scan day (a pass for early
+ * January scanned in late December is for the coming year), as the form shows dates. The
+ * year comes from the device's local clock; every fourth year counts as a leap year.
  */
-function flightDate(table: JulianTable, julianDay: string): string | null {
-  if (!Object.hasOwn(table, julianDay)) return null;
-  const year = new Date().getFullYear();
-  const entry = table[julianDay];
-  const dayMonth = year % 4 === 0 ? entry?.date_l : entry?.date_p;
+function flightDate(table: JulianTable, dayOfYear: number, now: Date): string | null {
+  const key = String(dayOfYear).padStart(3, '0');
+  if (!Object.hasOwn(table, key)) return null;
+  const entry = table[key];
+  const scanDay = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  let best: number | null = null;
+  for (const year of [now.getFullYear() - 1, now.getFullYear(), now.getFullYear() + 1]) {
+    const instant = dayInYear(year % 4 === 0 ? entry?.date_l : entry?.date_p, year);
+    if (instant === null) continue;
+    if (best === null || Math.abs(instant - scanDay) < Math.abs(best - scanDay)) best = instant;
+  }
+  // Midnight UTC of that calendar day: the formatter reads the UTC date, so the result is
+  // the same calendar day in every device time zone.
+  return best === null ? null : Utils.fromUnixToFormat(best);
+}
+
+/** Midnight UTC of a table entry "dd.MM" in that year; null when it is no such day. */
+function dayInYear(dayMonth: unknown, year: number): number | null {
   if (typeof dayMonth !== 'string') return null;
   const match = /^(\d{2})\.(\d{2})$/.exec(dayMonth);
   if (match === null) return null;
   const month = Number(match[2]);
   const day = Number(match[1]);
-  // Midnight UTC of that calendar day: the formatter reads the UTC date, so the result is
-  // the same calendar day in every device time zone.
   const instant = Date.UTC(year, month - 1, day);
   const check = new Date(instant);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return Utils.fromUnixToFormat(instant);
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day ? instant : null;
 }
 
 /** The shipped day-of-year table; nothing when it cannot be read. */

@@ -214,6 +214,8 @@ describe('FlightCreation.decodeQrString', () => {
         airlineString: 'Lufthansa (LH)',
         date: new Date(Date.UTC(2023, 4, 3)),
         qrCode: text,
+        seatNumber: '12A',
+        travelClass: 'Economy Class',
         duration: '07:44',
       });
     },
@@ -230,6 +232,8 @@ describe('FlightCreation.decodeQrString', () => {
       flightNumber: 'LH 0400',
       airlineString: 'Lufthansa (LH)',
       date: 'not a date',
+      seatNumber: '',
+      travelClass: 'Economy Class',
     }));
     expect(decoded).toMatchObject({ date: null, duration: '' });
   });

@@ -3,7 +3,7 @@ import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { Flight } from '../models/flight';
 import type { FlightSearchResult } from '../models/flight_search_results';
 import type { Flights } from '../provider/flights_provider';
-import { parseBarCode, type BarcodeData } from './barcodeParser';
+import { parseBarCode, parseBoardingPass, type BarcodeData } from './barcodeParser';
 import { readDurationText } from './duration_mask';
 import { Formatter } from './formatter';
 import { RuntimeComputations } from './runtime_computations';
@@ -59,7 +59,7 @@ export type SaveOutcome =
 
 export type QrDecoded = Pick<
   BarcodeData,
-  'start' | 'destination' | 'flightNumber' | 'airlineString'
+  'start' | 'destination' | 'flightNumber' | 'airlineString' | 'seatNumber' | 'travelClass'
 > & {
   /** null when the parser's date text could not be read back; the form keeps its date. */
   date: Date | null;
@@ -117,16 +117,16 @@ export class FlightCreation {
     parse: (text: string) => Promise<BarcodeData | null> = parseBarCode,
   ): Promise<QrDecoded | null> {
     const data = await parse(text);
-    if (data === null) return null;
-    return {
-      start: data.start,
-      destination: data.destination,
-      flightNumber: data.flightNumber,
-      airlineString: data.airlineString,
-      date: readMediumDate(data.date),
-      qrCode: text,
-      duration: await FlightCreation.estimateDuration(data.start, data.destination),
-    };
+    return data === null ? null : decodedLeg(data, text);
+  }
+
+  /** The form values of every leg of a boarding-pass barcode; empty when it cannot be read. */
+  static async decodeQrLegs(
+    text: string,
+    parse: (text: string) => Promise<BarcodeData[]> = parseBoardingPass,
+  ): Promise<QrDecoded[]> {
+    const legs = await parse(text);
+    return Promise.all(legs.map((leg) => decodedLeg(leg, text)));
   }
 
   /** The form values of a flight-number lookup result; its duration is kept as found. */
@@ -212,6 +212,20 @@ export class FlightCreation {
     if (flight === null) return { kind: 'not_stored', askRating: ask(deps.settings) };
     return { kind: 'saved', flight, askRating: ask(deps.settings) };
   }
+}
+
+async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
+  return {
+    start: data.start,
+    destination: data.destination,
+    flightNumber: data.flightNumber,
+    airlineString: data.airlineString,
+    seatNumber: data.seatNumber,
+    travelClass: data.travelClass,
+    date: readMediumDate(data.date),
+    qrCode: text,
+    duration: await FlightCreation.estimateDuration(data.start, data.destination),
+  };
 }
 
 function ask(settings: RatingSchedule): boolean {

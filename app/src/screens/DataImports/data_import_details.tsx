@@ -2,23 +2,34 @@ import { useEffect } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { leavePage } from '../../shared_widgets/leave_page';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import type { FailedFlightImport } from '../../models/import_result';
 import { DATA_IMPORTS_PATH, handedOverImportResult } from './data_import_paths';
+import { failureReasonText } from './import_texts';
 import './data_imports.css';
 
-/** One flight that was left out: its departure as written, and both airport codes. */
+/** One row that was left out: where it stands, its departure and airports, the cell and why. */
 export function ResultItem({ flight }: { flight: FailedFlightImport }) {
+  const t = useL10n();
   return (
     <li className="zv-import-result-item" data-testid="import-result-item">
-      <span>{flight.departure}</span>
+      <span className="zv-import-result-row">
+        {t.data_import_row.replace('{row}', String(flight.row))}
+        {flight.departure !== '' && ` · ${flight.departure}`}
+      </span>
       <span>FROM: {flight.from}</span>
       <span>TO: {flight.to}</span>
+      <span className="zv-import-result-reason" data-testid="import-result-reason">
+        {failureReasonText(t, flight.reason)}
+        {flight.cell !== '' && `: “${flight.cell}”`}
+      </span>
     </li>
   );
 }
 
-/** The flights of the last import whose airports are not in the reference data. */
+/** The rows of the last import that were not stored, each with its reason. */
 export function DataImportDetails() {
+  const t = useL10n();
   const router = useIonRouter();
   const result = handedOverImportResult();
 
@@ -32,10 +43,17 @@ export function DataImportDetails() {
       <BackTitleBar title="Import Details" onBack={() => leavePage(router, DATA_IMPORTS_PATH)} />
       <IonContent>
         <div className="zv-import-column">
-          <p>
-            The following flights could not be importet, since departure or arrival airport was not
-            found in the database:
-          </p>
+          {result !== null && result.duplicates > 0 && (
+            <p data-testid="import-details-duplicates">
+              {t.data_import_details_duplicates.replace(
+                '{count}',
+                result.duplicates.toLocaleString(),
+              )}
+            </p>
+          )}
+          {result !== null && result.failedFlights.length > 0 && (
+            <p>{t.data_import_details_intro}</p>
+          )}
           <ul className="zv-import-result-list">
             {result?.failedFlights.map((flight, index) => (
               <ResultItem key={index} flight={flight} />

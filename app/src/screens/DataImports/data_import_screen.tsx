@@ -18,6 +18,8 @@ import {
 } from './data_import_paths';
 import './data_imports.css';
 import { errorText } from '../../utils/error_text';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import { duplicatesText } from './import_texts';
 
 // What the picker offers: the extension, and the media types Android's chooser filters by.
 const ACCEPT: Record<DataImportType, string> = {
@@ -29,7 +31,8 @@ const SECTIONS: {
   type: DataImportType;
   heading: string;
   text: string;
-  note?: string;
+  /** A localized note below the text. */
+  note?: 'data_import_aita_note';
   button: string;
 }[] = [
   {
@@ -41,8 +44,8 @@ const SECTIONS: {
   {
     type: DataImportType.APPINTHEAIR,
     heading: 'From App In The Air',
+    note: 'data_import_aita_note',
     text: 'You can import your data from App In the Air by selecting the generated .txt file from App in The Air',
-    note: 'Note: Ticket class, aircraft registration and ACTUAL departure time is not included in the data.txt export and cannot be imported',
     button: 'Select .txt file',
   },
 ];
@@ -54,6 +57,7 @@ const reasonOf = errorText;
 
 /** Picks a myFlightradar24 or App in the Air export, imports it and shows the outcome. */
 export function DataImport() {
+  const t = useL10n();
   const { flights } = useAppContext();
   const router = useIonRouter();
   const inputs = {
@@ -71,12 +75,18 @@ export function DataImport() {
 
   const showResultDialog = (result: ImportResult) => {
     let id = 0;
+    const duplicates = duplicatesText(t, result);
     const content = (
       <>
         <p className="zv-import-status" data-testid="import-status">
           {statusText(result)}
         </p>
-        {result.failedFlights.length > 0 && (
+        {duplicates !== null && (
+          <p className="zv-import-status" data-testid="import-duplicates">
+            {duplicates}
+          </p>
+        )}
+        {(result.failedFlights.length > 0 || result.duplicates > 0) && (
           <IonButton
             fill="clear"
             className="zv-import-details-button"
@@ -114,7 +124,9 @@ export function DataImport() {
       loading.close();
       const text =
         error instanceof ImportError
-          ? error.message
+          ? error.messageKey
+            ? t[error.messageKey]
+            : error.message
           : `The file could not be imported: ${reasonOf(error)}\nNone of its flights were stored.`;
       void showInformationDialog('Import Failed', text);
       return;
@@ -157,7 +169,7 @@ export function DataImport() {
               {index > 0 && <hr className="zv-import-divider" />}
               <h2 className="zv-import-heading">{section.heading}</h2>
               <p className="zv-import-small">{section.text}</p>
-              {section.note && <p className="zv-import-small zv-import-note">{section.note}</p>}
+              {section.note && <p className="zv-import-small zv-import-note">{t[section.note]}</p>}
               <IonButton
                 fill="outline"
                 className="zv-import-pick"

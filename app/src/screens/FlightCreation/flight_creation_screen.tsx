@@ -20,7 +20,8 @@ import {
   type TimeOfDay,
 } from '../../utils/flight_creation';
 import { useAppContext } from '../../shared_widgets/app_context';
-import { showSnackBar } from '../../shared_widgets/dialogs';
+import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
+import { isAlreadyLogged } from '../../utils/logged_flights';
 import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import {
@@ -49,6 +50,7 @@ import {
 import { useTextController } from '../../shared_widgets/form_fields/text_controller';
 import { clearCreationInput, peekCreationInput } from './creation_input';
 import { OptionSheet } from './option_sheet';
+import { LegChoiceSheet, useLegChoice } from './leg_choice_sheet';
 import './flight_creation_screen.css';
 
 const AIRPORT_ERROR = 'Please provide a valid airport';
@@ -99,6 +101,10 @@ export function FlightCreationScreen() {
   const registration = useTextController();
   const seat = useTextController();
   const estimate = useRef(0);
+  const legChoice = useLegChoice();
+  const offerLegs = legChoice.offer;
+  // The leg picked on the sheet fills the form the way a one-leg pass does.
+  const applyLeg = useRef<((d: QrDecoded) => void) | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
 
   // After a refused Save, bring the first message into view.
@@ -131,7 +137,14 @@ export function FlightCreationScreen() {
       if (d.date) setDate(d.date);
       setQrCode(d.qrCode);
       if (d.duration !== null) duration.text = d.duration;
+      seat.text = d.seatNumber;
+      const cabin = travelClassOptionss.find((o) => o.value === d.travelClass);
+      if (cabin) {
+        setTravelClass(cabin);
+        setClassLabel(cabin.label);
+      }
     };
+    applyLeg.current = applyQr;
     const applySearch = (d: SearchDecoded) => {
       setStart(d.start);
       setDestination(d.destination);
@@ -145,8 +158,12 @@ export function FlightCreationScreen() {
     };
     // An unreadable barcode leaves the form as it is, without a message.
     if (input.qrString !== undefined) {
-      FlightCreation.decodeQrString(input.qrString).then(
-        (d) => live && d && applyQr(d),
+      FlightCreation.decodeQrLegs(input.qrString).then(
+        (legs) => {
+          if (!live) return;
+          if (legs.length === 1) applyQr(legs[0]);
+          else if (legs.length > 1) offerLegs(legs);
+        },
         (error) => console.error('The barcode could not be decoded', error),
       );
     }
@@ -159,7 +176,7 @@ export function FlightCreationScreen() {
     return () => {
       live = false;
     };
-  }, [input, flightNumber, duration, registration]);
+  }, [input, flightNumber, duration, registration, seat, offerLegs]);
 
   const values = (): FlightFormValues => ({
     date,
@@ -181,6 +198,7 @@ export function FlightCreationScreen() {
     if (saving) return;
     setSaving(true);
     try {
+      if (!(await confirmIfLogged(values()))) return;
       const outcome = await FlightCreation.saveFlight(values(), context);
       if (outcome.kind === 'invalid') {
         setValidity({
@@ -193,7 +211,9 @@ export function FlightCreationScreen() {
         showSnackBar(NOT_STORED);
       } else {
         showSnackBar(t.flight_creation_snackbar_created_successfully);
-        if (router.canGoBack()) router.goBack();
+        if (legChoice.savedCurrent()) {
+          // Other legs of the pass are offered next.
+        } else if (router.canGoBack()) router.goBack();
         else router.push('/tabs/flights', 'root', 'replace');
       }
       if (outcome.askRating) showAskRatingDialog(context);
@@ -203,6 +223,21 @@ export function FlightCreationScreen() {
     } finally {
       setSaving(false);
     }
+  };
+
+  // A flight of the same day, route and number may be logged already: ask before a second copy.
+  const confirmIfLogged = async (v: FlightFormValues): Promise<boolean> => {
+    const logged = await isAlreadyLogged({
+      dateUtc: FlightCreation.departureSeconds(v.date, v.time),
+      start: v.start.substring(0, 3),
+      destination: v.destination.substring(0, 3),
+      flightNumber: v.flightNumber,
+    });
+    if (!logged) return true;
+    return showConfirmationDialog({
+      title: t.flight_creation_already_logged_title,
+      content: <p>{t.flight_creation_already_logged_text}</p>,
+    });
   };
 
   const openSheet = (which: 'reason' | 'class') => {
@@ -321,6 +356,21 @@ export function FlightCreationScreen() {
             testId="field-class"
           />
         </form>
+        <LegChoiceSheet
+          isOpen={legChoice.open}
+          legs={legChoice.legs}
+          added={legChoice.added}
+          onPick={(index) => {
+            legChoice.pick(index);
+            applyLeg.current?.(legChoice.legs[index]);
+          }}
+          onDismiss={legChoice.close}
+          onDone={() => {
+            legChoice.close();
+            if (router.canGoBack()) router.goBack();
+            else router.push('/tabs/flights', 'root', 'replace');
+          }}
+        />
         <OptionSheet
           isOpen={sheet === 'reason'}
           title="Reason"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAppInTheAir } from './app_in_the_air';
+import { parseAppInTheAir, travelClassFromCabin } from './app_in_the_air';
 import { caughtImportError } from './import_error_matchers';
 
 const flightsOf = (text: string) => parseAppInTheAir(text).flights;
@@ -48,6 +48,7 @@ describe('parseAppInTheAir', () => {
       duration: 31500,
       flightNumber: 'LH400',
       seatNumber: '23C',
+      travelClass: 'Economy Class',
       failure: {
         row: 2,
         departure: '2019-05-03T10:00:00',
@@ -112,19 +113,56 @@ describe('parseAppInTheAir', () => {
     expect(flightsOf(text).map((f) => f.flightNumber)).toEqual(['LH2', 'LH5']);
   });
 
-  it('gives no flights for a file without a flights: section', () => {
-    expect(flightsOf(`hotels:\n${line()}\n`)).toEqual([]);
+  it.each([
+    ['a file without a flights: section', `hotels:\n${line()}\n`],
+    ['a myFlightradar24 export', 'Flight log\nDate,Flight number,From,To\n2023-05-04,LH400,x,y\n'],
+    ['an empty flights: section', 'flights:\n\nhotels:\n'],
+  ])('refuses %s: it holds no App in the Air flights', async (_case, text) => {
+    const error = await caughtImportError(() => parseAppInTheAir(text));
+    expect(error.messageKey).toBe('data_import_no_app_in_the_air_flights');
+    expect(error.message).toContain('This file holds no App in the Air flights.');
   });
 
   it.each([
-    ['scheduled departure', 12, 'tomorrow'],
-    ['scheduled arrival', 13, '2019-13-03T16:45:00Z'],
-    ['local departure', 14, '2019-05-03T10:00:00+02:00'],
-  ])('rejects a line whose %s is not ISO 8601, naming the line', async (what, field, value) => {
-    await expectImportError(
-      ['header', 'flights:', line(), line({ [field]: value }), 'hotels:'].join('\n'),
-      4,
-      new RegExp(`Line 4: field ${field + 1}, the ${what} "${value.replace('+', '\\+')}"`),
+    ['scheduled departure', 12, 'tomorrow', 'bad_time'],
+    ['scheduled arrival', 13, '2019-13-03T16:45:00Z', 'bad_time'],
+    ['local departure', 14, '2019-05-03T10:00:00+02:00', 'bad_date'],
+    ['local departure', 14, '1910-05-03T10:00:00', 'out_of_range'],
+    ['scheduled arrival', 13, '2019-05-03T07:00:00Z', 'arrival_before_departure'],
+    ['scheduled arrival', 13, '2019-05-04T15:00:00Z', 'bad_duration'],
+    ['departure airport', 10, 'None', 'no_airport_code'],
+  ])(
+    'lists a line with a bad %s (%s) with its reason, keeping the others',
+    (_what, field, value, reason) => {
+      const parsed = parseAppInTheAir(
+        [
+          'header',
+          'flights:',
+          line(),
+          line({ [field]: value }),
+          line({ 8: '402' }),
+          'hotels:',
+        ].join('\n'),
+      );
+      expect(parsed.flights.map((f) => f.flightNumber)).toEqual(['LH400', 'LH402']);
+      expect(parsed.failed).toEqual([expect.objectContaining({ row: 4, cell: value, reason })]);
+    },
+  );
+
+  it.each([
+    ['BUSINESS (C)', 'Business Class'],
+    ['FIRST (F)', 'First Class'],
+    ['ECONOMY (Y)', 'Economy Class'],
+    ['PREMIUM ECONOMY (W)', 'Premium Economy'],
+    ['ECO LIGHT', 'Economy Class'],
+    ['Economy Flex', 'Economy Class'],
+    ['(J)', 'Business Class'],
+    ['f1', 'Economy Class'],
+    ['', 'Economy Class'],
+  ])('reads the cabin %j as %s', (field, travelClass) => {
+    expect(travelClassFromCabin(field)).toBe(travelClass);
+    expect(flightsOf(['flights:', line({ 0: field }), 'hotels:'].join('\n'))[0].travelClass).toBe(
+      travelClass,
     );
   });
 

@@ -64,7 +64,7 @@ describe('DataImporter.importFromFlightradar24', () => {
           departure: '2008-06-30 - 07:10:00',
           from: 'THF',
           to: 'FRA',
-          cell: '',
+          cell: 'THF',
           reason: 'unknown_airport',
         },
         {
@@ -72,7 +72,7 @@ describe('DataImporter.importFromFlightradar24', () => {
           departure: '2008-07-02 - 18:45:00',
           from: 'FRA',
           to: 'THF',
-          cell: '',
+          cell: 'THF',
           reason: 'unknown_airport',
         },
       ],
@@ -197,18 +197,6 @@ describe('DataImporter.importFromFlightradar24', () => {
   it.each([
     ['the column names in the first row', good.slice(1).join('\n'), undefined, /second row/],
     [
-      'a bad date after good rows',
-      [...good.slice(0, -1), good[2].replace('2023-05-04', '4.5.2023')].join('\n'),
-      13,
-      /Row 13: the date "4.5.2023"/,
-    ],
-    [
-      'a short row in the middle',
-      [...good.slice(0, 5), '2023-01-01,LH1,x', ...good.slice(5)].join('\n'),
-      6,
-      /Row 6: it has 3 cells/,
-    ],
-    [
       'bytes that are not UTF-8 text',
       new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe, 0x00]),
       undefined,
@@ -222,6 +210,24 @@ describe('DataImporter.importFromFlightradar24', () => {
     expect(error.row).toBe(row);
     expect(error.message).toMatch(reason);
     expect(await storedFlights()).toEqual([before]);
+  });
+
+  it.each([
+    [
+      'a bad date after good rows',
+      [...good.slice(0, -1), good[2].replace('2023-05-04', '4.5.2023')].join('\n'),
+      { row: 13, cell: '4.5.2023', reason: 'bad_date' },
+    ],
+    [
+      'a short row in the middle',
+      [...good.slice(0, 5), '2023-01-01,LH1,x', ...good.slice(5)].join('\n'),
+      { row: 6, cell: '', reason: 'unreadable_row' },
+    ],
+  ])('stores the other rows and lists %s', async (_case, content, failure) => {
+    const result = await DataImporter.importFromFlightradar24(new Blob([content]));
+    expect(result.imported).toBe(8);
+    expect(result.failedFlights).toContainEqual(expect.objectContaining(failure));
+    expect(await storedFlights()).toHaveLength(8);
   });
 
   it('refuses a file over the size limit before reading it', async () => {
@@ -251,20 +257,19 @@ describe('DataImporter.importFromAppInTheAir', () => {
           departure: '2008-06-30T07:10:00',
           from: 'THF',
           to: 'FRA',
-          cell: '',
+          cell: 'THF',
           reason: 'unknown_airport',
         },
       ],
     });
     const stored = await storedFlights();
-    expect(
-      stored.every(
-        (f) =>
-          f.travelClass === 'Economy Class' &&
-          f.travelReason === '' &&
-          f.aircraftRegistration === '',
-      ),
-    ).toBe(true);
+    expect(stored.every((f) => f.travelReason === '' && f.aircraftRegistration === '')).toBe(true);
+    expect(Object.fromEntries(stored.map((f) => [`${f.flightNumber}`, f.travelClass]))).toEqual({
+      LH400: 'Business Class',
+      '': 'Economy Class',
+      U20123: 'Economy Class',
+      BA117: 'Premium Economy',
+    });
     const flights = byNumber(stored);
     expect(flights.get(`LH400@${utc(2019, 5, 3, 10)}`)).toMatchObject({
       startIata: 'FRA',
@@ -293,9 +298,24 @@ describe('DataImporter.importFromAppInTheAir', () => {
     });
   });
 
-  it('gives an empty result for a text without a flights: section', async () => {
-    const result = await DataImporter.importFromAppInTheAir(new Blob(['notes\nhotels:\n']));
-    expect(result).toEqual({ total: 0, imported: 0, duplicates: 0, failedFlights: [] });
+  it('refuses a myFlightradar24 export whole instead of importing 0 of 0', async () => {
+    const error = await caughtImportError(async () =>
+      DataImporter.importFromAppInTheAir(await fixture('myflightradar24_export.csv')),
+    );
+    expect(error.messageKey).toBe('data_import_no_app_in_the_air_flights');
+    expect(await storedFlights()).toEqual([]);
+  });
+
+  it('lists a line with a bad instant in the second section and stores the others', async () => {
+    const text = (await (await fixture('app_in_the_air_export.txt')).text()).replace(
+      '2022-11-02T19:25:00Z',
+      '2022-11-02 late',
+    );
+    const result = await DataImporter.importFromAppInTheAir(new Blob([text]));
+    expect(result).toMatchObject({ total: 5, imported: 3 });
+    expect(result.failedFlights).toContainEqual(
+      expect.objectContaining({ row: 21, cell: '2022-11-02 late', reason: 'bad_time' }),
+    );
   });
 
   it.each([
@@ -304,12 +324,6 @@ describe('DataImporter.importFromAppInTheAir', () => {
       (t: string) => t.replace(/hotels:\r\n\r\n$/, ''),
       20,
       /Line 20: the "flights:" section/,
-    ],
-    [
-      'a bad instant in the second section',
-      (t: string) => t.replace('2022-11-02T19:25:00Z', '2022-11-02 late'),
-      21,
-      /Line 21: field 14/,
     ],
   ])('stores nothing and says why for %s', async (_case, change, row, reason) => {
     const before = await logWithOneFlight();
@@ -320,5 +334,54 @@ describe('DataImporter.importFromAppInTheAir', () => {
     expect(error.row).toBe(row);
     expect(error.message).toMatch(reason);
     expect(await storedFlights()).toEqual([before]);
+  });
+});
+
+describe('an export laid out as the service writes it (BOM, CRLF, quotes, partial dates)', () => {
+  const importIt = async () =>
+    DataImporter.importFromFlightradar24(await fixture('myflightradar24_real_layout.csv'));
+
+  it('stores every readable row, lists the others with their reasons', async () => {
+    const result = await importIt();
+    expect(result).toEqual({
+      total: 7,
+      imported: 3,
+      duplicates: 0,
+      failedFlights: [
+        expect.objectContaining({ row: 4, cell: '', reason: 'bad_date' }),
+        expect.objectContaining({ row: 5, cell: 'Some Heliport', reason: 'no_airport_code' }),
+        expect.objectContaining({ row: 8, from: 'THF', cell: 'THF', reason: 'unknown_airport' }),
+        expect.objectContaining({ row: 9, cell: '31:05:00', reason: 'bad_duration' }),
+      ],
+    });
+    const flights = byNumber(await storedFlights());
+    expect(flights.get(`LH0170@${utc(2007, 9, 1)}`)).toMatchObject({
+      startIata: 'FRA',
+      destIata: 'MUC',
+      duration: 55 * 60,
+    });
+    expect(flights.get(`@${utc(2021, 3, 5, 10, 5)}`)).toMatchObject({
+      airlineIata: '',
+      airlineName: '',
+      aircraftIata: '',
+    });
+    expect(flights.get(`LH400@${utc(2023, 5, 4, 7, 30)}`)).toMatchObject({ seatNumber: '12A' });
+  });
+
+  it('skips and counts the flights of a second import instead of doubling the log', async () => {
+    await importIt();
+    const again = await importIt();
+    expect(again).toMatchObject({ total: 7, imported: 0, duplicates: 3 });
+    expect(again.failedFlights).toHaveLength(4);
+    expect(await storedFlights()).toHaveLength(3);
+  });
+
+  it('counts a flight logged by hand with a differently written number as logged', async () => {
+    const repo = new FlightRepositoryLocal();
+    await repo.addFlight(
+      await repo.createFlight(utc(2023, 5, 4, 9), 'FRA', 'JFK', '', '', 'LH', '', 0, 'lh 400', ''),
+    );
+    const result = await importIt();
+    expect(result).toMatchObject({ imported: 2, duplicates: 1 });
   });
 });

@@ -16,9 +16,10 @@ export interface ImportOptions {
 }
 
 /**
- * Imports foreign flight-log exports. Each import is all or nothing: it either stores every
- * flight whose airports are known and returns the result, or fails with an `ImportError`
- * (whose message says why) and stores nothing.
+ * Imports foreign flight-log exports. Every readable row whose airports are known is stored
+ * in one batch; the other rows are listed with their reasons, and flights already in the log
+ * are skipped and counted. Only a file that is not of that format at all fails with an
+ * `ImportError` (whose message says why), and then nothing is stored.
  */
 export class DataImporter {
   /** A myFlightradar24 CSV export. */

@@ -48,6 +48,10 @@ describe('getMFR24IataCode', () => {
     ['easyJet (U2/EZY)', 'Airline', 'U2'],
     ['(/)', 'Airline', ''],
     ['Lufthansa', 'Airline', ''],
+    ['Inselflieger (/LFH)', 'Airline', ''],
+    ['Some Heliport', 'Airport', ''],
+    ['Helgoland (/EDXH)', 'Airport', ''],
+    ['Sylt (GWT/EDXW) ', 'Airport', 'GWT'],
     ['Frankfurt (FRA/EDDF)', 'Airport', 'FRA'],
     ['Sao Paulo / Guarulhos (GRU/SBGR)', 'Airport', 'GRU'],
     ['FRA', 'Airport', ''],
@@ -108,10 +112,23 @@ describe('parseFlightradar24', () => {
     });
   });
 
-  it('reads a year alone as 1 January and keeps numeric-looking cells as written', () => {
-    const [f] = flightsOf(csv(row({ 0: '2019', 1: '0042', 4: '00:05' })));
-    expect(f.dateUtc).toBe(Date.UTC(2019, 0, 1, 0, 5) / 1000);
+  it.each([
+    ['2019', Date.UTC(2019, 0, 1, 0, 5)],
+    ['2007-09', Date.UTC(2007, 8, 1, 0, 5)],
+  ])('reads the partial date %s as the first day', (date, utcMs) => {
+    const [f] = flightsOf(csv(row({ 0: date, 1: '0042', 4: '00:05' })));
+    expect(f.dateUtc).toBe(utcMs / 1000);
     expect(f.flightNumber).toBe('0042');
+  });
+
+  it('reads empty time and duration cells as midnight and unknown duration', () => {
+    const [f] = flightsOf(csv(row({ 4: '', 6: '' })));
+    expect(f).toMatchObject({ dateUtc: Date.UTC(2023, 4, 4) / 1000, duration: 0 });
+  });
+
+  it('leaves the airline and aircraft empty when their cells give no IATA or type code', () => {
+    const [f] = flightsOf(csv(row({ 7: 'Inselflieger (/LFH)', 8: 'Britten-Norman Islander' })));
+    expect(f).toMatchObject({ airlineIata: '', aircraftCode: '' });
   });
 
   it('skips blank lines, also the last one, and accepts LF line ends', () => {
@@ -135,17 +152,36 @@ describe('parseFlightradar24', () => {
     ['one row only', 'Date,Flight number', undefined, /not a myFlightradar24 export/],
     ['a renamed column', csv().replace('Seat type', 'Seat kind'), undefined, /second row/],
     ['an unclosed quote', csv(row({}), '2023-05-05,"LH401,x'), 4, /quoted cell/],
-    ['too few cells', csv(row({}).split(',').slice(0, 13).join(',')), 3, /13 cells/],
-    ['a bare airport code', csv(row({ 3: 'JFK' })), 3, /To cell "JFK"/],
-    ['a short duration', csv(row({ 6: '8:45' })), 3, /duration "8:45"/],
-    ['a departure time without ":"', csv(row({ 4: '0730' })), 3, /departure time "0730"/],
-    ['a departure time of 25:00', csv(row({ 4: '25:00' })), 3, /departure time "25:00"/],
-    ['a German date', csv(row({ 0: '04.05.2023' })), 3, /date "04.05.2023"/],
-    ['an impossible date', csv(row({}), row({ 0: '2023-02-30' })), 4, /date "2023-02-30"/],
-  ])('rejects %s with a stated reason', async (_case, text, rowNumber, reason) => {
+  ])('refuses the whole file for %s', async (_case, text, rowNumber, reason) => {
     const error = await caughtImportError(() => parseFlightradar24(text));
     expect(error.row).toBe(rowNumber);
     expect(error.message).toMatch(reason);
-    if (rowNumber !== undefined) expect(error.message).toContain(`Row ${rowNumber}:`);
+  });
+
+  it.each([
+    ['too few cells', row({}).split(',').slice(0, 13).join(','), '', 'unreadable_row'],
+    ['an empty date', row({ 0: '' }), '', 'bad_date'],
+    ['a German date', row({ 0: '04.05.2023' }), '04.05.2023', 'bad_date'],
+    ['an impossible date', row({ 0: '2023-02-30' }), '2023-02-30', 'bad_date'],
+    ['a month 13', row({ 0: '2007-13' }), '2007-13', 'bad_date'],
+    ['a year before 1920', row({ 0: '1903-12-17' }), '1903-12-17', 'out_of_range'],
+    ['a year far ahead', row({ 0: '2999-01-01' }), '2999-01-01', 'out_of_range'],
+    ['a departure time without ":"', row({ 4: '0730' }), '0730', 'bad_time'],
+    ['a departure time of 25:00', row({ 4: '25:00' }), '25:00', 'bad_time'],
+    ['a short duration', row({ 6: '8:4' }), '8:4', 'bad_duration'],
+    ['a negative duration', row({ 6: '-01:00:00' }), '-01:00:00', 'bad_duration'],
+    ['a duration over 30 h', row({ 6: '30:01:00' }), '30:01:00', 'bad_duration'],
+    ['a bare airport code', row({ 3: 'JFK' }), 'JFK', 'no_airport_code'],
+    ['an airport without codes', row({ 2: 'Some Heliport' }), 'Some Heliport', 'no_airport_code'],
+    [
+      'an airport with an ICAO code only',
+      row({ 2: 'Helgoland (/EDXH)' }),
+      'Helgoland (/EDXH)',
+      'no_airport_code',
+    ],
+  ])('lists a row with %s with its reason and keeps the others', (_case, bad, cell, reason) => {
+    const parsed = parseFlightradar24(csv(row({ 1: 'LH1' }), bad, row({ 1: 'LH3' })));
+    expect(parsed.flights.map((f) => f.flightNumber)).toEqual(['LH1', 'LH3']);
+    expect(parsed.failed).toEqual([expect.objectContaining({ row: 4, cell, reason })]);
   });
 });

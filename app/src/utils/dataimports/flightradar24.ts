@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { DateTime } from 'luxon';
-import { Formatter } from '../formatter';
+import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
+import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
 import { ImportError } from './import_error';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
@@ -31,24 +32,22 @@ const MIN_CELLS = 14;
 
 export type MFR24CodeKind = 'Airline' | 'Airport' | 'Aircraft';
 
+// "Name (IATA/ICAO)" for airports and airlines; "Name (ICAO)" for aircraft types.
+const CODE_PAIR = /\(([^()/]*)\/([^()/]*)\)\s*$/;
+const SINGLE_CODE = /\(([^()/]*)\)\s*$/;
+
 /**
  * The code inside a myFlightradar24 cell such as "Lufthansa (LH/DLH)", "Frankfurt (FRA/EDDF)"
- * or "Airbus A320 (A320)"; "" when the cell holds none.
+ * or "Airbus A320 (A320)"; "" when the cell holds none. Only the IATA part of a pair counts:
+ * "Inselflieger (/LFH)" has no IATA code, and no ICAO letters are passed off as one.
  */
 export function getMFR24IataCode(text: string, kind: MFR24CodeKind | string): string {
-  const open = text.indexOf('(');
   switch (kind) {
     case 'Airline':
-      return text.endsWith(')') && text.length > 7 && open >= 0
-        ? text.substring(open + 1, open + 3)
-        : '';
     case 'Airport':
-      // The IATA part of "Name (IATA/ICAO)", counted from the end past a four-letter ICAO code.
-      return text.length >= 9 ? text.substring(text.length - 9, text.length - 6) : '';
+      return CODE_PAIR.exec(text)?.[1].trim().toUpperCase() ?? '';
     case 'Aircraft':
-      return text.endsWith(')') && text.length > 3 && open >= 0
-        ? text.substring(open + 1, text.length - 1)
-        : '';
+      return SINGLE_CODE.exec(text)?.[1].trim().toUpperCase() ?? '';
     default:
       return '';
   }
@@ -82,9 +81,9 @@ export function travelReasonFromMFR24(code: string): string {
 }
 
 /**
- * Splits a myFlightradar24 export into checked flight rows. Every cell stays text, so leading
- * zeros of flight numbers, seats and registrations survive. Throws `ImportError` for a file that
- * is not such an export or for the first malformed row.
+ * Splits a myFlightradar24 export into flight rows and rows that cannot be read. Every cell
+ * stays text, so leading zeros of flight numbers, seats and registrations survive. Throws
+ * `ImportError` only for a file that is not such an export or whose quoting is broken.
  */
 export function parseFlightradar24(text: string): ParsedExport {
   const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', header: false });
@@ -103,59 +102,53 @@ export function parseFlightradar24(text: string): ParsedExport {
         : '';
     throw new ImportError(
       `It is not a myFlightradar24 export: its second row must hold the export's ${flight_radar_cols.length} column names (${flight_radar_cols.slice(0, 4).join(', ')}, …).${hint}`,
+      undefined,
+      'Row',
+      'data_import_not_flightradar24',
     );
   }
-  const flights: PendingFlight[] = [];
+  const result: ParsedExport = { flights: [], failed: [] };
   for (let i = 2; i < rows.length; i++) {
     const cells = rows[i];
-    if (cells.length === 1 && cells[0] === '') continue; // blank line, e.g. the file's last
-    flights.push(parseRow(cells, i + 1));
+    if (cells.length === 1 && cells[0].trim() === '') continue; // blank line, e.g. the file's last
+    const read = readRow(cells, i + 1);
+    if ('reason' in read) result.failed.push(read);
+    else result.flights.push(read);
   }
-  return { flights, failed: [] };
+  return result;
 }
 
 function sameColumns(cells: string[]): boolean {
   return (
-    cells.length === flight_radar_cols.length && cells.every((c, i) => c === flight_radar_cols[i])
+    cells.length === flight_radar_cols.length &&
+    cells.every((c, i) => c.trim() === flight_radar_cols[i])
   );
 }
 
-function parseRow(cells: string[], row: number): PendingFlight {
-  if (cells.length < MIN_CELLS) {
-    throw new ImportError(
-      `it has ${cells.length} cells; a flight row needs at least ${MIN_CELLS}.`,
-      row,
-    );
-  }
-  const [dateText, flightNumber, fromCell, toCell, depTime, , durationCell] = cells;
-  for (const [label, cell] of [
-    ['From', fromCell],
-    ['To', toCell],
-  ]) {
-    if (cell.length < 9) {
-      throw new ImportError(
-        `the ${label} cell "${cell}" is not an airport written as name (IATA/ICAO).`,
-        row,
-      );
-    }
-  }
-  const duration = durationSeconds(durationCell);
-  if (duration === undefined) {
-    throw new ImportError(`the duration "${durationCell}" is not written as hh:mm:ss.`, row);
-  }
-  const depSeconds = parseTimeOfDay(depTime);
-  if (depSeconds === undefined) {
-    throw new ImportError(`the departure time "${depTime}" is not written as hh:mm.`, row);
-  }
-  const day = dateSeconds(dateText.length === 4 ? `${dateText}-01-01` : dateText);
-  if (day === undefined) {
-    throw new ImportError(
-      `the date "${dateText}" is neither yyyy-mm-dd nor a four-digit year.`,
-      row,
-    );
-  }
+function readRow(cells: string[], row: number): PendingFlight | FailedFlightImport {
+  const [dateText = '', flightNumber = '', fromCell = '', toCell = '', depTime = ''] = cells;
+  const departure = depTime === '' ? dateText : `${dateText} - ${depTime}`;
   const start = getMFR24IataCode(fromCell, 'Airport');
   const destination = getMFR24IataCode(toCell, 'Airport');
+  const fail = (reason: ImportFailureReason, cell: string): FailedFlightImport => ({
+    row,
+    departure,
+    from: start,
+    to: destination,
+    cell,
+    reason,
+  });
+  if (cells.length < MIN_CELLS) return fail('unreadable_row', '');
+  const durationCell = cells[6];
+  const day = dateSeconds(dateText.trim());
+  if (day === undefined) return fail('bad_date', dateText);
+  if (!isFlightDateUtc(day)) return fail('out_of_range', dateText);
+  const depSeconds = parseTimeOfDay(depTime.trim());
+  if (depSeconds === undefined) return fail('bad_time', depTime);
+  const duration = durationSeconds(durationCell.trim());
+  if (duration === undefined) return fail('bad_duration', durationCell);
+  if (start === '') return fail('no_airport_code', fromCell);
+  if (destination === '') return fail('no_airport_code', toCell);
   return {
     // The local wall-clock departure, written as if it were UTC.
     dateUtc: day + depSeconds,
@@ -170,39 +163,34 @@ function parseRow(cells: string[], row: number): PendingFlight {
     aircraftRegistration: cells[9],
     travelClass: travelClassFromMFR24(cells[12]),
     travelReason: travelReasonFromMFR24(cells[13]),
-    failure: {
-      row,
-      departure: `${dateText} - ${depTime}`,
-      from: start,
-      to: destination,
-      cell: '',
-      reason: 'unknown_airport',
-    },
+    failure: fail('unknown_airport', ''),
   };
 }
 
-/** Seconds since 1970 of 00:00 UTC of a "yyyy-MM-dd" date; undefined for any other text. */
+/**
+ * Seconds since 1970 of 00:00 UTC of a "yyyy-MM-dd" date; a year alone or a year and month
+ * (old flights) stand for the first day. Undefined for any other text.
+ */
 function dateSeconds(text: string): number | undefined {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const parts = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?$/.exec(text);
   if (!parts) return undefined;
-  const day = DateTime.utc(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+  const day = DateTime.utc(Number(parts[1]), Number(parts[2] ?? 1), Number(parts[3] ?? 1));
   return day.isValid ? day.toSeconds() : undefined;
 }
 
-/** Seconds of the hours and minutes that open a duration cell ("08:45:00"). */
+/** Seconds of a duration cell "hh:mm:ss" or "hh:mm"; an empty cell is an unknown duration (0). */
 function durationSeconds(cell: string): number | undefined {
-  if (cell.length < 5) return undefined;
-  try {
-    return Formatter.getDurationSecondsFromString(cell.substring(0, 5));
-  } catch {
-    return undefined;
-  }
+  if (cell === '') return 0;
+  const parts = /^(\d{1,3}):(\d{2})(?::(\d{2}))?$/.exec(cell);
+  if (!parts || Number(parts[2]) > 59) return undefined;
+  const seconds = Number(parts[1]) * 3600 + Number(parts[2]) * 60;
+  return isDurationSeconds(seconds) ? seconds : undefined;
 }
 
-/** Seconds after midnight of a clock time "hh:mm" or "hh:mm:ss"; seconds are dropped. */
+/** Seconds after midnight of a clock time "hh:mm" or "hh:mm:ss"; seconds are dropped. An empty cell is midnight. */
 function parseTimeOfDay(text: string): number | undefined {
-  const [h, m] = text.split(':');
-  if (m === undefined || !/^\d{1,2}$/.test(h) || !/^\d{1,2}$/.test(m)) return undefined;
-  if (Number(h) > 23 || Number(m) > 59) return undefined;
-  return Number(h) * 3600 + Number(m) * 60;
+  if (text === '') return 0;
+  const parts = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!parts || Number(parts[1]) > 23 || Number(parts[2]) > 59) return undefined;
+  return Number(parts[1]) * 3600 + Number(parts[2]) * 60;
 }

@@ -1,3 +1,5 @@
+import type { NamedMessageKey } from '../../l10n/messages_en';
+
 /**
  * Why a file could not be imported. Nothing of the file is stored when this is thrown;
  * `message` is a complete English sentence meant for the information dialog.
@@ -7,12 +9,20 @@ export class ImportError extends Error {
   readonly row?: number;
   /** What is wrong, without the leading sentence. */
   readonly reason: string;
+  /** A localized text that says it in the user's language, when there is one. */
+  readonly messageKey?: NamedMessageKey;
 
-  constructor(reason: string, row?: number, rowLabel: 'Row' | 'Line' = 'Row') {
+  constructor(
+    reason: string,
+    row?: number,
+    rowLabel: 'Row' | 'Line' = 'Row',
+    messageKey?: NamedMessageKey,
+  ) {
     const where = row === undefined ? '' : `${rowLabel} ${row}: `;
     super(`The file could not be imported. ${where}${reason}`);
     this.name = 'ImportError';
     this.reason = reason;
     this.row = row;
+    this.messageKey = messageKey;
   }
 }

@@ -6,7 +6,9 @@ import {
   FlightRepositoryLocal,
   type AirportSource,
 } from '../../repositories/flight_local_repository';
-import type { ParsedExport } from './pending_flight';
+import { FlightsDatabase } from '../../db/flights_db';
+import { flightKey, loggedFlightKeys, type IdentitySource } from '../logged_flights';
+import type { ParsedExport, PendingFlight } from './pending_flight';
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
 export type ImportProgress = (done: number, total: number) => void;
@@ -18,46 +20,42 @@ const YIELD_EVERY_MS = 50;
  * Builds a flight for every row through `createFlight` and stores all of them in one batch
  * (one transaction). Airport, airline and aircraft lookups are done once per code: the
  * reference tables have no index, and an export of thousands of rows repeats few codes.
+ * Rows of flights already in the log (or earlier in the same file) are skipped and counted;
+ * the log is read once for that, not once per row.
  */
 export async function storePendingFlights(
   { flights: pending, failed }: ParsedExport,
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
+  logged: IdentitySource = FlightsDatabase.instance,
 ): Promise<ImportResult> {
   const lookups = new ReferenceLookups(reference);
   const repository = new FlightRepositoryLocal(lookups);
-  const total = pending.length + failed.length;
-  const step = Math.max(1, Math.floor(total / 100));
+  const count = pending.length;
+  const step = Math.max(1, Math.floor(count / 100));
   const flights: Flight[] = [];
   const failedFlights: FailedFlightImport[] = [...failed];
+  const known = await loggedFlightKeys(logged);
+  let duplicates = 0;
   let lastYield = Date.now();
-  onProgress?.(0, pending.length);
-  for (let i = 0; i < pending.length; i++) {
+  onProgress?.(0, count);
+  for (let i = 0; i < count; i++) {
     const row = pending[i];
-    const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
-    const airlineName = await lookups.airlineName(row.airlineIata);
-    const flight = await repository.createFlight(
-      row.dateUtc,
-      row.start,
-      row.destination,
-      aircraft.iata,
-      aircraft.name,
-      row.airlineIata,
-      airlineName,
-      row.duration,
-      row.flightNumber,
-      row.seatNumber,
-      {
-        aircraftRegistration: row.aircraftRegistration,
-        travelClass: row.travelClass,
-        travelReason: row.travelReason,
-      },
-    );
-    if (flight) flights.push(flight);
-    else failedFlights.push(row.failure);
+    const key = flightKey(row);
+    if (known.has(key)) {
+      duplicates++;
+    } else {
+      const flight = await createFlight(repository, lookups, row);
+      if (flight) {
+        flights.push(flight);
+        known.add(key);
+      } else {
+        failedFlights.push({ ...row.failure, cell: await unknownCodes(lookups, row) });
+      }
+    }
     const done = i + 1;
-    if (done % step === 0 || done === pending.length) {
-      onProgress?.(done, pending.length);
+    if (done % step === 0 || done === count) {
+      onProgress?.(done, count);
       if (Date.now() - lastYield >= YIELD_EVERY_MS) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         lastYield = Date.now();
@@ -66,7 +64,48 @@ export async function storePendingFlights(
   }
   await repository.addManyFlights(flights);
   failedFlights.sort((a, b) => a.row - b.row);
-  return { total, imported: flights.length, duplicates: 0, failedFlights };
+  return {
+    total: count + failed.length,
+    imported: flights.length,
+    duplicates,
+    failedFlights,
+  };
+}
+
+async function createFlight(
+  repository: FlightRepositoryLocal,
+  lookups: ReferenceLookups,
+  row: PendingFlight,
+): Promise<Flight | undefined> {
+  const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
+  const airlineName = await lookups.airlineName(row.airlineIata);
+  return repository.createFlight(
+    row.dateUtc,
+    row.start,
+    row.destination,
+    aircraft.iata,
+    aircraft.name,
+    row.airlineIata,
+    airlineName,
+    row.duration,
+    row.flightNumber,
+    row.seatNumber,
+    {
+      aircraftRegistration: row.aircraftRegistration,
+      travelClass: row.travelClass,
+      travelReason: row.travelReason,
+    },
+  );
+}
+
+/** The row's airport codes the reference store does not know, e.g. "THF" or "XXX, YYY". */
+async function unknownCodes(lookups: ReferenceLookups, row: PendingFlight): Promise<string> {
+  const missing: string[] = [];
+  for (const code of [row.start, row.destination]) {
+    const upper = code.substring(0, 3).toUpperCase();
+    if ((await lookups.getAirportsByIataAndName(upper, null)).length === 0) missing.push(code);
+  }
+  return missing.join(', ');
 }
 
 interface AircraftType {

@@ -1,0 +1,24 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { ImportFailureReason, ImportResult } from '../../models/import_result';
+
+/** The localized text of each reason a row was not stored. */
+export function failureReasonText(t: AppLocalizations, reason: ImportFailureReason): string {
+  const texts: Record<ImportFailureReason, string> = {
+    unknown_airport: t.data_import_reason_unknown_airport,
+    no_airport_code: t.data_import_reason_no_airport_code,
+    bad_date: t.data_import_reason_bad_date,
+    bad_time: t.data_import_reason_bad_time,
+    bad_duration: t.data_import_reason_bad_duration,
+    out_of_range: t.data_import_reason_out_of_range,
+    arrival_before_departure: t.data_import_reason_arrival_before_departure,
+    unreadable_row: t.data_import_reason_unreadable_row,
+  };
+  return texts[reason];
+}
+
+/** "N already in your log", or null when no row was a duplicate. */
+export function duplicatesText(t: AppLocalizations, result: ImportResult): string | null {
+  return result.duplicates > 0
+    ? t.data_import_duplicates.replace('{count}', result.duplicates.toLocaleString())
+    : null;
+}
