@@ -68,7 +68,8 @@ it('refuses a barcode text cleanly or gives known places and a real departure da
       for (const airport of [data.start, data.destination]) {
         expect(airport === '' || /^[A-Z0-9]{3} - .+/.test(airport), airport).toBe(true);
       }
-      expect(data.airlineString).toMatch(/ \([A-Z0-9]{2}\)$/);
+      // A carrier the reference data does not know leaves the airline empty.
+      expect(data.airlineString === '' || / \([A-Z0-9]{2}\)$/.test(data.airlineString)).toBe(true);
       const day = DateTime.fromFormat(data.date, 'DD', { locale: 'en', zone: 'utc' });
       expect(day.isValid, data.date).toBe(true);
       expect(isFlightYear(day.year)).toBe(true);
