@@ -38,11 +38,14 @@ export function startupNotes(config: Config, providerName: string): StartupNote[
   );
   notes.push(
     config.appCheck
-      ? { level: 'info', message: 'App Check: lookup requests need a valid App Check token' }
+      ? {
+          level: 'info',
+          message: 'App Check: lookup, live status and feedback need a valid App Check token',
+        }
       : {
           level: 'warn',
           message:
-            'App Check is not configured: lookup requests are accepted without a token (development only)',
+            'App Check is not configured: lookup, live status and feedback are accepted without a token (development only)',
         },
   );
   if (!config.slackWebhookUrl) {
@@ -71,7 +74,7 @@ export async function buildApp(
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
-        : config.trustProxy,
+        : config.trustProxy || false,
     bodyLimit: 64 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
@@ -132,6 +135,7 @@ export async function buildApp(
   });
   await app.register(registerFeedbackRoutes, {
     webhookUrl: config.slackWebhookUrl,
+    appCheck,
     rateLimit: { max: config.rateLimit.feedbackMax, timeWindow: window },
   });
 

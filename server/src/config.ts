@@ -1,6 +1,8 @@
 // Server settings, read once from the environment. Defaults keep everything on loopback so that
 // `npm start` works on a fresh machine; secrets (API key, webhook URL) have no default.
 
+import { isIP } from 'node:net';
+
 export type ProviderName = 'sample' | 'aerodatabox';
 
 export interface AeroDataBoxSettings {
@@ -25,7 +27,8 @@ export interface Config {
   port: number;
   host: string;
   logLevel: string;
-  trustProxy: boolean | number;
+  /** false, a hop count, or the addresses (and CIDR ranges) of the proxies in front */
+  trustProxy: false | number | string[];
   latestAndroidVersion: string;
   provider: ProviderName;
   aeroDataBox: AeroDataBoxSettings | undefined;
@@ -102,12 +105,7 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`ZELVORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
-  let trustProxy: boolean | number = false;
-  const trustRaw = text('ZELVORA_TRUST_PROXY');
-  if (trustRaw === 'true') trustProxy = true;
-  else if (trustRaw !== undefined && trustRaw !== 'false') {
-    trustProxy = integer('ZELVORA_TRUST_PROXY', 0, 0, 10);
-  }
+  const trustProxy = readTrustProxy(text('ZELVORA_TRUST_PROXY'), problems);
 
   const latestAndroidVersion = text('ZELVORA_LATEST_ANDROID_VERSION') ?? '1.0.0';
   if (!/^\d+(\.\d+)*$/.test(latestAndroidVersion)) {
@@ -191,4 +189,44 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimit,
     mapMaxPoints,
   };
+}
+
+// "true" would believe every X-Forwarded-For, so any client could pick its own address and
+// step around the rate limits; only a hop count or the proxies' own addresses are taken.
+function readTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') {
+    problems.push(
+      'ZELVORA_TRUST_PROXY=true is refused: it lets every client choose its address. Give the ' +
+        'number of proxies in front (e.g. 1) or their addresses (e.g. 10.0.0.5,10.1.0.0/16)',
+    );
+    return false;
+  }
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops <= 10) return hops;
+    problems.push('ZELVORA_TRUST_PROXY must be a hop count from 0 to 10 or a list of addresses');
+    return false;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const bad = entries.filter((entry) => !isAddressOrRange(entry));
+  if (entries.length === 0 || bad.length > 0) {
+    problems.push(
+      'ZELVORA_TRUST_PROXY must be a hop count or comma-separated proxy addresses or CIDR ' +
+        `ranges (not understood: ${bad.join(', ')})`,
+    );
+    return false;
+  }
+  return entries;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
