@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AppCheckVerifier } from './app_check';
 import type { Config } from './config';
 import { makeOriginPolicy } from './cors_policy';
+import { MapPool } from './map/map_pool';
 import { AeroDataBoxProvider } from './providers/aerodatabox_provider';
 import type { FlightDataProvider } from './providers/flight_data_provider';
 import { SampleFlightProvider } from './providers/sample_provider';
@@ -129,7 +130,10 @@ export async function buildApp(
 
   app.get('/latest_versions', async () => ({ android: config.latestAndroidVersion }));
   await app.register(registerFlightRoutes, { provider, appCheck });
+  const mapPool = new MapPool(config.mapPool);
+  app.addHook('onClose', () => mapPool.close());
   await app.register(registerImageRoutes, {
+    pool: mapPool,
     maxPoints: config.mapMaxPoints,
     rateLimit: { max: config.rateLimit.imageMax, timeWindow: window },
   });

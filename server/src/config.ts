@@ -2,6 +2,7 @@
 // `npm start` works on a fresh machine; secrets (API key, webhook URL) have no default.
 
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 export type ProviderName = 'sample' | 'aerodatabox';
 
@@ -23,6 +24,21 @@ export interface RateLimitSettings {
   feedbackMax: number;
 }
 
+export interface MapPoolSettings {
+  threads: number;
+  /** pictures that may wait for a thread */
+  queue: number;
+  timeLimitMs: number;
+  /** heap of one thread, which builds one picture at a time */
+  memoryMb: number;
+}
+
+/**
+ * One picture thread per core but one, which is left for the event loop; at most 8, as each
+ * thread may hold a few hundred MB while it draws.
+ */
+const defaultMapThreads = () => Math.min(8, Math.max(1, availableParallelism() - 1));
+
 export interface Config {
   port: number;
   host: string;
@@ -39,6 +55,7 @@ export interface Config {
   allowedOrigins: string[];
   rateLimit: RateLimitSettings;
   mapMaxPoints: number;
+  mapPool: MapPoolSettings;
 }
 
 export class ConfigError extends Error {
@@ -171,6 +188,13 @@ export function loadConfig(env: Env = process.env): Config {
   };
 
   const mapMaxPoints = integer('ZELVORA_MAP_MAX_POINTS', 20000, 1, 100000);
+  const mapThreads = integer('ZELVORA_MAP_THREADS', defaultMapThreads(), 1, 256);
+  const mapPool: MapPoolSettings = {
+    threads: mapThreads,
+    queue: integer('ZELVORA_MAP_QUEUE', mapThreads * 2, 0, 10_000),
+    timeLimitMs: integer('ZELVORA_MAP_TIME_LIMIT_SECONDS', 30, 1, 600) * 1000,
+    memoryMb: integer('ZELVORA_MAP_MEMORY_MB', 256, 64, 16_384),
+  };
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -188,6 +212,7 @@ export function loadConfig(env: Env = process.env): Config {
     allowedOrigins,
     rateLimit,
     mapMaxPoints,
+    mapPool,
   };
 }
 
