@@ -15,6 +15,11 @@ import { loadSampleSchedule } from './providers/sample_schedule';
 import { registerFeedbackRoutes } from './routes/feedback_routes';
 import { registerFlightRoutes } from './routes/flight_routes';
 import { registerImageRoutes } from './routes/image_routes';
+import { sharedRateLimitStore } from './shared/rate_limit_store';
+import { RedisLink } from './shared/redis_link';
+import { SharedCache, type AnswerCache } from './shared/shared_cache';
+import { TtlCache } from './ttl_cache';
+import type { DecodedFlight } from './providers/aerodatabox_decoder';
 
 export interface BuildOptions {
   /** where log lines go instead of stdout (tests read them back) */
@@ -82,12 +87,19 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  const redis = config.redisUrl ? new RedisLink(config.redisUrl, app.log) : undefined;
+  await redis?.connect();
+
+  const localCache = new TtlCache<DecodedFlight[]>(config.upstreamCacheTtlMs);
+  const flightCache: AnswerCache<DecodedFlight[]> = redis
+    ? new SharedCache(redis, localCache, config.upstreamCacheTtlMs, config.upstreamTimeoutMs + 2000)
+    : localCache;
   const provider: FlightDataProvider =
     config.provider === 'aerodatabox' && config.aeroDataBox
       ? new AeroDataBoxProvider({
           settings: config.aeroDataBox,
           timeoutMs: config.upstreamTimeoutMs,
-          cacheTtlMs: config.upstreamCacheTtlMs,
+          cache: flightCache,
           log: app.log,
         })
       : new SampleFlightProvider(loadSampleSchedule());
@@ -109,7 +121,11 @@ export async function buildApp(
   });
 
   const window = config.rateLimit.windowMs;
-  await app.register(rateLimit, { max: config.rateLimit.max, timeWindow: window });
+  await app.register(rateLimit, {
+    max: config.rateLimit.max,
+    timeWindow: window,
+    ...(redis ? { store: sharedRateLimitStore(redis) } : {}),
+  });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -131,7 +147,11 @@ export async function buildApp(
   app.get('/latest_versions', async () => ({ android: config.latestAndroidVersion }));
   await app.register(registerFlightRoutes, { provider, appCheck });
   const mapPool = new MapPool(config.mapPool);
-  app.addHook('onClose', () => mapPool.close());
+  // Runs once the requests in flight are answered: pictures first, then the shared state.
+  app.addHook('onClose', async () => {
+    await mapPool.close();
+    await redis?.close();
+  });
   await app.register(registerImageRoutes, {
     pool: mapPool,
     maxPoints: config.mapMaxPoints,

@@ -56,6 +56,8 @@ export interface Config {
   rateLimit: RateLimitSettings;
   mapMaxPoints: number;
   mapPool: MapPoolSettings;
+  /** shared rate limits and upstream cache; absent: this instance's memory */
+  redisUrl: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -196,6 +198,21 @@ export function loadConfig(env: Env = process.env): Config {
     memoryMb: integer('ZELVORA_MAP_MEMORY_MB', 256, 64, 16_384),
   };
 
+  // May carry a password: checked for shape only, never repeated.
+  let redisUrl = text('ZELVORA_REDIS_URL');
+  if (redisUrl !== undefined) {
+    let protocol = '';
+    try {
+      protocol = new URL(redisUrl).protocol;
+    } catch {
+      // reported below
+    }
+    if (protocol !== 'redis:' && protocol !== 'rediss:') {
+      problems.push('ZELVORA_REDIS_URL must be a redis:// or rediss:// URL');
+      redisUrl = undefined;
+    }
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
@@ -213,6 +230,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimit,
     mapMaxPoints,
     mapPool,
+    redisUrl,
   };
 }
 

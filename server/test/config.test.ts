@@ -30,6 +30,8 @@ describe('configuration', () => {
     [{ ZELVORA_RATE_LIMIT_MAX: '0' }, 'ZELVORA_RATE_LIMIT_MAX'],
     [{ ZELVORA_LOG_LEVEL: 'loud' }, 'ZELVORA_LOG_LEVEL'],
     [{ ZELVORA_TRUST_PROXY: 'true' }, 'lets every client choose its address'],
+    [{ ZELVORA_REDIS_URL: 'http://:sEcReTtOkEn@redis.internal:6379' }, 'ZELVORA_REDIS_URL'],
+    [{ ZELVORA_REDIS_URL: 'redis.internal:6379 sEcReTtOkEn' }, 'ZELVORA_REDIS_URL'],
     [{ ZELVORA_TRUST_PROXY: '11' }, 'ZELVORA_TRUST_PROXY'],
     [{ ZELVORA_TRUST_PROXY: '10.0.0.1,proxy.internal' }, 'proxy.internal'],
     [{ ZELVORA_TRUST_PROXY: '10.0.0.0/33' }, 'ZELVORA_TRUST_PROXY'],

@@ -4,7 +4,7 @@
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { AeroDataBoxSettings } from '../config';
-import { TtlCache } from '../ttl_cache';
+import type { AnswerCache } from '../shared/shared_cache';
 import { isoDate, type CalendarDate } from '../validation';
 import {
   decodeFlights,
@@ -26,17 +26,14 @@ const MAX_BODY_BYTES = 2_000_000;
 export interface AeroDataBoxOptions {
   settings: AeroDataBoxSettings;
   timeoutMs: number;
-  cacheTtlMs: number;
+  /** the answers per flight number and day, in this instance's memory or shared */
+  cache: AnswerCache<DecodedFlight[]>;
   log: FastifyBaseLogger;
 }
 
 export class AeroDataBoxProvider implements FlightDataProvider {
   readonly name = 'aerodatabox';
-  private readonly cache: TtlCache<DecodedFlight[]>;
-
-  constructor(private readonly options: AeroDataBoxOptions) {
-    this.cache = new TtlCache(options.cacheTtlMs);
-  }
+  constructor(private readonly options: AeroDataBoxOptions) {}
 
   async lookupFlight(query: LookupQuery): Promise<FlightSearchResult | null> {
     return lookupAnswer(await this.flightsOn(query.flightNumber, query.date), query);
@@ -47,7 +44,7 @@ export class AeroDataBoxProvider implements FlightDataProvider {
   }
 
   private flightsOn(flightNumber: string, date: CalendarDate): Promise<DecodedFlight[]> {
-    return this.cache.get(`${flightNumber}|${isoDate(date)}`, () =>
+    return this.options.cache.get(`${flightNumber}|${isoDate(date)}`, () =>
       this.fetchFlights(flightNumber, date),
     );
   }
