@@ -127,8 +127,15 @@ export async function buildApp(
     ...(redis ? { store: sharedRateLimitStore(redis) } : {}),
   });
 
+  // Answers still going out while the server stops end their connection, so that closing need
+  // not wait for idle keep-alive connections to time out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (closing) reply.header('Connection', 'close');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
