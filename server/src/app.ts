@@ -54,6 +54,12 @@ export function startupNotes(config: Config, providerName: string): StartupNote[
             'App Check is not configured: lookup, live status and feedback are accepted without a token (development only)',
         },
   );
+  notes.push({
+    level: 'info',
+    message: config.redisUrl
+      ? 'rate limits and flight data cache: shared in Redis (ZELVORA_REDIS_URL)'
+      : "rate limits and flight data cache: this instance's memory (one instance only)",
+  });
   if (!config.slackWebhookUrl) {
     notes.push({
       level: 'warn',

@@ -6,13 +6,16 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
-export function findRedisServer(): string | null {
+/** The full path of a program on PATH, or null. */
+export function findOnPath(program: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'redis-server');
+    const candidate = join(dir, program);
     if (dir && existsSync(candidate)) return candidate;
   }
   return null;
 }
+
+export const findRedisServer = () => findOnPath('redis-server');
 
 export const NO_REDIS_REASON =
   'redis-server is not on PATH, so the tests of shared state in Redis are skipped ' +
