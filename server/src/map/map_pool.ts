@@ -19,7 +19,7 @@ export class PictureRefused extends Error {
 export class MapPool {
   private readonly pool: Piscina<MapTask, Uint8Array>;
   private closing = false;
-  /** pictures taken and not yet answered; piscina's own queue bound is loose while threads start */
+  /** pictures taken whose thread has not let go yet; piscina's queue bound is loose at start-up */
   private inFlight = 0;
 
   constructor(private readonly settings: MapPoolSettings) {
@@ -34,10 +34,6 @@ export class MapPool {
       niceIncrement: 10,
       resourceLimits: { maxOldGenerationSizeMb: settings.memoryMb },
     });
-  }
-
-  get timeLimitMs(): number {
-    return this.settings.timeLimitMs;
   }
 
   /** Pictures drawn or waiting right now. */
