@@ -45,12 +45,10 @@ function picture(app: RunningApp, points: RoutePoint[], signal?: AbortSignal) {
   });
 }
 
-/** Resolves when the server's log holds `text`. */
-async function logged(app: RunningApp, text: string): Promise<void> {
-  for (let i = 0; i < 300 && !app.logs().includes(text); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  expect(app.logs()).toContain(text);
+/** Resolves when the server's log holds `text` (at least `times` times). */
+async function logged(app: RunningApp, text: string, times = 1): Promise<void> {
+  const count = () => app.logs().split(text).length - 1;
+  await expect.poll(count, { timeout: 15_000, interval: 50 }).toBeGreaterThanOrEqual(times);
 }
 
 describe('map pictures under load', () => {
@@ -65,6 +63,8 @@ describe('map pictures under load', () => {
     const first = track('first', picture(app, HEAVY));
     await logged(app, '"url":"/imagepost"');
     const second = track('second', picture(app, HEAVY));
+    // both taken in: the first drawing, the second waiting (its body read and checked)
+    await logged(app, '"url":"/imagepost"', 2);
     await new Promise((resolve) => setTimeout(resolve, 200));
     const third = await track('third', picture(app, routes(10)));
     expect(third.status).toBe(503);
