@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AppCheckVerifier } from './app_check';
 import type { Config } from './config';
 import { makeOriginPolicy } from './cors_policy';
+import { MapPool } from './map/map_pool';
 import { AeroDataBoxProvider } from './providers/aerodatabox_provider';
 import type { FlightDataProvider } from './providers/flight_data_provider';
 import { SampleFlightProvider } from './providers/sample_provider';
@@ -14,6 +15,11 @@ import { loadSampleSchedule } from './providers/sample_schedule';
 import { registerFeedbackRoutes } from './routes/feedback_routes';
 import { registerFlightRoutes } from './routes/flight_routes';
 import { registerImageRoutes } from './routes/image_routes';
+import { sharedRateLimitStore } from './shared/rate_limit_store';
+import { RedisLink } from './shared/redis_link';
+import { SharedCache, type AnswerCache } from './shared/shared_cache';
+import { TtlCache } from './ttl_cache';
+import type { DecodedFlight } from './providers/aerodatabox_decoder';
 
 export interface BuildOptions {
   /** where log lines go instead of stdout (tests read them back) */
@@ -38,13 +44,22 @@ export function startupNotes(config: Config, providerName: string): StartupNote[
   );
   notes.push(
     config.appCheck
-      ? { level: 'info', message: 'App Check: lookup requests need a valid App Check token' }
+      ? {
+          level: 'info',
+          message: 'App Check: lookup, live status and feedback need a valid App Check token',
+        }
       : {
           level: 'warn',
           message:
-            'App Check is not configured: lookup requests are accepted without a token (development only)',
+            'App Check is not configured: lookup, live status and feedback are accepted without a token (development only)',
         },
   );
+  notes.push({
+    level: 'info',
+    message: config.redisUrl
+      ? 'rate limits and flight data cache: shared in Redis (ZELVORA_REDIS_URL)'
+      : "rate limits and flight data cache: this instance's memory (one instance only)",
+  });
   if (!config.slackWebhookUrl) {
     notes.push({
       level: 'warn',
@@ -71,19 +86,26 @@ export async function buildApp(
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
-        : config.trustProxy,
+        : config.trustProxy || false,
     bodyLimit: 64 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  const redis = config.redisUrl ? new RedisLink(config.redisUrl, app.log) : undefined;
+  await redis?.connect();
+
+  const localCache = new TtlCache<DecodedFlight[]>(config.upstreamCacheTtlMs);
+  const flightCache: AnswerCache<DecodedFlight[]> = redis
+    ? new SharedCache(redis, localCache, config.upstreamCacheTtlMs, config.upstreamTimeoutMs + 2000)
+    : localCache;
   const provider: FlightDataProvider =
     config.provider === 'aerodatabox' && config.aeroDataBox
       ? new AeroDataBoxProvider({
           settings: config.aeroDataBox,
           timeoutMs: config.upstreamTimeoutMs,
-          cacheTtlMs: config.upstreamCacheTtlMs,
+          cache: flightCache,
           log: app.log,
         })
       : new SampleFlightProvider(loadSampleSchedule());
@@ -105,10 +127,21 @@ export async function buildApp(
   });
 
   const window = config.rateLimit.windowMs;
-  await app.register(rateLimit, { max: config.rateLimit.max, timeWindow: window });
+  await app.register(rateLimit, {
+    max: config.rateLimit.max,
+    timeWindow: window,
+    ...(redis ? { store: sharedRateLimitStore(redis) } : {}),
+  });
 
+  // Answers still going out while the server stops end their connection, so that closing need
+  // not wait for idle keep-alive connections to time out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (closing) reply.header('Connection', 'close');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -126,12 +159,20 @@ export async function buildApp(
 
   app.get('/latest_versions', async () => ({ android: config.latestAndroidVersion }));
   await app.register(registerFlightRoutes, { provider, appCheck });
+  const mapPool = new MapPool(config.mapPool);
+  // Runs once the requests in flight are answered: pictures first, then the shared state.
+  app.addHook('onClose', async () => {
+    await mapPool.close();
+    await redis?.close();
+  });
   await app.register(registerImageRoutes, {
+    pool: mapPool,
     maxPoints: config.mapMaxPoints,
     rateLimit: { max: config.rateLimit.imageMax, timeWindow: window },
   });
   await app.register(registerFeedbackRoutes, {
     webhookUrl: config.slackWebhookUrl,
+    appCheck,
     rateLimit: { max: config.rateLimit.feedbackMax, timeWindow: window },
   });
 

@@ -3,6 +3,7 @@
 // most every 30 s, so forged key ids cannot make us hammer the key server.
 
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppCheckSettings } from './config';
 
 export type AppCheckOutcome =
@@ -61,4 +62,19 @@ export class AppCheckVerifier {
       return { ok: false, status: 503, reason: 'App Check keys unavailable' };
     }
   }
+}
+
+/**
+ * A route hook that lets a request through only with a valid App Check token; without a
+ * verifier (App Check not configured) every request passes.
+ */
+export function requireAppCheck(verifier: AppCheckVerifier | undefined, what: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!verifier) return;
+    const outcome = await verifier.verify(request.headers.authorization);
+    if (!outcome.ok) {
+      request.log.info({ reason: outcome.reason }, `${what} refused`);
+      return reply.code(outcome.status).send({ error: outcome.reason });
+    }
+  };
 }

@@ -1,6 +1,9 @@
 // Server settings, read once from the environment. Defaults keep everything on loopback so that
 // `npm start` works on a fresh machine; secrets (API key, webhook URL) have no default.
 
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
+
 export type ProviderName = 'sample' | 'aerodatabox';
 
 export interface AeroDataBoxSettings {
@@ -21,11 +24,27 @@ export interface RateLimitSettings {
   feedbackMax: number;
 }
 
+export interface MapPoolSettings {
+  threads: number;
+  /** pictures that may wait for a thread */
+  queue: number;
+  timeLimitMs: number;
+  /** heap of one thread, which builds one picture at a time */
+  memoryMb: number;
+}
+
+/**
+ * One picture thread per core but one, which is left for the event loop; at most 8, as each
+ * thread may hold a few hundred MB while it draws.
+ */
+const defaultMapThreads = () => Math.min(8, Math.max(1, availableParallelism() - 1));
+
 export interface Config {
   port: number;
   host: string;
   logLevel: string;
-  trustProxy: boolean | number;
+  /** false, a hop count, or the addresses (and CIDR ranges) of the proxies in front */
+  trustProxy: false | number | string[];
   latestAndroidVersion: string;
   provider: ProviderName;
   aeroDataBox: AeroDataBoxSettings | undefined;
@@ -36,6 +55,9 @@ export interface Config {
   allowedOrigins: string[];
   rateLimit: RateLimitSettings;
   mapMaxPoints: number;
+  mapPool: MapPoolSettings;
+  /** shared rate limits and upstream cache; absent: this instance's memory */
+  redisUrl: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -102,12 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`ZELVORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
-  let trustProxy: boolean | number = false;
-  const trustRaw = text('ZELVORA_TRUST_PROXY');
-  if (trustRaw === 'true') trustProxy = true;
-  else if (trustRaw !== undefined && trustRaw !== 'false') {
-    trustProxy = integer('ZELVORA_TRUST_PROXY', 0, 0, 10);
-  }
+  const trustProxy = readTrustProxy(text('ZELVORA_TRUST_PROXY'), problems);
 
   const latestAndroidVersion = text('ZELVORA_LATEST_ANDROID_VERSION') ?? '1.0.0';
   if (!/^\d+(\.\d+)*$/.test(latestAndroidVersion)) {
@@ -173,6 +190,28 @@ export function loadConfig(env: Env = process.env): Config {
   };
 
   const mapMaxPoints = integer('ZELVORA_MAP_MAX_POINTS', 20000, 1, 100000);
+  const mapThreads = integer('ZELVORA_MAP_THREADS', defaultMapThreads(), 1, 256);
+  const mapPool: MapPoolSettings = {
+    threads: mapThreads,
+    queue: integer('ZELVORA_MAP_QUEUE', mapThreads * 2, 0, 10_000),
+    timeLimitMs: integer('ZELVORA_MAP_TIME_LIMIT_SECONDS', 30, 1, 600) * 1000,
+    memoryMb: integer('ZELVORA_MAP_MEMORY_MB', 256, 64, 16_384),
+  };
+
+  // May carry a password: checked for shape only, never repeated.
+  let redisUrl = text('ZELVORA_REDIS_URL');
+  if (redisUrl !== undefined) {
+    let protocol = '';
+    try {
+      protocol = new URL(redisUrl).protocol;
+    } catch {
+      // reported below
+    }
+    if (protocol !== 'redis:' && protocol !== 'rediss:') {
+      problems.push('ZELVORA_REDIS_URL must be a redis:// or rediss:// URL');
+      redisUrl = undefined;
+    }
+  }
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -190,5 +229,47 @@ export function loadConfig(env: Env = process.env): Config {
     allowedOrigins,
     rateLimit,
     mapMaxPoints,
+    mapPool,
+    redisUrl,
   };
+}
+
+// "true" would believe every X-Forwarded-For, so any client could pick its own address and
+// step around the rate limits; only a hop count or the proxies' own addresses are taken.
+function readTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') {
+    problems.push(
+      'ZELVORA_TRUST_PROXY=true is refused: it lets every client choose its address. Give the ' +
+        'number of proxies in front (e.g. 1) or their addresses (e.g. 10.0.0.5,10.1.0.0/16)',
+    );
+    return false;
+  }
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops <= 10) return hops;
+    problems.push('ZELVORA_TRUST_PROXY must be a hop count from 0 to 10 or a list of addresses');
+    return false;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const bad = entries.filter((entry) => !isAddressOrRange(entry));
+  if (entries.length === 0 || bad.length > 0) {
+    problems.push(
+      'ZELVORA_TRUST_PROXY must be a hop count or comma-separated proxy addresses or CIDR ' +
+        `ranges (not understood: ${bad.join(', ')})`,
+    );
+    return false;
+  }
+  return entries;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }

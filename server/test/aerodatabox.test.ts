@@ -7,6 +7,8 @@ const fixture = (name: string) =>
   readFileSync(new URL(`./fixtures/aerodatabox/${name}`, import.meta.url), 'utf8');
 
 const API_KEY = 'test-api-key-4f1c';
+/** Answers for made-up flight numbers, set by the tests of hostile upstreams. */
+const hostile = new Map<string, string>();
 let upstream: FakeServer;
 let server: RunningApp;
 
@@ -18,6 +20,8 @@ beforeAll(async () => {
       res.writeHead(status, body ? { 'content-type': type } : {});
       res.end(body);
     };
+    const planted = hostile.get(path);
+    if (planted !== undefined) return send(200, planted);
     switch (path) {
       case '/flights/number/LH400/2024-03-05':
         return send(200, fixture('lh400_2024-03-05.json'));
@@ -155,5 +159,59 @@ describe('AeroDataBox adapter', () => {
 
   it('never writes the API key into the log', () => {
     expect(server.logs()).not.toContain(API_KEY);
+  });
+});
+
+describe('AeroDataBox adapter with a hostile or broken upstream', () => {
+  type Leg = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const lh400 = () => JSON.parse(fixture('lh400_2024-03-05.json')) as Leg[];
+  const variants: [string, (legs: Leg[]) => unknown][] = [
+    ['an estimate in the year 9999', (l) => (l[0].arrival.predictedTime.utc = '9999-03-05 18:06Z')],
+    [
+      'a time beyond the date range',
+      (l) => (l[0].arrival.scheduledTime.utc = '+275761-01-01 00:00Z'),
+    ],
+    ['a clock time of 99:99', (l) => (l[0].departure.revisedTime.local = '2024-03-05 99:99+01:00')],
+    ['a day that does not exist', (l) => (l[0].departure.scheduledTime.local = '2024-02-30 10:15')],
+    ['a time that is not an object', (l) => (l[0].departure.scheduledTime = '10:15')],
+    ['an airport code that is no IATA code', (l) => (l[0].departure.airport.iata = 'F$A')],
+    ['an airport name as code', (l) => (l[0].arrival.airport.iata = 'KENNEDY')],
+    ['an airline code of four letters', (l) => (l[0].airline.iata = 'LHAX')],
+    [
+      'a huge longitude and no distance',
+      (l) => {
+        delete l[0].greatCircleDistance;
+        l[0].arrival.airport.location.lon = 1.797e308;
+      },
+    ],
+    ['a latitude beyond the pole', (l) => (l[0].departure.airport.location.lat = 91)],
+    ['a distance longer than the equator', (l) => (l[0].greatCircleDistance.km = 1e9)],
+    ['a negative distance', (l) => (l[0].greatCircleDistance.km = -5)],
+    ['an arrival a month later', (l) => (l[0].arrival.scheduledTime.utc = '2024-04-05 17:55Z')],
+    ['an entry that is not a flight', (l) => l.push(42 as unknown as Leg)],
+  ];
+
+  it.each(variants.map(([what, change], i) => [what, change, `LH${900 + i}`] as const))(
+    'answers 502 for %s and passes nothing on',
+    async (_what, change, number) => {
+      const legs = lh400();
+      change(legs);
+      legs[0].number = `LH ${number.slice(2)}`;
+      hostile.set(`/flights/number/${number}/2024-03-05`, JSON.stringify(legs));
+      for (const path of [
+        `/flight_meta_data/${number}/5.03.2024`,
+        `/flights/FRA/${number}/05.03.2024`,
+      ]) {
+        const response = await get(path);
+        expect(response.status).toBe(502);
+        expect(await response.json()).toEqual({ error: 'flight data source failed' });
+      }
+    },
+  );
+
+  it('still answers the unchanged recorded flight', async () => {
+    hostile.set('/flights/number/LH999/2024-03-05', fixture('lh400_2024-03-05.json'));
+    expect((await get('/flight_meta_data/LH999/5.03.2024')).status).toBe(200);
+    expect(server.logs()).toContain('flight data upstream sent bad data');
   });
 });

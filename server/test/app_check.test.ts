@@ -10,6 +10,7 @@ const KID = 'test-key-1';
 let signingKey: CryptoKey;
 let strangerKey: CryptoKey;
 let keyServer: FakeServer;
+let webhook: FakeServer;
 let server: RunningApp;
 
 interface TokenOptions {
@@ -46,14 +47,17 @@ beforeAll(async () => {
     res.setHeader('content-type', 'application/json');
     res.end(JSON.stringify({ keys: [jwk] }));
   });
+  webhook = await startFakeServer((_req, res) => res.end('ok'));
   server = await startApp({
     ZELVORA_APPCHECK_PROJECT_NUMBER: PROJECT_NUMBER,
     ZELVORA_APPCHECK_JWKS_URL: `${keyServer.url}/v1/jwks`,
+    ZELVORA_SLACK_WEBHOOK_URL: `${webhook.url}/hook`,
   });
 });
 afterAll(async () => {
   await server.close();
   await keyServer.close();
+  await webhook.close();
 });
 
 const lookup = (authorization?: string) =>
@@ -112,9 +116,30 @@ describe('App Check on the lookup route', () => {
     expect(server.logs()).not.toContain(secretToken.split('.')[2]);
     expect(server.logs()).not.toContain(secretToken.split('.')[1]);
   });
+});
 
-  it('leaves the live status route open, as the app sends no token there', async () => {
-    expect((await fetch(`${server.url}/flights/FRA/LH400/05.03.2024`)).status).toBe(200);
+describe('App Check on the live status and the feedback relay', () => {
+  const status = (headers: Record<string, string>) =>
+    fetch(`${server.url}/flights/FRA/LH400/05.03.2024`, { headers });
+  const feedback = (headers: Record<string, string>) =>
+    fetch(`${server.url}/feedback`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ text: 'New Feeback was posted', blocks: [{ type: 'divider' }] }),
+    });
+
+  it.each([
+    ['live status', status],
+    ['feedback', feedback],
+  ])('%s needs a valid token and answers with one', async (_name, send) => {
+    const posted = webhook.requests.length;
+    for (const header of [{}, { Authorization: 'Bearer null' }] as Record<string, string>[]) {
+      expect((await send(header)).status).toBe(401);
+    }
+    const forged = `Bearer ${await token({ key: strangerKey })}`;
+    expect((await send({ Authorization: forged })).status).toBe(401);
+    expect(webhook.requests.length).toBe(posted);
+    expect((await send({ Authorization: `Bearer ${await token()}` })).status).toBe(200);
   });
 });
 

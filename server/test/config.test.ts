@@ -29,6 +29,12 @@ describe('configuration', () => {
     [{ ZELVORA_LATEST_ANDROID_VERSION: 'v1.2' }, 'ZELVORA_LATEST_ANDROID_VERSION'],
     [{ ZELVORA_RATE_LIMIT_MAX: '0' }, 'ZELVORA_RATE_LIMIT_MAX'],
     [{ ZELVORA_LOG_LEVEL: 'loud' }, 'ZELVORA_LOG_LEVEL'],
+    [{ ZELVORA_TRUST_PROXY: 'true' }, 'lets every client choose its address'],
+    [{ ZELVORA_REDIS_URL: 'http://:sEcReTtOkEn@redis.internal:6379' }, 'ZELVORA_REDIS_URL'],
+    [{ ZELVORA_REDIS_URL: 'redis.internal:6379 sEcReTtOkEn' }, 'ZELVORA_REDIS_URL'],
+    [{ ZELVORA_TRUST_PROXY: '11' }, 'ZELVORA_TRUST_PROXY'],
+    [{ ZELVORA_TRUST_PROXY: '10.0.0.1,proxy.internal' }, 'proxy.internal'],
+    [{ ZELVORA_TRUST_PROXY: '10.0.0.0/33' }, 'ZELVORA_TRUST_PROXY'],
   ])('refuses %o, naming the variable but never a secret value', (env, name) => {
     let error: unknown;
     try {
@@ -39,6 +45,15 @@ describe('configuration', () => {
     expect(error).toBeInstanceOf(ConfigError);
     expect((error as ConfigError).message).toContain(name);
     expect((error as ConfigError).message).not.toContain('sEcReTtOkEn');
+  });
+
+  it.each<[string, false | number | string[]]>([
+    ['false', false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.5, 10.1.0.0/16,fd00::/8', ['10.0.0.5', '10.1.0.0/16', 'fd00::/8']],
+  ])('takes ZELVORA_TRUST_PROXY=%s as a hop count or proxy addresses', (raw, expected) => {
+    expect(loadConfig({ ZELVORA_TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
 
   it('takes plain http only for loopback services', () => {

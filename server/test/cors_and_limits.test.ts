@@ -100,3 +100,36 @@ describe('rate limiting', () => {
     expect(statuses).toContain(429);
   });
 });
+
+describe('rate limiting behind a proxy', () => {
+  // The proxy appends the address it saw; whatever a client writes before that is its own say.
+  const forwardedBy = (proxySaw: string, i: number) => ({
+    'X-Forwarded-For': `198.51.100.${i}, ${proxySaw}`,
+  });
+
+  it.each([
+    ['a hop count', '1'],
+    ['the proxy address', '127.0.0.1'],
+  ])('counts the address the proxy saw when trusting %s', async (_name, trust) => {
+    const server = await startApp({
+      ZELVORA_TRUST_PROXY: trust,
+      ZELVORA_RATE_LIMIT_MAX: '3',
+      ZELVORA_RATE_LIMIT_WINDOW_SECONDS: '3600',
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const headers = forwardedBy('203.0.113.7', i);
+        statuses.push((await fetch(`${server.url}/latest_versions`, { headers })).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      // another client behind the same proxy has an allowance of its own
+      const other = await fetch(`${server.url}/latest_versions`, {
+        headers: forwardedBy('203.0.113.8', 0),
+      });
+      expect(other.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

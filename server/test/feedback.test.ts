@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closedPortUrl, startFakeServer, type FakeServer } from './helpers/fake_server';
 import { startApp, type RunningApp } from './helpers/servers';
 
-/** The message exactly as the app builds it. */
+/** The message as the app builds it (the app escapes &, < and > itself). */
 function feedbackMessage(uid: string, message: string): string {
   return JSON.stringify({
     text: 'New Feeback was posted',
@@ -19,6 +19,13 @@ function feedbackMessage(uid: string, message: string): string {
       { type: 'divider' },
     ],
   });
+}
+
+/** The same message with the text as given, unescaped (as a client other than the app might). */
+function rawMessage(uid: string, message: string): string {
+  const parsed = JSON.parse(feedbackMessage(uid, ''));
+  parsed.blocks[2].fields[0].text = `*message:*\n${message}`;
+  return JSON.stringify(parsed);
 }
 
 const SECRET_PATH = '/services/T0ZELVORA/B0FEEDBACK/s3cr3tW3bh00kT0k3n';
@@ -45,8 +52,8 @@ const post = (url: string, body: string, contentType = 'application/json') =>
   fetch(`${url}/feedback`, { method: 'POST', headers: { 'Content-type': contentType }, body });
 
 describe('POST /feedback', () => {
-  it('forwards the message byte for byte to the configured webhook', async () => {
-    const body = feedbackMessage('Xy12uidAbc', 'Map colours 👍\n*bold* & <b>"quotes"</b>');
+  it("forwards the app's message as the server's own copy, links never unfurled", async () => {
+    const body = feedbackMessage('Xy12uidAbc', 'Map colours 👍\n*bold* &amp; &lt;b&gt;"quotes"');
     const response = await post(server.url, body);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ status: 'sent' });
@@ -54,7 +61,42 @@ describe('POST /feedback', () => {
     expect(received.method).toBe('POST');
     expect(received.url).toBe(SECRET_PATH);
     expect(received.headers['content-type']).toBe('application/json');
-    expect(received.body).toBe(body);
+    // What the app escaped arrives as it was; nothing is escaped twice.
+    expect(JSON.parse(received.body)).toEqual({
+      ...JSON.parse(body),
+      unfurl_links: false,
+      unfurl_media: false,
+    });
+  });
+
+  it('forwards only what was checked when a key comes twice', async () => {
+    const good = feedbackMessage('u', 'hello');
+    const forbidden = JSON.stringify([
+      { type: 'image', image_url: 'https://evil.example/x.png', alt_text: 'x' },
+      {
+        type: 'actions',
+        elements: [{ type: 'button', text: { type: 'plain_text', text: 'Pay' } }],
+      },
+    ]);
+    // A parser that keeps the first copy would see the forbidden blocks; ours checks the last.
+    const twice = `{"blocks":${forbidden},${good.slice(1)}`;
+    expect((await post(server.url, twice)).status).toBe(200);
+    const received = webhook.requests.at(-1)!.body;
+    expect(received).not.toContain('image');
+    expect(received).not.toContain('button');
+    expect(JSON.parse(received).blocks).toEqual(JSON.parse(good).blocks);
+  });
+
+  it.each<[string, string, string]>([
+    ['a channel mention', 'hi <!channel>', 'hi &lt;!channel&gt;'],
+    ['a user mention', '<@U012AB3CD> look', '&lt;@U012AB3CD&gt; look'],
+    ['a disguised link', '<https://evil.example|bank>', '&lt;https://evil.example|bank&gt;'],
+    ['a bare ampersand', 'fish & chips', 'fish &amp; chips'],
+    ['an entity the app already escaped', 'a &amp; b &lt; c', 'a &amp; b &lt; c'],
+  ])('neutralises %s in the message text', async (_name, typed, sent) => {
+    expect((await post(server.url, rawMessage('u', typed))).status).toBe(200);
+    const received = JSON.parse(webhook.requests.at(-1)!.body);
+    expect(received.blocks[2].fields[0].text).toBe(`*message:*\n${sent}`);
   });
 
   it("forwards a guest's message, whose uid is null", async () => {

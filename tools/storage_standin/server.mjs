@@ -139,7 +139,7 @@ export function createStorageStandin({
   projectId,
   publicUrl,
   dataDir,
-  maxUploadBytes = 64 * 1024 * 1024,
+  maxUploadBytes = 20 * 1024 * 1024,
   log = () => {},
 }) {
   const store = createObjectStore(dataDir);

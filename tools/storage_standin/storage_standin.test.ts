@@ -199,6 +199,16 @@ describe('uploads and downloads', () => {
     expect((await fetch(objectUrl(name), { headers: auth(alice) })).status).toBe(404);
   });
 
+  it('refuses a backup above the 20 MiB that storage.rules allows', async () => {
+    const name = `test/${alice.uid}/${alice.uid}.json`;
+    const tooBig = await fetch(uploadUrl(name), {
+      method: 'POST',
+      headers: { ...auth(alice), 'Content-Type': 'application/json' },
+      body: `[${' '.repeat(20 * 1024 * 1024 - 1)}]`,
+    });
+    expect(tooBig.status).toBe(413);
+  });
+
   it('rejects malformed requests', async () => {
     const name = `test/${alice.uid}/bad.json`;
     const broken = await fetch(uploadUrl(name), {

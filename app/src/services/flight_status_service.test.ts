@@ -150,9 +150,13 @@ describe('FlightStatusService with odd answers', () => {
   let fake: Server;
   let url = '';
   let answer: (res: ServerResponse) => void = () => undefined;
+  let lastAuthorization: string | undefined;
 
   beforeAll(async () => {
-    fake = createServer((_req, res) => answer(res));
+    fake = createServer((req, res) => {
+      lastAuthorization = req.headers.authorization;
+      answer(res);
+    });
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
   });
@@ -195,6 +199,16 @@ describe('FlightStatusService with odd answers', () => {
     const service = new FlightStatusService({ baseUrl: `${url}/` });
     const status = await service.getFlightDataByFlightID('LH400', 'FRA', today());
     expect(status).toMatchObject({ departureOnTime: false, arrivalOnTime: true });
+  });
+
+  it.each([
+    ['the App Check token', async () => 'tok.en.sig', 'Bearer tok.en.sig'],
+    ['the word null without a token', async () => null, 'Bearer null'],
+  ])('sends %s, as the lookup does', async (_what, appCheckToken, header) => {
+    answer = json(complete);
+    const service = new FlightStatusService({ baseUrl: url, appCheckToken });
+    expect(await service.getFlightDataByFlightID('LH400', 'FRA', today())).not.toBeNull();
+    expect(lastAuthorization).toBe(header);
   });
 
   it('gives up on a server that does not answer within the limit', async () => {

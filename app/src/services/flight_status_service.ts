@@ -13,6 +13,8 @@ export interface FlightStatusServiceOptions {
   timeoutMs?: number;
   /** The current time; the phone's clock unless a caller fixes it. */
   now?: () => DateTime;
+  /** The App Check token, which the backend asks for when App Check is set up. */
+  appCheckToken?: () => Promise<string | null>;
 }
 
 /** Asks Zelvora's flight-data backend for the live departure and arrival figures of a flight. */
@@ -20,11 +22,13 @@ export class FlightStatusService {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly now: () => DateTime;
+  private readonly appCheckToken: () => Promise<string | null>;
 
   constructor(options: FlightStatusServiceOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? FLIGHT_STATUS_TIMEOUT_MS;
     this.now = options.now ?? (() => DateTime.local());
+    this.appCheckToken = options.appCheckToken ?? (async () => null);
   }
 
   /**
@@ -47,7 +51,12 @@ export class FlightStatusService {
     const abort = () => controller.abort();
     signal?.addEventListener('abort', abort);
     try {
-      const response = await fetch(url, { method: 'GET', signal: controller.signal });
+      const token = await this.appCheckToken();
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${token ?? 'null'}` },
+        signal: controller.signal,
+      });
       if (response.status !== 200) return null;
       return FlightStatus.fromJson(await response.json());
     } catch {

@@ -4,6 +4,7 @@ import {
   startFakeServer,
   type FakeServer,
 } from '../../../server/test/helpers/fake_server';
+import { startAppCheckKeys } from '../../../server/test/helpers/app_check_keys';
 import { startApp, type RunningApp } from '../../../server/test/helpers/servers';
 import { SlackService } from './slack_service';
 
@@ -51,6 +52,8 @@ describe('SlackService', () => {
         },
         { type: 'divider' },
       ],
+      unfurl_links: false,
+      unfurl_media: false,
     });
   });
 
@@ -93,6 +96,24 @@ describe('SlackService', () => {
       expect(await slack.post('u', 'x')).toBe(false);
     } finally {
       await silent.close();
+    }
+  });
+
+  it('sends the App Check token to a relay that asks for one', async () => {
+    const keys = await startAppCheckKeys();
+    const guarded = await startApp({
+      ...keys.env,
+      ZELVORA_SLACK_WEBHOOK_URL: `${webhook.url}/services/T000/B000/secret`,
+    });
+    try {
+      const url = `${guarded.url}/feedback`;
+      expect(await new SlackService(url).post('u', 'no token')).toBe(false);
+      const token = await keys.token();
+      expect(await new SlackService(url, undefined, async () => token).post('u', 'ok')).toBe(true);
+      expect(lastPosted().blocks[2].fields[0].text).toBe('*message:*\nok');
+    } finally {
+      await guarded.close();
+      await keys.close();
     }
   });
 });

@@ -1,5 +1,5 @@
-// Feedback goes to Zelvora's relay, which alone knows the Slack webhook and forwards the
-// message unchanged; nothing secret is needed here.
+// Feedback goes to Zelvora's relay, which alone knows the Slack webhook and forwards its own copy
+// of the checked message; nothing secret is needed here.
 
 /** A generous bound so that a post into a dead connection does not hang on forever. */
 const POST_TIME_LIMIT_MS = 30_000;
@@ -40,6 +40,8 @@ export class SlackService {
     /** The relay's POST /feedback address. */
     private readonly feedbackUrl: string,
     private readonly timeLimitMs: number = POST_TIME_LIMIT_MS,
+    /** The App Check token, which the relay asks for when App Check is set up. */
+    private readonly appCheckToken: () => Promise<string | null> = async () => null,
   ) {}
 
   /** Starts the post and returns false at once; its outcome is not reported. */
@@ -53,9 +55,10 @@ export class SlackService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
+      const token = await this.appCheckToken();
       const response = await fetch(this.feedbackUrl, {
         method: 'POST',
-        headers: { 'Content-type': 'application/json' },
+        headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
         body: feedbackMessage(uid, message),
         signal: abort.signal,
       });

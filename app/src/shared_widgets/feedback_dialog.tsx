@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { appConfig } from '../config';
 import { SlackService } from '../services/slack_service';
@@ -12,8 +12,6 @@ import './rating_dialogs.css';
 
 export const FEEDBACK_MAX_LENGTH = 300;
 
-const slack = new SlackService(appConfig.feedbackUrl);
-
 export interface FeedbackDialogProps {
   /** The message's text holder, created empty by the caller. */
   controller: TextController;
@@ -25,6 +23,10 @@ export interface FeedbackDialogProps {
 export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
   const t = useL10n();
   const { auth, settings } = useAppContext();
+  const slack = useMemo(
+    () => new SlackService(appConfig.feedbackUrl, undefined, () => auth.getAppCheckToken()),
+    [auth],
+  );
   const text = useControllerText(controller);
   const [open, setOpen] = useState(true);
 

@@ -1,10 +1,11 @@
 // Draws the world map picture: land and ocean in the user's colours with every route as a
 // great-circle arc. d3-geo resamples the arcs and cuts them at the antimeridian; resvg turns the
-// SVG into a PNG off the event loop. No text is drawn, so no font is needed.
+// SVG into a PNG. Both run in the picture pool's worker threads (map_pool.ts), never on the event
+// loop. No text is drawn, so no font is needed.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { renderAsync } from '@resvg/resvg-js';
+import { Resvg } from '@resvg/resvg-js';
 import { geoNaturalEarth1, geoPath, type GeoPermissibleObjects, type GeoProjection } from 'd3-geo';
 import type { LineString } from 'geojson';
 import { feature } from 'topojson-client';
@@ -97,18 +98,21 @@ export function buildMapSvg(points: RoutePoint[], colors: MapColors): string {
     `<rect width="100%" height="100%" fill="${ocean}"/>`,
     `<path d="${SPHERE_PATH}" fill="${ocean}" stroke="${land}" stroke-opacity="0.35" stroke-width="1.5"/>`,
     `<path d="${LAND_PATH}" fill="${land}" stroke="${ocean}" stroke-opacity="0.4" stroke-width="0.6"/>`,
-    `<path d="${routes.join('')}" fill="none" stroke="${route}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.9"/>`,
+    `<g fill="none" stroke="${route}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">`,
+    ...routes.map((d) => `<path d="${d}"/>`),
+    '</g>',
     `<path d="${airports.join('')}" fill="${route}" stroke="${ocean}" stroke-width="1"/>`,
     '</svg>',
   ].join('');
 }
 
-export async function renderMapPng(points: RoutePoint[], colors: MapColors): Promise<Buffer> {
+/** Builds and renders the picture in the calling thread: call it from a worker thread only. */
+export function renderMapPng(points: RoutePoint[], colors: MapColors): Buffer {
   const svg = buildMapSvg(points, colors);
-  const image = await renderAsync(svg, {
+  const resvg = new Resvg(svg, {
     fitTo: { mode: 'original' },
     font: { loadSystemFonts: false },
     shapeRendering: 2,
   });
-  return image.asPng();
+  return resvg.render().asPng();
 }

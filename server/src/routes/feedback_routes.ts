@@ -1,8 +1,9 @@
-// The feedback relay: the app posts the Slack message it built, the server forwards it byte for
-// byte to the incoming webhook it alone knows. The webhook URL carries secret tokens: it is never
-// logged, echoed or put into an error message.
+// The feedback relay: the app posts the Slack message it built; the server checks its shape and
+// sends the webhook it alone knows a message of its own, built from the checked parts only. The
+// webhook URL carries secret tokens: it is never logged, echoed or put into an error message.
 
 import type { FastifyInstance } from 'fastify';
+import { requireAppCheck, type AppCheckVerifier } from '../app_check';
 
 const slackText = {
   type: 'object',
@@ -44,40 +45,73 @@ const feedbackMessage = {
 const FEEDBACK_BODY_LIMIT = 16 * 1024;
 const WEBHOOK_TIMEOUT_MS = 10_000;
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    rawJson?: string;
-  }
+interface SlackText {
+  type: 'plain_text' | 'mrkdwn';
+  text: string;
+  emoji?: boolean;
+}
+
+interface SlackBlock {
+  type: 'header' | 'section' | 'divider';
+  text?: SlackText;
+  fields?: SlackText[];
+}
+
+interface FeedbackMessage {
+  text: string;
+  blocks: SlackBlock[];
+}
+
+/**
+ * Slack reads "<...>" as mentions (<!channel>, <@U1>) and links, "&" as the start of an entity.
+ * The app escapes them already; an "&" that starts one of the three escapes is left as it is, so
+ * the app's text comes through unchanged while anything else cannot ping or disguise a link.
+ */
+export function neutralise(text: string): string {
+  return text
+    .replace(/&(?!(?:amp|lt|gt);)/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+const copyText = (t: SlackText): SlackText =>
+  t.type === 'plain_text'
+    ? { type: 'plain_text', text: t.text, ...(t.emoji === undefined ? {} : { emoji: t.emoji }) }
+    : { type: 'mrkdwn', text: neutralise(t.text) };
+
+/**
+ * The message the webhook gets: only the members the schema admits, rebuilt one by one, so that
+ * nothing the check did not see (a second copy of a key, say) reaches Slack.
+ */
+export function relayedMessage(message: FeedbackMessage): string {
+  const blocks = message.blocks.map((block): SlackBlock => {
+    const copy: SlackBlock = { type: block.type };
+    if (block.type === 'divider') return copy;
+    if (block.text) copy.text = copyText(block.text);
+    if (block.fields) copy.fields = block.fields.map(copyText);
+    return copy;
+  });
+  return JSON.stringify({
+    text: neutralise(message.text),
+    blocks,
+    unfurl_links: false,
+    unfurl_media: false,
+  });
 }
 
 export interface FeedbackRouteOptions {
   webhookUrl: string | undefined;
+  appCheck: AppCheckVerifier | undefined;
   rateLimit: { max: number; timeWindow: number };
 }
 
 export async function registerFeedbackRoutes(app: FastifyInstance, options: FeedbackRouteOptions) {
-  // Keep the exact text that arrived, so that what Slack receives is what the app sent.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: FEEDBACK_BODY_LIMIT },
-    (request, body, done) => {
-      try {
-        request.rawJson = body as string;
-        done(null, JSON.parse(body as string));
-      } catch {
-        const error = new Error('body is not valid JSON') as Error & { statusCode: number };
-        error.statusCode = 400;
-        done(error, undefined);
-      }
-    },
-  );
-
-  app.post(
+  app.post<{ Body: FeedbackMessage }>(
     '/feedback',
     {
       bodyLimit: FEEDBACK_BODY_LIMIT,
       config: { rateLimit: options.rateLimit },
+      preHandler: requireAppCheck(options.appCheck, 'feedback'),
       schema: { body: feedbackMessage },
     },
     async (request, reply) => {
@@ -90,7 +124,7 @@ export async function registerFeedbackRoutes(app: FastifyInstance, options: Feed
         const response = await fetch(options.webhookUrl, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: request.rawJson,
+          body: relayedMessage(request.body),
           signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
           redirect: 'error',
         });

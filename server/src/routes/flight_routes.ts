@@ -1,8 +1,8 @@
-// The flight-data backend: lookup by flight number and date (App Check protected) and the live
-// status of a flight at its departure airport.
+// The flight-data backend: lookup by flight number and date and the live status of a flight at
+// its departure airport, both App Check protected when App Check is configured.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppCheckVerifier } from '../app_check';
+import { requireAppCheck, type AppCheckVerifier } from '../app_check';
 import { UpstreamError, type FlightDataProvider } from '../providers/flight_data_provider';
 import { parseDottedDate, parseFlightNumber, parseIata } from '../validation';
 
@@ -83,15 +83,11 @@ function upstreamFailure(reply: FastifyReply, error: unknown): FastifyReply {
 export async function registerFlightRoutes(app: FastifyInstance, deps: FlightRouteDeps) {
   app.get<{ Params: { flightNumber: string; date: string } }>(
     '/flight_meta_data/:flightNumber/:date',
-    { schema: { response: { 200: lookupResponse, '4xx': errorResponse, '5xx': errorResponse } } },
+    {
+      preHandler: requireAppCheck(deps.appCheck, 'lookup'),
+      schema: { response: { 200: lookupResponse, '4xx': errorResponse, '5xx': errorResponse } },
+    },
     async (request, reply) => {
-      if (deps.appCheck) {
-        const outcome = await deps.appCheck.verify(request.headers.authorization);
-        if (!outcome.ok) {
-          request.log.info({ reason: outcome.reason }, 'lookup refused');
-          return reply.code(outcome.status).send({ error: outcome.reason });
-        }
-      }
       const flightNumber = parseFlightNumber(request.params.flightNumber);
       const date = parseDottedDate(request.params.date);
       reply.header('Cache-Control', 'no-store');
@@ -108,7 +104,10 @@ export async function registerFlightRoutes(app: FastifyInstance, deps: FlightRou
 
   app.get<{ Params: { iata: string; flightNumber: string; date: string } }>(
     '/flights/:iata/:flightNumber/:date',
-    { schema: { response: { 200: statusResponse, '4xx': errorResponse, '5xx': errorResponse } } },
+    {
+      preHandler: requireAppCheck(deps.appCheck, 'live status'),
+      schema: { response: { 200: statusResponse, '4xx': errorResponse, '5xx': errorResponse } },
+    },
     async (request, reply) => {
       const departureIata = parseIata(request.params.iata);
       const flightNumber = parseFlightNumber(request.params.flightNumber);

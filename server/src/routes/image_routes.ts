@@ -1,8 +1,9 @@
 // The map-image service: POST /imagepost with three colours and the route list, answered with a
-// PNG of the world map.
+// PNG of the world map, drawn in the picture pool. A full pool answers 503 at once.
 
 import type { FastifyInstance } from 'fastify';
-import { renderMapPng, type RoutePoint } from '../map/map_renderer';
+import { PictureRefused, type MapPool } from '../map/map_pool';
+import type { RoutePoint } from '../map/map_renderer';
 
 const colour = { type: 'string', pattern: '^[0-9A-Fa-f]{6}$' } as const;
 const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
@@ -16,9 +17,17 @@ interface ImageBody {
 }
 
 export interface ImageRouteOptions {
+  pool: MapPool;
   maxPoints: number;
   rateLimit: { max: number; timeWindow: number };
 }
+
+const RETRY_AFTER_SECONDS = 10;
+const REFUSALS = {
+  busy: 'the map service is busy, try again shortly',
+  timeout: 'the map picture took too long',
+  closing: 'the server is shutting down',
+} as const;
 
 // A route entry written with full double precision is about 100 bytes; leave room for spacing.
 const BYTES_PER_POINT = 200;
@@ -54,12 +63,33 @@ export async function registerImageRoutes(app: FastifyInstance, options: ImageRo
     },
     async (request, reply) => {
       const { color1, color2, color3, points } = request.body;
-      const png = await renderMapPng(points, {
-        land: color1.toUpperCase(),
-        ocean: color2.toUpperCase(),
-        path: color3.toUpperCase(),
-      });
-      return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+      // A client that hangs up stops its picture.
+      const gone = new AbortController();
+      const hangUp = () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      };
+      reply.raw.once('close', hangUp);
+      try {
+        const png = await options.pool.render(
+          points,
+          { land: color1.toUpperCase(), ocean: color2.toUpperCase(), path: color3.toUpperCase() },
+          gone.signal,
+        );
+        return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+      } catch (error) {
+        if (gone.signal.aborted) {
+          request.log.info('map picture stopped: the client went away');
+          return reply.code(499).send({ error: 'client went away' });
+        }
+        if (error instanceof PictureRefused) {
+          request.log.warn({ reason: error.reason, ...options.pool.load }, 'map picture refused');
+          return reply
+            .code(503)
+            .header('Retry-After', String(RETRY_AFTER_SECONDS))
+            .send({ error: REFUSALS[error.reason] });
+        }
+        throw error;
+      }
     },
   );
 }

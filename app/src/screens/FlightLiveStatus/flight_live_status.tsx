@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { appConfig } from '../../config';
 import type { Flight } from '../../models/flight';
 import type { FlightStatus } from '../../models/flight_status';
 import { FlightStatusService, statusDateOf } from '../../services/flight_status_service';
-import { useSettings } from '../../shared_widgets/app_context';
+import { useAppContext, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { isOffline } from '../../shared_widgets/connectivity';
 import { leavePage } from '../../shared_widgets/leave_page';
@@ -13,8 +13,6 @@ import { Utils } from '../../utils/utils';
 import { BoardingPassCode } from './boarding_pass_code';
 import { LiveStatusCard } from './live_status_card';
 import './flight_live_status.css';
-
-const statusService = new FlightStatusService({ baseUrl: appConfig.backendUrl });
 
 export interface FlightLiveStatusProps {
   flight: Flight;
@@ -28,6 +26,15 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
   const [status, setStatus] = useState<FlightStatus | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [offline, setOffline] = useState(false);
+  const { auth } = useAppContext();
+  const statusService = useMemo(
+    () =>
+      new FlightStatusService({
+        baseUrl: appConfig.backendUrl,
+        appCheckToken: () => auth.getAppCheckToken(),
+      }),
+    [auth],
+  );
 
   useEffect(() => {
     if (isOffline()) {
@@ -50,7 +57,7 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
         setIsLoading(false);
       });
     return () => request.abort();
-  }, [flight.flightNumber, flight.startIata, flight.date_utc]);
+  }, [statusService, flight.flightNumber, flight.startIata, flight.date_utc]);
 
   const backCalled = useRef(false);
   const callBack = useCallback(() => {
