@@ -37,8 +37,9 @@ export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every test has its own browser context (its own storage and OPFS) and its own accounts.
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 2,
   // One retry on CI absorbs a slow machine; a test that fails twice fails the run.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
@@ -91,7 +92,9 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `ZELVORA_SERVER_PORT=${ports.server} npm start -w server`,
+      // All workers' browsers reach the server from one address: its per-address limits would
+      // count the whole suite as one very busy user.
+      command: `ZELVORA_SERVER_PORT=${ports.server} ZELVORA_RATE_LIMIT_MAX=100000 ZELVORA_RATE_LIMIT_IMAGE_MAX=100000 ZELVORA_RATE_LIMIT_FEEDBACK_MAX=100000 npm start -w server`,
       cwd: '..',
       url: `${SERVER_URL}/latest_versions`,
       reuseExistingServer: !process.env.CI,

@@ -334,6 +334,9 @@ test.describe('camera', () => {
         ...(use.launchOptions?.args ?? []),
         '--use-fake-device-for-media-stream',
         `--use-file-for-fake-video-capture=${video}`,
+        // The headless build npm brings has no permission prompt and refuses the camera even
+        // when granted; the stand-in prompt says yes for it.
+        ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
       ],
     });
     browsers.push(browser);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { AUTH_URL, STORAGE_URL } from './support/ports';
 import type {} from '../src/platform/test_hooks';
@@ -9,9 +10,11 @@ const STORAGE = STORAGE_URL;
 const BUCKET = 'demo-zelvora.appspot.com';
 const shoot = screenshots('profile');
 
-let accounts = 0;
-/** An e-mail no earlier run has used, so each test starts with a fresh account and no backup. */
-const freshEmail = () => `traveller-${Date.now()}-${++accounts}@example.com`;
+/**
+ * An e-mail no earlier run and no other worker has used, so each test starts with a fresh
+ * account and no backup.
+ */
+const freshEmail = () => `traveller-${randomUUID()}@example.com`;
 
 /** Signs in through the login screen; the emulator's sign-in asks for an e-mail. */
 async function signInAs(page: Page, email: string): Promise<void> {

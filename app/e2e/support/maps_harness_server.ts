@@ -1,6 +1,5 @@
 import { serveBuiltApp } from './built_app';
-
-export const MAPS_HARNESS_PORT = Number(process.env.MAPS_HARNESS_PORT ?? 5204);
+import { ports } from './ports';
 
 export interface MapsHarnessServer {
   /** The harness page. */
@@ -12,7 +11,7 @@ export interface MapsHarnessServer {
  * Builds the maps harness page (a production build, as the app ships) and serves it on
  * loopback. It is a separate build so the app's own bundle never carries the harness.
  */
-export async function startMapsHarness(port = MAPS_HARNESS_PORT): Promise<MapsHarnessServer> {
+export async function startMapsHarness(port = ports.mapsHarness): Promise<MapsHarnessServer> {
   const built = await serveBuiltApp(port, { page: 'maps_harness.html', logLevel: 'warn' });
   return { url: `${built.url}maps_harness.html`, close: built.close };
 }

@@ -1,6 +1,6 @@
 // The browser readers as the app ships them: built by Vite (recognizer WebAssembly and pdf.js
 // worker emitted as the app's own files) and run in Chromium on loopback.
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,20 +14,14 @@ import {
   boardingPassPdf,
   pkpassArchive,
 } from '../test_support/barcode_fixtures';
+import { chromiumPath } from '../../e2e/support/chromium';
 
 const PORT = 5202;
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
-  (path): path is string => !!path && existsSync(path),
-);
 const readerModule = fileURLToPath(new URL('./barcode_input_web.ts', import.meta.url));
 const repository = fileURLToPath(new URL('../../..', import.meta.url));
 const TEXT = bcbpText();
 
-if (!chromiumPath) {
-  console.warn('Chromium not found (set CHROMIUM_PATH or install Debian\'s "chromium"): skipped');
-}
-
-describe.skipIf(!chromiumPath)('barcode readers in the browser', () => {
+describe('barcode readers in the browser', () => {
   let root: string;
   let server: PreviewServer;
   let browser: Browser;
@@ -64,7 +58,7 @@ describe.skipIf(!chromiumPath)('barcode readers in the browser', () => {
       ...config,
       preview: { host: '127.0.0.1', port: PORT, strictPort: true },
     });
-    browser = await chromium.launch({ executablePath: chromiumPath });
+    browser = await chromium.launch({ executablePath: chromiumPath() });
   }, 60_000);
 
   afterAll(async () => {

@@ -1,6 +1,7 @@
 // Development and test page for the two maps, outside the app shell: the browser tests and the
 // benchmark open it as maps_harness.html and drive it through window.zvMapsHarness.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
@@ -164,7 +165,9 @@ function Harness() {
           dark={view.dark}
           onMapCreated={(map) => {
             record(map);
-            if (view.unmountOnCreate) setView(null);
+            // Leaves at once, effects included: a plain update may wait past the framing delay
+            // on a busy machine, and then the map is framed before it is left.
+            if (view.unmountOnCreate) flushSync(() => setView(null));
           }}
         />
       </div>
