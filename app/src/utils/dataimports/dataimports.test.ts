@@ -282,7 +282,8 @@ describe('DataImporter.importFromAppInTheAir', () => {
       seatNumber: '',
       duration: 27000,
     });
-    expect(flights.get(`U20123@${utc(2020, 7, 1, 6, 55)}`)).toMatchObject({
+    // Written U20123 in the file: flight numbers are kept without leading zeros.
+    expect(flights.get(`U2123@${utc(2020, 7, 1, 6, 55)}`)).toMatchObject({
       seatNumber: '07',
       airlineName: 'easyJet',
       duration: 9600,
