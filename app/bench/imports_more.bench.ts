@@ -15,6 +15,7 @@ import type { ExportReader } from '../src/utils/dataimports/pending_flight';
 import { exportUpcomingCalendar } from '../src/utils/dataexports/calendar_export';
 import { exportFlightradar24Csv } from '../src/utils/dataexports/flightradar24_export';
 import { exportOpenFlightsCsv } from '../src/utils/dataexports/openflights_export';
+import { referenceCodes } from '../src/utils/dataexports/reference_codes';
 import { flighty_required_cols } from '../src/utils/dataimports/flighty';
 import { jetlog_cols } from '../src/utils/dataimports/jetlog';
 
@@ -56,10 +57,27 @@ function log(): Flight[] {
 
 const date = (f: Flight) => new Date(f.date_utc * 1000).toISOString();
 
-function flightyText(flights: Flight[]): string {
+/** ICAO codes of the log's airports and designators of its airlines, as Jetlog and Flighty write them. */
+interface IcaoOf {
+  airport: Map<string, string>;
+  airline: Map<string, string>;
+}
+
+async function icaoOf(): Promise<IcaoOf> {
+  const db = AirportDatabase.instance;
+  const airport = new Map<string, string>();
+  for (const code of AIRPORTS) airport.set(code, (await db.getAirports(code))[0].icao);
+  const airline = new Map<string, string>();
+  for (const n of NUMBERS)
+    airline.set(n.slice(0, 2), (await db.getAirlines(n.slice(0, 2)))[0].icao);
+  return { airport, airline };
+}
+
+function flightyText(flights: Flight[], icao: IcaoOf): string {
   const header = [...flighty_required_cols, 'Seat', 'Tail Number', 'Cabin Class', 'Flight Reason'];
   const rows = flights.map((f) =>
-    [date(f).slice(0, 10), f.airlineIata, f.flightNumber.slice(2), f.startIata, f.destIata]
+    [date(f).slice(0, 10), icao.airline.get(f.airlineIata), f.flightNumber.slice(2)]
+      .concat([f.startIata, f.destIata])
       .concat([date(f).slice(0, 16), '', f.seatNumber, 'D-AIHA', 'ECONOMY', 'LEISURE'])
       .join(','),
   );
@@ -84,15 +102,16 @@ function airTrailText(flights: Flight[]): string {
 }
 
 // Jetlog names airports by ICAO code; IATA codes here let every row reach the store.
-function jetlogText(flights: Flight[]): string {
+function jetlogText(flights: Flight[], icao: IcaoOf): string {
   const rows = flights.map((f) =>
     jetlog_cols
       .map(
         (c) =>
           ({
             date: date(f).slice(0, 10),
-            origin: f.startIata,
-            destination: f.destIata,
+            origin: icao.airport.get(f.startIata),
+            destination: icao.airport.get(f.destIata),
+            airline: icao.airline.get(f.airlineIata),
             departure_time: date(f).slice(11, 16),
             duration: String(f.duration / 60),
             ticket_class: 'economy',
@@ -110,10 +129,12 @@ async function main(): Promise<void> {
   await freshDatabases();
   await AirportDatabase.instance.database;
   const flights = log();
+  const icao = await icaoOf();
+  const codes = await referenceCodes(flights);
 
   const writes: Record<string, Record<string, string>> = {};
   for (const [name, write] of [
-    ['myFlightradar24 CSV', () => exportFlightradar24Csv(flights)],
+    ['myFlightradar24 CSV', () => exportFlightradar24Csv(flights, codes)],
     ['OpenFlights CSV', () => exportOpenFlightsCsv(flights)],
     [
       'iCalendar',
@@ -137,9 +158,9 @@ async function main(): Promise<void> {
 
   const formats: [string, ExportReader, string][] = [
     ['OpenFlights', parseOpenFlights, exportOpenFlightsCsv(flights)],
-    ['Flighty', parseFlighty, flightyText(flights)],
+    ['Flighty', parseFlighty, flightyText(flights, icao)],
     ['AirTrail', parseAirTrail, airTrailText(flights)],
-    ['Jetlog', parseJetlog, jetlogText(flights)],
+    ['Jetlog', parseJetlog, jetlogText(flights, icao)],
   ];
   const figures: Record<string, Record<string, string | number>> = {};
   for (const [name, read, text] of formats) {

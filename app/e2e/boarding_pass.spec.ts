@@ -80,7 +80,7 @@ async function expectFilledFromPass(page: Page): Promise<void> {
   await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
   await expect(field(page, 'from')).toHaveValue(FRA);
   await expect(field(page, 'to')).toHaveValue(JFK);
-  await expect(field(page, 'flight-number')).toHaveValue('LH 0400');
+  await expect(field(page, 'flight-number')).toHaveValue('LH400');
   await expect(field(page, 'airline')).toHaveValue('Lufthansa (LH)');
   await expect(field(page, 'date')).toHaveValue(passDate());
   await expect(field(page, 'seat')).toHaveValue('12A');

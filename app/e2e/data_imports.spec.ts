@@ -102,7 +102,8 @@ test('an App in the Air export with every airport known: no "Details"', async ({
   await expect(result.getByTestId('import-status')).toHaveText('3 of 3 imported');
   await expect(result.getByRole('button', { name: 'Details' })).toHaveCount(0);
   await result.getByRole('button', { name: 'Okay' }).click();
-  expect(await storedRoutes(page)).toEqual(['BA117 LHR-JFK', 'LH400 FRA-JFK', 'U20123 BER-PMI']);
+  // The file writes U20123: flight numbers are kept without leading zeros.
+  expect(await storedRoutes(page)).toEqual(['BA117 LHR-JFK', 'LH400 FRA-JFK', 'U2123 BER-PMI']);
 
   await page.getByTestId('data-import-screen').getByRole('button', { name: 'Back' }).click();
   await page.locator('ion-tab-button[tab="flights"]').click();

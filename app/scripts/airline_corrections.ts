@@ -21,21 +21,23 @@ export interface AddedAirline {
   iata: string;
   name: string;
   country: string;
+  /** ICAO designator; "" where we could not confirm one. */
+  icao: string;
 }
 
 /** Current holders of codes the list lacks or gives to a defunct airline. */
 export const ADDED_AIRLINES: readonly AddedAirline[] = [
-  { iata: '4Y', name: 'Discover Airlines', country: 'Germany' },
-  { iata: 'AZ', name: 'ITA Airways', country: 'Italy' },
-  { iata: 'BY', name: 'TUI Airways', country: 'United Kingdom' },
-  { iata: 'D8', name: 'Norwegian Air Sweden', country: 'Sweden' },
-  { iata: 'GS', name: 'Tianjin Airlines', country: 'China' },
-  { iata: 'QS', name: 'Smartwings', country: 'Czech Republic' },
-  { iata: 'TR', name: 'Scoot', country: 'Singapore' },
-  { iata: 'VF', name: 'AJet', country: 'Turkey' },
-  { iata: 'VJ', name: 'VietJet Air', country: 'Vietnam' },
-  { iata: 'VL', name: 'Lufthansa City Airlines', country: 'Germany' },
-  { iata: 'W4', name: 'Wizz Air Malta', country: 'Malta' },
-  { iata: 'W9', name: 'Wizz Air UK', country: 'United Kingdom' },
-  { iata: 'ZB', name: 'Air Albania', country: 'Albania' },
+  { iata: '4Y', name: 'Discover Airlines', country: 'Germany', icao: 'OCN' },
+  { iata: 'AZ', name: 'ITA Airways', country: 'Italy', icao: 'ITY' },
+  { iata: 'BY', name: 'TUI Airways', country: 'United Kingdom', icao: 'TOM' },
+  { iata: 'D8', name: 'Norwegian Air Sweden', country: 'Sweden', icao: 'NSZ' },
+  { iata: 'GS', name: 'Tianjin Airlines', country: 'China', icao: 'GCR' },
+  { iata: 'QS', name: 'Smartwings', country: 'Czech Republic', icao: 'TVS' },
+  { iata: 'TR', name: 'Scoot', country: 'Singapore', icao: 'TGW' },
+  { iata: 'VF', name: 'AJet', country: 'Turkey', icao: 'TKJ' },
+  { iata: 'VJ', name: 'VietJet Air', country: 'Vietnam', icao: 'VJC' },
+  { iata: 'VL', name: 'Lufthansa City Airlines', country: 'Germany', icao: '' },
+  { iata: 'W4', name: 'Wizz Air Malta', country: 'Malta', icao: 'WMT' },
+  { iata: 'W9', name: 'Wizz Air UK', country: 'United Kingdom', icao: 'WUK' },
+  { iata: 'ZB', name: 'Air Albania', country: 'Albania', icao: 'ABN' },
 ];

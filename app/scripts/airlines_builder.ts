@@ -11,18 +11,23 @@ export interface AirlineAsset {
   name: string;
   country: string;
   in_operation: 'Y' | 'N';
+  /** Three-letter ICAO designator, "" when none is known. */
+  icao: string;
 }
 
 export interface OpenFlightsAirline {
   id: string;
   name: string;
   iata: string;
+  icao: string;
   country: string;
   active: string;
 }
 
 // Two letters, or a letter and a digit; all-digit codes in the list are hobby entries.
 const IATA_AIRLINE = /^(?:[A-Z]{2}|[A-Z][0-9]|[0-9][A-Z])$/;
+// The list also holds "N/A" and made-up designators with digits.
+const ICAO_AIRLINE = /^[A-Z]{3}$/;
 
 // OpenFlights writes \N for an unknown value.
 function clean(value: string | undefined): string {
@@ -36,7 +41,7 @@ export function loadOpenFlightsAirlines(): OpenFlightsAirline[] {
   ) as OpenFlightsAirline[];
 }
 
-function compare(a: AirlineAsset, b: AirlineAsset): number {
+function compare(a: AirlineAsset, b: AirlineAsset, withIcao = true): number {
   const keys: [string, string][] = [
     [a.iata, b.iata],
     // The active airline first: lookups that take one row take the first.
@@ -44,6 +49,8 @@ function compare(a: AirlineAsset, b: AirlineAsset): number {
     [a.name, b.name],
     [a.country, b.country],
   ];
+  // Of two rows that differ only in the designator, the one that has one comes first.
+  if (withIcao) keys.push([a.icao || '\uffff', b.icao || '\uffff']);
   for (const [x, y] of keys) if (x !== y) return x < y ? -1 : 1;
   return 0;
 }
@@ -59,9 +66,18 @@ export function buildAirlines(source: readonly OpenFlightsAirline[]): AirlineAss
     const name = clean(a.name);
     if (!IATA_AIRLINE.test(iata) || name === '') continue;
     const active = clean(a.active).toUpperCase() === 'Y' && !retired.has(a.id);
-    rows.push({ iata, name, country: clean(a.country), in_operation: active ? 'Y' : 'N' });
+    const icao = clean(a.icao).toUpperCase();
+    rows.push({
+      iata,
+      name,
+      country: clean(a.country),
+      in_operation: active ? 'Y' : 'N',
+      icao: ICAO_AIRLINE.test(icao) ? icao : '',
+    });
   }
-  for (const a of ADDED_AIRLINES) rows.push({ ...a, in_operation: 'Y' });
+  for (const { iata, name, country, icao } of ADDED_AIRLINES) {
+    rows.push({ iata, name, country, in_operation: 'Y', icao });
+  }
   rows.sort(compare);
-  return rows.filter((r, i) => i === 0 || compare(r, rows[i - 1]) !== 0);
+  return rows.filter((r, i) => i === 0 || compare(r, rows[i - 1], false) !== 0);
 }

@@ -11,6 +11,8 @@ const require = createRequire(import.meta.url);
 
 export interface SourceAirport {
   iata: string;
+  /** Four-letter ICAO location indicator, "" when the source gives none. */
+  icao: string;
   name: string;
   latitude: number;
   longitude: number;
@@ -30,6 +32,19 @@ export interface AirportSnapshot {
 }
 
 const IATA_AIRPORT = /^[A-Z]{3}$/;
+const ICAO_AIRPORT = /^[A-Z]{4}$/;
+
+/**
+ * The ICAO code among an airport's identifiers: the GPS code is kept current when a code
+ * changes (Harare FVHA became FVRG), the ident often is not; local codes with digits are no ICAO code.
+ */
+export function icaoCode(...candidates: unknown[]): string {
+  for (const c of candidates) {
+    const code = text(c).toUpperCase();
+    if (ICAO_AIRPORT.test(code)) return code;
+  }
+  return '';
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '';
@@ -58,7 +73,7 @@ export async function loadCurrentSnapshot(): Promise<AirportSnapshot> {
   );
   const rows = await readSqliteRows(
     file,
-    `SELECT iata, name, latitude, longitude, country_code, country, city, type
+    `SELECT iata, icao, faa, name, latitude, longitude, country_code, country, city, type
        FROM airports WHERE iata IS NOT NULL AND iata <> ''`,
   );
   const countryNames = new Map<string, string>();
@@ -66,6 +81,8 @@ export async function loadCurrentSnapshot(): Promise<AirportSnapshot> {
   for (const r of rows) {
     const a: SourceAirport = {
       iata: text(r.iata),
+      // This packaging keeps OurAirports' GPS code in the column "faa" and the ident in "icao".
+      icao: icaoCode(r.faa, r.icao),
       name: text(r.name),
       latitude: coordinate(r.latitude),
       longitude: coordinate(r.longitude),
@@ -86,6 +103,8 @@ export async function loadCurrentSnapshot(): Promise<AirportSnapshot> {
 }
 
 interface OurAirportsCsvRow {
+  ident?: string;
+  gps_code?: string;
   iata_code?: string;
   name?: string;
   latitude_deg?: string | number;
@@ -100,6 +119,7 @@ interface OurAirportsCsvRow {
 function fromOurAirportsRow(r: OurAirportsCsvRow): SourceAirport {
   return {
     iata: text(r.iata_code),
+    icao: icaoCode(r.gps_code, r.ident),
     name: text(r.name),
     latitude: coordinate(r.latitude_deg),
     longitude: coordinate(r.longitude_deg),

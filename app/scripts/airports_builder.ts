@@ -6,6 +6,8 @@ import type { AirportSnapshot, SourceAirport } from './airport_sources';
 
 export interface AirportAsset {
   iata_code: string;
+  /** Four-letter ICAO code, "" when none is known; no two airports share one. */
+  icao_code: string;
   name: string;
   latitude_deg: number;
   longitude_deg: number;
@@ -103,6 +105,13 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
     for (const [code, name] of snapshot.countryNames) countryNames.set(code, name);
   }
 
+  // An ICAO code names one airport. When an old code's airport shares it with its successor
+  // (Chişinău as KIV and RMO), the newer snapshot's airport keeps it: `chosen` is in snapshot order.
+  const icaoOwner = new Map<string, string>();
+  for (const a of chosen.values()) {
+    if (a.icao !== '' && !icaoOwner.has(a.icao)) icaoOwner.set(a.icao, a.iata);
+  }
+
   const overlappingZones: AirportMergeResult['overlappingZones'] = [];
   const airports: AirportAsset[] = [];
   for (const a of chosen.values()) {
@@ -114,6 +123,7 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
     if (!IANAZone.isValidZone(tz)) throw new Error(`${a.iata}: time zone ${tz} is not known here`);
     airports.push({
       iata_code: a.iata,
+      icao_code: icaoOwner.get(a.icao) === a.iata ? a.icao : '',
       name: a.name,
       latitude_deg: roundDegrees(a.latitude),
       longitude_deg: roundDegrees(a.longitude),

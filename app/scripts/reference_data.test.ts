@@ -30,6 +30,7 @@ const firstBy = (rows: Row[], key: string, value: string) => rows.find((r) => r[
 describe('airports.json', () => {
   const airports = rowsOf('airports.json', {
     iata_code: 'string',
+    icao_code: 'string',
     name: 'string',
     latitude_deg: 'number',
     longitude_deg: 'number',
@@ -85,6 +86,26 @@ describe('airports.json', () => {
     expect(firstBy(airports, 'iata_code', 'KIV')?.municipality).toBe('Chişinău');
     expect(firstBy(airports, 'iata_code', 'RMO')?.municipality).toBe('Chişinău');
   });
+
+  it('gives most airports a four-letter ICAO code, no code to two airports', () => {
+    const codes = airports.map((a) => a.icao_code as string).filter((c) => c !== '');
+    expect(codes.length).toBeGreaterThanOrEqual(8000);
+    expect(codes.filter((c) => !/^[A-Z]{4}$/.test(c))).toEqual([]);
+    expect(codes.length - new Set(codes).size).toBe(0);
+  });
+
+  it.each([
+    ['FRA', 'EDDF'],
+    ['HRE', 'FVRG'],
+    ['KWI', 'OKKK'],
+    ['TXL', 'EDDT'],
+    ['RMO', 'LUKK'],
+    ['KIV', ''],
+    // A local code with digits is no ICAO code.
+    ['WKK', ''],
+  ])('gives %s the ICAO code %j', (iata, icao) => {
+    expect(firstBy(airports, 'iata_code', iata)?.icao_code).toBe(icao);
+  });
 });
 
 describe('airlines.json', () => {
@@ -93,6 +114,7 @@ describe('airlines.json', () => {
     name: 'string',
     country: 'string',
     in_operation: 'string',
+    icao: 'string',
   });
 
   // What the store's getAirlines returns: all rows of a code, and only the active ones
@@ -119,6 +141,14 @@ describe('airlines.json', () => {
       const flags = rows.map((r) => r.in_operation).join('');
       expect(flags).toMatch(/^Y*N*$/);
     }
+  });
+
+  it('gives most airlines a three-letter ICAO designator, and nothing else', () => {
+    const codes = airlines.map((a) => a.icao as string).filter((c) => c !== '');
+    expect(codes.length).toBeGreaterThanOrEqual(1000);
+    expect(codes.filter((c) => !/^[A-Z]{3}$/.test(c))).toEqual([]);
+    expect(firstBy(airlines, 'icao', 'DLH')).toMatchObject({ iata: 'LH', name: 'Lufthansa' });
+    expect(firstBy(airlines, 'icao', 'EIN')).toMatchObject({ iata: 'EI', name: 'Aer Lingus' });
   });
 
   it.each([

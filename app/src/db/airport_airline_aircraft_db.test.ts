@@ -16,12 +16,14 @@ async function referenceFile(version: number): Promise<Uint8Array> {
   const opener = new NodeSqliteOpener();
   const d = await opener.open('airports.db');
   await d.run(
-    'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL, search TEXT NOT NULL, importance INTEGER NOT NULL)',
+    'CREATE TABLE airports (iata TEXT NOT NULL, name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, country_code TEXT NOT NULL, country_name TEXT NOT NULL, municipality TEXT NOT NULL, tz TEXT NOT NULL, icao TEXT NOT NULL, search TEXT NOT NULL, importance INTEGER NOT NULL)',
   );
-  await d.run('CREATE TABLE airlines (iata TEXT, name TEXT, country TEXT, in_operation TEXT)');
+  await d.run(
+    'CREATE TABLE airlines (iata TEXT, name TEXT, country TEXT, in_operation TEXT, icao TEXT)',
+  );
   await d.run('CREATE TABLE aircrafts (name TEXT, iata TEXT, icao TEXT)');
   await d.run(
-    "INSERT INTO airports VALUES ('OLD', 'Old Data Airport', 1, 2, 'XX', 'X', 'X', 'UTC', 'old', 0)",
+    "INSERT INTO airports VALUES ('OLD', 'Old Data Airport', 1, 2, 'XX', 'X', 'X', 'UTC', 'XOLD', 'old', 0)",
   );
   await d.run(`PRAGMA user_version = ${version}`);
   await d.close();
@@ -29,16 +31,25 @@ async function referenceFile(version: number): Promise<Uint8Array> {
 }
 
 describe('AirportDatabase building', () => {
-  it('builds the three tables from the assets in array order at version 15', async () => {
+  it('builds the three tables from the assets in array order at version 16', async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 15 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 16 }]);
     const count = async (t: string) =>
       (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
     expect(await count('airports')).toBe(fixture('airports.json').length);
     expect(await count('airlines')).toBe(fixture('airlines.json').length);
     expect(await count('aircrafts')).toBe(fixture('aircrafts.json').length);
     const first = (await database.query('SELECT * FROM airports LIMIT 1'))[0];
+    // An asset object without an ICAO code (a hand-made or older set) stores "".
+    const icaos = await database.query('SELECT iata, icao FROM airports WHERE iata IN (?, ?)', [
+      'FRA',
+      'JFK',
+    ]);
+    expect(icaos).toEqual([
+      { iata: 'FRA', icao: 'EDDF' },
+      { iata: 'JFK', icao: '' },
+    ]);
     expect(first).toEqual({
       iata: 'FRA',
       name: 'Frankfurt am Main Airport',
@@ -48,6 +59,7 @@ describe('AirportDatabase building', () => {
       country_name: 'Germany',
       municipality: 'Frankfurt am Main',
       tz: 'Europe/Berlin',
+      icao: 'EDDF',
       search: 'fra | frankfurt am main airport | frankfurt am main | germany |',
       importance: 7,
     });
@@ -70,8 +82,8 @@ describe('AirportDatabase building', () => {
   });
 
   it.each([
-    [14, 'rebuilds an older file from the assets', false],
-    [15, 'leaves a current file untouched', true],
+    [15, 'rebuilds an older file from the assets', false],
+    [16, 'leaves a current file untouched', true],
   ])('version %d: %s', async (version, _, keepsOld) => {
     const files = await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
     files.putFile('airports.db', await referenceFile(version));
@@ -181,6 +193,62 @@ describe('airport search on the shipped reference data', () => {
   it('puts the typed code first even before a larger airport whose name holds it', async () => {
     const list = await db.getAirportSuggestions('ber');
     expect(list[0]).toMatch(/^BER - /);
+  });
+});
+
+describe('ICAO lookups on the shipped reference data', () => {
+  beforeEach(async () => {
+    await freshDatabases();
+  });
+
+  it.each([
+    ['EDDF', ['FRA']],
+    ['KJFK', ['JFK']],
+    ['EGLL', ['LHR']],
+    ['RJAA', ['NRT']],
+    // A code that changed: the current one names the airport, the old one nothing.
+    ['FVRG', ['HRE']],
+    ['FVHA', []],
+    // Closed, yet old logs name it.
+    ['EDDT', ['TXL']],
+    // Chişinău's old IATA code KIV and its successor RMO: the ICAO code names one airport.
+    ['LUKK', ['RMO']],
+    ['eddf', []],
+    ['ZZZZ', []],
+    ['', []],
+  ])('getAirportsByIcao(%j) gives %j', async (icao, codes) => {
+    const found = await db.getAirportsByIcao(icao);
+    expect(found.map((a) => a.iata)).toEqual(codes);
+    for (const a of found) expect(a.icao).toBe(icao);
+  });
+
+  it.each([
+    ['DLH', 'Lufthansa', 'LH'],
+    ['GEC', 'Lufthansa Cargo', 'LH'],
+    ['EIN', 'Aer Lingus', 'EI'],
+    ['BAW', 'British Airways', 'BA'],
+    // The airline flying today before the former holder of the designator.
+    ['SWR', 'Swiss International Air Lines', 'LX'],
+    ['TOM', 'TUI Airways', 'BY'],
+    ['ITY', 'ITA Airways', 'AZ'],
+  ])('getAirlinesByIcao(%j) gives %s (%s) first', async (icao, name, iata) => {
+    expect((await db.getAirlinesByIcao(icao))[0]).toMatchObject({ name, iata, icao });
+  });
+
+  it('lists every airline of a shared designator, former ones last, and none for no code', async () => {
+    const swr = await db.getAirlinesByIcao('SWR');
+    expect(swr.map((a) => [a.name, a.in_operation])).toEqual([
+      ['Swiss International Air Lines', 'Y'],
+      ['Swissair', 'N'],
+    ]);
+    expect(await db.getAirlinesByIcao('')).toEqual([]);
+    expect(await db.getAirlinesByIcao('N/A')).toEqual([]);
+  });
+
+  it('ranks the airlines of an IATA code: in operation, passenger before cargo', async () => {
+    const lh = await db.getAirlinesRanked('LH');
+    expect(lh.map((a) => a.name).slice(0, 2)).toEqual(['Lufthansa', 'Lufthansa Cargo']);
+    expect(await db.getAirlinesRanked('00')).toEqual([]);
   });
 });
 

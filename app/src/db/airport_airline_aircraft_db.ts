@@ -13,7 +13,7 @@ import {
 
 export const AIRPORTS_DB_NAME = 'airports.db';
 /** Raising this number rebuilds the reference tables from the assets on the next start. */
-export const AIRPORTS_DB_VERSION = 15;
+export const AIRPORTS_DB_VERSION = 16;
 
 export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         iata TEXT NOT NULL,
@@ -24,6 +24,7 @@ export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         country_name TEXT NOT NULL,
         municipality TEXT NOT NULL,
         tz TEXT NOT NULL,
+        icao TEXT NOT NULL,
         search TEXT NOT NULL,
         importance INTEGER NOT NULL
       )`;
@@ -32,7 +33,8 @@ export const CREATE_AIRLINES_TABLE = `CREATE TABLE airlines (
         iata TEXT NOT NULL,
         name TEXT NOT NULL,
         country TEXT NOT NULL,
-        in_operation TEXT NOT NULL
+        in_operation TEXT NOT NULL,
+        icao TEXT NOT NULL
       )`;
 
 export const CREATE_AIRCRAFTS_TABLE = `CREATE TABLE aircrafts (
@@ -46,6 +48,8 @@ export interface AirlineRow {
   name: string;
   country: string;
   in_operation: string;
+  /** ICAO designator, "" when none is known. */
+  icao: string;
 }
 
 export interface AircraftRow {
@@ -67,6 +71,15 @@ export interface AssetTable {
 function valuesOf(keys: readonly string[]): AssetTable['values'] {
   return (o) => keys.map((k) => o[k] as SqlValue);
 }
+
+/** An ICAO code of an asset object; older and hand-made asset sets have none. */
+function icaoOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// Of airlines sharing a code: the one flying, and a passenger airline before its cargo arm.
+const LIKELIEST_AIRLINE_FIRST = `in_operation = 'Y' DESC,
+  (name LIKE '%cargo%' OR name LIKE '%freight%') ASC, name`;
 
 const AIRPORT_TYPES = ['large_airport', 'medium_airport', 'small_airport'];
 
@@ -95,9 +108,10 @@ const AIRPORTS: AssetTable = {
   path: 'assets/airports.json',
   create: CREATE_AIRPORTS_TABLE,
   insert:
-    'INSERT INTO airports(iata, name, latitude, longitude, country_code, country_name, municipality, tz, search, importance) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO airports(iata, name, latitude, longitude, country_code, country_name, municipality, tz, icao, search, importance) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   values: (o) => [
     ...valuesOf(AIRPORT_KEYS)(o),
+    icaoOf(o.icao_code),
     // Code, name, city, country and the other names an airport goes by, in one search form.
     searchKey(
       [o.iata_code, o.name, o.municipality, o.name_country, o.keywords]
@@ -111,8 +125,8 @@ const AIRLINES: AssetTable = {
   name: 'airlines',
   path: 'assets/airlines.json',
   create: CREATE_AIRLINES_TABLE,
-  insert: 'INSERT INTO airlines(iata, name, country, in_operation) VALUES(?, ?, ?, ?)',
-  values: valuesOf(['iata', 'name', 'country', 'in_operation']),
+  insert: 'INSERT INTO airlines(iata, name, country, in_operation, icao) VALUES(?, ?, ?, ?, ?)',
+  values: (o) => [...valuesOf(['iata', 'name', 'country', 'in_operation'])(o), icaoOf(o.icao)],
 };
 const AIRCRAFTS: AssetTable = {
   name: 'aircrafts',
@@ -196,6 +210,33 @@ export class AirportDatabase {
     return rows[0].tz as string;
   }
 
+  /** The airports with that ICAO code ("EDDF"), in storage order; "" finds none. */
+  async getAirportsByIcao(icao: string): Promise<Airport[]> {
+    if (icao === '') return [];
+    const rows = await this.rows('SELECT * FROM airports WHERE icao = ?', [icao]);
+    return rows.map((r) => Airport.fromMap(r));
+  }
+
+  /**
+   * The airlines with that ICAO designator ("DLH"), all of them, the likeliest first: in
+   * operation before former ones, passenger airlines before cargo arms, then by name.
+   */
+  async getAirlinesByIcao(icao: string): Promise<AirlineRow[]> {
+    if (icao === '') return [];
+    return (await this.rows(
+      `SELECT * FROM airlines WHERE icao = ? ORDER BY ${LIKELIEST_AIRLINE_FIRST}`,
+      [icao],
+    )) as unknown as AirlineRow[];
+  }
+
+  /** The airlines with that IATA code, all of them, the likeliest first (as `getAirlinesByIcao`). */
+  async getAirlinesRanked(iata: string): Promise<AirlineRow[]> {
+    return (await this.rows(
+      `SELECT * FROM airlines WHERE iata = ? ORDER BY ${LIKELIEST_AIRLINE_FIRST}`,
+      [iata],
+    )) as unknown as AirlineRow[];
+  }
+
   /** The airlines with that code; when several share it, only the ones in operation. */
   async getAirlines(iata: string): Promise<AirlineRow[]> {
     const rows = (await this.rows('SELECT * FROM airlines WHERE iata = ?', [
@@ -240,8 +281,7 @@ export class AirportDatabase {
     const pattern = `%${q}%`;
     const rows = await this.rows(
       `SELECT iata, name FROM airlines WHERE iata LIKE ? OR name LIKE ?
-        ORDER BY iata = ? DESC, in_operation = 'Y' DESC,
-          (name LIKE '%cargo%' OR name LIKE '%freight%') ASC, name`,
+        ORDER BY iata = ? DESC, ${LIKELIEST_AIRLINE_FIRST}`,
       [pattern, pattern, q.trim().toUpperCase()],
     );
     return rows.map((r) => `${r.name} (${r.iata})`);

@@ -8,6 +8,8 @@ export class Airport {
     public countryCode: string,
     public countryName: string,
     public municipality: string,
+    /** Four-letter ICAO code, "" when none is known. */
+    public icao: string = '',
   ) {}
 
   /** The airport text of the flight form: code in upper case, " - ", name. */
@@ -15,7 +17,10 @@ export class Airport {
     return `${this.iata.toUpperCase()} - ${this.name}`;
   }
 
-  /** Reads an `airports` row; the texts, the two reals and `tz` (not kept) are required. */
+  /**
+   * Reads an `airports` row; the texts, the two reals and `tz` (not kept) are required, the
+   * ICAO code is read when the row has one.
+   */
   static fromMap(row: Readonly<Record<string, unknown>>): Airport {
     const text = (key: string): string => {
       const v = row[key];
@@ -38,6 +43,7 @@ export class Airport {
       text('country_code'),
       text('country_name'),
       text('municipality'),
+      typeof row.icao === 'string' ? row.icao : '',
     );
   }
 }

@@ -102,6 +102,29 @@ describe('FlightRepositoryLocal.createFlight', () => {
   });
 });
 
+describe('FlightRepositoryLocal flight numbers', () => {
+  const repo = new FlightRepositoryLocal();
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+
+  it.each([
+    ['lh 0400', 'LH400'],
+    ['QF0551', 'QF551'],
+    ['U2 1234', 'U21234'],
+    [' charter ', 'CHARTER'],
+    ['', ''],
+  ])('stores %j as %j, on creating and on changing a flight', async (typed, stored) => {
+    const f = await repo.createFlight(0, 'FRA', 'JFK', '', '', '', '', 0, typed, '');
+    expect(f!.flightNumber).toBe(stored);
+    await repo.addFlight(f);
+    const held = await repo.getFlight(f!.id);
+    held.flightNumber = typed;
+    await repo.updateFlight(held);
+    expect((await repo.getFlight(f!.id)).flightNumber).toBe(stored);
+  });
+});
+
 describe('FlightRepositoryLocal.getCoordinateHash', () => {
   const repo = new FlightRepositoryLocal();
   beforeEach(async () => {

@@ -2,6 +2,7 @@ import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase, type CodeAndName, type FlightsRead } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
+import { normalizeFlightNumber } from '../utils/flight_number';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { Utils } from '../utils/utils';
 
@@ -25,7 +26,8 @@ export class FlightRepositoryLocal {
 
   /**
    * A new flight between the two airport texts ("FRA - Frankfurt am Main Airport", or a bare
-   * code), or undefined when either airport is not in the reference store. Not stored.
+   * code), or undefined when either airport is not in the reference store. Not stored. The
+   * flight number is kept in its one form ("LH 0400" becomes "LH400"), whatever the source.
    */
   async createFlight(
     dateUtc: number,
@@ -62,7 +64,7 @@ export class FlightRepositoryLocal {
     const b = to[0];
     return new Flight({
       id,
-      flightNumber,
+      flightNumber: normalizeFlightNumber(flightNumber),
       date: 0,
       date_utc: dateUtc,
       travelClass,
@@ -109,7 +111,9 @@ export class FlightRepositoryLocal {
     return this.flightDB.insertManyFlights(flights);
   }
 
+  /** Stores the changed flight, its flight number in its one form. */
   updateFlight(flight: Flight): Promise<void> {
+    flight.flightNumber = normalizeFlightNumber(flight.flightNumber);
     return this.flightDB.updateFlight(flight);
   }
 

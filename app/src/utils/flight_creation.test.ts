@@ -210,7 +210,8 @@ describe('FlightCreation.decodeQrString', () => {
       expect(await FlightCreation.decodeQrString(text)).toEqual({
         start: FRA,
         destination: JFK,
-        flightNumber: 'LH 0400',
+        // The pass writes "LH 0400"; the log keeps flight numbers in one form.
+        flightNumber: 'LH400',
         airlineString: 'Lufthansa (LH)',
         date: new Date(Date.UTC(2023, 4, 3)),
         qrCode: text,
@@ -278,6 +279,7 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     ['an airline code in lower case', { airline_iata: 'lh' }, { airlineString: '' }],
     ['a fraction of a minute', { duration: 7559.9 }, { duration: '02:05' }],
     ['a time stamp without a time', { dep_time: '2024-03-05' }, { time: null }],
+    ['a flight number with leading zeros', { flight_number: 'QF0551' }, { flightNumber: 'QF551' }],
   ])('handles %s', async (_label, json, expected) => {
     expect(await FlightCreation.decodeFlightSearchResult(result(json))).toMatchObject(expected);
   });

@@ -5,6 +5,7 @@ import type { FlightSearchResult } from '../models/flight_search_results';
 import type { Flights } from '../provider/flights_provider';
 import { parseBarCode, parseBoardingPass, type BarcodeData } from './barcodeParser';
 import { readDurationText } from './duration_mask';
+import { normalizeFlightNumber } from './flight_number';
 import { Formatter } from './formatter';
 import { RuntimeComputations } from './runtime_computations';
 import { Utils } from './utils';
@@ -149,7 +150,7 @@ export class FlightCreation {
       destination,
       registration: result.aircraftRegistration,
       duration: Formatter.getDurationStringFromInt(Math.trunc(Math.max(0, result.duration))),
-      flightNumber: result.flightNumber,
+      flightNumber: normalizeFlightNumber(result.flightNumber),
       airlineString,
       time,
       date: result.departureDate,
@@ -218,7 +219,7 @@ async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
   return {
     start: data.start,
     destination: data.destination,
-    flightNumber: data.flightNumber,
+    flightNumber: normalizeFlightNumber(data.flightNumber),
     airlineString: data.airlineString,
     seatNumber: data.seatNumber,
     travelClass: data.travelClass,

@@ -1,10 +1,13 @@
 import Papa from 'papaparse';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { freshDatabases } from '../../test_support/databases';
 import { sampleFlight } from '../../test_support/flights';
 import { flight_radar_cols } from '../dataimports/flightradar24';
 import { exportUpcomingCalendar, foldLine } from './calendar_export';
 import { exportFlightradar24Csv } from './flightradar24_export';
 import { exportOpenFlightsCsv } from './openflights_export';
+import { NO_REFERENCE_CODES, referenceCodes } from './reference_codes';
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
   Date.UTC(y, mo - 1, d, h, mi) / 1000;
@@ -18,14 +21,17 @@ describe('exportFlightradar24Csv', () => {
     duration: 31500,
     seatNumber: '007',
   });
-  const csv = exportFlightradar24Csv([flight], new Map([['Airbus A340-600', 'A346']]));
+  const csv = exportFlightradar24Csv([flight], {
+    ...NO_REFERENCE_CODES,
+    aircraft: new Map([['Airbus A340-600', 'A346']]),
+  });
 
   it('writes a skipped first row, the column names, and CRLF rows', () => {
     expect(csv.startsWith(`\r\n${flight_radar_cols.join(',')}\r\n`)).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
   });
 
-  it('writes the cells in the value forms of the layout', () => {
+  it('writes the cells in the value forms of the layout, a placeholder for an unknown ICAO code', () => {
     expect(cells(csv)[2]).toEqual([
       '2023-05-03',
       'LH400',
@@ -47,6 +53,34 @@ describe('exportFlightradar24Csv', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('exportFlightradar24Csv with the shipped reference data', () => {
+  beforeAll(async () => {
+    await freshDatabases();
+  });
+
+  it('writes the ICAO codes of the airports, the airline and the aircraft', async () => {
+    const reference = AirportDatabase.instance;
+    const [fra] = await reference.getAirports('FRA');
+    const [nrt] = await reference.getAirports('NRT');
+    const flights = [
+      sampleFlight({ startName: fra.name, destName: 'Narita (renamed since)', destIata: 'NRT' }),
+      // An airline name no longer in the data: the code's airline gives the designator.
+      sampleFlight({ airlineIata: 'EI', airlineName: 'Aer Lingus Regional', startIata: 'ZZZ' }),
+    ];
+    const rows = cells(exportFlightradar24Csv(flights, await referenceCodes(flights)));
+    expect(rows[2].slice(2, 4)).toEqual([
+      `${fra.name} (FRA/EDDF)`,
+      'Narita (renamed since) (NRT/RJAA)',
+    ]);
+    expect(rows[2][7]).toBe('Lufthansa (LH/DLH)');
+    expect(rows[2][8]).toBe('Airbus A340-600 (A346)');
+    expect(rows[3][2]).toBe('Frankfurt am Main Airport (ZZZ/----)');
+    expect(rows[3][3]).toBe('John F Kennedy International Airport (JFK/KJFK)');
+    expect(rows[3][7]).toBe('Aer Lingus Regional (EI/EIN)');
+    expect(nrt.icao).toBe('RJAA');
   });
 });
 

@@ -1,12 +1,11 @@
 import type { Flight } from '../../models/flight';
 import { flight_radar_cols } from '../dataimports/flightradar24';
-import type { AircraftTypeCodes } from './aircraft_type_codes';
 import { csvText } from './csv_text';
+import { airlineKey, airportKey, NO_REFERENCE_CODES, type ReferenceCodes } from './reference_codes';
 import { clockDuration, wallDate, wallTime } from './wall_clock';
 
-// The reference data holds no ICAO codes of airports and airlines, but the layout's cells are
-// "Name (IATA/ICAO)" read by position from the end: a placeholder of the right width keeps the
-// IATA code where readers look for it.
+// The layout's cells are "Name (IATA/ICAO)", read by position from the end: where the reference
+// data knows no ICAO code, a placeholder of the right width keeps the IATA code where readers look.
 const NO_AIRPORT_ICAO = '----';
 const NO_AIRLINE_ICAO = '---';
 
@@ -30,19 +29,23 @@ const REASON_CODES: Readonly<Record<string, string>> = {
  */
 export function exportFlightradar24Csv(
   flights: readonly Flight[],
-  aircraftCodes: AircraftTypeCodes = new Map(),
+  codes: ReferenceCodes = NO_REFERENCE_CODES,
 ): string {
   const rows = flights.map((f) => [
     wallDate(f.date_utc),
     f.flightNumber,
-    airportCell(f.startName, f.startIata),
-    airportCell(f.destName, f.destIata),
+    airportCell(f.startName, f.startIata, codes.airports.get(airportKey(f.startIata, f.startName))),
+    airportCell(f.destName, f.destIata, codes.airports.get(airportKey(f.destIata, f.destName))),
     wallTime(f.date_utc),
     // Arrival is local at the other airport; the layout's "unknown" keeps readers from trusting it.
     '00:00:00',
     clockDuration(f.duration, true),
-    airlineCell(f.airlineName, f.airlineIata),
-    aircraftCell(f.aircraftName, aircraftCodes.get(f.aircraftName) ?? ''),
+    airlineCell(
+      f.airlineName,
+      f.airlineIata,
+      codes.airlines.get(airlineKey(f.airlineIata, f.airlineName)),
+    ),
+    aircraftCell(f.aircraftName, codes.aircraft.get(f.aircraftName) ?? ''),
     f.aircraftRegistration,
     f.seatNumber,
     '0',
@@ -57,15 +60,15 @@ export function exportFlightradar24Csv(
   return csvText([[''], [...flight_radar_cols], ...rows]);
 }
 
-function airportCell(name: string, iata: string): string {
-  return `${name} (${iata}/${NO_AIRPORT_ICAO})`;
+function airportCell(name: string, iata: string, icao = NO_AIRPORT_ICAO): string {
+  return `${name} (${iata}/${icao})`;
 }
 
 // Readers take the code after the first "(", so parentheses inside the name are left out.
-function airlineCell(name: string, iata: string): string {
+function airlineCell(name: string, iata: string, icao = NO_AIRLINE_ICAO): string {
   if (iata === '') return '(/)';
   const plain = name.replace(/[()]/g, ' ').replace(/\s+/g, ' ').trim();
-  return `${plain} (${iata}/${NO_AIRLINE_ICAO})`.trim();
+  return `${plain} (${iata}/${icao})`.trim();
 }
 
 function aircraftCell(name: string, icao: string): string {

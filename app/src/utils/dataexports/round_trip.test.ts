@@ -7,9 +7,9 @@ import { freshDatabases } from '../../test_support/databases';
 import { parseFlightradar24 } from '../dataimports/flightradar24';
 import { storePendingFlights } from '../dataimports/import_runner';
 import { parseOpenFlights } from '../dataimports/openflights';
-import { aircraftTypeCodes } from './aircraft_type_codes';
 import { exportFlightradar24Csv } from './flightradar24_export';
 import { exportOpenFlightsCsv } from './openflights_export';
+import { referenceCodes } from './reference_codes';
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
   Date.UTC(y, mo - 1, d, h, mi) / 1000;
@@ -160,7 +160,7 @@ beforeEach(async () => {
 describe('export and import again', () => {
   it('gives the same flights through the myFlightradar24 layout', async () => {
     const log = await logOf(ROWS);
-    const csv = exportFlightradar24Csv(log, await aircraftTypeCodes(log));
+    const csv = exportFlightradar24Csv(log, await referenceCodes(log));
     const back = await importedLog(parseFlightradar24(csv));
     expect(members(back)).toEqual(members(log));
   });
@@ -192,7 +192,7 @@ describe('export and import again', () => {
       ],
     ]);
     const [viaMfr24] = await importedLog(
-      parseFlightradar24(exportFlightradar24Csv(log, await aircraftTypeCodes(log))),
+      parseFlightradar24(exportFlightradar24Csv(log, await referenceCodes(log))),
     );
     // One ICAO code stands for both A320 variants; an unknown class reads as economy.
     expect([viaMfr24.aircraftName, viaMfr24.travelClass]).toEqual(['Airbus A320', 'Economy Class']);

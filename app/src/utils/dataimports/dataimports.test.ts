@@ -267,7 +267,7 @@ describe('DataImporter.importFromAppInTheAir', () => {
     expect(Object.fromEntries(stored.map((f) => [`${f.flightNumber}`, f.travelClass]))).toEqual({
       LH400: 'Business Class',
       '': 'Economy Class',
-      U20123: 'Economy Class',
+      U2123: 'Economy Class',
       BA117: 'Premium Economy',
     });
     const flights = byNumber(stored);
@@ -287,7 +287,8 @@ describe('DataImporter.importFromAppInTheAir', () => {
       seatNumber: '',
       duration: 27000,
     });
-    expect(flights.get(`U20123@${utc(2020, 7, 1, 6, 55)}`)).toMatchObject({
+    // Written U20123 in the file: flight numbers are kept without leading zeros.
+    expect(flights.get(`U2123@${utc(2020, 7, 1, 6, 55)}`)).toMatchObject({
       seatNumber: '07',
       airlineName: 'easyJet',
       duration: 9600,
@@ -355,7 +356,7 @@ describe('an export laid out as the service writes it (BOM, CRLF, quotes, partia
       ],
     });
     const flights = byNumber(await storedFlights());
-    expect(flights.get(`LH0170@${utc(2007, 9, 1)}`)).toMatchObject({
+    expect(flights.get(`LH170@${utc(2007, 9, 1)}`)).toMatchObject({
       startIata: 'FRA',
       destIata: 'MUC',
       duration: 55 * 60,

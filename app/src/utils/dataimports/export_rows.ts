@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { DateTime } from 'luxon';
 import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
 import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
+import { flightNumberCarrier } from '../flight_number';
 import { ImportError } from './import_error';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
@@ -146,12 +147,17 @@ export function airportCode(text: string): string {
  * the number does not start with one: two letters or digits, not both digits, then the number.
  */
 export function airlineOfFlightNumber(flightNumber: string): string {
-  const m = /^([A-Z0-9]{2})\s?\d/i.exec(flightNumber);
-  if (!m || /^\d\d$/.test(m[1])) return '';
-  return m[1].toUpperCase();
+  const carrier = flightNumberCarrier(flightNumber);
+  return carrier?.kind === 'iata' ? carrier.code : '';
 }
 
 /** The ICAO type code written in parentheses at the end of an aircraft name, "" when none. */
 export function aircraftCodeInName(name: string): string {
   return /\(([A-Z0-9]{2,4})\)\s*$/i.exec(name)?.[1].toUpperCase() ?? '';
+}
+
+/** A three-letter ICAO airline designator ("DLH") in upper case, "" for anything else. */
+export function icaoDesignator(text: string): string {
+  const code = text.trim().toUpperCase();
+  return /^[A-Z]{3}$/.test(code) ? code : '';
 }

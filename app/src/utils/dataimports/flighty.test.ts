@@ -19,6 +19,7 @@ describe('parseFlighty', () => {
       aircraftCode: '',
       aircraftCodeKind: 'icao',
       airlineIata: '',
+      airlineIcao: 'EIN',
       duration: 0,
       flightNumber: 'EIN709',
       seatNumber: '14C',
@@ -41,6 +42,7 @@ describe('parseFlighty', () => {
       dateUtc: utc(2023, 3, 2, 7, 5),
       flightNumber: 'LX1210',
       airlineIata: 'LX',
+      airlineIcao: '',
       travelClass: 'Business Class',
       travelReason: 'Business',
     });
@@ -51,6 +53,7 @@ describe('parseFlighty', () => {
       start: 'KUL',
       destination: 'BKK',
       flightNumber: 'EVA228',
+      airlineIcao: 'EVA',
       travelClass: 'Premium Economy',
       travelReason: '',
     });

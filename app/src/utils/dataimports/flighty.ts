@@ -6,6 +6,7 @@ import {
   clockSeconds,
   csvRows,
   ExportRows,
+  icaoDesignator,
   isBlankRow,
   isoDate,
   RowFailure,
@@ -51,9 +52,8 @@ const REASONS: Readonly<Record<string, string>> = {
 /**
  * Reads a Flighty CSV export. Times there are local wall-clock times without a zone
  * ("2024-12-31T17:55"), which is how the log keeps a departure; the flight time would need both
- * airports' zones, so it is left for the app to estimate. Airlines are ICAO designators, which
- * the reference data does not hold: the flight number keeps the designator as written, and the
- * airline is only taken when it is an IATA one.
+ * airports' zones, so it is left for the app to estimate. Airlines are ICAO designators ("EIN");
+ * an IATA code in that cell is taken as one.
  */
 export const parseFlighty: ExportReader = (text) => {
   const rows = csvRows(text);
@@ -86,6 +86,7 @@ export const parseFlighty: ExportReader = (text) => {
         aircraftCode: '',
         aircraftCodeKind: 'icao',
         airlineIata: airline.length === 2 ? airline : airlineOfFlightNumber(flightNumber),
+        airlineIcao: icaoDesignator(airline),
         duration: 0,
         flightNumber,
         seatNumber: cell('Seat'),

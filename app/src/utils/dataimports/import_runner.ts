@@ -7,6 +7,7 @@ import {
   type AirportSource,
 } from '../../repositories/flight_local_repository';
 import { FlightsDatabase } from '../../db/flights_db';
+import { withIataCarrier } from '../flight_number';
 import { flightKey, loggedFlightKeys, type IdentitySource } from '../logged_flights';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
@@ -41,11 +42,17 @@ export async function storePendingFlights(
   onProgress?.(0, count);
   for (let i = 0; i < count; i++) {
     const row = pending[i];
-    const key = flightKey(row);
+    // ICAO airport codes are read as the IATA codes the log keeps, before the duplicate check.
+    const resolved = {
+      ...row,
+      start: await lookups.airportCode(row.start),
+      destination: await lookups.airportCode(row.destination),
+    };
+    const key = flightKey(resolved);
     if (known.has(key)) {
       duplicates++;
     } else {
-      const flight = await createFlight(repository, lookups, row);
+      const flight = await createFlight(repository, lookups, resolved);
       if (flight) {
         flights.push(flight);
         known.add(key);
@@ -78,17 +85,17 @@ async function createFlight(
   row: PendingFlight,
 ): Promise<Flight | undefined> {
   const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
-  const airlineName = await lookups.airlineName(row.airlineIata);
+  const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
   return repository.createFlight(
     row.dateUtc,
     row.start,
     row.destination,
     aircraft.iata,
     aircraft.name,
-    row.airlineIata,
-    airlineName,
+    airline.iata,
+    airline.name,
     row.duration,
-    row.flightNumber,
+    withIataCarrier(row.flightNumber, airline.icao, airline.iata),
     row.seatNumber,
     {
       aircraftRegistration: row.aircraftRegistration,
@@ -102,8 +109,8 @@ async function createFlight(
 async function unknownCodes(lookups: ReferenceLookups, row: PendingFlight): Promise<string> {
   const missing: string[] = [];
   for (const code of [row.start, row.destination]) {
-    const upper = code.substring(0, 3).toUpperCase();
-    if ((await lookups.getAirportsByIataAndName(upper, null)).length === 0) missing.push(code);
+    const iata = (await lookups.airportCode(code)).substring(0, 3).toUpperCase();
+    if ((await lookups.getAirportsByIataAndName(iata, null)).length === 0) missing.push(code);
   }
   return missing.join(', ');
 }
@@ -116,17 +123,37 @@ interface AircraftType {
 const NO_AIRCRAFT: AircraftType = { iata: '', name: '' };
 
 type ReferenceStore = AirportSource &
-  Pick<AirportDatabase, 'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'>;
+  Pick<
+    AirportDatabase,
+    | 'getAircraftByIcao'
+    | 'getAircraftByIata'
+    | 'getAirlines'
+    | 'getAirportsByIcao'
+    | 'getAirlinesByIcao'
+  >;
+
+interface AirlineOfRow {
+  iata: string;
+  name: string;
+  /** The designator it was found by, "" when found by its IATA code. */
+  icao: string;
+}
+
+const ICAO_AIRPORT = /^[A-Z]{4}$/;
 
 /** Reference lookups of one import, each code asked for once. */
 class ReferenceLookups implements AirportSource {
   private readonly airportsByCode = new Map<string, Promise<Airport[]>>();
   private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
   private readonly airlineByCode = new Map<string, Promise<string>>();
+  private readonly airportByIcao = new Map<string, Promise<string>>();
+  private readonly airlineByIcao = new Map<string, Promise<AirlineOfRow | undefined>>();
 
   constructor(private readonly db: ReferenceStore) {}
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
+    // An ICAO code no airport has comes as "": that row fails.
+    if (iata === '') return Promise.resolve([]);
     const key = name === undefined || name === null ? iata : `${iata}\n${name}`;
     let found = this.airportsByCode.get(key);
     if (!found) {
@@ -152,6 +179,36 @@ class ReferenceLookups implements AirportSource {
       this.aircraftByCode.set(key, found);
     }
     return found;
+  }
+
+  /**
+   * The IATA code of the airport a four-letter ICAO code names, "" when none does (so the row
+   * fails rather than match an airport by the code's first three letters); other codes as given.
+   */
+  airportCode(code: string): Promise<string> {
+    if (!ICAO_AIRPORT.test(code)) return Promise.resolve(code);
+    let found = this.airportByIcao.get(code);
+    if (!found) {
+      found = this.db.getAirportsByIcao(code).then((rows) => rows[0]?.iata ?? '');
+      this.airportByIcao.set(code, found);
+    }
+    return found;
+  }
+
+  /** The airline the ICAO designator names when the reference data knows it, else the IATA code's. */
+  async airline(iata: string, icao: string): Promise<AirlineOfRow> {
+    if (icao !== '') {
+      let found = this.airlineByIcao.get(icao);
+      if (!found) {
+        found = this.db
+          .getAirlinesByIcao(icao)
+          .then((rows) => (rows[0] ? { iata: rows[0].iata, name: rows[0].name, icao } : undefined));
+        this.airlineByIcao.set(icao, found);
+      }
+      const known = await found;
+      if (known) return known;
+    }
+    return { iata, name: await this.airlineName(iata), icao: '' };
   }
 
   /** The name of the first airline with that code, "" when none. */

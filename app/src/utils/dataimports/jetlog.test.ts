@@ -20,6 +20,7 @@ describe('parseJetlog', () => {
       aircraftCode: 'A346',
       aircraftCodeKind: 'icao',
       airlineIata: 'LH',
+      airlineIcao: 'DLH',
       flightNumber: 'LH400',
       aircraftRegistration: 'D-AIHA',
       travelClass: 'Business Class',
@@ -36,6 +37,9 @@ describe('parseJetlog', () => {
       {
         dateUtc: utc(2022, 9, 9),
         duration: 0,
+        start: 'EGLL',
+        destination: 'LIRF',
+        airlineIcao: 'BAW',
         travelClass: 'Premium Economy',
         travelReason: 'Crew',
       },

@@ -8,6 +8,7 @@ import {
   clockSeconds,
   csvRows,
   ExportRows,
+  icaoDesignator,
   isBlankRow,
   isoDate,
   RowFailure,
@@ -54,7 +55,7 @@ const REASONS: Readonly<Record<string, string>> = {
 /**
  * Reads a Jetlog CSV export: a header of its column names, then one flight a row, with the
  * airports as ICAO codes, the time as "HH:MM" and the duration in minutes. The airline cell is an
- * ICAO designator, so the airline is taken from the flight number.
+ * ICAO designator; without one, the airline is taken from the flight number.
  */
 export const parseJetlog: ExportReader = (text) => {
   const rows = csvRows(text);
@@ -91,6 +92,7 @@ export const parseJetlog: ExportReader = (text) => {
         aircraftCode: aircraftCodeInName(airplane) || typeCode(airplane),
         aircraftCodeKind: 'icao',
         airlineIata: airlineOfFlightNumber(flightNumber),
+        airlineIcao: icaoDesignator(cell('airline')),
         duration: minutes(cell('duration')),
         flightNumber,
         seatNumber: '',

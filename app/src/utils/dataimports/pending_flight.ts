@@ -3,13 +3,15 @@ import type { FailedFlightImport } from '../../models/import_result';
 /** One flight row of an export, checked and decoded but with its reference-data lookups still to do. */
 export interface PendingFlight {
   dateUtc: number;
-  /** Departure and arrival airport codes as found in the file. */
+  /** Departure and arrival airport codes as found in the file: IATA, or four-letter ICAO codes. */
   start: string;
   destination: string;
   /** Aircraft type code and which kind of code it is; "" for none. */
   aircraftCode: string;
   aircraftCodeKind: 'icao' | 'iata';
   airlineIata: string;
+  /** The airline's ICAO designator when the file names it so; it decides over `airlineIata`. */
+  airlineIcao?: string;
   duration: number;
   flightNumber: string;
   seatNumber: string;
