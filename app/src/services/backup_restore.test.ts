@@ -53,7 +53,12 @@ describe('restoreBackup', () => {
     const backup = [first, reverseOf(first), sampleFlight({ travelReason: '', qrCode: 'M1DOE' })];
     await putBackup(encodeBackupDocument(backup));
 
-    expect(await restore()).toEqual({ kind: 'restored', count: 3 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 3,
+      airports: 0,
+      unreadableAirports: 0,
+    });
 
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(encodeBackupDocument(backup));
     const listed = [...flights.pastFlights, ...flights.upcomingFlights].map((f) => f.id).sort();
@@ -62,7 +67,12 @@ describe('restoreBackup', () => {
 
   it('an empty backup empties the log', async () => {
     await putBackup('[]');
-    expect(await restore()).toEqual({ kind: 'restored', count: 0 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 0,
+      airports: 0,
+      unreadableAirports: 0,
+    });
     expect(await storedIds()).toEqual([]);
   });
 
@@ -75,7 +85,12 @@ describe('restoreBackup', () => {
     map.date = Date.UTC(2019, 4, 3, 8, 0);
     await putBackup(JSON.stringify([map]));
 
-    expect(await restore()).toEqual({ kind: 'restored', count: 1 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 1,
+      airports: 0,
+      unreadableAirports: 0,
+    });
     const [restored] = await db().getAllFlights();
     expect(restored.date_utc).toBe(Date.UTC(2019, 4, 3) / 1000);
     expect(new Date(restored.date_utc * 1000).toISOString()).toMatch(/T00:00:00/);

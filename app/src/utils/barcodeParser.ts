@@ -1,5 +1,6 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { databaseConfig } from '../db/database_config';
+import { AirportRepository } from '../repositories/airport_repository';
 import { Utils } from './utils';
 
 export {
@@ -62,7 +63,7 @@ export async function parseBarCode(text: string): Promise<BarcodeData | null> {
 }
 
 async function airportText(code: string): Promise<string> {
-  const airports = await AirportDatabase.instance.getAirports(code.toUpperCase());
+  const airports = await AirportRepository.instance.getAirports(code.toUpperCase());
   return airports.length > 0 ? airports[0].longName : '';
 }
 

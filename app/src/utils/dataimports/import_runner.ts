@@ -1,5 +1,6 @@
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import type { Airport } from '../../models/airport';
+import { AirportRepository } from '../../repositories/airport_repository';
 import type { Flight } from '../../models/flight';
 import type { FailedFlightImport, ImportResult } from '../../models/import_result';
 import {
@@ -23,8 +24,9 @@ export async function storePendingFlights(
   { flights: pending, failed }: ParsedExport,
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
+  airports: AirportSource = AirportRepository.instance,
 ): Promise<ImportResult> {
-  const lookups = new ReferenceLookups(reference);
+  const lookups = new ReferenceLookups(reference, airports);
   const repository = new FlightRepositoryLocal(lookups);
   const total = pending.length + failed.length;
   const step = Math.max(1, Math.floor(total / 100));
@@ -76,8 +78,10 @@ interface AircraftType {
 
 const NO_AIRCRAFT: AircraftType = { iata: '', name: '' };
 
-type ReferenceStore = AirportSource &
-  Pick<AirportDatabase, 'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'>;
+type ReferenceStore = Pick<
+  AirportDatabase,
+  'getAircraftByIcao' | 'getAircraftByIata' | 'getAirlines'
+>;
 
 /** Reference lookups of one import, each code asked for once. */
 class ReferenceLookups implements AirportSource {
@@ -85,13 +89,17 @@ class ReferenceLookups implements AirportSource {
   private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
   private readonly airlineByCode = new Map<string, Promise<string>>();
 
-  constructor(private readonly db: ReferenceStore) {}
+  constructor(
+    private readonly db: ReferenceStore,
+    /** The reference airports and the user's own. */
+    private readonly airports: AirportSource,
+  ) {}
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
     const key = name === undefined || name === null ? iata : `${iata}\n${name}`;
     let found = this.airportsByCode.get(key);
     if (!found) {
-      found = this.db.getAirportsByIataAndName(iata, name);
+      found = this.airports.getAirportsByIataAndName(iata, name);
       this.airportsByCode.set(key, found);
     }
     return found;
