@@ -85,16 +85,15 @@ export class AirportRepository {
   }
 
   /**
-   * The airport an airport text names (code, " - ", name, or a bare code): the one with that
-   * code and name, else the first with that code; an airport without a code only by its name.
+   * The airport an airport text (code, " - ", name, or a bare code) begins with: the first with
+   * that code, reference airports first; an airport without a code is found only by its name.
    */
   async findAirportByText(text: string): Promise<Airport | undefined> {
     if (text.length < 3) return undefined;
     const code = airportCodeOfText(text);
+    if (code !== '') return (await this.getAirports(code))[0];
     const name = text.substring(6);
-    if (code === '') return name === '' ? undefined : this.own.getUserAirport('', name);
-    const airports = await this.getAirports(code);
-    return (text.length >= 8 && airports.find((a) => a.name === name)) || airports[0];
+    return name === '' ? undefined : this.own.getUserAirport('', name);
   }
 
   /**
