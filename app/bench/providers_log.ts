@@ -107,7 +107,7 @@ export async function measureProviders(assets: AssetLoader): Promise<ProvidersFi
 
   const flights = new Flights({
     preferences: new PreferenceStore(new MemoryPreferences()),
-    storage: { uploadBackup: async () => false },
+    storage: { uploadBackup: async () => false, uploadOwnData: async () => false },
     now: () => NOW_MS,
   });
   const statistics = new Statistics();

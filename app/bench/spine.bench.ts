@@ -1,7 +1,8 @@
 // Data spine figures, in Node and in Chromium:
 //  (a) first-start build of airports.db from the shipped assets vs a raw bulk insert of the
 //      same rows (one transaction, one reused statement per table);
-//  (b) airport, airline and aircraft suggestion latency for queries of 1 to 4 characters;
+//  (b) airport, airline and aircraft suggestion latency for queries of 1 to 4 characters, and
+//      the airport suggestions the form uses (reference and 50 own airports merged);
 //  (c) inserting 10,000 flights in one batch and reading them back.
 // Prints figures and ratios only; never fails on speed.
 // Run: npx tsx app/bench/spine.bench.ts
@@ -10,6 +11,7 @@ import { basename, join } from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { AirportDatabase, REFERENCE_TABLES } from '../src/db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../src/db/flights_db';
+import { AirportRepository } from '../src/repositories/airport_repository';
 import type { SqlValue } from '../src/db/sqlite_port';
 import { runStatements } from '../src/platform/sqlite_engine';
 import type { Flight } from '../src/models/flight';
@@ -20,6 +22,7 @@ import { startSpineBrowser } from '../src/test_support/spine_browser';
 const RUNS = 5;
 const QUERIES = ['f', 'fr', 'fra', 'fran'];
 const FLIGHTS = 10_000;
+const OWN_AIRPORTS = 50;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -98,8 +101,19 @@ async function node(): Promise<void> {
   );
 
   const db = AirportDatabase.instance;
+  const merged = AirportRepository.instance;
+  for (let i = 0; i < OWN_AIRPORTS; i++) {
+    await merged.addUserAirport({
+      name: `Airstrip ${i} Franconia`,
+      latitude: 49 + i / 100,
+      longitude: 11,
+      countryCode: 'DE',
+      countryName: 'Germany',
+    });
+  }
   for (const [label, run] of [
     ['airports', (q: string) => db.getAirportSuggestions(q)],
+    [`airports with ${OWN_AIRPORTS} own`, (q: string) => merged.getAirportSuggestions(q)],
     ['airlines', (q: string) => db.getAirlinesSuggestions(q)],
     ['aircraft', (q: string) => db.getCraftsSuggestions(q)],
   ] as const) {

@@ -12,7 +12,7 @@ import {
 } from './sqlite_port';
 
 export const FLIGHTS_DB_NAME = 'flights.db';
-export const FLIGHTS_DB_VERSION = 2;
+export const FLIGHTS_DB_VERSION = 3;
 
 export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         id TEXT NOT NULL,
@@ -45,6 +45,23 @@ export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         aircraft_registration TEXT NOT NULL,
         seat_number TEXT NOT NULL,
         duration INTEGER NOT NULL
+        )`;
+
+/**
+ * The user's own airports (those the reference data lacks). They live here, beside the
+ * flights, because the reference store is rebuilt from the assets on every data version.
+ * An airport without a code has iata ''; the name tells those apart.
+ */
+export const CREATE_USER_AIRPORTS_TABLE = `CREATE TABLE IF NOT EXISTS user_airports (
+        iata TEXT NOT NULL,
+        name TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        country_code TEXT NOT NULL,
+        country_name TEXT NOT NULL,
+        municipality TEXT NOT NULL,
+        tz TEXT NOT NULL,
+        PRIMARY KEY (iata, name)
         )`;
 
 const COLUMN_LIST = FLIGHT_COLUMNS.join(', ');
@@ -102,10 +119,17 @@ export class FlightsDatabase {
 
   async _createDB(db: SqliteExecutor, _version: number): Promise<void> {
     await db.execute(CREATE_FLIGHTS_TABLE);
+    await db.execute(CREATE_USER_AIRPORTS_TABLE);
   }
 
   async _onUpgradeDB(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    if (!(oldVersion < newVersion && oldVersion < 2)) return;
+    if (oldVersion >= newVersion) return;
+    if (oldVersion < 2) await this._upgradeFromVersion1(db);
+    // Every row stays; the new table starts empty.
+    if (oldVersion < 3) await db.execute(CREATE_USER_AIRPORTS_TABLE);
+  }
+
+  private async _upgradeFromVersion1(db: SqliteExecutor): Promise<void> {
     await db.execute('ALTER TABLE flights ADD date_utc INTEGER NOT NULL DEFAULT 0;');
     await db.execute("ALTER TABLE flights ADD aircraft_registration TEXT NOT NULL DEFAULT '';");
     await db.execute("ALTER TABLE flights ADD seat_number TEXT NOT NULL DEFAULT '';");
@@ -194,10 +218,17 @@ export class FlightsDatabase {
     await (await this.database).batch(statements);
   }
 
-  /** Replaces the whole log in one transaction: on any failure the old flights stay. */
-  async replaceAllFlights(flights: readonly Flight[]): Promise<void> {
+  /**
+   * Replaces the whole log in one transaction: on any failure the old flights stay.
+   * `alongside` (e.g. the backup's own airports) commits in the same transaction.
+   */
+  async replaceAllFlights(
+    flights: readonly Flight[],
+    alongside: readonly SqlStatement[] = [],
+  ): Promise<void> {
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM flights' }];
     for (const f of flights) statements.push({ sql: INSERT, params: values(f) });
+    statements.push(...alongside);
     await (await this.database).batch(statements);
   }
 

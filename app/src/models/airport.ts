@@ -1,4 +1,16 @@
-/** A reference airport, built from a row of the `airports` table. */
+/**
+ * What stands in the airport text in place of a code for an airport that has none (only the
+ * user's own airports can lack one). Reference codes are three letters, so it never matches one.
+ */
+export const NO_CODE = '\u00b7\u00b7\u00b7';
+
+/** The code an airport text (code, " - ", name) begins with, upper-cased; "" for `NO_CODE`. */
+export function airportCodeOfText(text: string): string {
+  const code = text.substring(0, 3);
+  return code === NO_CODE ? '' : code.toUpperCase();
+}
+
+/** An airport, built from a row of the `airports` table (or of the user's own airports). */
 export class Airport {
   constructor(
     public name: string,
@@ -12,9 +24,9 @@ export class Airport {
     public icao: string = '',
   ) {}
 
-  /** The airport text of the flight form: code in upper case, " - ", name. */
+  /** The airport text of the flight form: code in upper case (or `NO_CODE`), " - ", name. */
   get longName(): string {
-    return `${this.iata.toUpperCase()} - ${this.name}`;
+    return `${this.iata === '' ? NO_CODE : this.iata.toUpperCase()} - ${this.name}`;
   }
 
   /**

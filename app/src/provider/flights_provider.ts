@@ -1,5 +1,4 @@
 import { DateTime, IANAZone } from 'luxon';
-import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { CodeAndName, UnreadableRow } from '../db/flights_db';
 import type { Flight } from '../models/flight';
 import {
@@ -11,8 +10,9 @@ import {
   type TravelClassOption,
   type YearOption,
 } from '../models/flight_filter';
+import { AirportRepository } from '../repositories/airport_repository';
 import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
-import { encodeBackupDocument } from '../services/backup_document';
+import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
@@ -28,9 +28,10 @@ const DAY = 86_400;
 /** Where the backup document goes; the cloud backup service. */
 export interface BackupUploader {
   uploadBackup(data: string, uid: string): Promise<boolean>;
+  uploadOwnData(data: string, uid: string): Promise<boolean>;
 }
 
-/** The one lookup of the reference store the split needs. */
+/** The one airport lookup the split needs (reference and own airports). */
 export interface TimeZoneSource {
   getTimeZone(iata: string, name: string): Promise<string>;
 }
@@ -78,7 +79,7 @@ export class Flights extends ChangeNotifier {
     this.prefs = options.preferences;
     this.storage = options.storage;
     this.flightRepo = options.repository ?? new FlightRepositoryLocal();
-    this.airports = options.airports ?? AirportDatabase.instance;
+    this.airports = options.airports ?? AirportRepository.instance;
     this.now = options.now ?? Date.now;
   }
 
@@ -287,9 +288,15 @@ export class Flights extends ChangeNotifier {
     return this.flightRepo.getFlight(id);
   }
 
-  /** Uploads every flight as the backup document; true only when the upload succeeded. */
+  /**
+   * Uploads every flight as the backup document, and the user's own airports beside it; true
+   * only when both uploads succeeded. The airports go first, so a flight document that was
+   * written always has its airports next to it.
+   */
   async exportToFirebase(uid: string): Promise<boolean> {
     const flights = await this.flightRepo.getAllFlights();
+    const airports = await this.flightRepo.getAllUserAirports();
+    if (!(await this.storage.uploadOwnData(encodeOwnDataDocument(airports), uid))) return false;
     return this.storage.uploadBackup(encodeBackupDocument(flights), uid);
   }
 

@@ -1,10 +1,14 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase, type CodeAndName, type FlightsRead } from '../db/flights_db';
+import { UserAirportsDatabase } from '../db/user_airports_db';
+import { airportCodeOfText } from '../models/airport';
 import { Flight } from '../models/flight';
+import type { UserAirport } from '../models/user_airport';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { normalizeFlightNumber } from '../utils/flight_number';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { Utils } from '../utils/utils';
+import { AirportRepository } from './airport_repository';
 
 export interface CreateFlightOptions {
   aircraftRegistration?: string;
@@ -20,13 +24,15 @@ export type AirportSource = Pick<AirportDatabase, 'getAirportsByIataAndName'>;
 export class FlightRepositoryLocal {
   readonly flightDB = FlightsDatabase.instance;
   readonly airportDB = AirportDatabase.instance;
+  readonly userAirportDB = UserAirportsDatabase.instance;
 
-  /** Importers of long files pass a per-code cache of the reference store as `airports`. */
-  constructor(private readonly airports: AirportSource = AirportDatabase.instance) {}
+  /** Importers of long files pass a per-code cache of the airport lookups as `airports`. */
+  constructor(private readonly airports: AirportSource = AirportRepository.instance) {}
 
   /**
    * A new flight between the two airport texts ("FRA - Frankfurt am Main Airport", or a bare
-   * code), or undefined when either airport is not in the reference store. Not stored. The
+   * code), or undefined when either airport is in neither store. Not stored. An own airport
+   * without a code is always found by its name, and its flights store the code "". The
    * flight number is kept in its one form ("LH 0400" becomes "LH400"), whatever the source.
    */
   async createFlight(
@@ -48,16 +54,16 @@ export class FlightRepositoryLocal {
     }: CreateFlightOptions = {},
   ): Promise<Flight | undefined> {
     const id = Utils.getUuid();
-    const startCode = start.substring(0, 3).toUpperCase();
-    const destCode = destination.substring(0, 3).toUpperCase();
+    const startCode = airportCodeOfText(start);
+    const destCode = airportCodeOfText(destination);
     const withNames = start.length >= 8 && destination.length >= 8;
     const from = await this.airports.getAirportsByIataAndName(
       startCode,
-      withNames ? start.substring(6) : null,
+      withNames || startCode === '' ? start.substring(6) : null,
     );
     const to = await this.airports.getAirportsByIataAndName(
       destCode,
-      withNames ? destination.substring(6) : null,
+      withNames || destCode === '' ? destination.substring(6) : null,
     );
     if (from.length === 0 || to.length === 0) return undefined;
     const a = from[0];
@@ -156,6 +162,11 @@ export class FlightRepositoryLocal {
 
   getAllStartAirports(): Promise<CodeAndName[]> {
     return this.flightDB.getAllStartAirports();
+  }
+
+  /** The airports the user added, which the backup carries beside the flights. */
+  getAllUserAirports(): Promise<UserAirport[]> {
+    return this.userAirportDB.getAllUserAirports();
   }
 
   /** SHA-256 (hex) of every flight's four coordinates in store order; tells when the routes changed. */

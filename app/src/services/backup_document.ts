@@ -1,6 +1,7 @@
 // The cloud backup document: UTF-8 text holding one compact JSON array of flight maps, each with
 // the 30 keys of Flight.toJson() in that order.
 import { FLIGHT_COLUMNS, type Flight } from '../models/flight';
+import type { UserAirport } from '../models/user_airport';
 
 // The document writes these as JSON reals, always with a decimal point (8 as 8.0); every other
 // number is an integer.
@@ -49,6 +50,35 @@ export function decodeBackupDocument(bytes: Uint8Array): unknown[] | null {
   try {
     const value: unknown = JSON.parse(utf8.decode(bytes));
     return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// The user's own data (airports they added) travels in a second document beside the flights:
+// a JSON object, so older versions, which read only the flight array, restore as before.
+
+/** The own-data document: `{"airports":[...]}`, compact, each airport as its map form. */
+export function encodeOwnDataDocument(airports: readonly UserAirport[]): string {
+  return JSON.stringify({ airports: airports.map((a) => a.toJson()) });
+}
+
+/** The own-data elements of a backup; their members are checked when they are read. */
+export interface OwnDataElements {
+  airports: unknown[];
+}
+
+/**
+ * The elements of an own-data document, or null when the bytes are not UTF-8 JSON holding an
+ * object or a member is not an array; an absent member counts as empty.
+ */
+export function decodeOwnDataDocument(bytes: Uint8Array): OwnDataElements | null {
+  try {
+    const value: unknown = JSON.parse(utf8.decode(bytes));
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    const airports = (value as Record<string, unknown>).airports;
+    if (airports === undefined) return { airports: [] };
+    return Array.isArray(airports) ? { airports } : null;
   } catch {
     return null;
   }

@@ -4,9 +4,18 @@ import { Flights } from '../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { reverseOf, sampleFlight } from '../test_support/flights';
-import { encodeBackupDocument } from './backup_document';
-import { restoreBackup, type RestoreOutcome } from './backup_restore';
-import { backupPath, Storage, type BackupObjectStore } from './firebase_storage_service';
+import { UserAirportsDatabase } from '../db/user_airports_db';
+import { NO_CODE } from '../models/airport';
+import { FLIGHT_COLUMNS } from '../models/flight';
+import { AirportRepository, type NewUserAirport } from '../repositories/airport_repository';
+import { decodeBackupDocument, encodeBackupDocument } from './backup_document';
+import { flightsOfBackup, restoreBackup, type RestoreOutcome } from './backup_restore';
+import {
+  backupPath,
+  ownDataPath,
+  Storage,
+  type BackupObjectStore,
+} from './firebase_storage_service';
 
 const UID = 'traveller-1';
 
@@ -53,7 +62,12 @@ describe('restoreBackup', () => {
     const backup = [first, reverseOf(first), sampleFlight({ travelReason: '', qrCode: 'M1DOE' })];
     await putBackup(encodeBackupDocument(backup));
 
-    expect(await restore()).toEqual({ kind: 'restored', count: 3 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 3,
+      airports: 0,
+      unreadableAirports: 0,
+    });
 
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(encodeBackupDocument(backup));
     const listed = [...flights.pastFlights, ...flights.upcomingFlights].map((f) => f.id).sort();
@@ -62,7 +76,12 @@ describe('restoreBackup', () => {
 
   it('an empty backup empties the log', async () => {
     await putBackup('[]');
-    expect(await restore()).toEqual({ kind: 'restored', count: 0 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 0,
+      airports: 0,
+      unreadableAirports: 0,
+    });
     expect(await storedIds()).toEqual([]);
   });
 
@@ -75,7 +94,12 @@ describe('restoreBackup', () => {
     map.date = Date.UTC(2019, 4, 3, 8, 0);
     await putBackup(JSON.stringify([map]));
 
-    expect(await restore()).toEqual({ kind: 'restored', count: 1 });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 1,
+      airports: 0,
+      unreadableAirports: 0,
+    });
     const [restored] = await db().getAllFlights();
     expect(restored.date_utc).toBe(Date.UTC(2019, 4, 3) / 1000);
     expect(new Date(restored.date_utc * 1000).toISOString()).toMatch(/T00:00:00/);
@@ -152,5 +176,154 @@ describe('restoreBackup', () => {
     expect(outcome.kind).toBe('not_stored');
     expect(outcome.kind === 'not_stored' && outcome.reason).toContain('database or disk is full');
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(before);
+  });
+});
+
+describe('own airports in the backup', () => {
+  const STRIP: NewUserAirport = {
+    name: 'Gletscherpiste Aletsch',
+    latitude: 46.4686,
+    longitude: 8.0364,
+    countryCode: 'CH',
+    countryName: 'Switzerland',
+    municipality: 'Fiesch',
+  };
+  const FIELD: NewUserAirport = { ...STRIP, name: 'Flugfeld Eggishorn', iata: 'QZQ' };
+  const own = () => UserAirportsDatabase.instance.getAllUserAirports();
+  const ownNames = async () => (await own()).map((a) => a.name);
+  const putOwnData = (text: string) => objects.putText(ownDataPath(UID), text);
+
+  it('round-trips the airports beside a flight document older versions still read', async () => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await AirportRepository.instance.addUserAirport(FIELD);
+    const flight = await flights.addFlight(
+      Date.UTC(2024, 6, 1, 9, 0) / 1000,
+      '',
+      `${NO_CODE} - Gletscherpiste Aletsch`,
+      'FRA - Frankfurt am Main Airport',
+      '',
+      '',
+      'Economy Class',
+      '',
+      '',
+      '',
+      '',
+      '00:00',
+    );
+    expect(flight).not.toBeNull();
+    const logBefore = encodeBackupDocument(await db().getAllFlights());
+    const airportsBefore = await own();
+
+    expect(await flights.exportToFirebase(UID)).toBe(true);
+
+    // The flight document is the array of flight maps as before, read the way older versions
+    // read it: every element with exactly the flight keys.
+    const document = objects.objects.get(backupPath(UID))!;
+    expect(document).toBe(logBefore);
+    const elements = decodeBackupDocument(new TextEncoder().encode(document))!;
+    expect(elements.map((e) => Object.keys(e as object))).toEqual(
+      elements.map(() => [...FLIGHT_COLUMNS]),
+    );
+    expect('flights' in flightsOfBackup(elements)).toBe(true);
+
+    // A new phone.
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 3,
+      airports: 2,
+      unreadableAirports: 0,
+    });
+    expect(await own()).toEqual(airportsBefore);
+    expect(encodeBackupDocument(await db().getAllFlights())).toBe(logBefore);
+    expect(
+      (await AirportRepository.instance.findAirportByText(`${NO_CODE} - Gletscherpiste Aletsch`))
+        ?.latitude,
+    ).toBe(46.4686);
+  });
+
+  it('a backup without own data restores its flights and keeps the airports on the phone', async () => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    const backup = [sampleFlight()];
+    await putBackup(encodeBackupDocument(backup));
+
+    expect(await restore()).toMatchObject({ kind: 'restored', count: 1, airports: 0 });
+    expect(await storedIds()).toEqual([backup[0].id]);
+    expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
+  });
+
+  it('adds the backup airports to those on the phone; one of the same code and name is replaced', async () => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await AirportRepository.instance.addUserAirport(FIELD);
+    const [, strip] = await own();
+    await putBackup('[]');
+    await putOwnData(
+      JSON.stringify({
+        airports: [
+          { ...strip.toJson(), latitude: 46.5 },
+          { ...strip.toJson(), name: 'Gletscherpiste Gauli' },
+        ],
+      }),
+    );
+
+    expect(await restore()).toMatchObject({ kind: 'restored', airports: 2 });
+    expect((await own()).map((a) => [a.iata, a.name, a.latitude])).toEqual([
+      ['QZQ', 'Flugfeld Eggishorn', 46.4686],
+      ['', 'Gletscherpiste Aletsch', 46.5],
+      ['', 'Gletscherpiste Gauli', 46.4686],
+    ]);
+  });
+
+  it('skips and counts own airports that cannot be read; the flights are restored', async () => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    const [good] = await own();
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+    const { tz: _missing, ...noZone } = good.toJson();
+    await putBackup(encodeBackupDocument([sampleFlight()]));
+    await putOwnData(
+      JSON.stringify({
+        airports: [noZone, { ...good.toJson(), latitude: 95 }, 'x', good.toJson()],
+      }),
+    );
+
+    expect(await restore()).toEqual({
+      kind: 'restored',
+      count: 1,
+      airports: 1,
+      unreadableAirports: 3,
+    });
+    expect(await own()).toEqual([good]);
+  });
+
+  it.each([
+    ['not JSON', '{"airports":['],
+    ['a JSON array', '[]'],
+    ['airports that are not a list', '{"airports":{}}'],
+  ])('own data that is %s: reports no backup and changes nothing', async (_case, text) => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await putBackup(encodeBackupDocument([sampleFlight()]));
+    await putOwnData(text);
+
+    expect(await restore()).toEqual({ kind: 'no_backup' });
+    expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
+    expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
+  });
+
+  it('when the own data cannot be uploaded, the backup fails and the flight document stays', async () => {
+    await putBackup('[]');
+    const refusing = new Storage({
+      putText: async (path, text) => {
+        if (path === ownDataPath(UID)) throw new Error('quota exceeded');
+        await objects.putText(path, text);
+      },
+      getBytes: (path) => objects.getBytes(path),
+    });
+    const withRefusal = new Flights({
+      preferences: new PreferenceStore(new MemoryPreferences()),
+      storage: refusing,
+    });
+
+    expect(await withRefusal.exportToFirebase(UID)).toBe(false);
+    expect(objects.objects.get(backupPath(UID))).toBe('[]');
   });
 });

@@ -1,17 +1,23 @@
 // Restoring the cloud backup: the one place outside the flights provider that writes the log.
 import { FlightsDatabase } from '../db/flights_db';
+import type { SqlStatement } from '../db/sqlite_port';
+import { UserAirportsDatabase } from '../db/user_airports_db';
 import { Flight } from '../models/flight';
+import { UserAirport } from '../models/user_airport';
 import { errorText } from '../utils/error_text';
+import type { OwnDataElements } from './backup_document';
 
 /** Where the backup's flight maps come from (the cloud backup service). */
 export interface BackupSource {
   /** The stored flight maps, or null when there is no readable backup. */
   importBackup(uid: string): Promise<unknown[] | null>;
+  /** The own data beside it (empty for a backup without any), or null when it cannot be read. */
+  importOwnData(uid: string): Promise<OwnDataElements | null>;
 }
 
 /** The store the restore replaces in one transaction. */
 export interface ReplaceableFlightStore {
-  replaceAllFlights(flights: readonly Flight[]): Promise<void>;
+  replaceAllFlights(flights: readonly Flight[], alongside?: readonly SqlStatement[]): Promise<void>;
 }
 
 /** The lists that reload once the log has been replaced. */
@@ -26,8 +32,11 @@ export interface RestoreDependencies {
 }
 
 export type RestoreOutcome =
-  /** The log now holds exactly the backup's flights. */
-  | { kind: 'restored'; count: number }
+  /**
+   * The log now holds exactly the backup's flights; the backup's own airports were added (an
+   * own airport of the same code and name replaced), and those that could not be read skipped.
+   */
+  | { kind: 'restored'; count: number; airports: number; unreadableAirports: number }
   /** No backup, or none that could be read; nothing changed. */
   | { kind: 'no_backup' }
   /** An element is not a flight (counted from 1); nothing changed. */
@@ -50,6 +59,23 @@ export function flightsOfBackup(
   return { flights };
 }
 
+/** Every element that is an own airport, and how many are not. */
+export function userAirportsOfBackup(elements: readonly unknown[]): {
+  airports: UserAirport[];
+  unreadable: number;
+} {
+  const airports: UserAirport[] = [];
+  let unreadable = 0;
+  for (const element of elements) {
+    try {
+      airports.push(UserAirport.fromJson(element));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { airports, unreadable };
+}
+
 /**
  * Replaces the log with the user's backup. Every element is converted before anything is
  * touched, and the delete and the inserts run in one transaction, so a restore that fails at
@@ -61,13 +87,26 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const elements = await backups.importBackup(uid);
   if (elements === null) return { kind: 'no_backup' };
+  const ownData = await backups.importOwnData(uid);
+  if (ownData === null) return { kind: 'no_backup' };
   const converted = flightsOfBackup(elements);
   if (!('flights' in converted)) return { kind: 'invalid_element', ...converted };
+  // The flights hold copies of their airports, so an own airport that cannot be read costs
+  // the log nothing; it is skipped and counted rather than failing the whole restore.
+  const own = userAirportsOfBackup(ownData.airports);
   try {
-    await database.replaceAllFlights(converted.flights);
+    await database.replaceAllFlights(
+      converted.flights,
+      UserAirportsDatabase.upsertStatements(own.airports),
+    );
   } catch (error) {
     return { kind: 'not_stored', reason: errorText(error) };
   }
   await flights.updateFlights();
-  return { kind: 'restored', count: converted.flights.length };
+  return {
+    kind: 'restored',
+    count: converted.flights.length,
+    airports: own.airports.length,
+    unreadableAirports: own.unreadable,
+  };
 }

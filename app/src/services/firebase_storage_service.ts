@@ -1,4 +1,8 @@
-import { decodeBackupDocument } from './backup_document';
+import {
+  decodeBackupDocument,
+  decodeOwnDataDocument,
+  type OwnDataElements,
+} from './backup_document';
 
 /** What the cloud backup needs of an object store (Cloud Storage for Firebase in the app). */
 export interface BackupObjectStore {
@@ -11,6 +15,11 @@ export interface BackupObjectStore {
 /** Where the one backup of a user lives: test/<uid>/<uid>.json. */
 export function backupPath(uid: string): string {
   return 'test/' + uid + '/' + uid + '.json';
+}
+
+/** Beside the backup: the user's own airports, which older versions never read. */
+export function ownDataPath(uid: string): string {
+  return 'test/' + uid + '/' + uid + '_own_data.json';
 }
 
 /** A uid that would make another path (or none) is refused before anything is sent. */
@@ -31,6 +40,33 @@ export class Storage {
     } catch (e) {
       console.warn('Backup upload failed:', e instanceof Error ? e.message : e);
       return false;
+    }
+  }
+
+  /** True when the own-data document was written, replacing any earlier one; false on any failure. */
+  async uploadOwnData(data: string, uid: string): Promise<boolean> {
+    if (!isUsableUid(uid)) return false;
+    try {
+      await this.firebaseStorage.putText(ownDataPath(uid), data);
+      return true;
+    } catch (e) {
+      console.warn('Own data upload failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /**
+   * The own-data elements of the user's backup: empty when there is no such document (a backup
+   * made before there was one); null when it cannot be read or the download fails.
+   */
+  async importOwnData(uid: string): Promise<OwnDataElements | null> {
+    if (!isUsableUid(uid)) return null;
+    try {
+      const bytes = await this.firebaseStorage.getBytes(ownDataPath(uid));
+      return bytes ? decodeOwnDataDocument(bytes) : { airports: [] };
+    } catch (e) {
+      console.warn('Own data download failed:', e instanceof Error ? e.message : e);
+      return null;
     }
   }
 

@@ -1,5 +1,6 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { databaseConfig } from '../db/database_config';
+import { AirportRepository } from '../repositories/airport_repository';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { travelClassFromFareLetter } from '../static/fare_classes';
 import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
@@ -80,7 +81,7 @@ async function legData(
 }
 
 async function airportText(code: string): Promise<string> {
-  const airports = await AirportDatabase.instance.getAirports(code.toUpperCase());
+  const airports = await AirportRepository.instance.getAirports(code.toUpperCase());
   return airports.length > 0 ? airports[0].longName : '';
 }
 

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { AirportRepository } from '../repositories/airport_repository';
 import type { Flight } from '../models/flight';
 import type { FlightSearchResult } from '../models/flight_search_results';
 import type { Flights } from '../provider/flights_provider';
@@ -134,7 +135,7 @@ export class FlightCreation {
   static async decodeFlightSearchResult(result: FlightSearchResult): Promise<SearchDecoded> {
     const db = AirportDatabase.instance;
     const airportText = async (code: string) =>
-      (await db.getAirports(code.toUpperCase()))[0]?.longName ?? '';
+      (await AirportRepository.instance.getAirports(code.toUpperCase()))[0]?.longName ?? '';
     const start = await airportText(result.startIata);
     const destination = await airportText(result.destIata);
     const airline = (await db.getAirlines(result.airlineIata))[0];
@@ -158,11 +159,13 @@ export class FlightCreation {
     };
   }
 
-  /** An airport text is valid when its first three characters are a code in the store. */
+  /**
+   * An airport text is valid when its code is an airport's in either store; a text without a
+   * code when it names one of the user's own airports.
+   */
   static async validateAirports(start: string, destination: string): Promise<AirportValidity> {
     const known = async (text: string) =>
-      text.length > 2 &&
-      (await AirportDatabase.instance.getAirports(text.substring(0, 3).toUpperCase())).length > 0;
+      (await AirportRepository.instance.findAirportByText(text)) !== undefined;
     const startValid = await known(start);
     const destinationValid = await known(destination);
     return { startValid, destinationValid };

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
-import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import type { Airport } from '../models/airport';
+import { AirportRepository } from '../repositories/airport_repository';
 import { readPkPass } from './pkpass';
 import { boundsFromLatLngList } from './lat_lng';
 
@@ -93,10 +93,9 @@ export class Utils {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  /** The first airport with the code that begins the airport text. */
-  static async getAirportByLongName(text: string): Promise<Airport | undefined> {
-    const airports = await AirportDatabase.instance.getAirports(text.substring(0, 3));
-    return airports[0];
+  /** The airport the airport text names, the user's own included (see `findAirportByText`). */
+  static getAirportByLongName(text: string): Promise<Airport | undefined> {
+    return AirportRepository.instance.findAirportByText(text);
   }
 
   /** The smallest box in plain degrees holding all points (not the short way across 180°). */

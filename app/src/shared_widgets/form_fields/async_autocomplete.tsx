@@ -1,11 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { AirportRepository } from '../../repositories/airport_repository';
 import { DebouncedSearch } from '../../utils/debounced_search';
 import { OutlinedField, revealBelow } from './outlined_field';
 
-/** The three suggestion queries of the reference store. */
-export const airportSuggestions = (q: string) => AirportDatabase.instance.getAirportSuggestions(q);
+/** The three suggestion queries; airports include the user's own. */
+export const airportSuggestions = (q: string) =>
+  AirportRepository.instance.getAirportSuggestions(q);
 export const airlineSuggestions = (q: string) => AirportDatabase.instance.getAirlinesSuggestions(q);
 export const aircraftSuggestions = (q: string) => AirportDatabase.instance.getCraftsSuggestions(q);
 

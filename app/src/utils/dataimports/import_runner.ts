@@ -1,5 +1,6 @@
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import type { Airport } from '../../models/airport';
+import { AirportRepository } from '../../repositories/airport_repository';
 import type { Flight } from '../../models/flight';
 import type { FailedFlightImport, ImportResult } from '../../models/import_result';
 import {
@@ -29,8 +30,9 @@ export async function storePendingFlights(
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
   logged: IdentitySource = FlightsDatabase.instance,
+  airports: AirportSource = AirportRepository.instance,
 ): Promise<ImportResult> {
-  const lookups = new ReferenceLookups(reference);
+  const lookups = new ReferenceLookups(reference, airports);
   const repository = new FlightRepositoryLocal(lookups);
   const count = pending.length;
   const step = Math.max(1, Math.floor(count / 100));
@@ -122,15 +124,14 @@ interface AircraftType {
 
 const NO_AIRCRAFT: AircraftType = { iata: '', name: '' };
 
-type ReferenceStore = AirportSource &
-  Pick<
-    AirportDatabase,
-    | 'getAircraftByIcao'
-    | 'getAircraftByIata'
-    | 'getAirlines'
-    | 'getAirportsByIcao'
-    | 'getAirlinesByIcao'
-  >;
+type ReferenceStore = Pick<
+  AirportDatabase,
+  | 'getAircraftByIcao'
+  | 'getAircraftByIata'
+  | 'getAirlines'
+  | 'getAirportsByIcao'
+  | 'getAirlinesByIcao'
+>;
 
 interface AirlineOfRow {
   iata: string;
@@ -149,7 +150,11 @@ class ReferenceLookups implements AirportSource {
   private readonly airportByIcao = new Map<string, Promise<string>>();
   private readonly airlineByIcao = new Map<string, Promise<AirlineOfRow | undefined>>();
 
-  constructor(private readonly db: ReferenceStore) {}
+  constructor(
+    private readonly db: ReferenceStore,
+    /** The reference airports and the user's own. */
+    private readonly airports: AirportSource,
+  ) {}
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
     // An ICAO code no airport has comes as "": that row fails.
@@ -157,7 +162,7 @@ class ReferenceLookups implements AirportSource {
     const key = name === undefined || name === null ? iata : `${iata}\n${name}`;
     let found = this.airportsByCode.get(key);
     if (!found) {
-      found = this.db.getAirportsByIataAndName(iata, name);
+      found = this.airports.getAirportsByIataAndName(iata, name);
       this.airportsByCode.set(key, found);
     }
     return found;

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { FLIGHT_COLUMNS, type Flight } from '../models/flight';
+import { UserAirport } from '../models/user_airport';
+import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { freshDatabases } from '../test_support/databases';
+import { sampleFlight } from '../test_support/flights';
+import { CREATE_FLIGHTS_TABLE, CREATE_USER_AIRPORTS_TABLE, FlightsDatabase } from './flights_db';
+import { UserAirportsDatabase } from './user_airports_db';
+
+const strip = (name = 'Gletscherpiste Aletsch', latitude = 46.4686) =>
+  new UserAirport(name, '', latitude, 8.0364, 'CH', 'Switzerland', 'Fiesch', 'Europe/Zurich');
+
+/** A flights.db at version 2 (as the app wrote it before own airports) holding these flights. */
+async function versionTwoFile(flights: Flight[], withAirportsTable = false): Promise<Uint8Array> {
+  const opener = new NodeSqliteOpener();
+  const d = await opener.open('flights.db');
+  await d.run(CREATE_FLIGHTS_TABLE);
+  const insert = `INSERT INTO flights (${FLIGHT_COLUMNS.join(', ')}) VALUES (${FLIGHT_COLUMNS.map(() => '?').join(', ')})`;
+  for (const f of flights) await d.run(insert, Object.values(f.toJson()));
+  // A file that a newer version had opened before an older one wrote to it again.
+  if (withAirportsTable) {
+    await d.run(CREATE_USER_AIRPORTS_TABLE);
+    await d.run('INSERT INTO user_airports VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+      ...Object.values(strip().toJson()),
+    ]);
+  }
+  await d.run('PRAGMA user_version = 2');
+  await d.close();
+  return (await opener.getFile('flights.db'))!;
+}
+
+describe('flights.db version 3', () => {
+  it.each([
+    ['a version-2 file', false, []],
+    ['a version-2 file that already holds the table', true, [strip()]],
+  ])('upgrades %s keeping every flight and own airport', async (_case, withTable, airports) => {
+    const log = [sampleFlight({ seatNumber: '3C', duration: 3600 }), sampleFlight()];
+    await freshDatabases({ flightsDb: await versionTwoFile(log, withTable) });
+    const database = await FlightsDatabase.instance.database;
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await FlightsDatabase.instance.getAllFlights()).toEqual(log);
+    expect(await UserAirportsDatabase.instance.getAllUserAirports()).toEqual(airports);
+    // The upgraded file takes own airports and flights of the current shape.
+    await UserAirportsDatabase.instance.insertUserAirport(strip('Gletscherpiste Gauli'));
+    await FlightsDatabase.instance.insertFlight(sampleFlight());
+    expect(await FlightsDatabase.instance.getAllFlights()).toHaveLength(3);
+  });
+
+  it('keys own airports by code and name: a second insert fails, a backup upsert replaces', async () => {
+    await freshDatabases();
+    const own = UserAirportsDatabase.instance;
+    await own.insertUserAirport(strip());
+    await own.insertUserAirport(strip('Gletscherpiste Gauli'));
+    await expect(own.insertUserAirport(strip())).rejects.toThrow();
+
+    const moved = strip('Gletscherpiste Aletsch', 46.5);
+    await FlightsDatabase.instance.replaceAllFlights(
+      [],
+      UserAirportsDatabase.upsertStatements([moved]),
+    );
+    expect(await own.getAllUserAirports()).toEqual([moved, strip('Gletscherpiste Gauli')]);
+    expect(await own.getUserAirport('', 'Gletscherpiste Aletsch')).toEqual(moved);
+    expect(await own.getUserAirport('', "x' OR '1'='1")).toBeUndefined();
+  });
+});

@@ -1,0 +1,157 @@
+// Airports from both stores: the reference data (airports.db, rebuilt from the assets) and the
+// user's own airports (flights.db). Every lookup that turns a code or an airport text into an
+// airport goes through here, so the form, the flight builder, the barcode reader, the importers
+// and the time-zone split all see the same airports. Neither store knows of the other.
+import tzLookup from '@photostructure/tz-lookup';
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { UserAirportsDatabase } from '../db/user_airports_db';
+import { Airport, airportCodeOfText } from '../models/airport';
+import { isLatitude, isLongitude } from '../models/flight_ranges';
+import { UserAirport } from '../models/user_airport';
+import { searchKey } from '../utils/search_text';
+
+/** What the user gives for an airport of their own. */
+export interface NewUserAirport {
+  name: string;
+  /** Optional: "" for an airfield without an IATA code. */
+  iata?: string;
+  latitude: number;
+  longitude: number;
+  /** ISO 3166 two-letter code. */
+  countryCode: string;
+  countryName: string;
+  municipality?: string;
+}
+
+export type UserAirportField = 'name' | 'iata' | 'position' | 'country';
+
+export type AddUserAirportOutcome =
+  | { kind: 'added'; airport: UserAirport }
+  | { kind: 'invalid'; fields: UserAirportField[] }
+  /** The code is already an airport's (or, without a code, the name an own airport's). */
+  | { kind: 'taken'; existing: Airport };
+
+type ReferenceAirports = Pick<
+  AirportDatabase,
+  'getAirports' | 'getAirportsByIataAndName' | 'getTimeZone' | 'getAirportSuggestions'
+>;
+type OwnAirports = Pick<
+  UserAirportsDatabase,
+  'getAllUserAirports' | 'getUserAirports' | 'getUserAirport' | 'insertUserAirport'
+>;
+
+/** The IANA zone at a position, from the time-zone boundaries (sea: the nautical zone). */
+export function zoneAtPosition(latitude: number, longitude: number): string {
+  return tzLookup(latitude, longitude);
+}
+
+export class AirportRepository {
+  static readonly instance = new AirportRepository();
+
+  constructor(
+    private readonly reference: ReferenceAirports = AirportDatabase.instance,
+    private readonly own: OwnAirports = UserAirportsDatabase.instance,
+  ) {}
+
+  /** Reference airports with that code, then own ones; none for "" (own codeless airports go by name). */
+  async getAirports(iata: string): Promise<Airport[]> {
+    if (iata === '') return [];
+    const [reference, own] = await Promise.all([
+      this.reference.getAirports(iata),
+      this.own.getUserAirports(iata),
+    ]);
+    return [...reference, ...own];
+  }
+
+  /** Without a name this is `getAirports`; with one, the name must match exactly. */
+  async getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
+    if (name === undefined || name === null) return this.getAirports(iata);
+    const [reference, own] = await Promise.all([
+      this.reference.getAirportsByIataAndName(iata, name),
+      this.own.getUserAirport(iata, name),
+    ]);
+    return own ? [...reference, own] : reference;
+  }
+
+  /** The IANA zone of that airport; fails when neither store has that code and name. */
+  async getTimeZone(iata: string, name: string): Promise<string> {
+    try {
+      return await this.reference.getTimeZone(iata, name);
+    } catch (error) {
+      const own = await this.own.getUserAirport(iata, name);
+      if (own) return own.tz;
+      throw error;
+    }
+  }
+
+  /**
+   * The airport an airport text (code, " - ", name, or a bare code) begins with: the first with
+   * that code, reference airports first; an airport without a code is found only by its name.
+   */
+  async findAirportByText(text: string): Promise<Airport | undefined> {
+    if (text.length < 3) return undefined;
+    const code = airportCodeOfText(text);
+    if (code !== '') return (await this.getAirports(code))[0];
+    const name = text.substring(6);
+    return name === '' ? undefined : this.own.getUserAirport('', name);
+  }
+
+  /**
+   * Airport texts matching `q` by code, name, city or country, case and accents aside: the
+   * airports with exactly that code first, then the user's own, then the reference ranking.
+   */
+  async getAirportSuggestions(q: string): Promise<string[]> {
+    const [reference, own] = await Promise.all([
+      this.reference.getAirportSuggestions(q),
+      this.own.getAllUserAirports(),
+    ]);
+    const key = searchKey(q);
+    const code = q.trim().toUpperCase();
+    const ownMatches = own.filter((a) =>
+      searchKey([a.iata, a.name, a.municipality, a.countryName].join(' | ')).includes(key),
+    );
+    const isExact = (text: string) => code.length === 3 && text.startsWith(`${code} - `);
+    const ownTexts = ownMatches.map((a) => a.longName);
+    return [
+      ...reference.filter(isExact),
+      ...ownTexts.filter(isExact),
+      ...ownTexts.filter((t) => !isExact(t)),
+      ...reference.filter((t) => !isExact(t)),
+    ];
+  }
+
+  getUserAirports(): Promise<UserAirport[]> {
+    return this.own.getAllUserAirports();
+  }
+
+  /** Checks and stores an airport of the user's own; its zone comes from its position. */
+  async addUserAirport(input: NewUserAirport): Promise<AddUserAirportOutcome> {
+    const name = input.name.trim();
+    const iata = (input.iata ?? '').trim().toUpperCase();
+    const countryCode = input.countryCode.trim().toUpperCase();
+    const countryName = input.countryName.trim();
+    const fields: UserAirportField[] = [];
+    if (name === '') fields.push('name');
+    if (iata !== '' && !/^[A-Z]{3}$/.test(iata)) fields.push('iata');
+    if (!isLatitude(input.latitude) || !isLongitude(input.longitude)) fields.push('position');
+    if (!/^[A-Z]{2}$/.test(countryCode) || countryName === '') fields.push('country');
+    if (fields.length > 0) return { kind: 'invalid', fields };
+
+    const existing =
+      iata === '' ? await this.own.getUserAirport('', name) : (await this.getAirports(iata))[0];
+    if (existing) return { kind: 'taken', existing };
+
+    const airport = new UserAirport(
+      name,
+      iata,
+      input.latitude,
+      input.longitude,
+      countryCode,
+      countryName,
+      (input.municipality ?? '').trim(),
+      zoneAtPosition(input.latitude, input.longitude),
+    );
+    await this.own.insertUserAirport(airport);
+    return { kind: 'added', airport };
+  }
+}
