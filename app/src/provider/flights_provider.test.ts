@@ -507,10 +507,10 @@ describe('Flights', () => {
     // An import writes straight to the store and asks for a reload; a flight is added
     // through the provider before that reload has read the log.
     const read = s.repo.getAllFlights.bind(s.repo);
-    let late: Flight | null = null;
+    const box: { late: Flight | null } = { late: null };
     vi.spyOn(s.repo, 'getAllFlights').mockImplementationOnce(async () => {
       const rows = await read();
-      late = await s.flights.addFlight(
+      box.late = await s.flights.addFlight(
         wall(2024, 6, 1, 8),
         'LH1',
         FRA,
@@ -529,13 +529,14 @@ describe('Flights', () => {
     await s.repo.addManyFlights([imported]);
     await s.flights.updateFlights();
     await s.flights.settled();
+    const late = box.late;
     if (!late) throw new Error('not added');
     expect(s.flights.allFlights.map((f) => f.id)).toEqual([
       s.flights.allFlights[0].id,
       'imported',
-      late!.id,
+      late.id,
     ]);
-    expect(ids(s.flights.pastFlights)).toEqual([late!.id, s.flights.allFlights[0].id, 'imported']);
+    expect(ids(s.flights.pastFlights)).toEqual([late.id, s.flights.allFlights[0].id, 'imported']);
   });
 
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {
