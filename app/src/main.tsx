@@ -26,7 +26,7 @@ import { firebaseAuthPort } from './platform/firebase_auth';
 import { firebaseBackupStore } from './platform/firebase_storage';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { initializeMapRenderer } from './platform/map_renderer';
-import { databasesReady } from './shared_widgets/databases_ready';
+import { databasesReady, setWaitingForStorage } from './shared_widgets/databases_ready';
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
@@ -53,7 +53,13 @@ function showStartupFailure(error: unknown): void {
   );
 }
 
-configureDatabases({ opener: webSqliteOpener(), assets: fetchAssetLoader() });
+// After a reload the old page's storage handles are released a moment late: wait a few
+// seconds for them before saying another tab holds the databases.
+const STORAGE_WAIT_MS = 6000;
+configureDatabases({
+  opener: webSqliteOpener({ busyWaitMs: STORAGE_WAIT_MS, onWaiting: setWaitingForStorage }),
+  assets: fetchAssetLoader(),
+});
 
 runStartup({
   initializeFirebase: async () => {
