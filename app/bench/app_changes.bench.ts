@@ -124,8 +124,9 @@ function change(page: Page, kind: Kind): Promise<number> {
       const f = await flights.addFlight(
         Date.UTC(2019, 4, 3, 7, 30) / 1000,
         'ZV100',
-        'FRA - Frankfurt am Main Airport',
-        'JFK - John F Kennedy International Airport',
+        // Bare codes: the first reference airport with each.
+        'FRA',
+        'JFK',
         '',
         'Leisure',
         'Economy Class',

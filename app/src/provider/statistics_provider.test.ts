@@ -309,24 +309,29 @@ describe.each(['store', 'followed'] as const)('Statistics (flights from the %s)'
     const heard = vi.fn();
     stats.addListener(heard);
 
-    // The first run ("All") has read its flights when the year changes and a second run
-    // starts. The first run must not publish its figures, before or after the second.
+    // The first run ("All") is under way when the year changes and a second run starts. The
+    // first run must not publish its figures, before or after the second. Reading the store,
+    // it is caught after its first query; following the flights it has no query to wait for,
+    // so the second run starts right behind it.
     const expected = await snapshot('2024');
     const db = FlightsDatabase.instance;
     const read = db.getNumberOfFlights.bind(db);
     let first = true;
     let newer: Promise<void> | undefined;
+    const startNewer = () => {
+      first = false;
+      stats.year = '2024';
+      newer = stats.updateStatistics();
+    };
     vi.spyOn(db, 'getNumberOfFlights').mockImplementation(async (year) => {
       const rows = await read(year);
-      if (first) {
-        first = false;
-        stats.year = '2024';
-        newer = stats.updateStatistics();
-      }
+      if (first) startNewer();
       return rows;
     });
+    const older = stats.updateStatistics();
+    if (source === 'followed') startNewer();
     // Waiting for the older run means waiting until the newest one is shown.
-    await stats.updateStatistics();
+    await older;
     expect(stats.data).toEqual(expected);
     await newer;
     vi.restoreAllMocks();

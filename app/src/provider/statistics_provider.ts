@@ -14,6 +14,7 @@ import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
 import { flightYear } from './flights_provider';
+import { tally, type Tallies } from './statistics_tallies';
 
 export const ALL_YEARS = 'All';
 
@@ -97,11 +98,10 @@ export class Statistics extends ChangeNotifier {
     year: string,
     log: readonly Flight[] | null,
   ): Promise<Partial<StatisticsData> | null> {
-    const db = this.db;
-    // Issued together: the store runs them in this order on its one connection, and no
-    // query waits for the answer of the one before.
-    const [
-      flights,
+    const flights = log === null ? await this.db.getFlightsForGivenYear(year) : ofYear(log, year);
+    if (flights.length === 0) return null;
+    // With the log in memory every count comes from it; a read of the store only otherwise.
+    const {
       numberOfFlights,
       totalDistance,
       byYear,
@@ -113,21 +113,7 @@ export class Statistics extends ChangeNotifier {
       reasonRows,
       classRows,
       routeRows,
-    ] = await Promise.all([
-      log === null ? db.getFlightsForGivenYear(year) : ofYear(log, year),
-      db.getNumberOfFlights(year),
-      db.getTotalDistance(year),
-      db.getFlightsByYear(),
-      db.getCoordinates(year),
-      db.getTopAirlines(year),
-      db.getTopAirports(year),
-      db.getTopAircrafts(year),
-      db.getTopCountries(year),
-      db.getReasonCounts(year),
-      db.getFlightsByClass(year),
-      db.getTopRoutes(year),
-    ]);
-    if (flights.length === 0) return null;
+    } = log === null ? await this.queries(year) : tally(flights, log);
 
     // A flight without a stored duration counts with its estimate; the flights themselves are
     // shared with the flights tab and stay as stored.
@@ -204,6 +190,48 @@ export class Statistics extends ChangeNotifier {
       s.totalRoutes = routeRows.length;
     }
     return s;
+  }
+  /** The statistics queries of the store, issued together (it runs them in order). */
+  private async queries(year: string): Promise<Tallies> {
+    const db = this.db;
+    const [
+      numberOfFlights,
+      totalDistance,
+      byYear,
+      coordinates,
+      airlineRows,
+      airportRows,
+      aircraftRows,
+      countryRows,
+      reasonRows,
+      classRows,
+      routeRows,
+    ] = await Promise.all([
+      db.getNumberOfFlights(year),
+      db.getTotalDistance(year),
+      db.getFlightsByYear(),
+      db.getCoordinates(year),
+      db.getTopAirlines(year),
+      db.getTopAirports(year),
+      db.getTopAircrafts(year),
+      db.getTopCountries(year),
+      db.getReasonCounts(year),
+      db.getFlightsByClass(year),
+      db.getTopRoutes(year),
+    ]);
+    return {
+      numberOfFlights,
+      totalDistance,
+      byYear,
+      coordinates,
+      airlineRows,
+      airportRows,
+      aircraftRows,
+      countryRows,
+      reasonRows,
+      classRows,
+      routeRows,
+    };
   }
 }
 
