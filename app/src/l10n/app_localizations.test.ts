@@ -15,8 +15,8 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 103 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(103);
+  it('hold 104 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(104);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
     expect(englishKeys).toHaveLength(109);
   });

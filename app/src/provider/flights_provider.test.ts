@@ -539,6 +539,29 @@ describe('Flights', () => {
     expect(ids(s.flights.pastFlights)).toEqual([late.id, s.flights.allFlights[0].id, 'imported']);
   });
 
+  it("stores the new routes' hash even when a filter change overtakes the reload of an add", async () => {
+    const s = setup();
+    await add(s, wall(2024, 5, 3), FRA, JFK);
+    const added = s.flights.addFlight(
+      wall(2024, 5, 4),
+      'LH1',
+      JFK,
+      FRA,
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '01:00',
+    );
+    await added;
+    s.flights.setFlightFilterYears('2024');
+    await s.flights.settled();
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(await s.repo.getCoordinateHash());
+  });
+
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {
     const s = setup();
     expect(await s.flights.exportToFirebase('u1')).toBe(true);

@@ -87,6 +87,8 @@ export class Flights extends ChangeNotifier {
   // Each reload takes a ticket; only the newest one started may show its result,
   // so a slow older reload can never overwrite what a newer one found.
   private reloadTicket = 0;
+  private hashTicket = 0;
+  private hashOwed = false;
   private readonly running = new Set<Promise<void>>();
   private newest: Promise<void> = Promise.resolve();
   // Zones found in the reference store, by departure code and name. The reference data does
@@ -121,6 +123,7 @@ export class Flights extends ChangeNotifier {
   private startRun(wanted: ReloadPlan): Promise<void> {
     // The memory is only trusted once the log was read and while no read is under way.
     const plan = this.loaded && this.readsRunning === 0 ? wanted : READ;
+    if (plan.hash) this.hashOwed = true;
     const run = this.reload(++this.reloadTicket, plan);
     this.newest = run;
     this.running.add(run);
@@ -354,9 +357,16 @@ export class Flights extends ChangeNotifier {
     this.yearList = years;
     this.loaded = true;
     this.notifyListeners();
-    // Only the map picture's cache check reads the hash, so the lists need not wait for it.
-    if (plan.hash) {
-      await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, await coordinateHashOf(all));
+    // Only the map picture's cache check reads the hash, so the lists need not wait for it:
+    // it is made once the listeners (the statistics) have had their turn and a frame was drawn.
+    // A superseded reload that changed the routes leaves its hash to the one shown.
+    if (this.hashOwed) {
+      this.hashOwed = false;
+      const mine = ++this.hashTicket;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const hash = await coordinateHashOf(all);
+      // A newer reload that changed the routes stores the hash of its own log.
+      if (mine === this.hashTicket) await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
     }
   }
 
