@@ -18,7 +18,7 @@ describe('message tables', () => {
   it('hold 104 written keys and 6 repeated ones in English', () => {
     expect(Object.keys(messagesEn)).toHaveLength(104);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(109);
+    expect(englishKeys).toHaveLength(110);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {
