@@ -30,7 +30,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function figure(value: number, goal: number | null, unit = 'ms') {
   return {
     median: `${value.toFixed(1)} ${unit}`,
-    goal: goal === null ? '-' : `≤ ${goal} ${unit}`,
+    goal: goal === null ? '-' : `${unit === 'fps' ? '≥' : '≤'} ${goal} ${unit}`,
     'median / goal': goal === null ? '-' : (value / goal).toFixed(2),
   };
 }
