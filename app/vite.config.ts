@@ -72,6 +72,18 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's React wrappers import every component's module; each module only defines
+        // its element (registered when a wrapper is first rendered), so the unused ones can go.
+        moduleSideEffects: [
+          { test: /node_modules\/@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

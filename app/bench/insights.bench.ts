@@ -63,9 +63,13 @@ function makeLog(): Flight[] {
 async function main(): Promise<void> {
   const file = fileURLToPath(new URL('../public/assets/airports.json', import.meta.url));
   const assets = JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[];
-  const tz = new Map(assets.map((a) => [`${a.iata_code}\u0000${a.name}`, a.tz]));
   const source = {
-    getTimeZone: async (iata: string, name: string) => tz.get(`${iata}\u0000${name}`) ?? '',
+    getTimeZones: async (codes: readonly string[]) => {
+      const wanted = new Set(codes);
+      return assets
+        .filter((a) => wanted.has(a.iata_code))
+        .map((a) => ({ iata: a.iata_code, name: a.name, tz: a.tz }));
+    },
   };
 
   const flights = makeLog();

@@ -1,6 +1,8 @@
-// Time of Flights.updateFlights and Statistics.updateStatistics on a log of 10,000 flights, on
-// the real SQLite engine with the shipped reference data: in Node, and in Chromium through the
-// worker on the OPFS pool. Goals: 150 ms and 200 ms.
+// Time of Flights.updateFlights (with Statistics following it, as in the app) and of
+// Statistics.updateStatistics on a log of 10,000 flights, on the real SQLite engine with the
+// shipped reference data: in Node, and in Chromium through the worker on the OPFS pool (a bare
+// page; app_changes.bench.ts measures the built app). Goals: 150 ms and 200 ms. A warm-up of
+// each step, then medians of alternated rounds.
 // Figures only; nothing here fails on speed.
 // Run: npx tsx app/bench/providers.bench.ts
 import { APP_ASSETS_DIR, diskAssetLoader, freshDatabases } from '../src/test_support/databases';
@@ -25,11 +27,11 @@ function report(f: ProvidersFigures): void {
   console.log(
     `${f.past} past and ${f.upcoming} upcoming flights; ${f.flightsIn2015} flights in 2015`,
   );
-  console.log(`first updateFlights (every zone looked up): ${ms(f.firstUpdateMs)}`);
+  console.log(`first updateFlights (zones not known yet): ${ms(f.firstUpdateMs)}`);
   console.table({
     'store: getAllFlights alone': row(null, f.readAll),
     'store: getCoordinateHash alone': row(null, f.hash),
-    'Flights.updateFlights': row(150, f.update),
+    'Flights.updateFlights + Statistics following': row(150, f.update),
     'Statistics.updateStatistics (All)': row(200, f.statsAll),
     'Statistics.updateStatistics (2015)': row(200, f.statsYear),
   });

@@ -83,20 +83,27 @@ function makeLog(airports: Airport[]): Flight[] {
   return flights;
 }
 
-async function time(run: () => Promise<void>): Promise<Times> {
-  await run(); // warm-up
-  const times: Times = [];
+/** One warm-up of each step, then the steps taken in turn, round after round. */
+async function alternated<K extends string>(
+  steps: Record<K, () => Promise<void>>,
+): Promise<Record<K, Times>> {
+  const names = Object.keys(steps) as K[];
+  for (const name of names) await steps[name]();
+  const times = Object.fromEntries(names.map((n) => [n, [] as Times])) as Record<K, Times>;
   for (let i = 0; i < REPEATS; i++) {
-    const t = performance.now();
-    await run();
-    times.push(performance.now() - t);
+    for (const name of names) {
+      const t = performance.now();
+      await steps[name]();
+      times[name].push(performance.now() - t);
+    }
   }
   return times;
 }
 
 /**
  * Stores the log in the (empty, configured) flights store and times the reload and the
- * recomputations on it. The reference store must be configured too; it is built if needed.
+ * recomputations on it, with the statistics following the flights as the app wires them. The
+ * reference store must be configured too; it is built if needed.
  */
 export async function measureProviders(assets: AssetLoader): Promise<ProvidersFigures> {
   await AirportDatabase.instance.database;
@@ -111,28 +118,47 @@ export async function measureProviders(assets: AssetLoader): Promise<ProvidersFi
     now: () => NOW_MS,
   });
   const statistics = new Statistics();
+  statistics.follow(flights);
+  const recomputed = () =>
+    new Promise<void>((resolve) => {
+      const stop = statistics.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+  // A reload counts until the statistics that follow it have recomputed too.
+  const reloadAndFollow = async () => {
+    const heard = recomputed();
+    await flights.updateFlights();
+    await heard;
+  };
 
   t = performance.now();
-  await flights.updateFlights();
+  await reloadAndFollow();
   const firstUpdateMs = performance.now() - t;
-  const readAll = await time(async () => void (await FlightsDatabase.instance.getAllFlights()));
-  const hash = await time(async () => void (await new FlightRepositoryLocal().getCoordinateHash()));
-  const update = await time(() => flights.updateFlights());
+  let flightsIn2015 = 0;
+  const times = await alternated({
+    readAll: async () => void (await FlightsDatabase.instance.getAllFlights()),
+    hash: async () => void (await new FlightRepositoryLocal().getCoordinateHash()),
+    update: reloadAndFollow,
+    statsAll: async () => {
+      statistics.year = 'All';
+      await statistics.updateStatistics();
+    },
+    statsYear: async () => {
+      statistics.year = '2015';
+      await statistics.updateStatistics();
+      flightsIn2015 = statistics.data.numberOfFlights;
+    },
+  });
   statistics.year = 'All';
-  const statsAll = await time(() => statistics.updateStatistics());
-  statistics.year = '2015';
-  const statsYear = await time(() => statistics.updateStatistics());
   return {
     airports: airports.length,
     storeMs,
     firstUpdateMs,
     past: flights.pastFlights.length,
     upcoming: flights.upcomingFlights.length,
-    flightsIn2015: statistics.data.numberOfFlights,
-    readAll,
-    hash,
-    update,
-    statsAll,
-    statsYear,
+    flightsIn2015,
+    ...times,
   };
 }

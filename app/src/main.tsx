@@ -18,18 +18,11 @@ import { runStartup } from './services/startup_sequence';
 import { configureDatabases, resetDatabases } from './db/database_config';
 import { webSqliteOpener } from './platform/sqlite_web';
 import { fetchAssetLoader } from './platform/asset_loader_web';
-import { getFirebaseApp } from './platform/firebase_app';
-import { activateAppCheck } from './platform/firebase_app_check';
-import { obtainAnalytics } from './platform/firebase_analytics';
-import { remoteConfigPort, remoteFlags } from './platform/firebase_remote_config';
-import { firebaseAuthPort } from './platform/firebase_auth';
-import { firebaseBackupStore } from './platform/firebase_storage';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
-import { initializeMapRenderer } from './platform/map_renderer';
 import { registerOfflineApp } from './platform/offline_app';
 import { offerNewVersion } from './shared_widgets/new_version_offer';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { databasesReady } from './shared_widgets/databases_ready';
+import { databasesReady, setWaitingForStorage } from './shared_widgets/databases_ready';
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
@@ -37,6 +30,7 @@ import { Statistics } from './provider/statistics_provider';
 import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
 import type { AppContextValue } from './shared_widgets/app_context';
+import type { BackupObjectStore } from './services/firebase_storage_service';
 import { exposeTestHooks } from './platform/test_hooks';
 import { errorText } from './utils/error_text';
 
@@ -56,29 +50,81 @@ function showStartupFailure(error: unknown): void {
   );
 }
 
-const sqliteOpener = webSqliteOpener();
+// After a reload the old page's storage handles are released a moment late: wait a few
+// seconds for them before saying another tab holds the databases.
+const STORAGE_WAIT_MS = 6000;
+// Firebase is most of the code the start needs, but none of the first frame's: its modules are
+// fetched at once, beside the start, and each step waits for its own.
+const firebaseApp = import('./platform/firebase_app');
+const appCheck = import('./platform/firebase_app_check');
+const analytics = import('./platform/firebase_analytics');
+const remoteConfig = import('./platform/firebase_remote_config');
+const authAdapter = import('./platform/firebase_auth');
+
+// Cloud Storage is needed only for a backup; its SDK is fetched then.
+const backupStore: BackupObjectStore = {
+  putText: async (path, text) =>
+    (await import('./platform/firebase_storage')).firebaseBackupStore.putText(path, text),
+  getBytes: async (path) =>
+    (await import('./platform/firebase_storage')).firebaseBackupStore.getBytes(path),
+};
+
+// Settles once the flights tab has shown the log for the first time.
+let markFlightsShown: () => void = () => {};
+const flightsShown = new Promise<void>((resolve) => (markFlightsShown = resolve));
+
+/** After the next painted frame, once the page has nothing else to do (or at most 3 s later). */
+function idleAfterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else setTimeout(resolve, 200);
+    }),
+  );
+}
+
+const sqliteOpener = webSqliteOpener({
+  busyWaitMs: STORAGE_WAIT_MS,
+  onWaiting: setWaitingForStorage,
+});
 configureDatabases({ opener: sqliteOpener, assets: fetchAssetLoader() });
 
 runStartup({
   initializeFirebase: async () => {
-    getFirebaseApp();
+    (await firebaseApp).getFirebaseApp();
   },
-  activateAppCheck,
+  activateAppCheck: async () => (await appCheck).activateAppCheck(),
   loadTimeZones: async () => {
     // Luxon reads the platform's full IANA zone data through Intl.
     if (!IANAZone.isValidZone('Europe/Berlin') || !IANAZone.isValidZone('America/New_York')) {
       throw new Error('This device has no time-zone data.');
     }
   },
-  obtainAnalytics,
-  // Warmed up once the databases are open; every map shares the one pending result.
-  initializeMapRenderer: () => databasesReady.then(initializeMapRenderer),
-  remoteConfig: remoteConfigPort,
+  obtainAnalytics: async () => (await analytics).obtainAnalytics(),
+  // Warmed up once the flights are on screen and the page is idle, so nothing of the map
+  // competes with the start; every map shares the one pending result.
+  initializeMapRenderer: async () => {
+    await databasesReady;
+    await flightsShown;
+    await idleAfterNextFrame();
+    return (await import('./platform/map_renderer')).initializeMapRenderer();
+  },
+  remoteConfig: {
+    setSettings: async (settings) => (await remoteConfig).remoteConfigPort.setSettings(settings),
+    fetchAndActivate: async () => (await remoteConfig).remoteConfigPort.fetchAndActivate(),
+    setDefaults: async (defaults) => (await remoteConfig).remoteConfigPort.setDefaults(defaults),
+  },
   log: (what, error) => console.warn(`Start-up: ${what} failed, going on`, error),
-  createProvidersAndShowApp: () => {
+  createProvidersAndShowApp: async () => {
+    const [{ firebaseAuthPort }, { remoteFlags }] = await Promise.all([authAdapter, remoteConfig]);
     const preferences = new PreferenceStore(new CapacitorPreferences());
     const auth = new Auth(firebaseAuthPort, preferences);
-    const flights = new Flights({ preferences, storage: new Storage(firebaseBackupStore) });
+    const flights = new Flights({ preferences, storage: new Storage(backupStore) });
+    const stopWaiting = flights.subscribe(() => {
+      if (!flights.loaded) return;
+      stopWaiting();
+      markFlightsShown();
+    });
     const statistics = new Statistics();
     statistics.follow(flights);
     const settings = new Settings({ preferences });

@@ -16,7 +16,9 @@ import {
 } from '../../src/test_support/sql_values';
 import { measureProviders, type ProvidersFigures } from '../providers_log';
 
-const opener = webSqliteOpener();
+// ?wait=MS: keep trying that long while another page holds the storage, as the app does.
+const busyWaitMs = Number(new URLSearchParams(location.search).get('wait') ?? 0);
+const opener = webSqliteOpener({ busyWaitMs });
 const assets = fetchAssetLoader('/');
 configureDatabases({ opener, assets });
 

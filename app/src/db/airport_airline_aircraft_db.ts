@@ -43,6 +43,15 @@ export const CREATE_AIRCRAFTS_TABLE = `CREATE TABLE aircrafts (
         icao TEXT NOT NULL
       )`;
 
+/** The zone of one reference airport. */
+export interface AirportZone {
+  iata: string;
+  name: string;
+  tz: string;
+}
+
+const ZONE_CHUNK = 500;
+
 export interface AirlineRow {
   iata: string;
   name: string;
@@ -235,6 +244,26 @@ export class AirportDatabase {
       `SELECT * FROM airlines WHERE iata = ? ORDER BY ${LIKELIEST_AIRLINE_FIRST}`,
       [iata],
     )) as unknown as AirlineRow[];
+  }
+
+  /**
+   * Code, name and IANA zone of every airport with one of these codes: one query for many
+   * departures (in chunks, to stay under the engine's limit of bound values).
+   */
+  async getTimeZones(codes: readonly string[]): Promise<AirportZone[]> {
+    const unique = [...new Set(codes)];
+    const found: AirportZone[] = [];
+    for (let i = 0; i < unique.length; i += ZONE_CHUNK) {
+      const chunk = unique.slice(i, i + ZONE_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await this.rows(
+        `SELECT iata, name, tz FROM airports WHERE iata IN (${marks})`,
+        chunk,
+      );
+      for (const r of rows)
+        found.push({ iata: r.iata as string, name: r.name as string, tz: r.tz as string });
+    }
+    return found;
   }
 
   /** The airlines with that code; when several share it, only the ones in operation. */

@@ -50,6 +50,40 @@ describe('FlightsDatabase store', () => {
     expect(await db.getAllFlights()).toEqual([a]);
   });
 
+  it('writes every member to its own column on each write path', async () => {
+    // Every text member distinct and every number distinct, so a value bound to the wrong
+    // column reads back wrong.
+    const distinct = (id: string) => {
+      const f = sampleFlight({ id });
+      const members = f as unknown as Record<string, string | number>;
+      let n = 1;
+      for (const key of Object.keys(members)) {
+        if (key === 'id') continue;
+        members[key] = typeof members[key] === 'string' ? `${key}-${id}` : n++ + 0.5 * (n % 2);
+      }
+      f.date = 11;
+      f.date_utc = 12;
+      f.distance = 13;
+      f.carbonDioxid = 14;
+      f.duration = 15;
+      return f;
+    };
+    const one = distinct('one');
+    const many = [distinct('two'), distinct('three')];
+    await db.insertFlight(one);
+    await db.insertManyFlights(many);
+    expect((await db.getAllFlights()).map((f) => f.toJson())).toEqual(
+      [one, ...many].map((f) => f.toJson()),
+    );
+    const edited = distinct('one');
+    edited.seatNumber = 'edited';
+    await db.updateFlight(edited);
+    expect((await db.getFlight('one')).toJson()).toEqual(edited.toJson());
+    const restored = [distinct('four')];
+    await db.replaceAllFlights(restored);
+    expect((await db.getAllFlights()).map((f) => f.toJson())).toEqual([restored[0].toJson()]);
+  });
+
   it('stores a batch whole or not at all', async () => {
     const old = sampleFlight();
     await db.insertFlight(old);

@@ -80,8 +80,43 @@ export interface CodeAndName {
   name: string;
 }
 
-function values(flight: Flight): SqlValue[] {
-  return Object.values(flight.toJson());
+/**
+ * The bound values of a row, in FLIGHT_COLUMNS order, read straight from the members: going
+ * through toJson() built a 30-key map per flight, most of the cost of a long import.
+ */
+export function flightValues(f: Flight): SqlValue[] {
+  return [
+    f.id,
+    f.flightNumber,
+    f.date,
+    f.date_utc,
+    f.distance,
+    f.carbonDioxid,
+    f.qrCode,
+    f.aircraftIata,
+    f.aircraftName,
+    f.startIata,
+    f.startName,
+    f.startLatitude,
+    f.startLongitude,
+    f.startCountryCode,
+    f.startCountryName,
+    f.startMunicipality,
+    f.destIata,
+    f.destName,
+    f.destLatitude,
+    f.destLongitude,
+    f.destCountryCode,
+    f.destCountryName,
+    f.destMunicipality,
+    f.airlineIata,
+    f.airlineName,
+    f.travelClass,
+    f.travelReason,
+    f.aircraftRegistration,
+    f.seatNumber,
+    f.duration,
+  ];
 }
 
 /** A stored row that is no flight (damaged, or out of range): its id when it has one, and why. */
@@ -197,11 +232,11 @@ export class FlightsDatabase {
   }
 
   async insertFlight(flight: Flight): Promise<void> {
-    await (await this.database).execute(INSERT, values(flight));
+    await (await this.database).execute(INSERT, flightValues(flight));
   }
 
   async updateFlight(flight: Flight): Promise<void> {
-    await (await this.database).execute(UPDATE, [...values(flight), flight.id]);
+    await (await this.database).execute(UPDATE, [...flightValues(flight), flight.id]);
   }
 
   async deleteFlight(id: string): Promise<void> {
@@ -214,7 +249,7 @@ export class FlightsDatabase {
 
   /** Inserts the flights in list order in one transaction; a failure stores none of them. */
   async insertManyFlights(flights: readonly Flight[]): Promise<void> {
-    const statements = flights.map((f) => ({ sql: INSERT_OR_REPLACE, params: values(f) }));
+    const statements = flights.map((f) => ({ sql: INSERT_OR_REPLACE, params: flightValues(f) }));
     await (await this.database).batch(statements);
   }
 
@@ -227,7 +262,7 @@ export class FlightsDatabase {
     alongside: readonly SqlStatement[] = [],
   ): Promise<void> {
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM flights' }];
-    for (const f of flights) statements.push({ sql: INSERT, params: values(f) });
+    for (const f of flights) statements.push({ sql: INSERT, params: flightValues(f) });
     statements.push(...alongside);
     await (await this.database).batch(statements);
   }

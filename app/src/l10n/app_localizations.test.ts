@@ -15,10 +15,10 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 130 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(130);
+  it('hold 131 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(131);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(136);
+    expect(englishKeys).toHaveLength(137);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {

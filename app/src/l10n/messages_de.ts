@@ -72,6 +72,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   import_bottom_sheet_wallet_file: 'Wallet-Datei importieren (.pkpass)',
   live_infO_no_live_data_reason_text:
     'Dafür kann es verschiedene Gründe geben. Entweder sind keine Echtzeitinformationen verfügbar oder der Flug liegt zu weit in der Vergangenheit oder in der Zukunft.',
+  main_screen_opening_flights: 'Deine Flüge werden geöffnet...',
   live_info_no_live_data: 'Keine Live-Daten verfügbar.',
   live_info_no_qr_code: 'Für diesen Flug wurde kein QR-Code gefunden.',
   no_connection_text: 'Keine Internetverbindung. Bitte versuche es erneut, sobald du online bist.',

@@ -70,6 +70,7 @@ export const messagesEn = {
   import_bottom_sheet_wallet_file: 'Import Wallet File (.pkpass)',
   live_infO_no_live_data_reason_text:
     'This can have various reasons. Either no real time information is available or the flight is too far in the past or in the future.',
+  main_screen_opening_flights: 'Opening your flights...',
   live_info_no_live_data: 'No live data available.',
   live_info_no_qr_code: 'No QR code was found for this flight.',
   no_connection_text: 'No internet connection. Please try again when you are online.',

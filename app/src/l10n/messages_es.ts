@@ -72,6 +72,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   import_bottom_sheet_wallet_file: 'Importar archivo de Wallet (.pkpass)',
   live_infO_no_live_data_reason_text:
     'Esto puede deberse a varios motivos. O bien no hay información en tiempo real disponible, o bien el vuelo queda demasiado lejos en el pasado o en el futuro.',
+  main_screen_opening_flights: 'Abriendo tus vuelos...',
   live_info_no_live_data: 'No hay datos en tiempo real disponibles.',
   live_info_no_qr_code: 'No se ha encontrado ningún código QR para este vuelo.',
   no_connection_text: 'Sin conexión a internet. Vuelve a intentarlo cuando estés en línea.',

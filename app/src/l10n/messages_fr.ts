@@ -73,6 +73,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   import_bottom_sheet_wallet_file: 'Importer un fichier Wallet (.pkpass)',
   live_infO_no_live_data_reason_text:
     "Plusieurs raisons sont possibles. Soit aucune information en temps réel n'est disponible, soit le vol est trop loin dans le passé ou dans le futur.",
+  main_screen_opening_flights: 'Ouverture de vos vols...',
   live_info_no_live_data: 'Aucune donnée en direct disponible.',
   live_info_no_qr_code: "Aucun code QR n'a été trouvé pour ce vol.",
   no_connection_text: 'Pas de connexion internet. Veuillez réessayer une fois en ligne.',

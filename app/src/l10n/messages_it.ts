@@ -72,6 +72,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   import_bottom_sheet_wallet_file: 'Importa file Wallet (.pkpass)',
   live_infO_no_live_data_reason_text:
     'I motivi possono essere diversi. Non sono disponibili informazioni in tempo reale oppure il volo è troppo lontano nel passato o nel futuro.',
+  main_screen_opening_flights: 'Apertura dei tuoi voli...',
   live_info_no_live_data: 'Nessun dato in tempo reale disponibile.',
   live_info_no_qr_code: 'Nessun codice QR trovato per questo volo.',
   no_connection_text: 'Nessuna connessione a internet. Riprova quando sei online.',

@@ -36,7 +36,7 @@ async function startRenderer(): Promise<MapLibreModule> {
     import('maplibre-gl'),
     import('maplibre-gl/dist/maplibre-gl.css'),
   ]);
-  maplibregl.setWorkerUrl(workerUrl);
+  maplibregl.setWorkerUrl(await sharedWorkerScript());
   // One worker by default: the base map and the routes would wait on each other.
   maplibregl.setWorkerCount(
     Math.max(1, Math.min(MAX_WORKERS, Math.floor((navigator.hardwareConcurrency || 2) / 2))),
@@ -52,11 +52,28 @@ async function startRenderer(): Promise<MapLibreModule> {
   // Workers stay for the whole process, so every map after the first starts at once.
   maplibregl.prewarm();
   try {
-    await maplibregl.importScriptInWorkers(routesWorkerUrl);
+    // Absolute: the workers run from a blob address, against which a path resolves to nothing.
+    await maplibregl.importScriptInWorkers(new URL(routesWorkerUrl, location.href).href);
   } catch (e) {
     console.warn('Route lines drawn on the page: worker script not loaded', e);
   }
   return maplibregl;
+}
+
+/**
+ * The workers' script, fetched once and handed to every worker from memory: each worker would
+ * otherwise fetch it again. Falls back to the script's own address.
+ */
+async function sharedWorkerScript(): Promise<string> {
+  try {
+    const response = await fetch(workerUrl);
+    if (!response.ok) throw new Error(`${workerUrl}: HTTP ${response.status}`);
+    const script = new Blob([await response.text()], { type: 'text/javascript' });
+    return URL.createObjectURL(script);
+  } catch (e) {
+    console.warn('Map worker script not preloaded', e);
+    return workerUrl;
+  }
 }
 
 function baseMapPart(data: BaseMapData, url: string): object {

@@ -55,6 +55,24 @@ describe('SQLite in the browser (worker + OPFS pool)', () => {
     await second.close();
   });
 
+  it('waits for the storage a page lets go of, and still refuses a tab that keeps it', async () => {
+    const holder = await env.openPage();
+    expect(await holder.evaluate(() => window.spine.flightIds())).toMatchObject({ ok: true });
+
+    // Kept: after its wait the waiting page gets the same clear refusal.
+    const refused = await env.openPage('?wait=1500');
+    expect(await refused.evaluate(() => window.spine.flightIds())).toMatchObject({ busy: true });
+    await refused.close();
+
+    // Let go while the other page waits: it opens without any error.
+    const waiting = await env.openPage('?wait=8000');
+    const opened = waiting.evaluate(() => window.spine.flightIds());
+    await waiting.waitForTimeout(700);
+    await holder.close();
+    expect(await opened).toMatchObject({ ok: true });
+    await waiting.close();
+  });
+
   it('reads every kind of value back unchanged through the worker', async () => {
     const page = await env.openPage();
     const expected = taggedValues(SQL_VALUE_ROWS);

@@ -94,13 +94,47 @@ class WebDriver implements SqliteDriver {
   }
 }
 
+export interface WebSqliteOptions {
+  /**
+   * How long an open keeps trying while the storage pool is held elsewhere. After a reload the
+   * old page lets go of its file handles only a moment later; a real second tab keeps them.
+   */
+  busyWaitMs?: number;
+  /** Told true when an open starts waiting for the pool, false when it stops waiting. */
+  onWaiting?: (waiting: boolean) => void;
+}
+
+const RETRY_PAUSES_MS = [100, 200, 300, 500];
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Opens databases in the origin-private file system through one worker per page. */
-export function webSqliteOpener(): SqliteOpener {
+export function webSqliteOpener({
+  busyWaitMs = 0,
+  onWaiting,
+}: WebSqliteOptions = {}): SqliteOpener {
   const channel = new WorkerChannel();
+  const openOnce = async (name: string) => (await channel.call({ op: 'open', name })) as number;
   return {
     async open(name: string): Promise<SqliteDriver> {
-      const handle = (await channel.call({ op: 'open', name })) as number;
-      return new WebDriver(channel, handle);
+      const giveUpAt = performance.now() + busyWaitMs;
+      let waiting = false;
+      try {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            return new WebDriver(channel, await openOnce(name));
+          } catch (error) {
+            const left = giveUpAt - performance.now();
+            if (!(error instanceof DatabaseBusyError) || left <= 0) throw error;
+            if (!waiting) onWaiting?.((waiting = true));
+            await pause(
+              Math.min(left, RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)]),
+            );
+          }
+        }
+      } finally {
+        if (waiting) onWaiting?.(false);
+      }
     },
     async release(): Promise<void> {
       await channel.call({ op: 'release' });

@@ -214,18 +214,16 @@ describe('Flights', () => {
     const recent = await add(s, wall(2024, 3, 1, 10), JFK, LHR);
     const soon = await add(s, wall(2024, 3, 5, 6), FRA, JFK);
     const older = await add(s, wall(2022, 1, 1, 8), MUC, FRA);
-    // A provider that has not looked any zone up yet; a zone, once found, is kept.
+    // A provider that has not looked any zone up yet: one lookup for all the recent
+    // departures; a zone, once found, is kept.
     const fresh = setup();
-    const lookups = vi.spyOn(AirportDatabase.instance, 'getTimeZone');
+    const lookups = vi.spyOn(AirportDatabase.instance, 'getTimeZones');
     fresh.clock.ms = Date.UTC(2024, 2, 1, 20);
     await fresh.flights.updateFlights();
     expect(ids(fresh.flights.pastFlights)).toEqual([recent.id, old.id, older.id]);
     expect(ids(fresh.flights.upcomingFlights)).toEqual([soon.id]);
     await fresh.flights.updateFlights();
-    expect(lookups.mock.calls).toEqual([
-      ['JFK', 'John F Kennedy International Airport'],
-      ['FRA', 'Frankfurt am Main Airport'],
-    ]);
+    expect(lookups.mock.calls).toEqual([[['JFK', 'FRA']]]);
   });
 
   it('keeps deselections across reloads, selects new options and drops vanished ones', async () => {
@@ -438,6 +436,130 @@ describe('Flights', () => {
     expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(
       'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
     );
+  });
+
+  // What a change leaves in memory must be what a provider that reads the store would show.
+  const shown = (f: Flights) => ({
+    all: f.allFlights.map((x) => x.toJson()),
+    past: ids(f.pastFlights),
+    upcoming: ids(f.upcomingFlights),
+    years: f.allYears,
+    filter: JSON.stringify(f.flightFilter),
+  });
+
+  it('changes the lists in memory as a full read of the store would, reading the log once', async () => {
+    const s = setup();
+    s.clock.ms = Date.UTC(2024, 2, 1, 20);
+    const a = await add(s, wall(2023, 5, 1, 8), JFK, LHR);
+    const b = await add(s, wall(2024, 3, 2, 10), FRA, JFK, { airline: 'British Airways (BA)' });
+    // A second row with the same id, as an import may store: edits and deletes hit both.
+    await s.repo.addManyFlights([b]);
+    await s.flights.updateFlights();
+    await s.flights.settled();
+    s.flights.setFlightFilterAirline('LH', 'Lufthansa');
+    await s.flights.settled();
+
+    const reads = vi.spyOn(s.repo, 'readAllFlights');
+    const steps: [string, () => Promise<unknown>][] = [
+      ['add in a new year', () => add(s, wall(2021, 1, 1, 8), MUC, FRA, { reason: 'Business' })],
+      ['add upcoming', () => add(s, wall(2024, 3, 1, 22), SYD, LHR)],
+      [
+        'edit a flight stored twice',
+        () =>
+          s.flights.updateFlight(
+            b.id,
+            'X',
+            '',
+            'Lufthansa (LH)',
+            wall(2022, 2, 2, 2),
+            '01:00',
+            'LH1',
+            '',
+            'First Class',
+            '',
+          ),
+      ],
+      ['delete', () => s.flights.deleteFlight(a.id)],
+      ['add after delete', () => add(s, wall(2024, 2, 29, 9), FRA, MUC)],
+    ];
+    for (const [what, step] of steps) {
+      await step();
+      await s.flights.settled();
+      const fresh = setup();
+      fresh.clock.ms = s.clock.ms;
+      await fresh.flights.updateFlights();
+      // The fresh provider selects everything; carry the one deselection over.
+      fresh.flights.setFlightFilterAirline('LH', 'Lufthansa');
+      await fresh.flights.settled();
+      expect(shown(s.flights), what).toEqual(shown(fresh.flights));
+      expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY), what).toBe(
+        fresh.port.values.get(FLIGHT_COORDS_HASH_KEY),
+      );
+    }
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('keeps a change made while a read of the log is under way, and what that read found', async () => {
+    const s = setup();
+    s.clock.ms = Date.UTC(2025, 0, 1);
+    await add(s, wall(2023, 5, 1, 8), JFK, LHR);
+    const imported = new Flight({ ...(await s.repo.getAllFlights())[0], id: 'imported' });
+    // An import writes straight to the store and asks for a reload; a flight is added
+    // through the provider before that reload has read the log.
+    const read = s.repo.readAllFlights.bind(s.repo);
+    const box: { late: Flight | null } = { late: null };
+    vi.spyOn(s.repo, 'readAllFlights').mockImplementationOnce(async () => {
+      const rows = await read();
+      box.late = await s.flights.addFlight(
+        wall(2024, 6, 1, 8),
+        'LH1',
+        FRA,
+        JFK,
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '01:00',
+      );
+      return rows;
+    });
+    await s.repo.addManyFlights([imported]);
+    await s.flights.updateFlights();
+    await s.flights.settled();
+    const late = box.late;
+    if (!late) throw new Error('not added');
+    expect(s.flights.allFlights.map((f) => f.id)).toEqual([
+      s.flights.allFlights[0].id,
+      'imported',
+      late.id,
+    ]);
+    expect(ids(s.flights.pastFlights)).toEqual([late.id, s.flights.allFlights[0].id, 'imported']);
+  });
+
+  it("stores the new routes' hash even when a filter change overtakes the reload of an add", async () => {
+    const s = setup();
+    await add(s, wall(2024, 5, 3), FRA, JFK);
+    const added = s.flights.addFlight(
+      wall(2024, 5, 4),
+      'LH1',
+      JFK,
+      FRA,
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '01:00',
+    );
+    await added;
+    s.flights.setFlightFilterYears('2024');
+    await s.flights.settled();
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(await s.repo.getCoordinateHash());
   });
 
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {

@@ -1,6 +1,7 @@
 import { DateTime, IANAZone } from 'luxon';
+import type { AirportZone } from '../db/airport_airline_aircraft_db';
 import type { CodeAndName, UnreadableRow } from '../db/flights_db';
-import type { Flight } from '../models/flight';
+import { Flight } from '../models/flight';
 import {
   FilterType,
   FlightFilter,
@@ -11,7 +12,7 @@ import {
   type YearOption,
 } from '../models/flight_filter';
 import { AirportRepository } from '../repositories/airport_repository';
-import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
+import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
@@ -31,10 +32,24 @@ export interface BackupUploader {
   uploadOwnData(data: string, uid: string): Promise<boolean>;
 }
 
-/** The one airport lookup the split needs (reference and own airports). */
+/** The one airport lookup the split needs (reference and own airports): many codes at once. */
 export interface TimeZoneSource {
-  getTimeZone(iata: string, name: string): Promise<string>;
+  getTimeZones(codes: readonly string[]): Promise<AirportZone[]>;
 }
+
+/** How a reload gets the log: read from the store, or the list in memory is already right. */
+interface ReloadPlan {
+  read: boolean;
+  /** Whether the routes may have changed, so the coordinate hash must be stored again. */
+  hash: boolean;
+}
+const READ: ReloadPlan = { read: true, hash: true };
+/** A row added or removed in memory. */
+const CHANGED: ReloadPlan = { read: false, hash: true };
+/** A row edited in memory: its route cannot change. */
+const EDITED: ReloadPlan = { read: false, hash: false };
+/** Only the selection changed. */
+const FILTER_ONLY: ReloadPlan = { read: false, hash: false };
 
 export interface FlightsOptions {
   preferences: PreferenceStore;
@@ -57,8 +72,15 @@ export class Flights extends ChangeNotifier {
   travelClassRows: { travelClass: string }[] = [];
   /** Stored rows of the last reload that are no flight; they are in neither list. */
   unreadableFlights: UnreadableRow[] = [];
+  /** Every flight of the log in store order, unfiltered, as of the last reload shown. */
+  allFlights: readonly Flight[] = [];
+  /** True once a reload has shown the log; before that the lists are only empty, not known. */
+  loaded = false;
   private _flightFilter = new FlightFilter();
   private yearList: string[] = [];
+  // Reloads that read the log and have not ended: while one runs, the list in memory may be
+  // older than the store, so no reload may trust it.
+  private readsRunning = 0;
 
   private readonly flightRepo: FlightRepositoryLocal;
   private readonly airports: TimeZoneSource;
@@ -68,11 +90,14 @@ export class Flights extends ChangeNotifier {
   // Each reload takes a ticket; only the newest one started may show its result,
   // so a slow older reload can never overwrite what a newer one found.
   private reloadTicket = 0;
+  private hashTicket = 0;
+  private hashOwed = false;
   private readonly running = new Set<Promise<void>>();
   private newest: Promise<void> = Promise.resolve();
   // Zones found in the reference store, by departure code and name. The reference data does
   // not change while the app runs, and each lookup scans the airports table.
   private readonly zones = new Map<string, IANAZone>();
+  private readonly unknownZone = IANAZone.create(FALLBACK_ZONE);
 
   constructor(options: FlightsOptions) {
     super();
@@ -95,7 +120,14 @@ export class Flights extends ChangeNotifier {
 
   /** Rebuilds the filter options, reloads and splits the flights, refreshes the hash, notifies. */
   updateFlights(): Promise<void> {
-    const run = this.reload(++this.reloadTicket);
+    return this.startRun(READ);
+  }
+
+  private startRun(wanted: ReloadPlan): Promise<void> {
+    // The memory is only trusted once the log was read and while no read is under way.
+    const plan = this.loaded && this.readsRunning === 0 ? wanted : READ;
+    if (plan.hash) this.hashOwed = true;
+    const run = this.reload(++this.reloadTicket, plan);
     this.newest = run;
     this.running.add(run);
     const forget = () => this.running.delete(run);
@@ -185,7 +217,7 @@ export class Flights extends ChangeNotifier {
 
   selectAllFilterItems(filterType: FilterType, selected: boolean): void {
     for (const option of this._flightFilter.listOf(filterType)) option.selected = selected;
-    this.startReload();
+    this.startReload(FILTER_ONLY);
     this.notifyListeners();
   }
 
@@ -226,7 +258,9 @@ export class Flights extends ChangeNotifier {
       { travelReason, travelClass, qrCode, aircraftRegistration },
     );
     await this.flightRepo.addFlight(flight ?? null);
-    this.startReload();
+    // A new row goes to the end of the store's order.
+    if (flight) this.allFlights = [...this.allFlights, flight];
+    this.startReload(flight ? CHANGED : FILTER_ONLY);
     return flight ?? null;
   }
 
@@ -271,17 +305,21 @@ export class Flights extends ChangeNotifier {
     flight.aircraftRegistration = aircraftRegistration;
     flight.seatNumber = seatNumber;
     await this.flightRepo.updateFlight(flight);
-    this.startReload();
+    // The store changes every row with that id; each keeps its place. Routes stay as they were.
+    this.allFlights = this.allFlights.map((f) => (f.id === id ? new Flight(flight) : f));
+    this.startReload(EDITED);
   }
 
   async deleteFlight(id: string): Promise<void> {
     await this.flightRepo.deleteFlight(id);
-    this.startReload();
+    this.allFlights = this.allFlights.filter((f) => f.id !== id);
+    this.startReload(CHANGED);
   }
 
   async deleteAllFlights(): Promise<void> {
     await this.flightRepo.deleteAllFlights();
-    this.startReload();
+    this.allFlights = [];
+    this.startReload(CHANGED);
   }
 
   getFlight(id: string): Promise<Flight> {
@@ -300,69 +338,112 @@ export class Flights extends ChangeNotifier {
     return this.storage.uploadBackup(encodeBackupDocument(flights), uid);
   }
 
-  private async reload(ticket: number): Promise<void> {
-    // The store runs these in order; issuing them together saves a round trip each.
-    const [years, { flights: all, unreadable }] = await Promise.all([
-      this.rebuildFilter(),
-      this.flightRepo.readAllFlights(),
-      this.updateFlightsHash(),
-    ]);
-    const passes = filterTest(this._flightFilter);
-    const kept = all.filter(passes);
-
-    const now = Math.floor(this.now() / 1000);
-    const past: Flight[] = [];
-    const upcoming: Flight[] = [];
-    for (const flight of kept) {
-      if (flight.date_utc + DAY < now) {
-        past.push(flight);
-        continue;
+  private async reload(ticket: number, plan: ReloadPlan): Promise<void> {
+    if (plan.read) this.readsRunning++;
+    let all: readonly Flight[];
+    let years: string[];
+    let unreadable = this.unreadableFlights;
+    try {
+      if (plan.read) {
+        // The store runs these in order; issuing them together saves a round trip each.
+        const [readYears, read] = await Promise.all([
+          this.rebuildFilter(),
+          this.flightRepo.readAllFlights(),
+        ]);
+        years = readYears;
+        all = read.flights;
+        unreadable = read.unreadable;
+      } else {
+        years = await this.rebuildFilter();
+        all = this.allFlights;
       }
-      const zone = await this.departureZone(flight.startIata, flight.startName);
-      const departure = departureInstant(flight.date_utc, zone);
-      (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
+    } finally {
+      if (plan.read) this.readsRunning--;
     }
-    past.sort((a, b) => b.date_utc - a.date_utc);
-    upcoming.sort((a, b) => a.date_utc - b.date_utc);
+    const { past, upcoming } = await this.split(all);
 
     if (ticket !== this.reloadTicket) {
       // A newer reload will show its own result; whoever waits for this one waits for that.
       await this.newest.catch(() => undefined);
       return;
     }
+    this.allFlights = all;
     this.pastFlights = past;
     this.upcomingFlights = upcoming;
     this.unreadableFlights = unreadable;
     this.yearList = years;
+    this.loaded = true;
     this.notifyListeners();
+    // Only the map picture's cache check reads the hash, so the lists need not wait for it:
+    // it is made once the listeners (the statistics) have had their turn and a frame was drawn.
+    // A superseded reload that changed the routes leaves its hash to the one shown.
+    if (this.hashOwed) {
+      this.hashOwed = false;
+      const mine = ++this.hashTicket;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const hash = await coordinateHashOf(all);
+      // A newer reload that changed the routes stores the hash of its own log.
+      if (mine === this.hashTicket) await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
+    }
   }
 
-  private async departureZone(iata: string, name: string): Promise<IANAZone> {
-    const key = pairKey(iata, name);
-    const known = this.zones.get(key);
-    if (known) return known;
-    let zoneName: string;
-    try {
-      zoneName = await this.airports.getTimeZone(iata, name);
-    } catch {
-      // The airport is not in the reference store.
-      return IANAZone.create(FALLBACK_ZONE);
+  /** The flights that pass the filter, as past (newest first) and upcoming (soonest first). */
+  private async split(all: readonly Flight[]): Promise<{ past: Flight[]; upcoming: Flight[] }> {
+    const passes = filterTest(this._flightFilter);
+    const now = Math.floor(this.now() / 1000);
+    const past: Flight[] = [];
+    const recent: Flight[] = [];
+    for (const flight of all) {
+      if (!passes(flight)) continue;
+      // Older than a day is past in every zone; no lookup needed.
+      (flight.date_utc + DAY < now ? past : recent).push(flight);
     }
-    const found = typeof zoneName === 'string' ? IANAZone.create(zoneName) : null;
-    const zone = found?.isValid ? found : IANAZone.create(FALLBACK_ZONE);
-    this.zones.set(key, zone);
-    return zone;
+    await this.findZones(recent);
+    const upcoming: Flight[] = [];
+    for (const flight of recent) {
+      const zone = this.zones.get(pairKey(flight.startIata, flight.startName)) ?? this.unknownZone;
+      const departure = departureInstant(flight.date_utc, zone);
+      (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
+    }
+    past.sort((a, b) => b.date_utc - a.date_utc);
+    upcoming.sort((a, b) => a.date_utc - b.date_utc);
+    return { past, upcoming };
+  }
+
+  /** Looks up, in one query, the zones of the departures not seen before. */
+  private async findZones(flights: readonly Flight[]): Promise<void> {
+    const missing = new Map<string, Flight>();
+    for (const f of flights) {
+      const key = pairKey(f.startIata, f.startName);
+      if (!this.zones.has(key)) missing.set(key, f);
+    }
+    if (missing.size === 0) return;
+    const codes = [...new Set([...missing.values()].map((f) => f.startIata))];
+    const rows = await this.airports.getTimeZones(codes);
+    const found = new Map<string, string>();
+    // The first airport with that code and name, as a lookup by both would find.
+    for (const r of rows) {
+      const key = pairKey(r.iata, r.name);
+      if (!found.has(key)) found.set(key, r.tz);
+    }
+    for (const key of missing.keys()) {
+      const name = found.get(key);
+      const zone = typeof name === 'string' ? IANAZone.create(name) : null;
+      // Unknown airports and zone names fall back; the reference data stays the same while
+      // the app runs, so the answer is kept either way.
+      this.zones.set(key, zone?.isValid ? zone : this.unknownZone);
+    }
   }
 
   private toggle(option: { selected: boolean } | undefined): void {
     if (!option) return;
     option.selected = !option.selected;
-    this.startReload();
+    this.startReload(FILTER_ONLY);
     this.notifyListeners();
   }
 
-  private startReload(): void {
-    this.updateFlights().catch((error) => console.error('Reloading the flights failed', error));
+  private startReload(plan: ReloadPlan): void {
+    this.startRun(plan).catch((error) => console.error('Reloading the flights failed', error));
   }
 }
 

@@ -4,6 +4,8 @@ import { Flight, type FlightFields } from '../models/flight';
 import { ChartData, PieChartData, StatisticsData } from '../models/statistics_data';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { ChangeNotifier } from './change_notifier';
+import { Flights } from './flights_provider';
+import { MemoryPreferences, PreferenceStore } from './preferences_port';
 import { Statistics } from './statistics_provider';
 
 type Place = [iata: string, country: string, lat: number, lon: number];
@@ -131,10 +133,40 @@ async function storeLog(): Promise<void> {
   for (const f of LOG) await FlightsDatabase.instance.insertFlight(f);
 }
 
-async function snapshot(year: string): Promise<StatisticsData> {
+function loadedFlights(): Flights {
+  return new Flights({
+    preferences: new PreferenceStore(new MemoryPreferences()),
+    storage: { uploadBackup: async () => false, uploadOwnData: async () => false },
+    now: () => Date.UTC(2030, 0, 1),
+  });
+}
+
+/**
+ * Statistics that read the store themselves, or that follow a loaded Flights and take the
+ * flights from its list: both must give the same figures.
+ */
+type Source = 'store' | 'followed';
+let source: Source = 'store';
+
+async function newStatistics(): Promise<Statistics> {
   const stats = new Statistics();
+  if (source === 'followed') {
+    const flights = loadedFlights();
+    await flights.updateFlights();
+    await flights.settled();
+    stats.follow(flights);
+  }
+  return stats;
+}
+
+async function snapshot(year: string): Promise<StatisticsData> {
+  const stats = await newStatistics();
+  const reads = vi.spyOn(FlightsDatabase.instance, 'getFlightsForGivenYear');
   stats.year = year;
   await stats.updateStatistics();
+  // Following the flights, the log is never read a second time.
+  if (source === 'followed') expect(reads).not.toHaveBeenCalled();
+  reads.mockRestore();
   return stats.data;
 }
 
@@ -145,8 +177,9 @@ const extremes = (d: StatisticsData) =>
     f?.duration,
   ]);
 
-describe('Statistics', () => {
+describe.each(['store', 'followed'] as const)('Statistics (flights from the %s)', (from) => {
   beforeEach(async () => {
+    source = from;
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
   });
   afterEach(() => {
@@ -154,7 +187,7 @@ describe('Statistics', () => {
   });
 
   it('gives an empty snapshot for an empty log and for a year without flights', async () => {
-    const stats = new Statistics();
+    const stats = await newStatistics();
     const heard = vi.fn();
     stats.addListener(heard);
     await stats.updateStatistics();
@@ -271,29 +304,34 @@ describe('Statistics', () => {
 
   it('keeps its snapshot object and lets the newest recomputation win', async () => {
     await storeLog();
-    const stats = new Statistics();
+    const stats = await newStatistics();
     const kept = stats.data;
     const heard = vi.fn();
     stats.addListener(heard);
 
-    // The first run ("All") has read its flights when the year changes and a second run
-    // starts. The first run must not publish its figures, before or after the second.
+    // The first run ("All") is under way when the year changes and a second run starts. The
+    // first run must not publish its figures, before or after the second. Reading the store,
+    // it is caught after its first query; following the flights it has no query to wait for,
+    // so the second run starts right behind it.
     const expected = await snapshot('2024');
     const db = FlightsDatabase.instance;
-    const read = db.getFlightsForGivenYear.bind(db);
+    const read = db.getNumberOfFlights.bind(db);
     let first = true;
     let newer: Promise<void> | undefined;
-    vi.spyOn(db, 'getFlightsForGivenYear').mockImplementation(async (year) => {
+    const startNewer = () => {
+      first = false;
+      stats.year = '2024';
+      newer = stats.updateStatistics();
+    };
+    vi.spyOn(db, 'getNumberOfFlights').mockImplementation(async (year) => {
       const rows = await read(year);
-      if (first) {
-        first = false;
-        stats.year = '2024';
-        newer = stats.updateStatistics();
-      }
+      if (first) startNewer();
       return rows;
     });
+    const older = stats.updateStatistics();
+    if (source === 'followed') startNewer();
     // Waiting for the older run means waiting until the newest one is shown.
-    await stats.updateStatistics();
+    await older;
     expect(stats.data).toEqual(expected);
     await newer;
     vi.restoreAllMocks();
@@ -301,6 +339,15 @@ describe('Statistics', () => {
     expect(stats.data).toBe(kept);
     expect(stats.data).toEqual(expected);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Statistics following the flights', () => {
+  beforeEach(async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   it('recomputes each time the followed provider notifies', async () => {
@@ -314,5 +361,52 @@ describe('Statistics', () => {
     expect(stats.data.numberOfFlights).toBe(6);
     stop();
     expect(flights.hasListeners).toBe(false);
+  });
+
+  it('follows changes made through the flights, figures as a fresh read, the log left as stored', async () => {
+    await storeLog();
+    const flights = loadedFlights();
+    await flights.updateFlights();
+    const stats = new Statistics();
+    stats.follow(flights);
+    const recomputed = () => new Promise<void>((resolve) => stats.addListener(resolve));
+    const counts = vi.spyOn(FlightsDatabase.instance, 'getNumberOfFlights');
+
+    const steps: [string, () => Promise<unknown>][] = [
+      ['delete', () => flights.deleteFlight('f2')],
+      [
+        'edit',
+        () =>
+          flights.updateFlight(
+            'f5',
+            '',
+            '',
+            '',
+            wall(2022, 1, 1),
+            '00:00',
+            'BA1',
+            '',
+            'First Class',
+            '',
+          ),
+      ],
+    ];
+    for (const [what, step] of steps) {
+      const heard = recomputed();
+      await step();
+      await heard;
+      const expected = new Statistics();
+      await expected.updateStatistics();
+      expect(stats.data, what).toEqual(expected.data);
+    }
+    // The estimates the statistics use are not written into the flights the tab shows.
+    expect(flights.allFlights.find((f) => f.id === 'f1')?.duration).toBe(0);
+    expect(stats.data.longestByTime?.duration).toBe(45000);
+
+    // A change of the filter alone leaves every figure as it was: nothing is recomputed.
+    const before = counts.mock.calls.length;
+    flights.setFlightFilterYears('2023');
+    await flights.settled();
+    expect(counts.mock.calls.length).toBe(before);
   });
 });

@@ -1,5 +1,5 @@
 import { FlightsDatabase } from '../db/flights_db';
-import type { Flight } from '../models/flight';
+import { Flight } from '../models/flight';
 import {
   ChartData,
   classColorMapping,
@@ -13,11 +13,20 @@ import {
 import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
+import { flightYear } from './flights_provider';
+import { tally, type Tallies } from './statistics_tallies';
 
 export const ALL_YEARS = 'All';
 
 export interface StatisticsOptions {
   database?: FlightsDatabase;
+}
+
+/** The provider the statistics follow; its whole log, once loaded, spares a read of the store. */
+export interface FollowedFlights {
+  subscribe(listener: () => void): () => void;
+  readonly loaded?: boolean;
+  readonly allFlights?: readonly Flight[];
 }
 
 type Row = Record<string, unknown>;
@@ -33,6 +42,9 @@ export class Statistics extends ChangeNotifier {
   // mixes figures of two runs (or of two years).
   private ticket = 0;
   private newest: Promise<void> = Promise.resolve();
+  private followed: FollowedFlights | null = null;
+  // The log and year the shown snapshot was computed from, when it came from the followed list.
+  private basis: { flights: readonly Flight[]; year: string } | null = null;
 
   constructor(options: StatisticsOptions = {}) {
     super();
@@ -48,7 +60,9 @@ export class Statistics extends ChangeNotifier {
   }
 
   private async recompute(ticket: number): Promise<void> {
-    const figures = await this.compute(this.year);
+    const year = this.year;
+    const log = this.followed?.loaded ? (this.followed.allFlights ?? null) : null;
+    const figures = await this.compute(year, log);
     if (ticket !== this.ticket) {
       // A newer run publishes; whoever waits for this one waits for that.
       await this.newest.catch(() => undefined);
@@ -56,24 +70,38 @@ export class Statistics extends ChangeNotifier {
     }
     if (figures === null) this.data = new StatisticsData();
     else Object.assign(this.data, figures);
+    this.basis = log === null ? null : { flights: log, year };
     this.notifyListeners();
   }
 
-  /** Recomputes whenever the given provider (the flights) announces a change; returns the unsubscribe. */
-  follow(flights: ChangeNotifier): () => void {
-    return flights.subscribe(() => {
+  /**
+   * Recomputes whenever the given provider (the flights) announces a change, from the list it
+   * holds once loaded; returns the unsubscribe.
+   */
+  follow(flights: FollowedFlights): () => void {
+    this.followed = flights;
+    const stop = flights.subscribe(() => {
+      // A notice that changed only the filter leaves the log, and so every figure, as it was.
+      const basis = this.basis;
+      if (basis && basis.flights === flights.allFlights && basis.year === this.year) return;
       this.updateStatistics().catch((error) =>
         console.error('Recomputing the statistics failed', error),
       );
     });
+    return () => {
+      stop();
+      if (this.followed === flights) this.followed = null;
+    };
   }
 
-  private async compute(year: string): Promise<Partial<StatisticsData> | null> {
-    const db = this.db;
-    // Issued together: the store runs them in this order on its one connection, and no
-    // query waits for the answer of the one before.
-    const [
-      flights,
+  private async compute(
+    year: string,
+    log: readonly Flight[] | null,
+  ): Promise<Partial<StatisticsData> | null> {
+    const flights = log === null ? await this.db.getFlightsForGivenYear(year) : ofYear(log, year);
+    if (flights.length === 0) return null;
+    // With the log in memory every count comes from it; a read of the store only otherwise.
+    const {
       numberOfFlights,
       totalDistance,
       byYear,
@@ -85,30 +113,25 @@ export class Statistics extends ChangeNotifier {
       reasonRows,
       classRows,
       routeRows,
-    ] = await Promise.all([
-      db.getFlightsForGivenYear(year),
-      db.getNumberOfFlights(year),
-      db.getTotalDistance(year),
-      db.getFlightsByYear(),
-      db.getCoordinates(year),
-      db.getTopAirlines(year),
-      db.getTopAirports(year),
-      db.getTopAircrafts(year),
-      db.getTopCountries(year),
-      db.getReasonCounts(year),
-      db.getFlightsByClass(year),
-      db.getTopRoutes(year),
-    ]);
-    if (flights.length === 0) return null;
+    } = log === null ? await this.queries(year) : tally(flights, log);
 
-    for (const flight of flights) {
-      if (flight.duration === 0) flight.duration = estimatedSeconds(flight.distance);
-    }
-    const seconds = flights.reduce((sum, f) => sum + f.duration, 0);
+    // A flight without a stored duration counts with its estimate; the flights themselves are
+    // shared with the flights tab and stay as stored.
+    const durations = flights.map((f) =>
+      f.duration === 0 ? estimatedSeconds(f.distance) : f.duration,
+    );
+    let seconds = 0;
     let kilograms = 0;
-    for (const f of flights) {
-      kilograms += RuntimeComputations.computeCarbon(f.distance, f.travelClass);
+    for (let i = 0; i < flights.length; i++) {
+      seconds += durations[i];
+      kilograms += RuntimeComputations.computeCarbon(flights[i].distance, flights[i].travelClass);
     }
+    const distance = (i: number) => flights[i].distance;
+    const duration = (i: number) => durations[i];
+    const withDuration = (i: number) =>
+      flights[i].duration === durations[i]
+        ? flights[i]
+        : new Flight({ ...flights[i], duration: durations[i] });
 
     const airlines = chart(airlineRows, 'airline_iata').filter((c) => c.label !== '');
     const airports = chart(airportRows, 'iata');
@@ -117,10 +140,10 @@ export class Statistics extends ChangeNotifier {
     const rank = (r: Row) => classOrder.indexOf(text(r.travel_class));
 
     const s: Partial<StatisticsData> = {
-      longestByDistance: pick(flights, (a, b) => a.distance > b.distance),
-      shortestByDistance: pick(flights, (a, b) => a.distance < b.distance),
-      longestByTime: pick(flights, (a, b) => a.duration > b.duration),
-      shortestByTime: pick(flights, (a, b) => a.duration < b.duration),
+      longestByDistance: withDuration(pick(flights.length, distance, 1)),
+      shortestByDistance: withDuration(pick(flights.length, distance, -1)),
+      longestByTime: withDuration(pick(flights.length, duration, 1)),
+      shortestByTime: withDuration(pick(flights.length, duration, -1)),
       totalFlightDuration: Formatter.getDurationString(Formatter.getDurationFromInt(seconds), true),
       numberOfFlights,
       totalDistance,
@@ -168,6 +191,48 @@ export class Statistics extends ChangeNotifier {
     }
     return s;
   }
+  /** The statistics queries of the store, issued together (it runs them in order). */
+  private async queries(year: string): Promise<Tallies> {
+    const db = this.db;
+    const [
+      numberOfFlights,
+      totalDistance,
+      byYear,
+      coordinates,
+      airlineRows,
+      airportRows,
+      aircraftRows,
+      countryRows,
+      reasonRows,
+      classRows,
+      routeRows,
+    ] = await Promise.all([
+      db.getNumberOfFlights(year),
+      db.getTotalDistance(year),
+      db.getFlightsByYear(),
+      db.getCoordinates(year),
+      db.getTopAirlines(year),
+      db.getTopAirports(year),
+      db.getTopAircrafts(year),
+      db.getTopCountries(year),
+      db.getReasonCounts(year),
+      db.getFlightsByClass(year),
+      db.getTopRoutes(year),
+    ]);
+    return {
+      numberOfFlights,
+      totalDistance,
+      byYear,
+      coordinates,
+      airlineRows,
+      airportRows,
+      aircraftRows,
+      countryRows,
+      reasonRows,
+      classRows,
+      routeRows,
+    };
+  }
 }
 
 /** The estimated duration of a flight of that distance, in whole minutes' worth of seconds. */
@@ -176,11 +241,19 @@ function estimatedSeconds(distance: number): number {
   return d.hours * 3600 + d.minutes * 60;
 }
 
-/** One pass in store order; a later flight replaces the candidate only when strictly better. */
-function pick(flights: Flight[], better: (candidate: Flight, current: Flight) => boolean): Flight {
-  let best = flights[0];
-  for (const f of flights) if (better(f, best)) best = f;
+/**
+ * The index of the greatest (sign 1) or smallest (sign -1) value, in one pass in store order;
+ * a later flight replaces the candidate only when strictly better.
+ */
+function pick(count: number, value: (i: number) => number, sign: 1 | -1): number {
+  let best = 0;
+  for (let i = 1; i < count; i++) if ((value(i) - value(best)) * sign > 0) best = i;
   return best;
+}
+
+/** The flights of one year of the log ("All": every one), by the UTC reading of date_utc. */
+function ofYear(log: readonly Flight[], year: string): readonly Flight[] {
+  return year === ALL_YEARS ? log : log.filter((f) => flightYear(f.date_utc) === year);
 }
 
 function chart(rows: Row[], label: string): ChartData[] {

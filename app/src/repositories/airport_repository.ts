@@ -3,7 +3,7 @@
 // airport goes through here, so the form, the flight builder, the barcode reader, the importers
 // and the time-zone split all see the same airports. Neither store knows of the other.
 import tzLookup from '@photostructure/tz-lookup';
-import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { AirportDatabase, type AirportZone } from '../db/airport_airline_aircraft_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
 import { Airport, airportCodeOfText } from '../models/airport';
 import { isLatitude, isLongitude } from '../models/flight_ranges';
@@ -33,7 +33,11 @@ export type AddUserAirportOutcome =
 
 type ReferenceAirports = Pick<
   AirportDatabase,
-  'getAirports' | 'getAirportsByIataAndName' | 'getTimeZone' | 'getAirportSuggestions'
+  | 'getAirports'
+  | 'getAirportsByIataAndName'
+  | 'getTimeZone'
+  | 'getTimeZones'
+  | 'getAirportSuggestions'
 >;
 type OwnAirports = Pick<
   UserAirportsDatabase,
@@ -82,6 +86,24 @@ export class AirportRepository {
       if (own) return own.tz;
       throw error;
     }
+  }
+
+  /**
+   * Code, name and zone of every airport, reference or own, with one of these codes: one query
+   * each for many departures. Own airports without a code are found under "".
+   */
+  async getTimeZones(codes: readonly string[]): Promise<AirportZone[]> {
+    const [reference, own] = await Promise.all([
+      this.reference.getTimeZones(codes),
+      this.own.getAllUserAirports(),
+    ]);
+    const wanted = new Set(codes);
+    return [
+      ...reference,
+      ...own
+        .filter((a) => wanted.has(a.iata))
+        .map((a) => ({ iata: a.iata, name: a.name, tz: a.tz })),
+    ];
   }
 
   /**

@@ -185,6 +185,19 @@ export class FlightRepositoryLocal {
   }
 }
 
+/** The same hash as `getCoordinateHash`, of flights already in memory (in store order). */
+export function coordinateHashOf(flights: readonly Flight[]): Promise<string> {
+  const values = new Array<number>(flights.length * 4);
+  let i = 0;
+  for (const f of flights) {
+    values[i++] = f.startLatitude;
+    values[i++] = f.startLongitude;
+    values[i++] = f.destLatitude;
+    values[i++] = f.destLongitude;
+  }
+  return coordinateHash(values);
+}
+
 /**
  * The shortest text that reads back as the same double, always with a decimal point in the
  * plain form (8 → "8.0", -0 → "-0.0"); exponent form below 1e-6 and from 1e21 on.

@@ -13,7 +13,8 @@ export interface SpineBrowser {
   browser: Browser;
   context: BrowserContext;
   /** A new tab on the spine page, once the page is ready. */
-  openPage(): Promise<Page>;
+  /** `query`, e.g. "?wait=3000", is added to the page's address. */
+  openPage(query?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -38,10 +39,10 @@ export async function startSpineBrowser(): Promise<SpineBrowser> {
       url,
       browser: b,
       context,
-      async openPage() {
+      async openPage(query = '') {
         const page = await context.newPage();
         page.on('pageerror', (e) => console.error('page error:', e.message));
-        await page.goto(url);
+        await page.goto(url + query);
         await page.waitForFunction(
           () => document.getElementById('state')?.textContent === 'ready',
           undefined,

@@ -6,7 +6,7 @@ import { isKnownZone } from './zone_offsets';
 export type AirportZones = (iata: string, name: string) => string;
 
 /**
- * Looks up the zone of every airport the flights touch, once each. An airport the reference
+ * Looks up the zone of every airport the flights touch, in one query. An airport the reference
  * store lacks, or a zone the platform does not know, takes the zone the flights list falls
  * back to, so both place a flight at the same instant.
  */
@@ -14,15 +14,14 @@ export async function resolveAirportZones(
   flights: readonly Flight[],
   source: TimeZoneSource,
 ): Promise<AirportZones> {
-  const wanted = new Map<string, [string, string]>();
-  for (const f of flights) {
-    wanted.set(key(f.startIata, f.startName), [f.startIata, f.startName]);
-    wanted.set(key(f.destIata, f.destName), [f.destIata, f.destName]);
-  }
+  const codes = new Set<string>();
+  for (const f of flights) codes.add(f.startIata).add(f.destIata);
+  const rows = await source.getTimeZones([...codes]).catch(() => []);
   const found = new Map<string, string>();
-  for (const [k, [iata, name]] of wanted) {
-    const zone = await source.getTimeZone(iata, name).catch(() => FALLBACK_ZONE);
-    found.set(k, typeof zone === 'string' && isKnownZone(zone) ? zone : FALLBACK_ZONE);
+  // The first airport with that code and name, as a lookup by both would find.
+  for (const r of rows) {
+    const k = key(r.iata, r.name);
+    if (!found.has(k)) found.set(k, isKnownZone(r.tz) ? r.tz : FALLBACK_ZONE);
   }
   return (iata, name) => found.get(key(iata, name)) ?? FALLBACK_ZONE;
 }

@@ -251,7 +251,9 @@ describe('resolveAirportZones', () => {
   });
 
   it('falls back for a zone name the platform does not know', async () => {
-    const found = await resolveAirportZones([log.a], { getTimeZone: async () => 'Mars/Base' });
+    const found = await resolveAirportZones([log.a], {
+      getTimeZones: async () => [{ iata: 'FRA', name: log.a.startName, tz: 'Mars/Base' }],
+    });
     expect(found('FRA', log.a.startName)).toBe('Europe/Berlin');
   });
 });

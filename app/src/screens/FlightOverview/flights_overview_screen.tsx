@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import {
   IonContent,
   IonFab,
@@ -18,7 +18,6 @@ import type { Flight } from '../../models/flight';
 import { appConfig } from '../../config';
 import { launchUrl } from '../../platform/url_launcher';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
-import { ImportSelectionSheet } from '../FlightCreation/import_selection_sheet';
 import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -39,6 +38,30 @@ function useScreenHeight(): number {
     return () => window.removeEventListener('resize', update);
   }, []);
   return height;
+}
+
+// The add sheet brings the barcode reader, the camera and the lookup form: fetched on first use.
+const ImportSelectionSheet = lazy(async () => ({
+  default: (await import('../FlightCreation/import_selection_sheet')).ImportSelectionSheet,
+}));
+
+const PLACEHOLDER_ROWS = 6;
+
+/** Stands in for the rows while the log is first read, so an unread log never looks empty. */
+function LoadingRows() {
+  return (
+    <div className="zv-flight-list" data-testid="overview-loading" aria-busy="true">
+      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+        <div key={i} className="zv-flight-list-row zv-flight-placeholder-row">
+          <div className="zv-flight-item zv-flight-placeholder" aria-hidden>
+            <span className="zv-placeholder-bar zv-placeholder-short" />
+            <span className="zv-placeholder-bar zv-placeholder-tall" />
+            <span className="zv-placeholder-bar" />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function EmptyState() {
@@ -63,6 +86,8 @@ export function FlightsOverviewScreen() {
   const [isCollapsed, setIsCollapsed] = useState(false);
   const [newerVersion, setNewerVersion] = useState<string | null>(null);
   const [addSheetOpen, setAddSheetOpen] = useState(false);
+  // Mounted from the first opening on, then kept like the other sheets.
+  const [sheetWanted, setSheetWanted] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
   const collapsedRef = useRef(false);
@@ -176,7 +201,9 @@ export function FlightsOverviewScreen() {
               {t.flights_unreadable_notice}
             </p>
           )}
-          {shownFlights.length === 0 ? (
+          {!flights.loaded ? (
+            <LoadingRows />
+          ) : shownFlights.length === 0 ? (
             <EmptyState />
           ) : (
             <FlightList
@@ -195,13 +222,20 @@ export function FlightsOverviewScreen() {
           <IonFabButton
             aria-label={t.import_bottom_sheet_title}
             data-testid="add-flight"
-            onClick={() => setAddSheetOpen(true)}
+            onClick={() => {
+              setSheetWanted(true);
+              setAddSheetOpen(true);
+            }}
           >
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>
-      <ImportSelectionSheet isOpen={addSheetOpen} onDismiss={() => setAddSheetOpen(false)} />
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <ImportSelectionSheet isOpen={addSheetOpen} onDismiss={() => setAddSheetOpen(false)} />
+        </Suspense>
+      )}
       {newerVersion !== null && (
         <NewerVersionAvailableDialog
           version={newerVersion}

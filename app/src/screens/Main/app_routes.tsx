@@ -1,17 +1,6 @@
-import type { ReactElement } from 'react';
-import { FlightCreationScreen } from '../FlightCreation/flight_creation_screen';
-import { StatisticsScreen } from '../Statistics/statistics_screen';
-import { AllEntrieScreen } from '../Statistics/full_list_details_screen';
-import { StatisticsFlightsMapPage } from '../Statistics/statistics_flights_map_page';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { FLIGHTS_MAP_PATH, FULL_LIST_PATH, MAP_CREATOR_PATH } from '../Statistics/statistics_paths';
-import { MapCreatorPage } from '../MapCreater/map_creater';
-import { FlightDetailScreen } from '../FlightDetails/flight_detail_screen';
-import { FlightRouteMapPage } from '../FlightDetails/flight_route_map_page';
-import { FlightLiveStatusPage } from '../FlightLiveStatus/flight_live_status_page';
 import { FlightsOverviewScreen } from '../FlightOverview/flights_overview_screen';
-import { ProfileScreen } from '../Profile/profile_screen';
-import { DataImport } from '../DataImports/data_import_screen';
-import { DataImportDetails } from '../DataImports/data_import_details';
 import { DATA_IMPORT_DETAILS_PATH, DATA_IMPORTS_PATH } from '../DataImports/data_import_paths';
 
 /**
@@ -23,20 +12,78 @@ export interface PageRoute {
   element: ReactElement;
 }
 
+/**
+ * A page whose code (and the libraries only it uses: charts, maps, PDF and barcode reading) is
+ * fetched when it is first opened, so the start of the app fetches only the flights tab.
+ * Ionic's outlet waits briefly for a page that mounts late.
+ */
+function lazyPage<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): ReactElement {
+  const Page = lazy(async (): Promise<{ default: ComponentType }> => ({
+    default: (await load())[name],
+  }));
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 export const tabPages: PageRoute[] = [
   { path: 'flights', element: <FlightsOverviewScreen /> },
-  { path: 'statistics', element: <StatisticsScreen /> },
-  { path: 'more', element: <ProfileScreen /> },
+  {
+    path: 'statistics',
+    element: lazyPage(() => import('../Statistics/statistics_screen'), 'StatisticsScreen'),
+  },
+  { path: 'more', element: lazyPage(() => import('../Profile/profile_screen'), 'ProfileScreen') },
 ];
 
 export const stackPages: PageRoute[] = [
-  { path: FULL_LIST_PATH, element: <AllEntrieScreen /> },
-  { path: FLIGHTS_MAP_PATH, element: <StatisticsFlightsMapPage /> },
-  { path: MAP_CREATOR_PATH, element: <MapCreatorPage /> },
-  { path: '/create', element: <FlightCreationScreen /> },
-  { path: '/flight/:id', element: <FlightDetailScreen /> },
-  { path: '/flight/:id/map', element: <FlightRouteMapPage /> },
-  { path: '/flight/:id/live', element: <FlightLiveStatusPage /> },
-  { path: DATA_IMPORTS_PATH, element: <DataImport /> },
-  { path: DATA_IMPORT_DETAILS_PATH, element: <DataImportDetails /> },
+  {
+    path: FULL_LIST_PATH,
+    element: lazyPage(() => import('../Statistics/full_list_details_screen'), 'AllEntrieScreen'),
+  },
+  {
+    path: FLIGHTS_MAP_PATH,
+    element: lazyPage(
+      () => import('../Statistics/statistics_flights_map_page'),
+      'StatisticsFlightsMapPage',
+    ),
+  },
+  {
+    path: MAP_CREATOR_PATH,
+    element: lazyPage(() => import('../MapCreater/map_creater'), 'MapCreatorPage'),
+  },
+  {
+    path: '/create',
+    element: lazyPage(
+      () => import('../FlightCreation/flight_creation_screen'),
+      'FlightCreationScreen',
+    ),
+  },
+  {
+    path: '/flight/:id',
+    element: lazyPage(() => import('../FlightDetails/flight_detail_screen'), 'FlightDetailScreen'),
+  },
+  {
+    path: '/flight/:id/map',
+    element: lazyPage(() => import('../FlightDetails/flight_route_map_page'), 'FlightRouteMapPage'),
+  },
+  {
+    path: '/flight/:id/live',
+    element: lazyPage(
+      () => import('../FlightLiveStatus/flight_live_status_page'),
+      'FlightLiveStatusPage',
+    ),
+  },
+  {
+    path: DATA_IMPORTS_PATH,
+    element: lazyPage(() => import('../DataImports/data_import_screen'), 'DataImport'),
+  },
+  {
+    path: DATA_IMPORT_DETAILS_PATH,
+    element: lazyPage(() => import('../DataImports/data_import_details'), 'DataImportDetails'),
+  },
 ];

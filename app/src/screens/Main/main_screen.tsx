@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonPage, IonContent, IonRouterOutlet, IonSpinner, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -7,7 +7,8 @@ import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { errorText } from '../../utils/error_text';
 import { BottomNavBar } from './bottom_nav_bar';
 import { tabPages, stackPages } from './app_routes';
-import { markDatabasesReady } from '../../shared_widgets/databases_ready';
+import { markDatabasesReady, waitingForStorageStore } from '../../shared_widgets/databases_ready';
+import { useL10n } from '../../shared_widgets/use_l10n';
 
 type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -19,6 +20,11 @@ function describeOpenFailure(error: unknown): string {
 /** Opens flights.db, then airports.db, then shows the three tabs. */
 export function Main() {
   const [db, setDb] = useState<DbState>({ kind: 'loading' });
+  const waiting = useSyncExternalStore(
+    waitingForStorageStore.subscribe,
+    waitingForStorageStore.get,
+  );
+  const l10n = useL10n();
 
   const openDatabases = useCallback(async () => {
     setDb({ kind: 'loading' });
@@ -45,7 +51,7 @@ export function Main() {
             {db.kind === 'loading' ? (
               <>
                 <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
-                <p>Updating databases...</p>
+                <p>{waiting ? l10n.main_screen_opening_flights : 'Updating databases...'}</p>
               </>
             ) : (
               <>

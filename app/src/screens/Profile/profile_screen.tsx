@@ -6,10 +6,10 @@ import {
   IonPage,
   IonRippleEffect,
   IonTitle,
-  IonToggle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonToggle } from '../../shared_widgets/ionic_page_elements';
 import {
   addCircleOutline,
   cloudDownloadOutline,

@@ -5,13 +5,12 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../shared_widgets/ionic_page_elements';
 import { ALL_YEARS } from '../../provider/statistics_provider';
 import { useFlights, useStatistics } from '../../shared_widgets/app_context';
 import { useL10n } from '../../shared_widgets/use_l10n';

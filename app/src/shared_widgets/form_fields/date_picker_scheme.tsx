@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic_page_elements';
 import type { DatetimePresentation } from '@ionic/core/components';
 
 // The pickers' own two buttons, in the five languages of the app.

@@ -1,0 +1,120 @@
+// The statistics queries' answers counted from flights already in memory, row for row in the
+// shape the store returns them, so one mapping serves both.
+import type { Flight } from '../models/flight';
+
+type Row = Record<string, unknown>;
+
+/** The counts the statistics need, for the flights of the chosen year and the whole log. */
+export interface Tallies {
+  numberOfFlights: number;
+  totalDistance: number;
+  byYear: Row[];
+  coordinates: Row[];
+  airlineRows: Row[];
+  airportRows: Row[];
+  aircraftRows: Row[];
+  countryRows: Row[];
+  reasonRows: Row[];
+  classRows: Row[];
+  routeRows: Row[];
+}
+
+/** The year text SQLite's strftime('%Y') gives, or null outside the range it can write. */
+export function sqlYear(dateUtc: number): string | null {
+  const year = new Date(dateUtc * 1000).getUTCFullYear();
+  return Number.isNaN(year) || year < 0 || year > 9999 ? null : String(year).padStart(4, '0');
+}
+
+class Counter {
+  readonly counts = new Map<string, number>();
+  add(key: string, n = 1): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + n);
+  }
+  /** Largest count first; equal counts in falling key order, as the store's sort leaves them. */
+  byCountDesc(): [string, number][] {
+    return [...this.counts].sort((a, b) => b[1] - a[1] || compare(b[0], a[0]));
+  }
+  /**
+   * Largest count first; equal counts in key order, as the store's sort under a row limit
+   * leaves them.
+   */
+  byCountDescKeyUp(): [string, number][] {
+    return [...this.counts].sort((a, b) => b[1] - a[1] || compare(a[0], b[0]));
+  }
+  /** In key order. */
+  byKey(): [string, number][] {
+    return [...this.counts].sort((a, b) => compare(a[0], b[0]));
+  }
+}
+
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const SEP = '\u0000';
+
+/** `flights`: those of the chosen year; `log`: every flight (for the flights per year). */
+export function tally(flights: readonly Flight[], log: readonly Flight[]): Tallies {
+  let numberOfFlights = 0;
+  let totalDistance = 0;
+  const airlines = new Counter();
+  const aircraft = new Counter();
+  const airports = new Counter();
+  const startCountries = new Counter();
+  const destCountries = new Counter();
+  const reasons = new Counter();
+  const classes = new Counter();
+  const routes = new Counter();
+  const coordinates: Row[] = [];
+  for (const f of flights) {
+    // The store's "All" count tests the year text for truth: a year it cannot write, or 0000,
+    // is not counted.
+    const year = sqlYear(f.date_utc);
+    if (year !== null && Number(year) !== 0) {
+      numberOfFlights++;
+      totalDistance += f.distance;
+    }
+    if (f.airlineName !== '') airlines.add(f.airlineIata);
+    if (f.aircraftName !== '') aircraft.add(f.aircraftIata);
+    airports.add(f.startIata);
+    airports.add(f.destIata);
+    startCountries.add(f.startCountryCode);
+    if (f.destCountryCode !== f.startCountryCode) destCountries.add(f.destCountryCode);
+    reasons.add(f.travelReason);
+    classes.add(f.travelClass);
+    routes.add(f.startIata + SEP + f.destIata);
+    coordinates.push({
+      start_latitude: f.startLatitude,
+      start_longitude: f.startLongitude,
+      dest_latitude: f.destLatitude,
+      dest_longitude: f.destLongitude,
+    });
+  }
+  const countries = new Counter();
+  for (const [code, n] of startCountries.counts) countries.add(code, n);
+  for (const [code, n] of destCountries.counts) countries.add(code, n);
+  const years = new Map<string | null, number>();
+  for (const f of log) {
+    const year = sqlYear(f.date_utc);
+    years.set(year, (years.get(year) ?? 0) + 1);
+  }
+  return {
+    numberOfFlights,
+    totalDistance,
+    byYear: [...years]
+      .sort((a, b) => (a[0] === null ? -1 : b[0] === null ? 1 : compare(a[0], b[0])))
+      .map(([year, n]) => ({ year, num_flights: n })),
+    coordinates,
+    airlineRows: airlines.byCountDesc().map(([k, n]) => ({ airline_iata: k, num: n })),
+    airportRows: airports.byCountDesc().map(([k, n]) => ({ iata: k, num: n })),
+    aircraftRows: aircraft.byCountDesc().map(([k, n]) => ({ aircraft_iata: k, num: n })),
+    countryRows: countries.byCountDesc().map(([k, n]) => ({ start_country_code: k, num: n })),
+    // Smallest count first, as the store's reason counts come.
+    reasonRows: reasons
+      .byCountDesc()
+      .reverse()
+      .map(([k, n]) => ({ travel_reason: k, 'count(travel_reason)': n })),
+    classRows: classes.byKey().map(([k, n]) => ({ travel_class: k, num: n })),
+    routeRows: routes.byCountDescKeyUp().map(([k, n]) => {
+      const [start, dest] = k.split(SEP);
+      return { start_iata: start, dest_iata: dest, num: n };
+    }),
+  };
+}
