@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { AirportAsset } from '../scripts/airports_builder';
 import type { Flight } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
-import { shippedAirports } from '../src/test_support/shipped_airports';
+import { spreadAirports } from '../src/test_support/shipped_airports';
 import { resolveAirportZones } from '../src/utils/airport_zones';
 import { travelInsights } from '../src/utils/travel_insights';
 import { median, seededSequence } from './bench_support';
@@ -24,9 +24,7 @@ const { random, pick } = seededSequence(11);
 
 /** Trips of one to three legs over 20 years, many of them onward within a day. */
 function makeLog(): Flight[] {
-  const airports = shippedAirports()
-    .filter((_, i) => i % 29 === 0)
-    .slice(0, AIRPORTS);
+  const airports = spreadAirports(AIRPORTS);
   const airlines = [
     ['LH', 'Lufthansa'],
     ['BA', 'British Airways'],

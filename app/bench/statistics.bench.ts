@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
-import { shippedAirports } from '../src/test_support/shipped_airports';
+import { spreadAirports } from '../src/test_support/shipped_airports';
 import { serveBuiltApp } from '../e2e/support/built_app';
 import { median, seededSequence } from './bench_support';
 
@@ -23,9 +23,7 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const { random, pick } = seededSequence(7);
 
 function makeLog(): Record<string, unknown>[] {
-  const airports = shippedAirports()
-    .filter((_, i) => i % 29 === 0)
-    .slice(0, AIRPORTS);
+  const airports = spreadAirports(AIRPORTS);
   const airlines = [
     ['LH', 'Lufthansa'],
     ['BA', 'British Airways'],
