@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url';
 import type { AirportAsset } from '../scripts/airports_builder';
 import type { Flight } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
-import { shippedAirports } from '../src/test_support/shipped_airports';
+import { spreadAirports } from '../src/test_support/shipped_airports';
 import { resolveAirportZones } from '../src/utils/airport_zones';
 import { travelInsights } from '../src/utils/travel_insights';
+import { median, seededSequence } from './bench_support';
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -17,18 +18,13 @@ const REPEATS = 15;
 const GOAL_MS = 100;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// A fixed pseudo-random sequence, so every run measures the same log.
-let seed = 11;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+// The same log on every run.
+const { random, pick } = seededSequence(11);
 
 /** Trips of one to three legs over 20 years, many of them onward within a day. */
 function makeLog(): Flight[] {
-  const airports = shippedAirports()
-    .filter((_, i) => i % 29 === 0)
-    .slice(0, AIRPORTS);
+  const airports = spreadAirports(AIRPORTS);
   const airlines = [
     ['LH', 'Lufthansa'],
     ['BA', 'British Airways'],

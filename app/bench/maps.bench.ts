@@ -5,6 +5,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startMapsHarness } from '../e2e/support/maps_harness_server';
 import type { HarnessView } from '../src/screens/GoogleMaps/maps_harness';
 import { routeLinesGeoJSON, routePinsGeoJSON } from '../src/utils/geodesic';
+import { median } from './bench_support';
 
 const RUNS = Number(process.env.MAPS_BENCH_RUNS ?? 5);
 const DELAY_MS = 750; // the flights map waits this long before it builds the map
@@ -41,7 +42,6 @@ async function measure(page: Page, view: HarnessView): Promise<Sample> {
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0).padStart(6)} ms`;
 
 const server = await startMapsHarness();

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { sampleFlight } from '../src/test_support/flights';
 import { serveBuiltApp } from '../e2e/support/built_app';
+import { median } from './bench_support';
 
 const PORT = 5211;
 const FLIGHTS = 10_000;
@@ -17,7 +18,6 @@ const REPEATS = 5;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 const quantile = (xs: number[], q: number) => sorted(xs)[Math.floor((xs.length - 1) * q)];
 
 function log(): Record<string, string | number>[] {

@@ -8,9 +8,9 @@
 import { APP_ASSETS_DIR, diskAssetLoader, freshDatabases } from '../src/test_support/databases';
 import { startSpineBrowser } from '../src/test_support/spine_browser';
 import { FLIGHTS, measureProviders, type ProvidersFigures, type Times } from './providers_log';
+import { median } from './bench_support';
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const median = (xs: Times) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function row(goalMs: number | null, times: Times) {
   return {

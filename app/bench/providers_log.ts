@@ -11,6 +11,7 @@ import { Statistics } from '../src/provider/statistics_provider';
 import { FlightRepositoryLocal } from '../src/repositories/flight_local_repository';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
+import { seededSequence } from './bench_support';
 
 export const FLIGHTS = 10_000;
 /** Departures within the last day or still to come: the ones that need a zone lookup. */
@@ -36,13 +37,6 @@ export interface ProvidersFigures {
   statsYear: Times;
 }
 
-// A fixed pseudo-random sequence, so every run measures the same log.
-function sequence(): { random: () => number; pick: <T>(xs: readonly T[]) => T } {
-  let seed = 42;
-  const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
-  return { random, pick: (xs) => xs[Math.floor(random() * xs.length)] };
-}
-
 async function referenceAirports(assets: AssetLoader): Promise<Airport[]> {
   const list = JSON.parse(await assets.loadText('assets/airports.json')) as { iata_code: string }[];
   const airports: Airport[] = [];
@@ -54,7 +48,7 @@ async function referenceAirports(assets: AssetLoader): Promise<Airport[]> {
 }
 
 function makeLog(airports: Airport[]): Flight[] {
-  const { random, pick } = sequence();
+  const { random, pick } = seededSequence(42);
   const now = NOW_MS / 1000;
   const from2005 = Date.UTC(2005, 0, 1) / 1000;
   const flights: Flight[] = [];

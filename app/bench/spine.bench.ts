@@ -18,13 +18,13 @@ import type { Flight } from '../src/models/flight';
 import { APP_ASSETS_DIR, freshDatabases } from '../src/test_support/databases';
 import { sampleFlight } from '../src/test_support/flights';
 import { startSpineBrowser } from '../src/test_support/spine_browser';
+import { median } from './bench_support';
 
 const RUNS = 5;
 const QUERIES = ['f', 'fr', 'fra', 'fran'];
 const FLIGHTS = 10_000;
 const OWN_AIRPORTS = 50;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 function flights(n: number): Flight[] {

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
-import { shippedAirports } from '../src/test_support/shipped_airports';
+import { spreadAirports } from '../src/test_support/shipped_airports';
 import { serveBuiltApp } from '../e2e/support/built_app';
+import { median, seededSequence } from './bench_support';
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -17,18 +18,12 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 
-// A fixed pseudo-random sequence, so every run measures the same log.
-let seed = 7;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+// The same log on every run.
+const { random, pick } = seededSequence(7);
 
 function makeLog(): Record<string, unknown>[] {
-  const airports = shippedAirports()
-    .filter((_, i) => i % 29 === 0)
-    .slice(0, AIRPORTS);
+  const airports = spreadAirports(AIRPORTS);
   const airlines = [
     ['LH', 'Lufthansa'],
     ['BA', 'British Airways'],

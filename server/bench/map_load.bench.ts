@@ -3,34 +3,19 @@
 // against the goals; never fails on speed.
 
 import autocannon from 'autocannon';
-import type { AddressInfo } from 'node:net';
-import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
+import { scatteredRoutes } from '../test/helpers/routes';
+import { startBenchServer } from './bench_server';
 
 const PICTURES = 20;
 const ROUTES = 20_000;
 
-const config = loadConfig({
-  ZELVORA_LOG_LEVEL: 'warn',
-  ZELVORA_RATE_LIMIT_MAX: '10000000',
-  ZELVORA_RATE_LIMIT_IMAGE_MAX: '10000000',
-});
-const { app } = await buildApp(config);
-await app.listen({ port: 0, host: '127.0.0.1' });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+const { app, config, base } = await startBenchServer();
 
-let seed = 11;
-const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
 const body = JSON.stringify({
   color1: 'EBF8FE',
   color2: '081827',
   color3: 'A8627A',
-  points: Array.from({ length: ROUTES }, () => ({
-    lat1: next() * 140 - 70,
-    lon1: next() * 360 - 180,
-    lat2: next() * 140 - 70,
-    lon2: next() * 360 - 180,
-  })),
+  points: scatteredRoutes(ROUTES, 11),
 });
 
 const memoryPeak = { rss: 0 };

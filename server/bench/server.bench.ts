@@ -2,19 +2,10 @@
 // pictures of 1,000 routes. Prints figures against the goals; never fails on speed.
 
 import autocannon from 'autocannon';
-import type { AddressInfo } from 'node:net';
-import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
+import { startBenchServer } from './bench_server';
 import { loadSampleSchedule } from '../src/providers/sample_schedule';
 
-const config = loadConfig({
-  ZELVORA_LOG_LEVEL: 'warn',
-  ZELVORA_RATE_LIMIT_MAX: '10000000',
-  ZELVORA_RATE_LIMIT_IMAGE_MAX: '10000000',
-});
-const { app } = await buildApp(config);
-await app.listen({ port: 0, host: '127.0.0.1' });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+const { app, base } = await startBenchServer();
 
 const schedule = loadSampleSchedule();
 const daily = schedule.flights.filter((f) => f.days.length === 7).slice(0, 100);

@@ -4,19 +4,10 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RoutePoint } from '../src/map/map_renderer';
+import { scatteredRoutes } from './helpers/routes';
 import { startApp, type RunningApp } from './helpers/servers';
 
-/** Routes spread over the globe; a few thousand of them keep one thread busy for seconds. */
-function routes(count: number, seed = 7): RoutePoint[] {
-  let s = seed;
-  const next = () => (s = (s * 16807) % 2147483647) / 2147483647;
-  return Array.from({ length: count }, () => ({
-    lat1: next() * 140 - 70,
-    lon1: next() * 360 - 180,
-    lat2: next() * 140 - 70,
-    lon2: next() * 360 - 180,
-  }));
-}
+const routes = (count: number) => scatteredRoutes(count, 7);
 
 const HEAVY = routes(6000);
 const colours = { color1: 'EBF8FE', color2: '081827', color3: 'A8627A' };

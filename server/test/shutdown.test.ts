@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { scatteredRoutes } from './helpers/routes';
 import { findRedisServer, startRedis, type RunningRedis } from './helpers/redis_server';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -15,17 +16,6 @@ afterAll(async () => {
   if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   await redis?.kill();
 });
-
-function routes(count: number) {
-  let s = 3;
-  const next = () => (s = (s * 16807) % 2147483647) / 2147483647;
-  return Array.from({ length: count }, () => ({
-    lat1: next() * 140 - 70,
-    lon1: next() * 360 - 180,
-    lat2: next() * 140 - 70,
-    lon2: next() * 360 - 180,
-  }));
-}
 
 describe('shutdown on SIGTERM', () => {
   it('finishes the picture in flight, refuses new connections and closes Redis', async () => {
@@ -58,7 +48,7 @@ describe('shutdown on SIGTERM', () => {
         color1: 'EBF8FE',
         color2: '081827',
         color3: 'A8627A',
-        points: routes(4000),
+        points: scatteredRoutes(4000, 3),
       }),
     });
     await until('"url":"/imagepost"');

@@ -21,3 +21,10 @@ export function shippedAirports(): Airport[] {
       ),
   );
 }
+
+/** `count` airports taken across the whole list (every 29th), the same on every run. */
+export function spreadAirports(count: number): Airport[] {
+  return shippedAirports()
+    .filter((_, i) => i % 29 === 0)
+    .slice(0, count);
+}

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { freshDatabases } from '../test_support/databases';
 import { comparableFlightNumber, isAlreadyLogged } from './logged_flights';
-
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+import { utcSeconds as utc } from '../test_support/utc_seconds';
 
 describe('comparableFlightNumber', () => {
   it.each([

@@ -8,9 +8,8 @@ import { exportUpcomingCalendar, foldLine } from './calendar_export';
 import { exportFlightradar24Csv } from './flightradar24_export';
 import { exportOpenFlightsCsv } from './openflights_export';
 import { NO_REFERENCE_CODES, referenceCodes } from './reference_codes';
+import { utcSeconds as utc } from '../../test_support/utc_seconds';
 
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  Date.UTC(y, mo - 1, d, h, mi) / 1000;
 const cells = (csv: string) => Papa.parse<string[]>(csv.replace(/^\uFEFF/, '')).data;
 
 describe('exportFlightradar24Csv', () => {

@@ -10,9 +10,7 @@ import { parseOpenFlights } from '../dataimports/openflights';
 import { exportFlightradar24Csv } from './flightradar24_export';
 import { exportOpenFlightsCsv } from './openflights_export';
 import { referenceCodes } from './reference_codes';
-
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+import { utcSeconds as utc } from '../../test_support/utc_seconds';
 
 type Row = [
   number,

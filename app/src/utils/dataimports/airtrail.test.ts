@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseAirTrail } from './airtrail';
 import { caughtImportError } from './import_error_matchers';
-
-const fixture = (name: string) =>
-  readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+import { importFixture as fixture } from '../../test_support/import_fixtures';
+import { utcSeconds as utc } from '../../test_support/utc_seconds';
 
 describe('parseAirTrail', () => {
   const { flights, failed } = parseAirTrail(fixture('airtrail_export.json'));

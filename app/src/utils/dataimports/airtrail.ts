@@ -5,26 +5,15 @@ import {
   airportCode,
   checkedDuration,
   ExportRows,
+  FLIGHT_REASON_WORDS,
   isoDate,
   RowFailure,
+  SEAT_CLASS_WORDS,
   wallClockDateUtc,
 } from './export_rows';
 import type { ExportReader } from './pending_flight';
 
 type Json = Record<string, unknown>;
-
-const CLASSES: Readonly<Record<string, string>> = {
-  economy: 'Economy Class',
-  'economy+': 'Premium Economy',
-  business: 'Business Class',
-  first: 'First Class',
-};
-
-const REASONS: Readonly<Record<string, string>> = {
-  leisure: 'Leisure',
-  business: 'Business',
-  crew: 'Crew',
-};
 
 /**
  * Reads an AirTrail JSON export: `{ users, flights }`, each flight with its airports (objects
@@ -74,8 +63,8 @@ export const parseAirTrail: ExportReader = (text) => {
         flightNumber,
         seatNumber: texts(passenger.seatNumber),
         aircraftRegistration: texts(flight.aircraftReg),
-        travelClass: CLASSES[texts(passenger.seatClass).toLowerCase()],
-        travelReason: REASONS[reason] ?? '',
+        travelClass: SEAT_CLASS_WORDS[texts(passenger.seatClass).toLowerCase()],
+        travelReason: FLIGHT_REASON_WORDS[reason] ?? '',
       };
     });
   });

@@ -1,9 +1,7 @@
 // Any file given to the App in the Air import is refused, or stores only in-range flights.
 import fc from 'fast-check';
-import { beforeAll, it } from 'vitest';
-import { FIXTURE_ASSETS_DIR, freshDatabases } from '../../test_support/databases';
-import { checkProperty, mostly } from '../../test_support/fuzz';
-import { expectCleanImport, textFile } from '../../test_support/import_fuzz';
+import { mostly } from '../../test_support/fuzz';
+import { exportFiles, itImportsCleanly } from '../../test_support/import_fuzz';
 import { DataImporter } from './dataimports';
 
 const instant = mostly([
@@ -34,24 +32,9 @@ const line = fc
       .concat([from, to, dep, arr, localDep, 'None', 'None'])
       .join(';'),
   );
-const file = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc
-      .array(line, { maxLength: 4 })
-      .map((lines) => `App in the Air data export\n\nflights:\n${lines.join('\n')}\nhotels:\n`),
-  },
-  { weight: 1, arbitrary: fc.string() },
+const files = exportFiles(
+  line,
+  (lines) => `App in the Air data export\n\nflights:\n${lines.join('\n')}\nhotels:\n`,
 );
 
-beforeAll(async () => {
-  await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
-}, 120_000);
-
-it('refuses a file cleanly or stores only flights whose every member is in range', async () => {
-  await checkProperty(
-    file,
-    (text) => expectCleanImport(() => DataImporter.importFromAppInTheAir(textFile(text))),
-    2000,
-  );
-}, 60_000);
+itImportsCleanly(files, (file) => DataImporter.importFromAppInTheAir(file));

@@ -1,5 +1,4 @@
-import { openAsBlob, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { openAsBlob } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../../db/flights_db';
 import type { Flight } from '../../models/flight';
@@ -7,11 +6,10 @@ import { FlightRepositoryLocal } from '../../repositories/flight_local_repositor
 import { freshDatabases } from '../../test_support/databases';
 import { DataImporter, flight_radar_cols } from './dataimports';
 import { caughtImportError } from './import_error_matchers';
+import { importFixture, importFixturePath } from '../../test_support/import_fixtures';
+import { utcSeconds as utc } from '../../test_support/utc_seconds';
 
-const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
-const fixture = (name: string) => openAsBlob(fixturePath(name));
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  Date.UTC(y, mo - 1, d, h, mi) / 1000;
+const fixture = (name: string) => openAsBlob(importFixturePath(name));
 
 async function storedFlights(): Promise<Flight[]> {
   return FlightsDatabase.instance.getAllFlights();
@@ -193,7 +191,7 @@ describe('DataImporter.importFromFlightradar24', () => {
     expect(await storedFlights()).toEqual([]);
   });
 
-  const good = readFileSync(fixturePath('myflightradar24_export.csv'), 'utf8').split('\n');
+  const good = importFixture('myflightradar24_export.csv').split('\n');
   it.each([
     ['the column names in the first row', good.slice(1).join('\n'), undefined, /second row/],
     [

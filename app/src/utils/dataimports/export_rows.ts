@@ -72,8 +72,23 @@ export function csvRows(text: string): string[][] {
   return parsed.data;
 }
 
-export function isBlankRow(cells: readonly string[]): boolean {
+function isBlankRow(cells: readonly string[]): boolean {
   return cells.every((c) => c.trim() === '');
+}
+
+/** A CSV export whose first row names the columns; `row` counts the file's rows from 1. */
+export interface CsvTable {
+  header: string[];
+  rows: { row: number; cells: string[] }[];
+}
+
+/** `csvRows` split into the trimmed column names and the rows below them that are not blank. */
+export function csvTable(text: string): CsvTable {
+  const [first = [], ...rest] = csvRows(text);
+  const rows = rest
+    .map((cells, i) => ({ row: i + 2, cells }))
+    .filter(({ cells }) => !isBlankRow(cells));
+  return { header: first.map((c) => c.trim()), rows };
 }
 
 /** Cells of a row by column name; a missing column reads as "". */
@@ -161,3 +176,17 @@ export function icaoDesignator(text: string): string {
   const code = text.trim().toUpperCase();
   return /^[A-Z]{3}$/.test(code) ? code : '';
 }
+
+// Jetlog and AirTrail write seat classes and reasons in the same lower-case words.
+export const SEAT_CLASS_WORDS: Readonly<Record<string, string>> = {
+  economy: 'Economy Class',
+  'economy+': 'Premium Economy',
+  business: 'Business Class',
+  first: 'First Class',
+};
+
+export const FLIGHT_REASON_WORDS: Readonly<Record<string, string>> = {
+  leisure: 'Leisure',
+  business: 'Business',
+  crew: 'Crew',
+};

@@ -1,10 +1,8 @@
 // Any file given to the myFlightradar24 import is refused, or stores only in-range flights.
 import fc from 'fast-check';
 import Papa from 'papaparse';
-import { beforeAll, it } from 'vitest';
-import { FIXTURE_ASSETS_DIR, freshDatabases } from '../../test_support/databases';
-import { checkProperty, mostly } from '../../test_support/fuzz';
-import { expectCleanImport, textFile } from '../../test_support/import_fuzz';
+import { mostly } from '../../test_support/fuzz';
+import { exportFiles, itImportsCleanly } from '../../test_support/import_fuzz';
 import { DataImporter, flight_radar_cols } from './dataimports';
 
 const row = fc.tuple(
@@ -24,27 +22,10 @@ const row = fc.tuple(
   mostly(['0', '1', '2', '3']),
   fc.string(),
 );
-const file = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc
-      .array(row, { maxLength: 4 })
-      .map(
-        (rows) =>
-          `myFlightradar24 flight log\n${Papa.unparse([flight_radar_cols, ...rows], { newline: '\n' })}\n`,
-      ),
-  },
-  { weight: 1, arbitrary: fc.string() },
+const files = exportFiles(
+  row,
+  (rows) =>
+    `myFlightradar24 flight log\n${Papa.unparse([flight_radar_cols, ...rows], { newline: '\n' })}\n`,
 );
 
-beforeAll(async () => {
-  await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
-}, 120_000);
-
-it('refuses a file cleanly or stores only flights whose every member is in range', async () => {
-  await checkProperty(
-    file,
-    (text) => expectCleanImport(() => DataImporter.importFromFlightradar24(textFile(text))),
-    2000,
-  );
-}, 60_000);
+itImportsCleanly(files, (file) => DataImporter.importFromFlightradar24(file));

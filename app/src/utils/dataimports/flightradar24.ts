@@ -1,7 +1,7 @@
-import Papa from 'papaparse';
 import { DateTime } from 'luxon';
 import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
 import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
+import { csvRows } from './export_rows';
 import { ImportError } from './import_error';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
@@ -86,15 +86,7 @@ export function travelReasonFromMFR24(code: string): string {
  * `ImportError` only for a file that is not such an export or whose quoting is broken.
  */
 export function parseFlightradar24(text: string): ParsedExport {
-  const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', header: false });
-  const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
-  if (quoteError) {
-    throw new ImportError(
-      'A quoted cell is not closed properly.',
-      quoteError.row === undefined ? undefined : quoteError.row + 1,
-    );
-  }
-  const rows = parsed.data;
+  const rows = csvRows(text);
   if (rows.length < 2 || !sameColumns(rows[1])) {
     const hint =
       rows.length > 0 && sameColumns(rows[0])

@@ -4,10 +4,9 @@ import {
   airportCode,
   cellsByName,
   clockSeconds,
-  csvRows,
+  csvTable,
   ExportRows,
   icaoDesignator,
-  isBlankRow,
   isoDate,
   RowFailure,
   wallClockDateUtc,
@@ -56,27 +55,25 @@ const REASONS: Readonly<Record<string, string>> = {
  * an IATA code in that cell is taken as one.
  */
 export const parseFlighty: ExportReader = (text) => {
-  const rows = csvRows(text);
-  const header = (rows[0] ?? []).map((c) => c.trim());
+  const { header, rows } = csvTable(text);
   if (!flighty_required_cols.every((name) => header.includes(name))) {
     throw new ImportError(
       `It is not a Flighty export: its first row must hold the column names ${flighty_required_cols.slice(0, 5).join(', ')}, ….`,
     );
   }
   const out = new ExportRows();
-  for (let i = 1; i < rows.length; i++) {
-    if (isBlankRow(rows[i])) continue;
-    const cell = cellsByName(header, rows[i]);
+  for (const { row, cells } of rows) {
+    const cell = cellsByName(header, cells);
     const departureCell = DEPARTURE_COLS.map(cell).find((c) => c !== '') ?? '';
     const destination = cell('Diverted To') || cell('To');
     const identity = {
-      row: i + 1,
+      row,
       departure: departureCell || cell('Date'),
       from: cell('From'),
       to: destination,
     };
     out.add(identity, () => {
-      if (rows[i].length < header.length) throw new RowFailure('unreadable_row');
+      if (cells.length < header.length) throw new RowFailure('unreadable_row');
       const airline = cell('Airline').toUpperCase();
       const flightNumber = joinFlightNumber(airline, cell('Flight'));
       return {

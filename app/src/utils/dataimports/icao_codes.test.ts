@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../../db/flights_db';
 import type { Flight } from '../../models/flight';
@@ -7,11 +6,9 @@ import { parseFlighty } from './flighty';
 import { storePendingFlights } from './import_runner';
 import { parseJetlog } from './jetlog';
 import type { PendingFlight } from './pending_flight';
+import { importFixture as fixture } from '../../test_support/import_fixtures';
 
 // Rows written with ICAO codes, imported against the reference data the app ships.
-
-const fixture = (name: string) =>
-  readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 
 async function stored(): Promise<Flight[]> {
   return (await FlightsDatabase.instance.getAllFlights()).sort((a, b) => a.date_utc - b.date_utc);

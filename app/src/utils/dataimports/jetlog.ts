@@ -6,12 +6,13 @@ import {
   cellsByName,
   checkedDuration,
   clockSeconds,
-  csvRows,
+  csvTable,
   ExportRows,
+  FLIGHT_REASON_WORDS,
   icaoDesignator,
-  isBlankRow,
   isoDate,
   RowFailure,
+  SEAT_CLASS_WORDS,
   wallClockDateUtc,
 } from './export_rows';
 import type { ExportReader } from './pending_flight';
@@ -39,27 +40,13 @@ export const jetlog_cols: readonly string[] = [
 
 const REQUIRED = ['date', 'origin', 'destination'];
 
-const CLASSES: Readonly<Record<string, string>> = {
-  economy: 'Economy Class',
-  'economy+': 'Premium Economy',
-  business: 'Business Class',
-  first: 'First Class',
-};
-
-const REASONS: Readonly<Record<string, string>> = {
-  leisure: 'Leisure',
-  business: 'Business',
-  crew: 'Crew',
-};
-
 /**
  * Reads a Jetlog CSV export: a header of its column names, then one flight a row, with the
  * airports as ICAO codes, the time as "HH:MM" and the duration in minutes. The airline cell is an
  * ICAO designator; without one, the airline is taken from the flight number.
  */
 export const parseJetlog: ExportReader = (text) => {
-  const rows = csvRows(text);
-  const header = (rows[0] ?? []).map((c) => c.trim());
+  const { header, rows } = csvTable(text);
   const known = new Set(jetlog_cols);
   if (!REQUIRED.every((name) => header.includes(name)) || !header.every((c) => known.has(c))) {
     throw new ImportError(
@@ -67,18 +54,17 @@ export const parseJetlog: ExportReader = (text) => {
     );
   }
   const out = new ExportRows();
-  for (let i = 1; i < rows.length; i++) {
-    if (isBlankRow(rows[i])) continue;
-    const cell = cellsByName(header, rows[i]);
+  for (const { row, cells } of rows) {
+    const cell = cellsByName(header, cells);
     const time = cell('departure_time');
     const identity = {
-      row: i + 1,
+      row,
       departure: time ? `${cell('date')} ${time}` : cell('date'),
       from: cell('origin'),
       to: cell('destination'),
     };
     out.add(identity, () => {
-      if (rows[i].length !== header.length) throw new RowFailure('unreadable_row');
+      if (cells.length !== header.length) throw new RowFailure('unreadable_row');
       const flightNumber = cell('flight_number');
       const airplane = cell('airplane');
       return {
@@ -97,8 +83,8 @@ export const parseJetlog: ExportReader = (text) => {
         flightNumber,
         seatNumber: '',
         aircraftRegistration: cell('tail_number'),
-        travelClass: CLASSES[cell('ticket_class').toLowerCase()],
-        travelReason: REASONS[enumValue(cell('purpose'))] ?? '',
+        travelClass: SEAT_CLASS_WORDS[cell('ticket_class').toLowerCase()],
+        travelReason: FLIGHT_REASON_WORDS[enumValue(cell('purpose'))] ?? '',
       };
     });
   }

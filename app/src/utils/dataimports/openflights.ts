@@ -5,9 +5,8 @@ import {
   checkedDay,
   clockDuration,
   clockSeconds,
-  csvRows,
+  csvTable,
   ExportRows,
-  isBlankRow,
   RowFailure,
   wallClockDateUtc,
   type CalendarDay,
@@ -61,17 +60,15 @@ const REASONS: Readonly<Record<string, string>> = {
  * the plane is a free name and is not kept.
  */
 export const parseOpenFlights: ExportReader = (text) => {
-  const rows = csvRows(text);
-  const header = (rows[0] ?? []).map((c) => c.trim());
+  const { header, rows } = csvTable(text);
   if (!openflights_cols.every((name, i) => header[i] === name)) {
     throw new ImportError(
       `It is not an OpenFlights export: its first row must hold the column names ${openflights_cols.slice(0, 4).join(', ')}, ….`,
     );
   }
   const out = new ExportRows();
-  for (let i = 1; i < rows.length; i++) {
-    const cells = rows[i].map((c) => c.trim());
-    if (isBlankRow(cells)) continue;
+  for (const { row, cells: raw } of rows) {
+    const cells = raw.map((c) => c.trim());
     const [
       date,
       from,
@@ -87,7 +84,7 @@ export const parseOpenFlights: ExportReader = (text) => {
       ,
       registration,
     ] = cells;
-    const identity = { row: i + 1, departure: date ?? '', from: from ?? '', to: to ?? '' };
+    const identity = { row, departure: date ?? '', from: from ?? '', to: to ?? '' };
     out.add(identity, () => {
       if (cells.length < openflights_cols.length) throw new RowFailure('unreadable_row');
       return {
