@@ -21,7 +21,7 @@ const JFK = 'JFK - John F. Kennedy International Airport';
 const PASS = bcbpText({ from: 'FRA', to: 'JFK', carrier: 'LH ', flight: '0400 ', day: '123' });
 const NOT_FOUND_TITLE = 'QR Code not found!';
 const NOT_FOUND_TEXT = 'We did not find a valid QR Code or the file format was wrong.';
-const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connction.';
+const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connection.';
 const LOOKUP_NOT_FOUND = 'We did not find a flight for the given flight number and date.';
 
 /** The looks every screen is pictured in: light and English, dark and German. */

@@ -127,7 +127,7 @@ async function pick(page: Page, selector: string, option: string) {
 const editButton = (page: Page) => details(page).getByTestId('details-edit-button');
 const snackBar = (page: Page) => page.locator('ion-toast.zv-snack-bar');
 const kg = (distance: number, travelClass: string) =>
-  `${RuntimeComputations.computeCarbon(distance, travelClass)} Kg`;
+  `${RuntimeComputations.computeCarbon(distance, travelClass)} kg`;
 
 /** The live-status page, after its page transition. */
 async function openLiveStatus(page: Page) {

@@ -124,7 +124,7 @@ describe('the details form', () => {
       destIata: 'JFK',
     });
     expect(carbonTextOf(after)).not.toBe(before);
-    expect(carbonTextOf(after)).toMatch(/^\d+ Kg$/);
+    expect(carbonTextOf(after)).toMatch(/^\d+ kg$/);
   });
 
   it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(

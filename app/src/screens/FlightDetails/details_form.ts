@@ -43,7 +43,7 @@ export function durationTextOf(flight: Flight): string {
       );
 }
 
-/** "123 Kg" for the flight's distance and stored travel class. */
+/** "123 kg" for the flight's distance and stored travel class. */
 export function carbonTextOf(flight: Flight): string {
   return Formatter.carbonEmissionsToString(
     RuntimeComputations.computeCarbon(flight.distance, flight.travelClass),
