@@ -15,6 +15,11 @@ export interface GMapProps {
   /** Closes the page; without it the page goes back in the app's router. */
   onBack?: () => void;
   onMapCreated?: (map: MapLibreMap) => void;
+  /**
+   * Each new value builds the map anew, camera and all, inside the same page element: the
+   * router keeps that element and would leave a new one unshown.
+   */
+  visit?: number;
 }
 
 export const FLIGHT_MAP_TITLE = 'Flight Map';
@@ -28,16 +33,19 @@ export function flightMapLine(dark: boolean): RouteLineLook {
 }
 
 /** The full-screen map of a list of flights: a great-circle line per flight, a pin at each end. */
-export function GMap({ points, dark, onBack, onMapCreated }: GMapProps) {
+export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProps) {
   const router = useIonRouter();
   const [showMap, setShowMap] = useState(false);
-  const [center] = useState(() => firstDeparture(points));
+  const [opened, setOpened] = useState(() => ({ visit, center: firstDeparture(points) }));
+  if (opened.visit !== visit) setOpened({ visit, center: firstDeparture(points) });
+  const center = opened.center;
   const line = useMemo(() => flightMapLine(dark), [dark]);
 
   useEffect(() => {
+    setShowMap(false);
     const timer = setTimeout(() => setShowMap(true), FLIGHT_MAP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [visit]);
   // The system back action leaves through the router: take the map down before the transition.
   useIonViewWillLeave(() => setShowMap(false));
 
@@ -53,6 +61,7 @@ export function GMap({ points, dark, onBack, onMapCreated }: GMapProps) {
       <IonContent scrollY={false}>
         {showMap ? (
           <RouteMapView
+            key={visit}
             className="zv-flight-map__map"
             routes={points}
             dark={dark}
