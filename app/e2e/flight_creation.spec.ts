@@ -194,6 +194,33 @@ test('duration: the mask, the estimate and a text cut short', async ({ page }) =
   expect(await storedFlights(page)).toEqual([]);
 });
 
+test('duration: a typed colon moves to the minutes; "7:05" and "705" both give 07:05', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openCreationForm(page);
+  const duration = field(page, 'duration');
+  for (const [keys, shown] of [
+    ['7:05', '07:05'],
+    ['705', '07:05'],
+    ['7:', '07:'],
+    ['12:6', '12:'],
+  ]) {
+    await duration.fill('');
+    await duration.click();
+    await page.keyboard.type(keys, { delay: 30 });
+    await expect(duration, keys).toHaveValue(shown);
+  }
+  // Backspace from the end walks back through the same texts.
+  await duration.fill('');
+  await duration.click();
+  await page.keyboard.type('705', { delay: 30 });
+  await page.keyboard.press('Backspace');
+  await expect(duration).toHaveValue('07:0');
+  await page.keyboard.press('Backspace');
+  await expect(duration).toHaveValue('07:');
+});
+
 test('the date picker dismissed leaves the date; typed airport text gives way to a redraw', async ({
   page,
 }) => {
