@@ -275,6 +275,8 @@ test.describe('rating prompt after saving', () => {
     await expect(feedback.getByText('300/300')).toBeVisible();
     await text.fill('Please add <!channel> Aachen');
 
+    // A relay with a webhook configured takes the message.
+    await page.route('**/feedback', (route) => route.fulfill({ status: 200, body: '' }));
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/feedback',
     );
@@ -291,6 +293,54 @@ test.describe('rating prompt after saving', () => {
         localStorage.getItem('CapacitorStorage.user_settings_last_rating_dialog'),
       ),
     ).toBe('Infinity');
+  });
+
+  test('feedback that was not sent, or only spaces, says so and keeps the dialog', async ({
+    page,
+  }) => {
+    await startWithRatingDue(page);
+    await openCreationForm(page);
+    await page.getByTestId('save-flight').click();
+    await page.getByTestId('dialog-ask-rating').getByRole('button', { name: 'Rate now' }).click();
+    const rating = page.getByTestId('dialog-app-rating');
+    await rating.getByTestId('rating-star-1').click();
+    await rating.getByTestId('rating-continue').click();
+    const feedback = page.getByTestId('dialog-feedback');
+    const text = feedback.getByTestId('feedback-text');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/feedback') posts.push(r.url());
+    });
+
+    await text.fill('    ');
+    await feedback.getByTestId('feedback-continue').click();
+    await expect(feedback.getByRole('alert')).toHaveText('Please write a message first');
+    expect(posts).toEqual([]);
+
+    // The test server has no webhook: its relay answers 503.
+    await text.fill('Aachen is missing');
+    const answered = page.waitForResponse('**/feedback');
+    await feedback.getByTestId('feedback-continue').click();
+    expect((await answered).status()).toBe(503);
+    await expect(feedback.getByRole('alert')).toContainText('Could not send your message');
+    await expect(text).toHaveValue('Aachen is missing');
+    await expect(
+      page.locator('ion-toast.zv-snack-bar').filter({ hasText: 'sent successfully' }),
+    ).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.user_settings_last_rating_dialog'),
+      ),
+    ).not.toBe('Infinity');
+
+    // Sent again once the relay takes it: the dialog closes with the success note.
+    await page.route('**/feedback', (route) => route.fulfill({ status: 200, body: '' }));
+    await feedback.getByTestId('feedback-continue').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Your message has been sent successfully',
+    );
+    await expect(feedback).toHaveCount(0);
+    expect(posts).toHaveLength(2);
   });
 
   test('five stars open the store page and end the prompt; "Later" postpones it', async ({

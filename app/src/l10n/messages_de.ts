@@ -24,6 +24,9 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   details_screen_title: 'Details',
   details_screen_to: 'Nach',
   details_screen_travel_class: 'Reiseklasse',
+  feedback_empty: 'Bitte schreibe zuerst eine Nachricht',
+  feedback_not_sent:
+    'Deine Nachricht konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
   flight_creation_add_flight_year: 'Jahr',
   flight_creation_dialog_airline: 'Airline',
   flight_creation_dialog_class: 'Klasse',

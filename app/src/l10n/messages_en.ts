@@ -23,6 +23,8 @@ export const messagesEn = {
   details_screen_title: 'Details',
   details_screen_to: 'To',
   details_screen_travel_class: 'Travel Class',
+  feedback_empty: 'Please write a message first',
+  feedback_not_sent: 'Could not send your message. Please try again later.',
   flight_creation_add_flight_year: 'Year',
   flight_creation_dialog_airline: 'Airline',
   flight_creation_dialog_class: 'Class',

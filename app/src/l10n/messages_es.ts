@@ -24,6 +24,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   details_screen_title: 'Detalles',
   details_screen_to: 'Destino',
   details_screen_travel_class: 'Clase de viaje',
+  feedback_empty: 'Escribe primero un mensaje',
+  feedback_not_sent: 'No se pudo enviar tu mensaje. Inténtalo de nuevo más tarde.',
   flight_creation_add_flight_year: 'Año',
   flight_creation_dialog_airline: 'Aerolínea',
   flight_creation_dialog_class: 'Clase',

@@ -25,6 +25,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   details_screen_title: 'Détails',
   details_screen_to: 'Arrivée',
   details_screen_travel_class: 'Classe de voyage',
+  feedback_empty: "Veuillez d'abord écrire un message",
+  feedback_not_sent: "Impossible d'envoyer votre message. Veuillez réessayer plus tard.",
   flight_creation_add_flight_year: 'Année',
   flight_creation_dialog_airline: 'Compagnie aérienne',
   flight_creation_dialog_class: 'Classe',

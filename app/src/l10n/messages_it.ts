@@ -24,6 +24,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   details_screen_title: 'Dettagli',
   details_screen_to: 'Arrivo',
   details_screen_travel_class: 'Classe di viaggio',
+  feedback_empty: 'Scrivi prima un messaggio',
+  feedback_not_sent: 'Impossibile inviare il messaggio. Riprova più tardi.',
   flight_creation_add_flight_year: 'Anno',
   flight_creation_dialog_airline: 'Compagnia aerea',
   flight_creation_dialog_class: 'Classe',
