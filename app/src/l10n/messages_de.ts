@@ -48,6 +48,9 @@ export const messagesDe: Record<NamedMessageKey, string> = {
     'Dafür kann es verschiedene Gründe geben. Entweder sind keine Echtzeitinformationen verfügbar oder der Flug liegt zu weit in der Vergangenheit oder in der Zukunft.',
   live_info_no_live_data: 'Keine Live-Daten verfügbar.',
   live_info_no_qr_code: 'Für diesen Flug wurde kein QR-Code gefunden.',
+  not_a_boarding_pass_text:
+    'Er enthält keinen Flug. Scanne den Barcode auf deiner Bordkarte oder gib den Flug von Hand ein.',
+  not_a_boarding_pass_title: 'Dieser Code ist keine Bordkarte',
   profile_delete_account_button: 'Konto löschen',
   profile_delete_account_confirmation: 'Mein Konto löschen',
   profile_delete_account_subtitle: 'Möchtest du dein Konto wirklich löschen?',

@@ -46,6 +46,9 @@ export const messagesEn = {
     'This can have various reasons. Either no real time information is available or the flight is too far in the past or in the future.',
   live_info_no_live_data: 'No live data available.',
   live_info_no_qr_code: 'No QR code was found for this flight.',
+  not_a_boarding_pass_text:
+    'It holds no flight. Scan the barcode on your boarding pass, or enter the flight by hand.',
+  not_a_boarding_pass_title: 'This code is not a boarding pass',
   profile_delete_account_button: 'Delete Account',
   profile_delete_account_confirmation: 'Delete my account',
   profile_delete_account_subtitle: 'Are you sure you want to delete your account?',

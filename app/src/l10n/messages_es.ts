@@ -47,6 +47,9 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'Esto puede deberse a varios motivos. O bien no hay información en tiempo real disponible, o bien el vuelo queda demasiado lejos en el pasado o en el futuro.',
   live_info_no_live_data: 'No hay datos en tiempo real disponibles.',
   live_info_no_qr_code: 'No se ha encontrado ningún código QR para este vuelo.',
+  not_a_boarding_pass_text:
+    'No contiene ningún vuelo. Escanea el código de tu tarjeta de embarque o introduce el vuelo a mano.',
+  not_a_boarding_pass_title: 'Este código no es una tarjeta de embarque',
   profile_delete_account_button: 'Eliminar cuenta',
   profile_delete_account_confirmation: 'Eliminar mi cuenta',
   profile_delete_account_subtitle: '¿Seguro que quieres eliminar tu cuenta?',

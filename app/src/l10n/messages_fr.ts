@@ -48,6 +48,9 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     "Plusieurs raisons sont possibles. Soit aucune information en temps réel n'est disponible, soit le vol est trop loin dans le passé ou dans le futur.",
   live_info_no_live_data: 'Aucune donnée en direct disponible.',
   live_info_no_qr_code: "Aucun code QR n'a été trouvé pour ce vol.",
+  not_a_boarding_pass_text:
+    "Il ne contient aucun vol. Scannez le code-barres de votre carte d'embarquement ou saisissez le vol à la main.",
+  not_a_boarding_pass_title: "Ce code n'est pas une carte d'embarquement",
   profile_delete_account_button: 'Supprimer le compte',
   profile_delete_account_confirmation: 'Supprimer mon compte',
   profile_delete_account_subtitle: 'Voulez-vous vraiment supprimer votre compte\u00a0?',

@@ -47,6 +47,9 @@ export const messagesIt: Record<NamedMessageKey, string> = {
     'I motivi possono essere diversi. Non sono disponibili informazioni in tempo reale oppure il volo è troppo lontano nel passato o nel futuro.',
   live_info_no_live_data: 'Nessun dato in tempo reale disponibile.',
   live_info_no_qr_code: 'Nessun codice QR trovato per questo volo.',
+  not_a_boarding_pass_text:
+    "Non contiene alcun volo. Scansiona il codice a barre della carta d'imbarco o inserisci il volo a mano.",
+  not_a_boarding_pass_title: "Questo codice non è una carta d'imbarco",
   profile_delete_account_button: 'Elimina account',
   profile_delete_account_confirmation: 'Elimina il mio account',
   profile_delete_account_subtitle: 'Vuoi davvero eliminare il tuo account?',
