@@ -148,17 +148,88 @@ test.describe('creating a flight by hand', () => {
   test('Save with empty airports says so under both and stores nothing', async ({ page }) => {
     await enterAsGuest(page);
     await openCreationForm(page);
-    // Typed but not picked: the form's value stays empty.
+    await page.getByTestId('save-flight').click();
+    await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
+
+    // Typed but not picked: the code counts as typed; only the empty field is refused.
     await field(page, 'from').click();
     await page.keyboard.type('FRA', { delay: 40 });
     await expect(page.getByRole('option', { name: FRA, exact: true })).toBeVisible();
-
     await page.getByTestId('save-flight').click();
-    await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
-    await expect(field(page, 'from')).toHaveValue('');
+    await expect(page.getByTestId('field-to').getByRole('alert')).toHaveText(AIRPORT_ERROR);
+    await expect(page.getByTestId('field-from').getByRole('alert')).toHaveCount(0);
+    await expect(field(page, 'from')).toHaveValue(FRA);
     await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
     expect(await storedFlights(page)).toEqual([]);
     expect(await page.evaluate(() => window.__zelvora!.flights.upcomingFlights.length)).toBe(0);
+  });
+});
+
+test.describe('typed texts are what is saved', () => {
+  const VIE = 'VIE - Vienna International Airport';
+  const ATH = 'ATH - Athens Eleftherios Venizelos International Airport';
+  const OSL = 'OSL - Oslo-Gardermoen International Airport';
+
+  const retype = async (page: Page, id: string, text: string) => {
+    await page.getByTestId(`field-${id}`).getByRole('button', { name: /^Clear/ }).click();
+    await field(page, id).click();
+    await page.keyboard.type(text, { delay: 30 });
+  };
+
+  test('a retyped airport code is saved as that airport, not the one picked before', async ({
+    page,
+  }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await retype(page, 'from', 'osl');
+    // Leaving the field shows the airport the code names.
+    await field(page, 'flight-number').click();
+    await expect(field(page, 'from')).toHaveValue(OSL);
+    await page.getByTestId('save-flight').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Flight created successfully',
+    );
+    await expect.poll(async () => (await storedFlights(page)).length).toBe(1);
+    const [stored] = await storedFlights(page);
+    expect([stored.startIata, stored.destIata]).toEqual(['OSL', 'ATH']);
+  });
+
+  test('a typed text that names no airport refuses the save under its field', async ({ page }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await retype(page, 'to', 'Oslo');
+    // Save straight from the field, without leaving it first.
+    await page.getByTestId('save-flight').click();
+    await expect(page.getByTestId('field-to').getByRole('alert')).toHaveText(AIRPORT_ERROR);
+    await expect(page.getByTestId('field-from').getByRole('alert')).toHaveCount(0);
+    await expect(field(page, 'to')).toHaveValue('Oslo');
+    expect(await storedFlights(page)).toEqual([]);
+  });
+
+  test('an airline and aircraft that are not in the list are kept as typed', async ({ page }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await field(page, 'airline').click();
+    await page.keyboard.type('My Private Jet Co', { delay: 20 });
+    await field(page, 'aircraft').click();
+    await page.keyboard.type('Homebuilt RV-7', { delay: 20 });
+    await field(page, 'seat').click();
+    await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
+    await expect(field(page, 'aircraft')).toHaveValue('Homebuilt RV-7');
+    await page.getByTestId('save-flight').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Flight created successfully',
+    );
+    await expect.poll(async () => (await storedFlights(page)).length).toBe(1);
+    const [stored] = await storedFlights(page);
+    expect([stored.airlineIata, stored.airlineName]).toEqual(['', 'My Private Jet Co']);
+    expect([stored.aircraftIata, stored.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
   });
 });
 
@@ -221,7 +292,7 @@ test('duration: a typed colon moves to the minutes; "7:05" and "705" both give 0
   await expect(duration).toHaveValue('07:');
 });
 
-test('the date picker dismissed leaves the date; typed airport text gives way to a redraw', async ({
+test('the date picker dismissed leaves the date; typed airport text stays through a redraw', async ({
   page,
 }) => {
   await enterAsGuest(page);
@@ -236,7 +307,8 @@ test('the date picker dismissed leaves the date; typed airport text gives way to
   await page.keyboard.type('muc', { delay: 40 });
   await expect(field(page, 'to')).toHaveValue('muc');
   await pickOption(page, 'class', 'First Class');
-  await expect(field(page, 'to')).toHaveValue('');
+  // Left for the class sheet: the code became the airport it names, and stayed.
+  await expect(field(page, 'to')).toHaveValue('MUC - Munich Airport');
 });
 
 test.describe('rating prompt after saving', () => {

@@ -7,6 +7,12 @@ import { parseBarCode, type BarcodeData } from './barcodeParser';
 import { readDurationText } from './duration_mask';
 import { Formatter } from './formatter';
 import { RuntimeComputations } from './runtime_computations';
+import {
+  aircraftEntries,
+  airlineEntries,
+  resolveAirportText,
+  resolveChoiceText,
+} from './typed_choice';
 import { Utils } from './utils';
 
 export interface TimeOfDay {
@@ -150,14 +156,22 @@ export class FlightCreation {
     };
   }
 
-  /** An airport text is valid when its first three characters are a code in the store. */
-  static async validateAirports(start: string, destination: string): Promise<AirportValidity> {
-    const known = async (text: string) =>
-      text.length > 2 &&
-      (await AirportDatabase.instance.getAirports(text.substring(0, 3).toUpperCase())).length > 0;
-    const startValid = await known(start);
-    const destinationValid = await known(destination);
-    return { startValid, destinationValid };
+  /**
+   * The airports the two texts name (a code or a whole entry, typed or picked); a text that
+   * names none is invalid.
+   */
+  static async resolveAirports(
+    start: string,
+    destination: string,
+  ): Promise<AirportValidity & { start: string | null; destination: string | null }> {
+    const from = await resolveAirportText(start);
+    const to = await resolveAirportText(destination);
+    return {
+      start: from,
+      destination: to,
+      startValid: from !== null,
+      destinationValid: to !== null,
+    };
   }
 
   /**
@@ -168,22 +182,26 @@ export class FlightCreation {
     values: FlightFormValues,
     deps: { flights: FlightAdder; settings: RatingSchedule },
   ): Promise<SaveOutcome> {
-    const validity = await FlightCreation.validateAirports(values.start, values.destination);
+    const airports = await FlightCreation.resolveAirports(values.start, values.destination);
+    const validity = {
+      startValid: airports.startValid,
+      destinationValid: airports.destinationValid,
+    };
     const duration = readDurationText(values.duration);
     const durationIncomplete = duration.kind === 'incomplete';
-    if (!validity.startValid || !validity.destinationValid || durationIncomplete) {
+    if (airports.start === null || airports.destination === null || durationIncomplete) {
       return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
     }
     const flight = await deps.flights.addFlight(
       FlightCreation.departureSeconds(values.date, values.time),
       values.flightNumber,
-      values.start,
-      values.destination,
-      values.airlineString,
+      airports.start,
+      airports.destination,
+      await resolveChoiceText(values.airlineString, airlineEntries),
       values.travelReason,
       values.travelClass,
       values.qrCode,
-      values.aircraftString,
+      await resolveChoiceText(values.aircraftString, aircraftEntries),
       values.registration,
       values.seat,
       // An empty duration is stored as unknown.

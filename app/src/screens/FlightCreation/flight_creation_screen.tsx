@@ -24,6 +24,12 @@ import { showSnackBar } from '../../shared_widgets/dialogs';
 import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import {
+  aircraftEntries,
+  airlineEntries,
+  findChoiceEntry,
+  resolveAirportText,
+} from '../../utils/typed_choice';
+import {
   AsyncAutocomplete,
   aircraftSuggestions,
   airlineSuggestions,
@@ -252,6 +258,8 @@ export function FlightCreationScreen() {
               setStart(text);
               computeFlightDuration(text, destination);
             }}
+            onTextChange={setStart}
+            resolveTyped={resolveAirportText}
             testId="field-from"
           />
           <AsyncAutocomplete
@@ -264,6 +272,8 @@ export function FlightCreationScreen() {
               setDestination(text);
               computeFlightDuration(start, text);
             }}
+            onTextChange={setDestination}
+            resolveTyped={resolveAirportText}
             testId="field-to"
           />
           <h3 className="zv-creation-heading">Details</h3>
@@ -275,6 +285,8 @@ export function FlightCreationScreen() {
             icon={airlineIcon}
             fetchSuggestions={airlineSuggestions}
             onSelected={setAirlineString}
+            onTextChange={setAirlineString}
+            resolveTyped={(text) => findChoiceEntry(text, airlineEntries)}
             testId="field-airline"
           />
           <AsyncAutocomplete
@@ -283,6 +295,8 @@ export function FlightCreationScreen() {
             icon={airplane}
             fetchSuggestions={aircraftSuggestions}
             onSelected={setAircraftString}
+            onTextChange={setAircraftString}
+            resolveTyped={(text) => findChoiceEntry(text, aircraftEntries)}
             testId="field-aircraft"
           />
           <FlightDuration

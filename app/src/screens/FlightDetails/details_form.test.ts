@@ -54,7 +54,8 @@ describe('the details form', () => {
       time: { hour: 23, minute: 30 },
       flightNumber: 'LH400',
       airlineString: 'Lufthansa (LH)',
-      aircraftString: '',
+      // A name kept without code shows as it was typed.
+      aircraftString: 'Unknown type',
       duration: '08:05',
       registration: '',
       seat: '',
@@ -90,6 +91,20 @@ describe('the details form', () => {
     expect([after.airlineIata, after.airlineName]).toEqual(['LH', 'Lufthansa']);
     expect([after.aircraftIata, after.aircraftName]).toEqual(['346', 'Airbus A340-600']);
   });
+
+  it.each([
+    ['Unknown Air', 'Homebuilt RV-7', ['', 'Unknown Air'], ['', 'Homebuilt RV-7']],
+    ['british airways', '744', ['BA', 'British Airways'], ['744', 'Boeing 747-400']],
+  ])(
+    'keeps the typed airline %j and aircraft %j, as the entries they name or as typed',
+    async (airlineString, aircraftString, airline, aircraft) => {
+      const flight = await stored(sampleFlight({ duration: 3600 }));
+      const { outcome, after } = await save(flight, { airlineString, aircraftString });
+      expect(outcome.kind).toBe('saved');
+      expect([after.airlineIata, after.airlineName]).toEqual(airline);
+      expect([after.aircraftIata, after.aircraftName]).toEqual(aircraft);
+    },
+  );
 
   it('stores the edited values; the CO₂ follows the new class once read again', async () => {
     const flight = await stored(sampleFlight({ duration: 3600 }));
