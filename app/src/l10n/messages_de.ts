@@ -51,9 +51,12 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   not_a_boarding_pass_text:
     'Er enthält keinen Flug. Scanne den Barcode auf deiner Bordkarte oder gib den Flug von Hand ein.',
   not_a_boarding_pass_title: 'Dieser Code ist keine Bordkarte',
+  profile_delete_account_backup_kept:
+    'Deine Sicherung auf unserem Server konnte nicht gelöscht werden, daher wurde dein Konto behalten. Bitte versuche es später noch einmal.',
   profile_delete_account_button: 'Konto löschen',
   profile_delete_account_confirmation: 'Mein Konto löschen',
-  profile_delete_account_subtitle: 'Möchtest du dein Konto wirklich löschen?',
+  profile_delete_account_subtitle:
+    'Möchtest du dein Konto wirklich löschen? Deine Sicherung auf unserem Server wird mit gelöscht.',
   profile_screen_button_delete_all_flights: 'Alle Flüge löschen',
   profile_screen_delete_all_flights_confirmation: 'Möchtest du wirklich alle Flüge löschen?',
   profile_screen_feedback_message: 'Schreib uns eine Nachricht',

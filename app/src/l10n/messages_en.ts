@@ -49,9 +49,12 @@ export const messagesEn = {
   not_a_boarding_pass_text:
     'It holds no flight. Scan the barcode on your boarding pass, or enter the flight by hand.',
   not_a_boarding_pass_title: 'This code is not a boarding pass',
+  profile_delete_account_backup_kept:
+    'Your backup on our server could not be deleted, so your account was kept. Please try again later.',
   profile_delete_account_button: 'Delete Account',
   profile_delete_account_confirmation: 'Delete my account',
-  profile_delete_account_subtitle: 'Are you sure you want to delete your account?',
+  profile_delete_account_subtitle:
+    'Are you sure you want to delete your account? Your backup on our server is deleted with it.',
   profile_screen_button_delete_all_flights: 'Delete all flights',
   profile_screen_delete_all_flights_confirmation: 'Are you sure you want to delete all flights?',
   profile_screen_feedback_message: 'Send us a message',

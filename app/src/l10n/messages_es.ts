@@ -50,9 +50,12 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   not_a_boarding_pass_text:
     'No contiene ningún vuelo. Escanea el código de tu tarjeta de embarque o introduce el vuelo a mano.',
   not_a_boarding_pass_title: 'Este código no es una tarjeta de embarque',
+  profile_delete_account_backup_kept:
+    'No se pudo eliminar tu copia de seguridad en nuestro servidor, así que tu cuenta se ha conservado. Inténtalo de nuevo más tarde.',
   profile_delete_account_button: 'Eliminar cuenta',
   profile_delete_account_confirmation: 'Eliminar mi cuenta',
-  profile_delete_account_subtitle: '¿Seguro que quieres eliminar tu cuenta?',
+  profile_delete_account_subtitle:
+    '¿Seguro que quieres eliminar tu cuenta? Tu copia de seguridad en nuestro servidor también se eliminará.',
   profile_screen_button_delete_all_flights: 'Eliminar todos los vuelos',
   profile_screen_delete_all_flights_confirmation: '¿Seguro que quieres eliminar todos los vuelos?',
   profile_screen_feedback_message: 'Envíanos un mensaje',

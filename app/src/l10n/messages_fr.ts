@@ -51,9 +51,12 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   not_a_boarding_pass_text:
     "Il ne contient aucun vol. Scannez le code-barres de votre carte d'embarquement ou saisissez le vol à la main.",
   not_a_boarding_pass_title: "Ce code n'est pas une carte d'embarquement",
+  profile_delete_account_backup_kept:
+    "Votre sauvegarde sur notre serveur n'a pas pu être supprimée, votre compte a donc été conservé. Veuillez réessayer plus tard.",
   profile_delete_account_button: 'Supprimer le compte',
   profile_delete_account_confirmation: 'Supprimer mon compte',
-  profile_delete_account_subtitle: 'Voulez-vous vraiment supprimer votre compte\u00a0?',
+  profile_delete_account_subtitle:
+    'Voulez-vous vraiment supprimer votre compte\u00a0? Votre sauvegarde sur notre serveur sera supprimée avec lui.',
   profile_screen_button_delete_all_flights: 'Supprimer tous les vols',
   profile_screen_delete_all_flights_confirmation:
     'Voulez-vous vraiment supprimer tous les vols\u00a0?',

@@ -50,9 +50,12 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   not_a_boarding_pass_text:
     "Non contiene alcun volo. Scansiona il codice a barre della carta d'imbarco o inserisci il volo a mano.",
   not_a_boarding_pass_title: "Questo codice non è una carta d'imbarco",
+  profile_delete_account_backup_kept:
+    'Non è stato possibile eliminare il backup sul nostro server, quindi il tuo account è stato mantenuto. Riprova più tardi.',
   profile_delete_account_button: 'Elimina account',
   profile_delete_account_confirmation: 'Elimina il mio account',
-  profile_delete_account_subtitle: 'Vuoi davvero eliminare il tuo account?',
+  profile_delete_account_subtitle:
+    'Vuoi davvero eliminare il tuo account? Anche il backup sul nostro server verrà eliminato.',
   profile_screen_button_delete_all_flights: 'Elimina tutti i voli',
   profile_screen_delete_all_flights_confirmation: 'Vuoi davvero eliminare tutti i voli?',
   profile_screen_feedback_message: 'Inviaci un messaggio',

@@ -20,6 +20,9 @@ class MemoryObjectStore implements BackupObjectStore {
     const text = this.objects.get(path);
     return text === undefined ? null : new TextEncoder().encode(text);
   }
+  async deleteObject(path: string): Promise<void> {
+    this.objects.delete(path);
+  }
 }
 
 let objects: MemoryObjectStore;

@@ -6,6 +6,8 @@ export interface BackupObjectStore {
   putText(path: string, text: string): Promise<void>;
   /** The object's bytes, or null when there is no such object; rejects on other failures. */
   getBytes(path: string): Promise<Uint8Array | null>;
+  /** Removes the object; resolves also when there was none; rejects on other failures. */
+  deleteObject(path: string): Promise<void>;
 }
 
 /** Where the one backup of a user lives: test/<uid>/<uid>.json. */
@@ -30,6 +32,18 @@ export class Storage {
       return true;
     } catch (e) {
       console.warn('Backup upload failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /** True when the user's backup is gone (deleted now, or there was none); false on failure. */
+  async deleteBackup(uid: string): Promise<boolean> {
+    if (!isUsableUid(uid)) return false;
+    try {
+      await this.firebaseStorage.deleteObject(backupPath(uid));
+      return true;
+    } catch (e) {
+      console.warn('Backup deletion failed:', e instanceof Error ? e.message : e);
       return false;
     }
   }

@@ -18,6 +18,7 @@ const DAY_MS = 86_400_000;
 const noUploads: BackupObjectStore = {
   putText: () => Promise.reject(new Error('no uploads in this test')),
   getBytes: () => Promise.resolve(null),
+  deleteObject: () => Promise.resolve(),
 };
 
 function setup(startMs = Date.UTC(2024, 5, 1, 9, 0)) {

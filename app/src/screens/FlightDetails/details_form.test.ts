@@ -23,6 +23,7 @@ beforeEach(async () => {
     storage: new Storage({
       putText: async () => undefined,
       getBytes: async () => null,
+      deleteObject: async () => undefined,
     }),
   });
 });
