@@ -2,14 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
-import { firstDeparture } from '../../utils/geodesic';
+import { frameCenter, routesFrame, type RoutesFrame } from '../../utils/geodesic';
+import { LatLng } from '../../utils/lat_lng';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import type { RouteLineLook } from '../../shared_widgets/maps/map_layers';
 import { RouteMapView } from '../../shared_widgets/maps/route_map_view';
 import '../../shared_widgets/maps/maps.css';
 
 export interface GMapProps {
-  /** Route entries; the camera starts at the first departure. */
+  /** Route entries; the camera frames them all. */
   points: readonly RouteEntry[];
   dark: boolean;
   /** Closes the page; without it the page goes back in the app's router. */
@@ -26,6 +27,14 @@ export const FLIGHT_MAP_TITLE = 'Flight Map';
 /** The page slides in first; the map is built once the move is over. */
 export const FLIGHT_MAP_DELAY_MS = 750;
 export const FLIGHT_MAP_PIN_WIDTH = 10;
+export const FLIGHT_MAP_FIT = { padding: 40, delayMs: 0, maxZoom: 7 } as const;
+
+/** The camera of a new map: every route in view, centred on their own longitudes. */
+function openingCamera(points: readonly RouteEntry[]) {
+  const frame: RoutesFrame | null = routesFrame(points);
+  if (frame === null) return { center: new LatLng(0, 0), fit: undefined };
+  return { center: frameCenter(frame), fit: { ...FLIGHT_MAP_FIT, frame } };
+}
 
 /** #1C1C1D at 0.6; on the dark map a light grey, which the dark line would vanish into. */
 export function flightMapLine(dark: boolean): RouteLineLook {
@@ -36,9 +45,7 @@ export function flightMapLine(dark: boolean): RouteLineLook {
 export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProps) {
   const router = useIonRouter();
   const [showMap, setShowMap] = useState(false);
-  const [opened, setOpened] = useState(() => ({ visit, center: firstDeparture(points) }));
-  if (opened.visit !== visit) setOpened({ visit, center: firstDeparture(points) });
-  const center = opened.center;
+  const { center, fit } = useMemo(() => openingCamera(points), [points]);
   const line = useMemo(() => flightMapLine(dark), [dark]);
 
   useEffect(() => {
@@ -69,6 +76,7 @@ export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProp
             pinWidth={FLIGHT_MAP_PIN_WIDTH}
             line={line}
             center={center}
+            fit={fit}
             onMapCreated={onMapCreated}
           />
         ) : (
