@@ -171,7 +171,10 @@ test.describe('typed texts are what is saved', () => {
   const OSL = 'OSL - Oslo-Gardermoen International Airport';
 
   const retype = async (page: Page, id: string, text: string) => {
-    await page.getByTestId(`field-${id}`).getByRole('button', { name: /^Clear/ }).click();
+    await page
+      .getByTestId(`field-${id}`)
+      .getByRole('button', { name: /^Clear/ })
+      .click();
     await field(page, id).click();
     await page.keyboard.type(text, { delay: 30 });
   };

@@ -320,7 +320,9 @@ test.describe('notices', () => {
     ).toBe('1.0.0');
 
     // The same browser as after an update from an older version.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.last_version_number', '0.9.0'));
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.last_version_number', '0.9.0'),
+    );
     await page.reload();
     const notice = page.getByRole('dialog', { name: "What's new in 1.0.0" });
     await expect(notice).toBeVisible({ timeout: 30_000 });

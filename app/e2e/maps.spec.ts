@@ -213,9 +213,7 @@ test.describe('route map of one flight', () => {
     });
   }
 
-  test('a route across the 180° meridian: its line takes the short way', async ({
-    page,
-  }, info) => {
+  test('a route across the 180° meridian: its line takes the short way', async ({ page }, info) => {
     const opened = await openHarness(page);
     await show(page, { view: 'widget', flight: HND_LAX, dark: false });
     await settled(page, true);

@@ -99,7 +99,12 @@ describe('FlightCreation.saveFlight', () => {
 
   it.each([
     ['a code in any case', 'osl', 'jfk', ['OSL', 'JFK']],
-    ['a whole entry in any case', 'osl - oslo-gardermoen international airport', JFK, ['OSL', 'JFK']],
+    [
+      'a whole entry in any case',
+      'osl - oslo-gardermoen international airport',
+      JFK,
+      ['OSL', 'JFK'],
+    ],
     ['a name alone', 'Oslo-Gardermoen International Airport', JFK, ['OSL', 'JFK']],
   ])('saves the airports the texts name: %s', async (_label, start, destination, codes) => {
     const s = setup();

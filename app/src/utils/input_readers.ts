@@ -45,7 +45,11 @@ export type RasterImage = Extract<BarcodeImage, { kind: 'raster' }>;
 
 /** Port: renders the first pages of a PDF document to RGBA pixels, one at a time, on demand. */
 export interface PdfPageRenderer {
-  renderPages(pdf: Uint8Array, options: PdfRenderOptions, maxPages: number): AsyncIterable<RasterImage>;
+  renderPages(
+    pdf: Uint8Array,
+    options: PdfRenderOptions,
+    maxPages: number,
+  ): AsyncIterable<RasterImage>;
 }
 
 export interface InputLimits {

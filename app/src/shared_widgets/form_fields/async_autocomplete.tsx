@@ -76,7 +76,6 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
     );
   };
 
-
   const pick = (choice: string) => {
     typedSince.current = false;
     setText(choice);
