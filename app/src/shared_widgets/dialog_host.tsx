@@ -193,6 +193,7 @@ export function DialogHost() {
   return (
     <>
       {overlayStore.dialogs.map((d) => {
+        if (d.waiting) return null;
         switch (d.spec.kind) {
           case 'information':
             return <InformationDialog key={d.id} dialog={d} />;
