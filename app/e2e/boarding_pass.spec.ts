@@ -24,7 +24,7 @@ const PASS = bcbpText({ from: 'FRA', to: 'JFK', carrier: 'LH ', flight: '0400 ',
 const TWO_LEGS = SAMPLE_PASSES.find((p) => p.source.startsWith('IATA 792 example 4'))!;
 const NOT_FOUND_TITLE = 'QR Code not found!';
 const NOT_FOUND_TEXT = 'We did not find a valid QR Code or the file format was wrong.';
-const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connction.';
+const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connection.';
 const LOOKUP_NOT_FOUND = 'We did not find a flight for the given flight number and date.';
 
 /** The looks every screen is pictured in: light and English, dark and German. */
@@ -221,7 +221,6 @@ test.describe('files', () => {
         .element()
         .evaluate((input) => (input as HTMLInputElement).accept);
       await picker.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
-      await page.getByRole('dialog', { name: NOT_FOUND_TITLE }).getByRole('button').click();
     }
     expect(accepts).toEqual({
       image: 'image/png,image/jpeg,.png,.jpg,.jpeg',
@@ -230,23 +229,60 @@ test.describe('files', () => {
     });
   });
 
-  const found: [string, 'image' | 'pdf' | 'pkpass', () => Promise<Uint8Array>][] = [
-    ['a JPEG named in upper case', 'image', () => barcodeJpeg('qrcode', PASS)],
-    ['page 1 of a PDF', 'pdf', () => boardingPassPdf(PASS)],
+  const found: [string, 'image' | 'pdf' | 'pkpass', string, () => Promise<Uint8Array>][] = [
+    ['a JPEG named in upper case', 'image', 'PASS.JPG', () => barcodeJpeg('qrcode', PASS)],
+    ['page 1 of a PDF', 'pdf', 'pass.pdf', () => boardingPassPdf(PASS)],
+    ['a PDF named in upper case', 'pdf', 'UA_ORD_NRT.PDF', () => boardingPassPdf(PASS)],
+    ['a PDF without extension', 'pdf', 'download', () => boardingPassPdf(PASS)],
+    ['a PDF with the barcode on page 2', 'pdf', 'two.pdf', () => boardingPassPdf(PASS, 2, 2)],
+    ['a PDF with the barcode on page 3', 'pdf', 'three.pdf', () => boardingPassPdf(PASS, 3, 3)],
     [
       'a wallet pass with only a "barcodes" list',
       'pkpass',
+      'pass.pkpass',
       async () => pkpassArchive({ barcodes: [{ message: PASS, format: 'PKBarcodeFormatAztec' }] }),
     ],
   ];
-  const names = { image: 'PASS.JPG', pdf: 'pass.pdf', pkpass: 'pass.pkpass' };
-  for (const [what, entry, make] of found) {
+  for (const [what, entry, name, make] of found) {
     test(`${what} fills the form`, async ({ page }) => {
       await startApp(page);
-      await importFile(page, entry, { name: names[entry], bytes: await make() });
+      await importFile(page, entry, { name, bytes: await make() });
       await expectFilledFromPass(page);
     });
   }
+
+  test('a cancelled picker does nothing: no message, no form', async ({ page }) => {
+    await startApp(page);
+    for (const entry of ['image', 'pdf', 'pkpass'] as const) {
+      await importFile(page, entry, null);
+      await expect(page.getByTestId('import-selection-sheet')).toBeHidden();
+      // The picker's cancel has been handled once the two frames after it have run.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByTestId('flight-creation-screen')).toHaveCount(0);
+    }
+  });
+
+  test('a code that is not a boarding pass says so and opens no form', async ({ page }) => {
+    await startApp(page);
+    for (const [what, bytes] of [
+      ['a link', await barcodePng('qrcode', 'https://example.org/menu')],
+      ['a Wi-Fi code', await barcodePng('qrcode', 'WIFI:T:WPA;S:Cafe;P:secret;;')],
+      ['a Code 128', await barcodePng('code128', 'PARCEL-0012345')],
+    ] as const) {
+      await test.step(what, async () => {
+        await importFile(page, 'image', { name: 'code.png', bytes });
+        const dialog = page.getByRole('dialog', { name: 'This code is not a boarding pass' });
+        await expect(dialog).toBeVisible();
+        await expect(dialog).toContainText('It holds no flight.');
+        await dialog.getByRole('button', { name: 'Okay' }).click();
+        await expect(dialog).toBeHidden();
+        await expect(page.getByTestId('flight-creation-screen')).toHaveCount(0);
+      });
+    }
+  });
 
   test('files without a readable barcode end with "QR Code not found!"', async ({ page }) => {
     await startApp(page);
@@ -263,15 +299,11 @@ test.describe('files', () => {
       { name: string; bytes: Uint8Array } | null,
     ][] = [
       [
-        'a PDF named in upper case',
+        'a PDF with the barcode on page 4',
         'pdf',
-        { name: 'PASS.PDF', bytes: await boardingPassPdf(PASS) },
+        { name: 'FOUR.PDF', bytes: await boardingPassPdf(PASS, 4, 4) },
       ],
-      [
-        'a PDF with the barcode on page 2',
-        'pdf',
-        { name: 'two.pdf', bytes: await boardingPassPdf(PASS, 2, 2) },
-      ],
+      ['a picture named .pdf', 'pdf', { name: 'scan.pdf', bytes: white }],
       ['a picture without a barcode', 'image', { name: 'white.png', bytes: white }],
       [
         'a wallet pass without pass.json',
@@ -279,12 +311,11 @@ test.describe('files', () => {
         { name: 'x.pkpass', bytes: pkpassArchive(null) },
       ],
       ['a "pass" that is no archive', 'pkpass', { name: 'y.pkpass', bytes: white }],
-      ['a cancelled picker', 'image', null],
     ];
     for (const [what, entry, file] of cases) {
       await test.step(what, async () => {
         await importFile(page, entry, file);
-        if (what === 'a PDF named in upper case') {
+        if (what === 'a PDF with the barcode on page 4') {
           await expect(page.getByRole('dialog', { name: NOT_FOUND_TITLE })).toBeVisible();
           await expect(page.getByTestId('import-selection-sheet')).toBeHidden();
           await page.waitForTimeout(300); // the dialog fades in
@@ -381,7 +412,7 @@ test.describe('camera', () => {
     expect(await cameraTracks(page)).toEqual(['ended']);
   });
 
-  test('cancelling the scanner opens an empty form and turns the camera off', async () => {
+  test('cancelling the scanner goes back, opens no form and turns the camera off', async () => {
     const video = join(WORK, 'no_code.y4m');
     await fakeCameraVideo(video, null);
     for (const variant of LOOKS) {
@@ -396,7 +427,10 @@ test.describe('camera', () => {
       expect(await cameraTracks(page)).toEqual(['live']);
       await page.screenshot({ path: `${SHOTS}/${variant.name}-camera.png` });
       await scanner.locator('.zv-camera-bottom ion-button').click();
-      await expectEmptyForm(page);
+      await expect(scanner).toBeHidden();
+      await expect(page.getByTestId('add-flight')).toBeVisible();
+      await expect(page.getByTestId('flight-creation-screen')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await cameraTracks(page)).toEqual(['ended']);
     }
   });

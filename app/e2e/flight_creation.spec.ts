@@ -148,17 +148,91 @@ test.describe('creating a flight by hand', () => {
   test('Save with empty airports says so under both and stores nothing', async ({ page }) => {
     await enterAsGuest(page);
     await openCreationForm(page);
-    // Typed but not picked: the form's value stays empty.
+    await page.getByTestId('save-flight').click();
+    await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
+
+    // Typed but not picked: the code counts as typed; only the empty field is refused.
     await field(page, 'from').click();
     await page.keyboard.type('FRA', { delay: 40 });
     await expect(page.getByRole('option', { name: FRA, exact: true })).toBeVisible();
-
     await page.getByTestId('save-flight').click();
-    await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
-    await expect(field(page, 'from')).toHaveValue('');
+    await expect(page.getByTestId('field-to').getByRole('alert')).toHaveText(AIRPORT_ERROR);
+    await expect(page.getByTestId('field-from').getByRole('alert')).toHaveCount(0);
+    await expect(field(page, 'from')).toHaveValue(FRA);
     await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
     expect(await storedFlights(page)).toEqual([]);
     expect(await page.evaluate(() => window.__zelvora!.flights.upcomingFlights.length)).toBe(0);
+  });
+});
+
+test.describe('typed texts are what is saved', () => {
+  const VIE = 'VIE - Vienna International Airport';
+  const ATH = 'ATH - Athens Eleftherios Venizelos International Airport';
+  const OSL = 'OSL - Oslo-Gardermoen International Airport';
+
+  const retype = async (page: Page, id: string, text: string) => {
+    await page
+      .getByTestId(`field-${id}`)
+      .getByRole('button', { name: /^Clear/ })
+      .click();
+    await field(page, id).click();
+    await page.keyboard.type(text, { delay: 30 });
+  };
+
+  test('a retyped airport code is saved as that airport, not the one picked before', async ({
+    page,
+  }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await retype(page, 'from', 'osl');
+    // Leaving the field shows the airport the code names.
+    await field(page, 'flight-number').click();
+    await expect(field(page, 'from')).toHaveValue(OSL);
+    await page.getByTestId('save-flight').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Flight created successfully',
+    );
+    await expect.poll(async () => (await storedFlights(page)).length).toBe(1);
+    const [stored] = await storedFlights(page);
+    expect([stored.startIata, stored.destIata]).toEqual(['OSL', 'ATH']);
+  });
+
+  test('a typed text that names no airport refuses the save under its field', async ({ page }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await retype(page, 'to', 'Oslo');
+    // Save straight from the field, without leaving it first.
+    await page.getByTestId('save-flight').click();
+    await expect(page.getByTestId('field-to').getByRole('alert')).toHaveText(AIRPORT_ERROR);
+    await expect(page.getByTestId('field-from').getByRole('alert')).toHaveCount(0);
+    await expect(field(page, 'to')).toHaveValue('Oslo');
+    expect(await storedFlights(page)).toEqual([]);
+  });
+
+  test('an airline and aircraft that are not in the list are kept as typed', async ({ page }) => {
+    await enterAsGuest(page);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'from', 'vie', VIE);
+    await pickSuggestion(page, 'to', 'ath', ATH);
+    await field(page, 'airline').click();
+    await page.keyboard.type('My Private Jet Co', { delay: 20 });
+    await field(page, 'aircraft').click();
+    await page.keyboard.type('Homebuilt RV-7', { delay: 20 });
+    await field(page, 'seat').click();
+    await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
+    await expect(field(page, 'aircraft')).toHaveValue('Homebuilt RV-7');
+    await page.getByTestId('save-flight').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Flight created successfully',
+    );
+    await expect.poll(async () => (await storedFlights(page)).length).toBe(1);
+    const [stored] = await storedFlights(page);
+    expect([stored.airlineIata, stored.airlineName]).toEqual(['', 'My Private Jet Co']);
+    expect([stored.aircraftIata, stored.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
   });
 });
 
@@ -194,7 +268,34 @@ test('duration: the mask, the estimate and a text cut short', async ({ page }) =
   expect(await storedFlights(page)).toEqual([]);
 });
 
-test('the date picker dismissed leaves the date; typed airport text gives way to a redraw', async ({
+test('duration: a typed colon moves to the minutes; "7:05" and "705" both give 07:05', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openCreationForm(page);
+  const duration = field(page, 'duration');
+  for (const [keys, shown] of [
+    ['7:05', '07:05'],
+    ['705', '07:05'],
+    ['7:', '07:'],
+    ['12:6', '12:'],
+  ]) {
+    await duration.fill('');
+    await duration.click();
+    await page.keyboard.type(keys, { delay: 30 });
+    await expect(duration, keys).toHaveValue(shown);
+  }
+  // Backspace from the end walks back through the same texts.
+  await duration.fill('');
+  await duration.click();
+  await page.keyboard.type('705', { delay: 30 });
+  await page.keyboard.press('Backspace');
+  await expect(duration).toHaveValue('07:0');
+  await page.keyboard.press('Backspace');
+  await expect(duration).toHaveValue('07:');
+});
+
+test('the date picker dismissed leaves the date; typed airport text stays through a redraw', async ({
   page,
 }) => {
   await enterAsGuest(page);
@@ -209,7 +310,8 @@ test('the date picker dismissed leaves the date; typed airport text gives way to
   await page.keyboard.type('muc', { delay: 40 });
   await expect(field(page, 'to')).toHaveValue('muc');
   await pickOption(page, 'class', 'First Class');
-  await expect(field(page, 'to')).toHaveValue('');
+  // Left for the class sheet: the code became the airport it names, and stayed.
+  await expect(field(page, 'to')).toHaveValue('MUC - Munich Airport');
 });
 
 test.describe('rating prompt after saving', () => {
@@ -248,6 +350,8 @@ test.describe('rating prompt after saving', () => {
     await expect(feedback.getByText('300/300')).toBeVisible();
     await text.fill('Please add <!channel> Aachen');
 
+    // A relay with a webhook configured takes the message.
+    await page.route('**/feedback', (route) => route.fulfill({ status: 200, body: '' }));
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/feedback',
     );
@@ -264,6 +368,54 @@ test.describe('rating prompt after saving', () => {
         localStorage.getItem('CapacitorStorage.user_settings_last_rating_dialog'),
       ),
     ).toBe('Infinity');
+  });
+
+  test('feedback that was not sent, or only spaces, says so and keeps the dialog', async ({
+    page,
+  }) => {
+    await startWithRatingDue(page);
+    await openCreationForm(page);
+    await page.getByTestId('save-flight').click();
+    await page.getByTestId('dialog-ask-rating').getByRole('button', { name: 'Rate now' }).click();
+    const rating = page.getByTestId('dialog-app-rating');
+    await rating.getByTestId('rating-star-1').click();
+    await rating.getByTestId('rating-continue').click();
+    const feedback = page.getByTestId('dialog-feedback');
+    const text = feedback.getByTestId('feedback-text');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/feedback') posts.push(r.url());
+    });
+
+    await text.fill('    ');
+    await feedback.getByTestId('feedback-continue').click();
+    await expect(feedback.getByRole('alert')).toHaveText('Please write a message first');
+    expect(posts).toEqual([]);
+
+    // The test server has no webhook: its relay answers 503.
+    await text.fill('Aachen is missing');
+    const answered = page.waitForResponse('**/feedback');
+    await feedback.getByTestId('feedback-continue').click();
+    expect((await answered).status()).toBe(503);
+    await expect(feedback.getByRole('alert')).toContainText('Could not send your message');
+    await expect(text).toHaveValue('Aachen is missing');
+    await expect(
+      page.locator('ion-toast.zv-snack-bar').filter({ hasText: 'sent successfully' }),
+    ).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.user_settings_last_rating_dialog'),
+      ),
+    ).not.toBe('Infinity');
+
+    // Sent again once the relay takes it: the dialog closes with the success note.
+    await page.route('**/feedback', (route) => route.fulfill({ status: 200, body: '' }));
+    await feedback.getByTestId('feedback-continue').click();
+    await expect(page.locator('ion-toast.zv-snack-bar')).toContainText(
+      'Your message has been sent successfully',
+    );
+    await expect(feedback).toHaveCount(0);
+    expect(posts).toHaveLength(2);
   });
 
   test('five stars open the store page and end the prompt; "Later" postpones it', async ({

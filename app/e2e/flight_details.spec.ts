@@ -127,7 +127,7 @@ async function pick(page: Page, selector: string, option: string) {
 const editButton = (page: Page) => details(page).getByTestId('details-edit-button');
 const snackBar = (page: Page) => page.locator('ion-toast.zv-snack-bar');
 const kg = (distance: number, travelClass: string) =>
-  `${RuntimeComputations.computeCarbon(distance, travelClass)} Kg`;
+  `${RuntimeComputations.computeCarbon(distance, travelClass)} kg`;
 
 /** The live-status page, after its page transition. */
 async function openLiveStatus(page: Page) {
@@ -216,6 +216,36 @@ test.describe('details and editing', () => {
       duration: 8 * 3600 + 25 * 60,
       date_utc: PAST,
     });
+  });
+
+  test('a typed airline and aircraft are saved as typed, and shown so when opened again', async ({
+    page,
+  }) => {
+    await enterAsGuest(page);
+    const [id] = await seed(page, [{ date_utc: PAST, duration: 3600 }]);
+    await openFromOverview(page);
+    await editButton(page).click();
+    for (const [testId, typed] of [
+      ['details-airline', 'Unknown Air'],
+      ['details-aircraft', 'Homebuilt RV-7'],
+    ]) {
+      await field(page, testId).fill('');
+      await field(page, testId).click();
+      await page.keyboard.type(typed, { delay: 20 });
+    }
+    await editButton(page).click();
+    await expect(snackBar(page)).toContainText('Flight updated successfully');
+    expect(await storedFlight(page, id)).toMatchObject({
+      airline_iata: '',
+      airline_name: 'Unknown Air',
+      aircraft_iata: '',
+      aircraft_name: 'Homebuilt RV-7',
+    });
+    // The page opened afresh from the stored flight.
+    await page.reload();
+    await expect(details(page).getByTestId('details-form')).toBeVisible({ timeout: 30_000 });
+    await expect(field(page, 'details-airline')).toHaveValue('Unknown Air');
+    await expect(field(page, 'details-aircraft')).toHaveValue('Homebuilt RV-7');
   });
 
   test('a duration that is not hours:minutes is refused under the field; nothing is stored', async ({

@@ -307,10 +307,25 @@ test.describe('notices', () => {
   // A first start: nothing stored yet.
   test.use({ storageState: { cookies: [], origins: [] } });
 
-  test('what is new shows on the first start only, with just "Continue"', async ({ page }) => {
+  test('a brand-new user gets no what-is-new notice; after an update it shows once, with just "Continue"', async ({
+    page,
+  }) => {
+    const answered = page.waitForResponse('**/latest_versions');
     await enterAsGuest(page);
-    const notice = page.getByRole('dialog', { name: 'Whats new in 1.0.0' });
-    await expect(notice).toBeVisible();
+    await answered;
+    await twoFrames(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_version_number')),
+    ).toBe('1.0.0');
+
+    // The same browser as after an update from an older version.
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.last_version_number', '0.9.0'),
+    );
+    await page.reload();
+    const notice = page.getByRole('dialog', { name: "What's new in 1.0.0" });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
     await expect(notice).toContainText('• UI improvements & bug fixes');
     await expect(notice).toContainText(
       '• Updated aircraft, airlines and airports with entries requested by users',
@@ -320,10 +335,10 @@ test.describe('notices', () => {
     await notice.getByRole('button', { name: 'Continue' }).click();
     await expect(notice).toHaveCount(0);
 
-    const answered = page.waitForResponse('**/latest_versions');
+    const again = page.waitForResponse('**/latest_versions');
     await page.reload();
     await expect(overview(page)).toBeVisible({ timeout: 30_000 });
-    await answered;
+    await again;
     // Two frames after the answer the check has decided: nothing to offer.
     await twoFrames(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -340,9 +355,10 @@ test.describe('notices', () => {
     await context.route(/^https:\/\/play\.google\.com\//, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
     );
+    await seedPreferences(page, { last_version_number: '0.9.0' });
     await enterAsGuest(page);
     const update = page.getByRole('dialog', { name: 'New version available' });
-    const whatsNew = page.getByRole('dialog', { name: 'Whats new in 1.0.0' });
+    const whatsNew = page.getByRole('dialog', { name: "What's new in 1.0.0" });
     await expect(update).toBeVisible();
     await expect(whatsNew).toBeVisible();
     await expect(update).toContainText(
@@ -353,7 +369,7 @@ test.describe('notices', () => {
         .locator('ion-modal')
         .filter({ has: page.getByRole('dialog', { name }) })
         .evaluate((el) => Number(getComputedStyle(el).zIndex));
-    expect(await zIndex('Whats new in 1.0.0')).toBeGreaterThan(
+    expect(await zIndex("What's new in 1.0.0")).toBeGreaterThan(
       await zIndex('New version available'),
     );
 

@@ -20,6 +20,12 @@ const FRA_JFK = {
   destLatitude: 40.6,
   destLongitude: -73.8,
 };
+const SYD_LAX = {
+  startLatitude: -33.95,
+  startLongitude: 151.18,
+  destLatitude: 33.94,
+  destLongitude: -118.41,
+};
 const HND_LAX = {
   startLatitude: 35.55,
   startLongitude: 139.8,
@@ -104,8 +110,10 @@ function drawn(page: Page): Promise<Drawn> {
       pins: pins.size,
       lines: lines.size,
       routes: [...lines.values()].reduce((a, c) => a + c, 0),
-      pinScreen: [...pins.values()].map((p) => {
-        const s = map.project(p);
+      // Each pin where it is drawn: on the world copy nearest the camera.
+      pinScreen: [...pins.values()].map(([lng, lat]) => {
+        const near = lng + 360 * Math.round((map.getCenter().lng - lng) / 360);
+        const s = map.project([near, lat]);
         return [s.x, s.y] as [number, number];
       }),
       canvas: { width: canvas.clientWidth, height: canvas.clientHeight },
@@ -117,6 +125,16 @@ function drawn(page: Page): Promise<Drawn> {
       styleLayers: map.getStyle().layers.map((l) => l.id),
     };
   });
+}
+
+/** Every pin inside the map's canvas. */
+function expectAllInView(d: Drawn) {
+  for (const [x, y] of d.pinScreen) {
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(x).toBeLessThanOrEqual(d.canvas.width);
+    expect(y).toBeGreaterThanOrEqual(0);
+    expect(y).toBeLessThanOrEqual(d.canvas.height);
+  }
 }
 
 async function screenshot(page: Page, info: TestInfo, name: string, height?: number) {
@@ -171,16 +189,34 @@ test.describe('route map of one flight', () => {
     });
   }
 
-  test('a route across the 180° meridian is framed the long way; its line takes the short way', async ({
-    page,
-  }, info) => {
+  for (const [name, flight] of [
+    ['Tokyo to Los Angeles', HND_LAX],
+    ['Sydney to Los Angeles', SYD_LAX],
+  ] as const) {
+    test(`${name}, across the 180° meridian, is framed across the Pacific with both pins inside`, async ({
+      page,
+    }) => {
+      await openHarness(page);
+      await show(page, { view: 'widget', flight, dark: false });
+      await settled(page, true);
+      const d = await drawn(page);
+      // Centred between the two, on the Pacific side.
+      const middle = (flight.startLongitude + flight.destLongitude + 360) / 2 - 360;
+      expect(d.center.lng).toBeCloseTo(middle, 0);
+      expect(d.pins).toBe(2);
+      for (const [x, y] of d.pinScreen) {
+        expect(x).toBeGreaterThanOrEqual(74);
+        expect(x).toBeLessThanOrEqual(412 - 74);
+        expect(y).toBeGreaterThanOrEqual(0);
+        expect(y).toBeLessThanOrEqual(270);
+      }
+    });
+  }
+
+  test('a route across the 180° meridian: its line takes the short way', async ({ page }, info) => {
     const opened = await openHarness(page);
     await show(page, { view: 'widget', flight: HND_LAX, dark: false });
     await settled(page, true);
-    const d = await drawn(page);
-    expect(d.center.lng).toBeCloseTo((139.8 - 118.4) / 2, 0);
-    expect(d.bounds[0]).toBeLessThanOrEqual(-118.4);
-    expect(d.bounds[2]).toBeGreaterThanOrEqual(139.8);
 
     const crossings = await page.evaluate(
       ({ pacific, atlantic }) => {
@@ -252,7 +288,7 @@ test.describe('route map of one flight', () => {
 });
 
 test.describe('flights map', () => {
-  test('one route: spinner first, then two pins and the line, camera at the departure', async ({
+  test('one route: spinner first, then two pins and the line, both in view', async ({
     page,
   }, info) => {
     const opened = await openHarness(page);
@@ -268,10 +304,10 @@ test.describe('flights map', () => {
     const d = await drawn(page);
     expect(d.pins).toBe(2);
     expect(d.routes).toBe(1);
-    expect(d.center.lng).toBeCloseTo(8.5, 6);
-    // Zoom 0, or the least zoom that fills the screen's height with the world.
-    expect(d.zoom).toBeGreaterThanOrEqual(0);
-    expect(d.zoom).toBeLessThan(1);
+    expectAllInView(d);
+    expect(d.center.lng).toBeCloseTo((8.5 - 73.8) / 2, 0);
+    // Closer than the whole world, as the route needs no more.
+    expect(d.zoom).toBeGreaterThan(1);
     await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await screenshot(page, info, 'flight_map_one_route');
 
@@ -282,17 +318,24 @@ test.describe('flights map', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  test('a first departure at longitude 190 centres the camera at −170', async ({ page }) => {
+  test('routes on both sides of the 180° meridian are framed there, all in view', async ({
+    page,
+  }) => {
     await openHarness(page);
     await show(page, {
       view: 'gmap',
       dark: false,
-      routes: [{ lat1: 10, lon1: 190, lat2: 20, lon2: -150 }],
+      routes: [
+        { lat1: 10, lon1: 190, lat2: 20, lon2: -150 },
+        { lat1: -33.95, lon1: 151.18, lat2: 33.94, lon2: -118.41 },
+        { lat1: 35.55, lon1: 139.8, lat2: -17.55, lon2: -149.6 },
+      ],
     });
     await settled(page, false);
     const d = await drawn(page);
-    expect(d.center.lng).toBeCloseTo(-170, 6);
-    expect(d.pins).toBe(2);
+    expect(d.pins).toBe(6);
+    expectAllInView(d);
+    expect(Math.abs(d.center.lng)).toBeGreaterThan(150);
   });
 
   test('back during the first 750 ms closes the page without creating the map', async ({
@@ -377,7 +420,10 @@ test.describe('flights map', () => {
         });
         expect(d.lines).toBe(lines.length);
         expect(d.routes).toBe(lines.reduce((n, f) => n + f.properties.count, 0));
-        if (list === fifty) expect(d.pins).toBe(100);
+        if (list === fifty) {
+          expect(d.pins).toBe(100);
+          expectAllInView(d);
+        }
         await screenshot(page, info, `flight_map_${list.length}_${dark ? 'dark' : 'light'}`);
         expect(opened.errors).toEqual([]);
       });

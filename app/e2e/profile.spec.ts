@@ -351,7 +351,7 @@ test('signing out returns to the login screen, also after a restart', async ({ p
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
 });
 
-test('deleting the account asks again, deletes it at the emulator and shows the login screen', async ({
+test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Continue deletes its backup, then the account', async ({
   page,
 }) => {
   const email = freshEmail();
@@ -359,19 +359,50 @@ test('deleting the account asks again, deletes it at the emulator and shows the 
   const uid = await uidOf(page);
   expect(await emulatorKnows(uid)).toBe(true);
   const screen = await openProfile(page);
+  await seed(page, [flightMap(1)]);
+  await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Backup was created successfully',
+  );
+  const { idToken } = await idTokenOf(email);
+  expect((await readBackup(uid, idToken)).status).toBe(200);
 
   await screen.getByRole('button', { name: 'Delete Account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete my account' });
-  await expect(dialog).toContainText('Are you sure you want to delete your account?');
+  await expect(dialog).toContainText(
+    'Are you sure you want to delete your account? Your backup on our server is deleted with it.',
+  );
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 
+  // Continue, then Cancel at the sign-in prompt: nothing is deleted, nothing is said.
+  await screen.getByRole('button', { name: 'Delete Account' }).click();
+  await confirmDialog(page, 'Delete my account');
+  const prompt = page.getByRole('dialog', { name: 'Sign in (local emulator)' });
+  await prompt.getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(screen.getByTestId('profile-account')).toHaveText(email);
+  expect(await emulatorKnows(uid)).toBe(true);
+  expect((await readBackup(uid, idToken)).status).toBe(200);
+  await expect(page.getByText('Network connection issue.')).toHaveCount(0);
+
+  // The backup goes first, while its owner may still delete it: the stand-in checks that.
+  const steps: string[] = [];
+  page.on('response', (r) => {
+    const url = r.url();
+    if (r.request().method() === 'DELETE' && url.startsWith(STORAGE)) {
+      steps.push(`backup ${decodeURIComponent(new URL(url).pathname)} ${r.status()}`);
+    }
+    if (url.includes('/accounts:delete')) steps.push(`account ${r.status()}`);
+  });
   await screen.getByRole('button', { name: 'Delete Account' }).click();
   await confirmDialog(page, 'Delete my account');
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
-
   expect(await emulatorKnows(uid)).toBe(false);
+  expect(steps).toEqual([`backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`, 'account 200']);
 });
 
 test('the feedback and rating entries open their dialogs', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { test, expect, type Page } from '@playwright/test';
 import { enterAsGuest, startAsGuest } from './support/app';
 
 test('first start: light English login, guest mode leads to the tabs and survives a reload', async ({
@@ -76,4 +77,44 @@ test('a second tab cannot open the databases: it says why and retries without wi
   await page.close();
   await second.getByRole('button', { name: 'Retry' }).click();
   await expect(second.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+});
+
+test.describe('dialogs', () => {
+  /** Counts, frame by frame, the dialogs on screen at once (a leaving one still shows). */
+  async function watchDialogs(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __mostDialogs: number };
+      w.__mostDialogs = 0;
+      const look = () => {
+        const shown = document.querySelectorAll('ion-modal.zv-dialog:not(.overlay-hidden)');
+        w.__mostDialogs = Math.max(w.__mostDialogs, shown.length);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+  }
+
+  test('one at a time: the next comes in only once the one before has gone', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.locator('ion-tab-button[tab="more"]').click();
+    await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+    const most = await watchDialogs(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select .txt file' }).click();
+    await (
+      await chooser
+    ).setFiles(fileURLToPath(new URL('./fixtures/app_in_the_air_export.txt', import.meta.url)));
+    // Confirmation, then the progress, then the result.
+    await page
+      .getByRole('dialog', { name: 'Import' })
+      .getByRole('button', { name: 'Continue' })
+      .click();
+    const result = page.getByRole('dialog', { name: 'Import Finished' });
+    await expect(result).toBeVisible();
+    await result.getByRole('button', { name: 'Okay' }).click();
+    await expect(result).toHaveCount(0);
+    expect(await most()).toBe(1);
+  });
 });

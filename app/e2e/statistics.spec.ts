@@ -426,6 +426,38 @@ test.describe('map customizer', () => {
   });
 });
 
+test.describe('stack pages of the tab', () => {
+  // A page that stays see-through (opacity 0) looks blank though it is in the DOM.
+  const shownPage = async (page: Page, testId: string, title: string) => {
+    const opened = page.getByTestId(testId).filter({ hasText: title });
+    await expect(opened).toHaveCount(1);
+    await expect(opened).not.toHaveClass(/ion-page-invisible/);
+    await expect.poll(() => opened.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect(opened.locator('ion-title')).toHaveText(title);
+    return opened;
+  };
+
+  for (const [card, testId, title] of [
+    ['open-custom-map', 'map-creator-page', 'Map Customizer'],
+    ['open-flights-map', 'flight-map-page', 'Flight Map'],
+  ] as const) {
+    test(`${title} opens again and again, each time with its title bar`, async ({ page }) => {
+      await start(page);
+      await seedFlights(page, fullLog);
+      await openStatistics(page);
+      await snapshot(page, 'All', 9);
+      for (let opening = 1; opening <= 3; opening++) {
+        await stats(page).getByTestId(card).click();
+        await expect(page).toHaveURL(/\/statistics\/(custom-)?map$/);
+        const opened = await shownPage(page, testId, title);
+        await opened.getByRole('button', { name: /back/i }).click();
+        await expect(page).toHaveURL(/\/tabs\/statistics$/);
+        await expect(stats(page)).not.toHaveClass(/ion-page-hidden/);
+      }
+    });
+  }
+});
+
 test.describe('as users see it', () => {
   for (const [language, dark, texts] of [
     ['en', false, ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total']],

@@ -67,6 +67,8 @@ const backupStore: BackupObjectStore = {
     (await import('./platform/firebase_storage')).firebaseBackupStore.putText(path, text),
   getBytes: async (path) =>
     (await import('./platform/firebase_storage')).firebaseBackupStore.getBytes(path),
+  deleteObject: async (path) =>
+    (await import('./platform/firebase_storage')).firebaseBackupStore.deleteObject(path),
 };
 
 // Settles once the flights tab has shown the log for the first time.

@@ -50,7 +50,9 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   details_screen_title: 'Details',
   details_screen_to: 'Nach',
   details_screen_travel_class: 'Reiseklasse',
-  flight_creation_aircraft_invalid: 'Bitte wähle ein Flugzeug aus der Liste',
+  feedback_empty: 'Bitte schreibe zuerst eine Nachricht',
+  feedback_not_sent:
+    'Deine Nachricht konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
   flight_creation_add_flight_year: 'Jahr',
   flight_creation_dialog_airline: 'Airline',
   flight_creation_dialog_class: 'Klasse',
@@ -76,9 +78,15 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   live_info_no_live_data: 'Keine Live-Daten verfügbar.',
   live_info_no_qr_code: 'Für diesen Flug wurde kein QR-Code gefunden.',
   no_connection_text: 'Keine Internetverbindung. Bitte versuche es erneut, sobald du online bist.',
+  not_a_boarding_pass_text:
+    'Er enthält keinen Flug. Scanne den Barcode auf deiner Bordkarte oder gib den Flug von Hand ein.',
+  not_a_boarding_pass_title: 'Dieser Code ist keine Bordkarte',
+  profile_delete_account_backup_kept:
+    'Deine Sicherung auf unserem Server konnte nicht gelöscht werden, daher wurde dein Konto behalten. Bitte versuche es später noch einmal.',
   profile_delete_account_button: 'Konto löschen',
   profile_delete_account_confirmation: 'Mein Konto löschen',
-  profile_delete_account_subtitle: 'Möchtest du dein Konto wirklich löschen?',
+  profile_delete_account_subtitle:
+    'Möchtest du dein Konto wirklich löschen? Deine Sicherung auf unserem Server wird mit gelöscht.',
   profile_screen_button_delete_all_flights: 'Alle Flüge löschen',
   profile_screen_delete_all_flights_confirmation: 'Möchtest du wirklich alle Flüge löschen?',
   profile_screen_feedback_message: 'Schreib uns eine Nachricht',

@@ -49,7 +49,8 @@ export const messagesEn = {
   details_screen_title: 'Details',
   details_screen_to: 'To',
   details_screen_travel_class: 'Travel Class',
-  flight_creation_aircraft_invalid: 'Please pick an aircraft from the list',
+  feedback_empty: 'Please write a message first',
+  feedback_not_sent: 'Could not send your message. Please try again later.',
   flight_creation_add_flight_year: 'Year',
   flight_creation_dialog_airline: 'Airline',
   flight_creation_dialog_class: 'Class',
@@ -74,9 +75,15 @@ export const messagesEn = {
   live_info_no_live_data: 'No live data available.',
   live_info_no_qr_code: 'No QR code was found for this flight.',
   no_connection_text: 'No internet connection. Please try again when you are online.',
+  not_a_boarding_pass_text:
+    'It holds no flight. Scan the barcode on your boarding pass, or enter the flight by hand.',
+  not_a_boarding_pass_title: 'This code is not a boarding pass',
+  profile_delete_account_backup_kept:
+    'Your backup on our server could not be deleted, so your account was kept. Please try again later.',
   profile_delete_account_button: 'Delete Account',
   profile_delete_account_confirmation: 'Delete my account',
-  profile_delete_account_subtitle: 'Are you sure you want to delete your account?',
+  profile_delete_account_subtitle:
+    'Are you sure you want to delete your account? Your backup on our server is deleted with it.',
   profile_screen_button_delete_all_flights: 'Delete all flights',
   profile_screen_delete_all_flights_confirmation: 'Are you sure you want to delete all flights?',
   profile_screen_feedback_message: 'Send us a message',

@@ -50,7 +50,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   details_screen_title: 'Detalles',
   details_screen_to: 'Destino',
   details_screen_travel_class: 'Clase de viaje',
-  flight_creation_aircraft_invalid: 'Elige un avión de la lista',
+  feedback_empty: 'Escribe primero un mensaje',
+  feedback_not_sent: 'No se pudo enviar tu mensaje. Inténtalo de nuevo más tarde.',
   flight_creation_add_flight_year: 'Año',
   flight_creation_dialog_airline: 'Aerolínea',
   flight_creation_dialog_class: 'Clase',
@@ -76,9 +77,15 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   live_info_no_live_data: 'No hay datos en tiempo real disponibles.',
   live_info_no_qr_code: 'No se ha encontrado ningún código QR para este vuelo.',
   no_connection_text: 'Sin conexión a internet. Vuelve a intentarlo cuando estés en línea.',
+  not_a_boarding_pass_text:
+    'No contiene ningún vuelo. Escanea el código de tu tarjeta de embarque o introduce el vuelo a mano.',
+  not_a_boarding_pass_title: 'Este código no es una tarjeta de embarque',
+  profile_delete_account_backup_kept:
+    'No se pudo eliminar tu copia de seguridad en nuestro servidor, así que tu cuenta se ha conservado. Inténtalo de nuevo más tarde.',
   profile_delete_account_button: 'Eliminar cuenta',
   profile_delete_account_confirmation: 'Eliminar mi cuenta',
-  profile_delete_account_subtitle: '¿Seguro que quieres eliminar tu cuenta?',
+  profile_delete_account_subtitle:
+    '¿Seguro que quieres eliminar tu cuenta? Tu copia de seguridad en nuestro servidor también se eliminará.',
   profile_screen_button_delete_all_flights: 'Eliminar todos los vuelos',
   profile_screen_delete_all_flights_confirmation: '¿Seguro que quieres eliminar todos los vuelos?',
   profile_screen_feedback_message: 'Envíanos un mensaje',

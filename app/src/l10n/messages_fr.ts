@@ -51,7 +51,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   details_screen_title: 'Détails',
   details_screen_to: 'Arrivée',
   details_screen_travel_class: 'Classe de voyage',
-  flight_creation_aircraft_invalid: 'Veuillez choisir un avion dans la liste',
+  feedback_empty: "Veuillez d'abord écrire un message",
+  feedback_not_sent: "Impossible d'envoyer votre message. Veuillez réessayer plus tard.",
   flight_creation_add_flight_year: 'Année',
   flight_creation_dialog_airline: 'Compagnie aérienne',
   flight_creation_dialog_class: 'Classe',
@@ -77,9 +78,15 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   live_info_no_live_data: 'Aucune donnée en direct disponible.',
   live_info_no_qr_code: "Aucun code QR n'a été trouvé pour ce vol.",
   no_connection_text: 'Pas de connexion internet. Veuillez réessayer une fois en ligne.',
+  not_a_boarding_pass_text:
+    "Il ne contient aucun vol. Scannez le code-barres de votre carte d'embarquement ou saisissez le vol à la main.",
+  not_a_boarding_pass_title: "Ce code n'est pas une carte d'embarquement",
+  profile_delete_account_backup_kept:
+    "Votre sauvegarde sur notre serveur n'a pas pu être supprimée, votre compte a donc été conservé. Veuillez réessayer plus tard.",
   profile_delete_account_button: 'Supprimer le compte',
   profile_delete_account_confirmation: 'Supprimer mon compte',
-  profile_delete_account_subtitle: 'Voulez-vous vraiment supprimer votre compte\u00a0?',
+  profile_delete_account_subtitle:
+    'Voulez-vous vraiment supprimer votre compte\u00a0? Votre sauvegarde sur notre serveur sera supprimée avec lui.',
   profile_screen_button_delete_all_flights: 'Supprimer tous les vols',
   profile_screen_delete_all_flights_confirmation:
     'Voulez-vous vraiment supprimer tous les vols\u00a0?',

@@ -50,7 +50,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   details_screen_title: 'Dettagli',
   details_screen_to: 'Arrivo',
   details_screen_travel_class: 'Classe di viaggio',
-  flight_creation_aircraft_invalid: "Scegli un aereo dall'elenco",
+  feedback_empty: 'Scrivi prima un messaggio',
+  feedback_not_sent: 'Impossibile inviare il messaggio. Riprova più tardi.',
   flight_creation_add_flight_year: 'Anno',
   flight_creation_dialog_airline: 'Compagnia aerea',
   flight_creation_dialog_class: 'Classe',
@@ -76,9 +77,15 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   live_info_no_live_data: 'Nessun dato in tempo reale disponibile.',
   live_info_no_qr_code: 'Nessun codice QR trovato per questo volo.',
   no_connection_text: 'Nessuna connessione a internet. Riprova quando sei online.',
+  not_a_boarding_pass_text:
+    "Non contiene alcun volo. Scansiona il codice a barre della carta d'imbarco o inserisci il volo a mano.",
+  not_a_boarding_pass_title: "Questo codice non è una carta d'imbarco",
+  profile_delete_account_backup_kept:
+    'Non è stato possibile eliminare il backup sul nostro server, quindi il tuo account è stato mantenuto. Riprova più tardi.',
   profile_delete_account_button: 'Elimina account',
   profile_delete_account_confirmation: 'Elimina il mio account',
-  profile_delete_account_subtitle: 'Vuoi davvero eliminare il tuo account?',
+  profile_delete_account_subtitle:
+    'Vuoi davvero eliminare il tuo account? Anche il backup sul nostro server verrà eliminato.',
   profile_screen_button_delete_all_flights: 'Elimina tutti i voli',
   profile_screen_delete_all_flights_confirmation: 'Vuoi davvero eliminare tutti i voli?',
   profile_screen_feedback_message: 'Inviaci un messaggio',

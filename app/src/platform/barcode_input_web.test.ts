@@ -67,7 +67,7 @@ describe('barcode readers in the browser', () => {
     if (root) rmSync(root, { recursive: true, force: true });
   });
 
-  it('reads pictures, page 1 of a PDF and wallet passes with files served by the app', async () => {
+  it('reads pictures, PDFs (the barcode on page 1 or 2) and wallet passes with files served by the app', async () => {
     const page = await browser.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -84,7 +84,7 @@ describe('barcode readers in the browser', () => {
       'pass.png': TEXT,
       'scan.JPG': TEXT,
       'page1.pdf': TEXT,
-      'page2.pdf': null,
+      'page2.pdf': TEXT,
       'pass.pkpass': TEXT,
     });
     expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);

@@ -1,5 +1,6 @@
 import {
   connectStorageEmulator,
+  deleteObject,
   getBytes,
   getStorage,
   ref,
@@ -27,16 +28,22 @@ export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjec
       try {
         return new Uint8Array(await getBytes(ref(storage, path)));
       } catch (e) {
-        if (
-          e instanceof StorageError &&
-          e.code === `storage/${StorageErrorCode.OBJECT_NOT_FOUND}`
-        ) {
-          return null;
-        }
+        if (isNotFound(e)) return null;
         throw e;
       }
     },
+    async deleteObject(path) {
+      try {
+        await deleteObject(ref(storage, path));
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    },
   };
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof StorageError && e.code === `storage/${StorageErrorCode.OBJECT_NOT_FOUND}`;
 }
 
 let client: FirebaseStorage | null = null;
@@ -64,4 +71,5 @@ const backupStore = () => (store ??= createFirebaseBackupStore(firebaseStorage()
 export const firebaseBackupStore: BackupObjectStore = {
   putText: (path, text) => backupStore().putText(path, text),
   getBytes: (path) => backupStore().getBytes(path),
+  deleteObject: (path) => backupStore().deleteObject(path),
 };

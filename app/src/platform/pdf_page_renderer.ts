@@ -3,7 +3,7 @@ import {
   fitRenderScale,
   type PdfPageRenderer,
   type PdfRenderOptions,
-  type BarcodeImage,
+  type RasterImage,
 } from '../utils/input_readers';
 
 type PdfjsLib = typeof Pdfjs;
@@ -28,14 +28,21 @@ export interface PdfjsRendererOptions {
 // Embedded pictures beyond this are skipped by pdf.js instead of decoded.
 const MAX_EMBEDDED_IMAGE_PIXELS = 40_000_000;
 
-/** Renders page 1 of a PDF with pdf.js onto a canvas and returns its pixels. */
+/** Renders pages of a PDF with pdf.js onto a canvas and returns their pixels. */
 export class PdfjsPageRenderer implements PdfPageRenderer {
   constructor(private readonly options: PdfjsRendererOptions) {}
 
-  async renderFirstPage(
+  async renderFirstPage(pdf: Uint8Array, options: PdfRenderOptions): Promise<RasterImage | null> {
+    for await (const page of this.renderPages(pdf, options, 1)) return page;
+    return null;
+  }
+
+  /** Pages 1 … `maxPages` (fewer when the document is shorter), one at a time, on demand. */
+  async *renderPages(
     pdf: Uint8Array,
-    { scale, background, maxPixels }: PdfRenderOptions,
-  ): Promise<Extract<BarcodeImage, { kind: 'raster' }> | null> {
+    options: PdfRenderOptions,
+    maxPages: number,
+  ): AsyncGenerator<RasterImage> {
     const pdfjs = await this.options.load();
     const task = pdfjs.getDocument({
       // pdf.js takes ownership of the buffer it is given; keep the caller's intact.
@@ -48,31 +55,42 @@ export class PdfjsPageRenderer implements PdfPageRenderer {
     });
     try {
       const document = await task.promise;
-      const page = await document.getPage(1);
-      const size = page.getViewport({ scale: 1 });
-      const fitted = fitRenderScale(size.width, size.height, scale, maxPixels);
-      if (fitted === null) return null;
-      const viewport = page.getViewport({ scale: fitted });
-      const width = Math.max(1, Math.floor(viewport.width));
-      const height = Math.max(1, Math.floor(viewport.height));
-      const canvas = this.options.createCanvas(width, height);
-      try {
-        await page.render({
-          canvas: canvas as unknown as HTMLCanvasElement,
-          viewport,
-          background,
-        }).promise;
-        const context = canvas.getContext('2d');
-        if (!context) return null;
-        const { data } = context.getImageData(0, 0, width, height);
-        return { kind: 'raster', data, width, height };
-      } finally {
-        // Free the pixel buffer at once; phones keep few large canvases.
-        canvas.width = 0;
-        canvas.height = 0;
+      const last = Math.min(maxPages, document.numPages);
+      for (let number = 1; number <= last; number++) {
+        const image = await this.renderPage(await document.getPage(number), options);
+        if (image) yield image;
       }
     } finally {
       await task.destroy();
+    }
+  }
+
+  private async renderPage(
+    page: Pdfjs.PDFPageProxy,
+    { scale, background, maxPixels }: PdfRenderOptions,
+  ): Promise<RasterImage | null> {
+    const size = page.getViewport({ scale: 1 });
+    const fitted = fitRenderScale(size.width, size.height, scale, maxPixels);
+    if (fitted === null) return null;
+    const viewport = page.getViewport({ scale: fitted });
+    const width = Math.max(1, Math.floor(viewport.width));
+    const height = Math.max(1, Math.floor(viewport.height));
+    const canvas = this.options.createCanvas(width, height);
+    try {
+      await page.render({
+        canvas: canvas as unknown as HTMLCanvasElement,
+        viewport,
+        background,
+      }).promise;
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      const { data } = context.getImageData(0, 0, width, height);
+      return { kind: 'raster', data, width, height };
+    } finally {
+      // Free the pixel buffer at once; phones keep few large canvases.
+      canvas.width = 0;
+      canvas.height = 0;
+      page.cleanup();
     }
   }
 }

@@ -98,16 +98,16 @@ describe('Auth', () => {
     expect(auth.email).toBe('a@b.c');
   });
 
-  it('reports a failed account deletion as false and keeps the user', async () => {
+  it('reports a failed account deletion and keeps the user', async () => {
     const { accounts, auth } = setUp();
     await settle();
     accounts.nextSignIn = { uid: 'u3', email: 'c@d.e' };
     await auth.signInWithGoogle();
     accounts.deleteFails = true;
-    expect(await auth.deleteAccount()).toBe(false);
+    expect(await auth.deleteAccount()).toBe('failed');
     expect(auth.user?.uid).toBe('u3');
     accounts.deleteFails = false;
-    expect(await auth.deleteAccount()).toBe(true);
+    expect(await auth.deleteAccount()).toBe('deleted');
     expect(auth.user).toBeNull();
   });
 
@@ -117,7 +117,49 @@ describe('Auth', () => {
     accounts.nextSignIn = { uid: 'owner', email: 'o@x.y' };
     await auth.signInWithGoogle();
     accounts.nextSignIn = { uid: 'someone-else', email: 's@x.y' };
-    expect(await auth.deleteAccount()).toBe(false);
+    const deletedData: string[] = [];
+    expect(await auth.deleteAccount(async (uid) => !!deletedData.push(uid))).toBe('failed');
     expect(accounts.current?.uid).toBe('someone-else');
+    expect(deletedData).toEqual([]);
+  });
+
+  it('a cancelled sign-in prompt cancels: the account and its data stay', async () => {
+    const { accounts, auth } = setUp();
+    await settle();
+    accounts.nextSignIn = { uid: 'u4', email: 'f@g.h' };
+    await auth.signInWithGoogle();
+    accounts.nextSignIn = new Error('cancelled');
+    const deletedData: string[] = [];
+    expect(await auth.deleteAccount(async (uid) => !!deletedData.push(uid))).toBe('cancelled');
+    expect(accounts.current?.uid).toBe('u4');
+    expect(auth.user?.uid).toBe('u4');
+    expect(deletedData).toEqual([]);
+  });
+
+  it.each([
+    ['refuses', async () => false],
+    ['throws', async (): Promise<boolean> => Promise.reject(new Error('offline'))],
+  ])('keeps the account when deleting its data %s', async (_label, deleteData) => {
+    const { accounts, auth } = setUp();
+    await settle();
+    accounts.nextSignIn = { uid: 'u5', email: 'i@j.k' };
+    await auth.signInWithGoogle();
+    expect(await auth.deleteAccount(deleteData)).toBe('data_kept');
+    expect(accounts.current?.uid).toBe('u5');
+  });
+
+  it('deletes the data first, then the account', async () => {
+    const { accounts, auth } = setUp();
+    await settle();
+    accounts.nextSignIn = { uid: 'u6', email: 'l@m.n' };
+    await auth.signInWithGoogle();
+    const order: string[] = [];
+    const deleteData = async (uid: string) => {
+      order.push(`data ${uid} while signed in as ${accounts.current?.uid}`);
+      return true;
+    };
+    expect(await auth.deleteAccount(deleteData)).toBe('deleted');
+    expect(order).toEqual(['data u6 while signed in as u6']);
+    expect(accounts.current).toBeNull();
   });
 });

@@ -3,6 +3,9 @@ import type { AuthPort, AuthUser, GuestFlagStore } from './auth_port';
 
 export const GUEST_FLAG_KEY = 'logged_in_as_guest';
 
+/** How an account deletion ended; `data_kept`: its backup could not be deleted, nor the account. */
+export type AccountDeletion = 'deleted' | 'cancelled' | 'failed' | 'data_kept';
+
 /** Guest mode, the signed-in user, and sign-in / sign-out / account deletion. */
 export class Auth extends ChangeNotifier {
   isGuest = false;
@@ -71,21 +74,28 @@ export class Auth extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the account was deleted. */
-  async deleteAccount(): Promise<boolean> {
+  /**
+   * Deletes the signed-in account after a fresh sign-in. `deleteData` removes what the account
+   * keeps elsewhere (its cloud backup) first; when it fails the account stays, so nothing is
+   * left behind that no one can reach any more.
+   */
+  async deleteAccount(
+    deleteData: (uid: string) => Promise<boolean> = async () => true,
+  ): Promise<AccountDeletion> {
     const uid = this.user?.uid ?? this.port.currentUid();
-    await this.signInWithGoogle();
+    if ((await this.signInWithGoogle()) === null) return 'cancelled';
     // Picking another Google account while refreshing the sign-in must not delete that one.
-    if (uid === null || this.port.currentUid() !== uid) return false;
+    if (uid === null || this.port.currentUid() !== uid) return 'failed';
+    if (!(await deleteData(uid).catch(() => false))) return 'data_kept';
     try {
       await this.port.deleteCurrentUser();
     } catch {
-      return false;
+      return 'failed';
     }
     this.user = null;
     this.isGuest = false;
     this.notifyListeners();
-    return true;
+    return 'deleted';
   }
 
   async getAppCheckToken(): Promise<string | null> {

@@ -34,6 +34,9 @@ class MemoryObjectStore implements BackupObjectStore {
     const text = this.objects.get(path);
     return text === undefined ? null : new TextEncoder().encode(text);
   }
+  async deleteObject(path: string): Promise<void> {
+    this.objects.delete(path);
+  }
 }
 
 interface Setup {
@@ -374,7 +377,7 @@ describe('Flights', () => {
     expect(await s.repo.getAllFlights()).toHaveLength(1);
   });
 
-  it('updates the editable members and keeps airline or aircraft for empty or odd texts', async () => {
+  it('updates the editable members; an empty text keeps airline or aircraft, a typed name is kept as typed', async () => {
     const s = setup();
     const f = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK);
     const cases: [string, string, [string, string], [string, string]][] = [
@@ -385,8 +388,9 @@ describe('Flights', () => {
         ['BA', 'British Airways'],
         ['738', 'Boeing 737-800'],
       ],
-      ['A320', '', ['BA', 'British Airways'], ['738', 'Boeing 737-800']],
-      ['(738)', '', ['BA', 'British Airways'], ['738', 'Boeing 737-800']],
+      ['A320', '', ['BA', 'British Airways'], ['', 'A320']],
+      ['Boeing 737-800 (738)', 'Unknown Air', ['', 'Unknown Air'], ['738', 'Boeing 737-800']],
+      ['(738)', '', ['', 'Unknown Air'], ['', '(738)']],
     ];
     for (const [aircraft, airline, expectedAirline, expectedAircraft] of cases) {
       await s.flights.updateFlight(

@@ -239,10 +239,8 @@ export class Flights extends ChangeNotifier {
     seatNumber: string,
     durationText: string,
   ): Promise<Flight | null> {
-    const aircraftIata = aircraftString === '' ? '' : Utils.iataFromAircraftString(aircraftString);
-    const aircraftName = aircraftString === '' ? '' : Utils.nameFromAircraftString(aircraftString);
-    const airlineIata = airlineString === '' ? '' : Utils.iataFromAirlineString(airlineString);
-    const airlineName = airlineString === '' ? '' : Utils.nameFromAirlineString(airlineString);
+    const { code: aircraftIata, name: aircraftName } = Utils.splitChoiceText(aircraftString);
+    const { code: airlineIata, name: airlineName } = Utils.splitChoiceText(airlineString);
     const duration = Formatter.getDurationSecondsFromString(durationText);
     const flight = await this.flightRepo.createFlight(
       dateUtc,
@@ -280,24 +278,16 @@ export class Flights extends ChangeNotifier {
     const flight = await this.flightRepo.getFlight(id);
     flight.flightNumber = flightNumber;
     flight.date_utc = dateUtc;
-    if (aircraftString !== '') {
-      const paren = aircraftString.indexOf('(');
-      if (paren >= 0) {
-        const code = Utils.getCode(aircraftString);
-        const name = aircraftString.substring(0, Math.max(0, paren - 1));
-        if (code !== '' && name !== '') {
-          flight.aircraftIata = code;
-          flight.aircraftName = name;
-        }
-      }
+    // A typed name without code is kept as it is.
+    if (aircraftString.trim() !== '') {
+      const aircraft = Utils.splitChoiceText(aircraftString);
+      flight.aircraftIata = aircraft.code;
+      flight.aircraftName = aircraft.name;
     }
-    if (airlineString !== '') {
-      const code = Utils.iataFromAirlineString(airlineString);
-      const name = Utils.nameFromAirlineString(airlineString);
-      if (code !== '' && name !== '') {
-        flight.airlineIata = code;
-        flight.airlineName = name;
-      }
+    if (airlineString.trim() !== '') {
+      const airline = Utils.splitChoiceText(airlineString);
+      flight.airlineIata = airline.code;
+      flight.airlineName = airline.name;
     }
     flight.travelClass = travelClass;
     flight.travelReason = travelReason;

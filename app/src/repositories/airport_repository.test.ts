@@ -158,11 +158,10 @@ describe('finding own airports beside the reference data', () => {
   });
 
   it('the form accepts own airport texts and builds a flight with their data', async () => {
-    expect(await FlightCreation.validateAirports(STRIP_TEXT, 'QZQ - Motu Tapu Field')).toEqual({
-      startValid: true,
-      destinationValid: true,
-    });
-    expect(await FlightCreation.validateAirports(`${NO_CODE} - Nowhere`, 'ZRH')).toEqual({
+    expect(await FlightCreation.resolveAirports(STRIP_TEXT, 'QZQ - Motu Tapu Field')).toMatchObject(
+      { startValid: true, destinationValid: true },
+    );
+    expect(await FlightCreation.resolveAirports(`${NO_CODE} - Nowhere`, 'ZRH')).toMatchObject({
       startValid: false,
       destinationValid: true,
     });
@@ -196,7 +195,11 @@ describe('finding own airports beside the reference data', () => {
   it("places a flight to an own airport in that airport's zone", async () => {
     const flights = new Flights({
       preferences: new PreferenceStore(new MemoryPreferences()),
-      storage: new Storage({ putText: async () => {}, getBytes: async () => null }),
+      storage: new Storage({
+        putText: async () => {},
+        getBytes: async () => null,
+        deleteObject: async () => {},
+      }),
     });
     const saved = await flights.addFlight(
       Date.UTC(2024, 6, 1, 22, 0) / 1000,

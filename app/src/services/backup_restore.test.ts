@@ -29,6 +29,9 @@ class MemoryObjectStore implements BackupObjectStore {
     const text = this.objects.get(path);
     return text === undefined ? null : new TextEncoder().encode(text);
   }
+  async deleteObject(path: string): Promise<void> {
+    this.objects.delete(path);
+  }
 }
 
 let objects: MemoryObjectStore;
@@ -317,6 +320,7 @@ describe('own airports in the backup', () => {
         await objects.putText(path, text);
       },
       getBytes: (path) => objects.getBytes(path),
+      deleteObject: (path) => objects.deleteObject(path),
     });
     const withRefusal = new Flights({
       preferences: new PreferenceStore(new MemoryPreferences()),

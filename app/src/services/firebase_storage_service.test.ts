@@ -178,6 +178,22 @@ describe('Storage against Cloud Storage', () => {
     expect(await storage.importBackup(alice)).toEqual(['alice']);
   });
 
+  it("deletes the user's backup, also when there is none, and no one else's", async () => {
+    await signInAs('bob');
+    expect(await storage.uploadBackup('["bob"]', bob)).toBe(true);
+    await signInAs('alice');
+    expect(await storage.uploadBackup('["alice"]', alice)).toBe(true);
+    expect(await storage.deleteBackup(bob)).toBe(false);
+
+    expect(await storage.deleteBackup(alice)).toBe(true);
+    expect(await store.getBytes(backupPath(alice))).toBeNull();
+    expect(await storage.deleteBackup(alice)).toBe(true);
+    expect(await storage.deleteBackup(`${alice}/../${bob}`)).toBe(false);
+
+    await signInAs('bob');
+    expect(await storage.importBackup(bob)).toEqual(['bob']);
+  });
+
   it.each([
     ['an empty object', new Uint8Array(0)],
     ['bytes that are not UTF-8', new Uint8Array([0x5b, 0xff, 0xfe, 0x5d])],

@@ -10,6 +10,8 @@ export interface BackupObjectStore {
   putText(path: string, text: string): Promise<void>;
   /** The object's bytes, or null when there is no such object; rejects on other failures. */
   getBytes(path: string): Promise<Uint8Array | null>;
+  /** Removes the object; resolves also when there was none; rejects on other failures. */
+  deleteObject(path: string): Promise<void>;
 }
 
 /** Where the one backup of a user lives: test/<uid>/<uid>.json. */
@@ -51,6 +53,22 @@ export class Storage {
       return true;
     } catch (e) {
       console.warn('Own data upload failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /**
+   * True when the user's backup is gone, the own-data document beside it too (deleted now, or
+   * there was none); false on failure.
+   */
+  async deleteBackup(uid: string): Promise<boolean> {
+    if (!isUsableUid(uid)) return false;
+    try {
+      await this.firebaseStorage.deleteObject(backupPath(uid));
+      await this.firebaseStorage.deleteObject(ownDataPath(uid));
+      return true;
+    } catch (e) {
+      console.warn('Backup deletion failed:', e instanceof Error ? e.message : e);
       return false;
     }
   }

@@ -107,8 +107,15 @@ describe('runVersionCheck', () => {
     return { outcome, shown, stored: port.values.get(LAST_VERSION_NUMBER_KEY) };
   }
 
-  it('first start with a newer version published: both notices, what’s new last, version stored', async () => {
+  it('first start with a newer version published: only the update notice, version stored', async () => {
     const r = await check(zelvora.url, '1.10.1');
+    expect(r.shown).toEqual(['update 1.10.2']);
+    expect(r.outcome).toEqual({ kind: 'done', updateShown: true, whatsNewShown: false });
+    expect(r.stored).toBe('1.10.1');
+  });
+
+  it('an update with a newer version published: both notices, what’s new last', async () => {
+    const r = await check(zelvora.url, '1.10.1', '1.9.0');
     expect(r.shown).toEqual(['update 1.10.2', 'whats new 1.10.1']);
     expect(r.stored).toBe('1.10.1');
   });
@@ -126,7 +133,7 @@ describe('runVersionCheck', () => {
   });
 
   it('a backend answering 500 gives no update notice, but what’s new still runs', async () => {
-    const r = await check(`${fake.url}/error`, '1.10.1');
+    const r = await check(`${fake.url}/error`, '1.10.1', '1.10.0');
     expect(r.shown).toEqual(['whats new 1.10.1']);
     expect(r.stored).toBe('1.10.1');
   });

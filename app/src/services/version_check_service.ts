@@ -123,8 +123,11 @@ export async function runVersionCheck(deps: VersionCheckDeps): Promise<VersionCh
     if (updateShown && newestVersion !== null) deps.showNewerVersionAvailable(newestVersion);
     let whatsNewShown = false;
     if (lastVersion !== currentVersion) {
-      deps.showWhatsNew(currentVersion);
-      whatsNewShown = true;
+      // A brand-new user has nothing to compare the release notes with.
+      if (lastVersion !== null) {
+        deps.showWhatsNew(currentVersion);
+        whatsNewShown = true;
+      }
       await deps.preferences.setString(LAST_VERSION_NUMBER_KEY, currentVersion);
     }
     return { kind: 'done', updateShown, whatsNewShown };

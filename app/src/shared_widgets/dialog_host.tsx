@@ -186,13 +186,48 @@ export function PromptDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
+/** The tab bar on screen, if any: the snack bar sits on it rather than over it. */
+function shownTabBar(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+    (bar) => bar.getBoundingClientRect().height > 0,
+  );
+}
+
+// A snack bar shown while going back to the tabs waits (at most this many frames) for the tab
+// bar to come back, so that it is placed above it, not over it.
+const TAB_BAR_WAIT_FRAMES = 45;
+
+/** The snack bar to show and what it sits on, once that is on screen. */
+function usePlacedSnackBar(id: number | undefined) {
+  const [placed, setPlaced] = useState<{ id: number; anchor?: HTMLElement } | null>(null);
+  useEffect(() => {
+    if (id === undefined) return;
+    let frames = 0;
+    let frame = 0;
+    // Looked at from the second frame on: the screen that shows it may be going back.
+    const place = () => {
+      frames++;
+      const anchor = shownTabBar();
+      const toTabs = window.location.pathname.startsWith('/tabs');
+      const decided = frames >= 2 && (anchor !== undefined || !toTabs);
+      if (decided || frames >= TAB_BAR_WAIT_FRAMES) setPlaced({ id, anchor });
+      else frame = requestAnimationFrame(place);
+    };
+    frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
+  }, [id]);
+  return placed !== null && placed.id === id ? placed : null;
+}
+
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
   useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
   const snack = overlayStore.snackBar;
+  const placed = usePlacedSnackBar(snack?.id);
   return (
     <>
       {overlayStore.dialogs.map((d) => {
+        if (d.waiting) return null;
         switch (d.spec.kind) {
           case 'information':
             return <InformationDialog key={d.id} dialog={d} />;
@@ -207,10 +242,11 @@ export function DialogHost() {
         }
       })}
       <IonToast
-        isOpen={snack !== null}
+        isOpen={snack !== null && placed !== null}
         className="zv-snack-bar"
         message={snack?.message}
         position="bottom"
+        positionAnchor={placed?.anchor}
         duration={snack?.action ? 0 : 4000}
         buttons={
           snack?.action

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { appConfig } from '../config';
 import { SlackService } from '../services/slack_service';
 import { useAppContext, type AppContextValue } from './app_context';
@@ -29,14 +29,26 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
   );
   const text = useControllerText(controller);
   const [open, setOpen] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
 
-  const onContinue = () => {
-    if (!requireConnection(t)) return;
-    if (text.trim() !== '') {
-      slack.sendFeedback(auth.user?.uid ?? null, text);
-      // Someone who wrote to us is not asked for a rating again.
-      settings.handleRatingEvent('rated');
+  const onContinue = async () => {
+    if (text.trim() === '') {
+      setProblem(t.feedback_empty);
+      return;
     }
+    if (!requireConnection(t)) return;
+    setProblem(null);
+    setSending(true);
+    const sent = await slack.post(auth.user?.uid ?? null, text);
+    setSending(false);
+    // A message that did not go stays in the dialog, so it can be sent again.
+    if (!sent) {
+      setProblem(t.feedback_not_sent);
+      return;
+    }
+    // Someone who wrote to us is not asked for a rating again.
+    settings.handleRatingEvent('rated');
     showSnackBar('Your message has been sent successfully');
     setOpen(false);
   };
@@ -53,8 +65,20 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
           <IonButton fill="clear" onClick={() => setOpen(false)}>
             {t.profile_screen_modal_your_feedback_button_cancel}
           </IonButton>
-          <IonButton fill="clear" onClick={onContinue} data-testid="feedback-continue">
-            {t.profile_screen_modal_your_feedback_button_continue}
+          <IonButton
+            fill="clear"
+            disabled={sending}
+            onClick={() => void onContinue()}
+            data-testid="feedback-continue"
+          >
+            {sending ? (
+              <IonSpinner
+                name="crescent"
+                aria-label={t.profile_screen_modal_your_feedback_button_continue}
+              />
+            ) : (
+              t.profile_screen_modal_your_feedback_button_continue
+            )}
           </IonButton>
         </>
       }
@@ -67,13 +91,21 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
         autoCorrect="on"
         spellCheck
         value={text}
-        onChange={(e) => (controller.text = e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+        onChange={(e) => {
+          controller.text = e.target.value.slice(0, FEEDBACK_MAX_LENGTH);
+          if (problem === t.feedback_empty) setProblem(null);
+        }}
         aria-label={t.profile_screen_modal_your_feedback}
         data-testid="feedback-text"
       />
       <div className="zv-feedback-counter" aria-live="polite">
         {text.length}/{FEEDBACK_MAX_LENGTH}
       </div>
+      {problem && (
+        <div className="zv-feedback-problem" role="alert" data-testid="feedback-problem">
+          {problem}
+        </div>
+      )}
     </AlertModal>
   );
 }

@@ -26,6 +26,8 @@ export interface OpenDialog {
   spec: DialogSpec;
   /** Closed: the host lets the modal animate out, then forgets it. */
   closing: boolean;
+  /** Opened while another dialog was leaving: shown once that one is gone. */
+  waiting: boolean;
   close: (confirmed: boolean) => void;
 }
 
@@ -75,7 +77,9 @@ class OverlayStore {
       this.changed();
       resolve(confirmed);
     };
-    this.dialogs = [...this.dialogs, { id, spec, closing: false, close }];
+    // One dialog at a time: a dialog comes in only after the one leaving has gone, not across it.
+    const waiting = this.dialogs.some((d) => d.waiting || (d.closing && !d.waiting));
+    this.dialogs = [...this.dialogs, { id, spec, closing: false, waiting, close }];
     this.changed();
     return { id, done };
   }
@@ -87,10 +91,13 @@ class OverlayStore {
     this.changed();
   }
 
-  /** Drops a closed dialog once its modal has been dismissed. */
+  /** Drops a closed dialog once its modal has been dismissed; the next ones may come in. */
   forget(id: number): void {
     if (!this.dialogs.some((d) => d.id === id)) return;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    if (!this.dialogs.some((d) => d.closing && !d.waiting)) {
+      this.dialogs = this.dialogs.map((d) => (d.waiting ? { ...d, waiting: false } : d));
+    }
     this.changed();
   }
 

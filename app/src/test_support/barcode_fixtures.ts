@@ -44,7 +44,7 @@ export function bcbpText({
   return text;
 }
 
-export type BarcodeKind = 'pdf417' | 'azteccode' | 'qrcode';
+export type BarcodeKind = 'pdf417' | 'azteccode' | 'qrcode' | 'code128';
 
 /** A PNG picture of the barcode with a white quiet zone. */
 export async function barcodePng(kind: BarcodeKind, text: string, scale = 3): Promise<Uint8Array> {

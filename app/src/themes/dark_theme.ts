@@ -3,6 +3,9 @@ import type { AppTheme } from './theme';
 export const darkTheme: AppTheme = {
   name: 'dark',
   primary: '#588F88',
+  primaryShade: '#4e7e78',
+  primaryTint: '#699a94',
+  error: '#EF9A9A',
   pageBackground: '#0E1015',
   dialogBackground: '#171E26',
   textColor: '#FFFFFF',

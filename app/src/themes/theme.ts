@@ -13,6 +13,11 @@ export interface AppTheme {
   cardBackground: string;
   bottomSheetBackground: string;
   secondary: string;
+  /** Primary a little darker or lighter, for pressed and hovered states. */
+  primaryShade: string;
+  primaryTint: string;
+  /** Messages under a refused field, and other error texts. */
+  error: string;
 }
 
 export function themeVariables(t: AppTheme): Record<string, string> {
@@ -21,8 +26,9 @@ export function themeVariables(t: AppTheme): Record<string, string> {
     '--ion-color-primary-rgb': hexToRgb(t.primary),
     '--ion-color-primary-contrast': '#ffffff',
     '--ion-color-primary-contrast-rgb': '255,255,255',
-    '--ion-color-primary-shade': '#4e7e78',
-    '--ion-color-primary-tint': '#699a94',
+    '--ion-color-primary-shade': t.primaryShade,
+    '--ion-color-primary-tint': t.primaryTint,
+    '--zv-field-error': t.error,
     '--ion-color-secondary': t.secondary,
     '--ion-color-secondary-rgb': hexToRgb(t.secondary),
     '--ion-background-color': t.pageBackground,

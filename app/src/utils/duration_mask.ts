@@ -1,25 +1,47 @@
-import IMask, { type FactoryOpts } from 'imask';
+import { MAX_DURATION_SECONDS } from '../models/flight_ranges';
+
+const MAX_HOURS = Math.floor(MAX_DURATION_SECONDS / 3600);
+
+/** Minutes: a first digit 0–5 (a 6 or more is refused), then any digit; two at most. */
+function minuteDigits(digits: string): string {
+  const first = digits.search(/[0-5]/);
+  if (first === -1) return '';
+  const second = digits.slice(first + 1).search(/\d/);
+  return second === -1 ? digits[first] : digits[first] + digits[first + 1 + second];
+}
+
+/** Digits without a colon: two hour digits if they make a real flight time, else one. */
+function fromDigits(digits: string): string {
+  if (digits === '') return '';
+  const twoHours = digits.length >= 2 && Number(digits.slice(0, 2)) <= MAX_HOURS;
+  if (digits.length === 1 || (twoHours && digits.length === 2)) return digits;
+  // "705": 70 hours is no flight, so it is 7 hours and 05 minutes.
+  const hours = twoHours ? digits.slice(0, 2) : `0${digits[0]}`;
+  const minutes = minuteDigits(digits.slice(twoHours ? 2 : 1));
+  return minutes === '' ? (twoHours ? hours : digits[0]) : `${hours}:${minutes}`;
+}
 
 /**
- * The duration field's mask "##:+#": two hour digits, a fixed colon, minutes 00–59. The colon
- * appears when the digit after it is typed; a character that does not fit is refused. A value
- * that would end in the bare colon is refused too, so a wrong minute digit leaves "12", not "12:".
+ * The duration field's text for whatever the input holds after a keystroke or a paste: up to
+ * two hour digits, a colon, minutes 00–59. The colon appears with the first minute digit, or
+ * when typed ("7:" gives "07:"); a digit that fits nowhere is refused, so "126" stays "12".
  */
-export const durationMaskOptions = {
-  mask: '##:+#',
-  definitions: { '#': /[0-9]/, '+': /[0-5]/ },
-  lazy: true,
-  validate: (value: string) => !value.endsWith(':'),
-} satisfies FactoryOpts;
+export function formatDurationInput(raw: string): string {
+  const colon = raw.indexOf(':');
+  if (colon === -1) return fromDigits(raw.replace(/\D/g, ''));
+  const hours = raw.slice(0, colon).replace(/\D/g, '');
+  const rest = raw.slice(colon + 1).replace(/\D/g, '');
+  // A digit slipped in before the colon: read it all again as digits.
+  if (hours.length > 2 || Number(hours) > MAX_HOURS) return fromDigits(hours + rest);
+  if (hours === '') return rest === '' ? '' : fromDigits(rest);
+  return `${hours.padStart(2, '0')}:${minuteDigits(rest)}`;
+}
 
 /** What the field shows after each of `keys` was typed at its end, starting from `start`. */
 export function typeIntoDurationMask(keys: readonly string[], start = ''): string {
-  const mask = IMask.createMask(durationMaskOptions);
-  mask.resolve(start);
-  for (const key of keys) {
-    mask.splice(mask.value.length, 0, key, 'NONE', { input: true, raw: true });
-  }
-  return mask.value;
+  let text = start;
+  for (const key of keys) text = formatDurationInput(text + key);
+  return text;
 }
 
 export type DurationText =

@@ -18,6 +18,7 @@ const DAY_MS = 86_400_000;
 const noUploads: BackupObjectStore = {
   putText: () => Promise.reject(new Error('no uploads in this test')),
   getBytes: () => Promise.resolve(null),
+  deleteObject: () => Promise.resolve(),
 };
 
 function setup(startMs = Date.UTC(2024, 5, 1, 9, 0)) {
@@ -96,11 +97,55 @@ describe('FlightCreation.saveFlight', () => {
     expect(await s.repo.getAllFlights()).toEqual([]);
   });
 
-  it('checks the code case-insensitively, as the repository stores it upper-cased', async () => {
-    expect(await FlightCreation.validateAirports('fra', 'jfk - anything')).toEqual({
-      startValid: true,
-      destinationValid: true,
+  it.each([
+    ['a code in any case', 'osl', 'jfk', ['OSL', 'JFK']],
+    [
+      'a whole entry in any case',
+      'osl - oslo-gardermoen international airport',
+      JFK,
+      ['OSL', 'JFK'],
+    ],
+    ['a name alone', 'Oslo-Gardermoen International Airport', JFK, ['OSL', 'JFK']],
+  ])('saves the airports the texts name: %s', async (_label, start, destination, codes) => {
+    const s = setup();
+    const outcome = await FlightCreation.saveFlight(form({ start, destination }), s);
+    expect(outcome.kind).toBe('saved');
+    const [stored] = await s.repo.getAllFlights();
+    expect([stored.startIata, stored.destIata]).toEqual(codes);
+  });
+
+  it.each([
+    ['a code followed by other text', 'FRA - Renamed Airport'],
+    ['part of a name', 'Oslo'],
+    ['a code that is no airport', 'QQQ'],
+  ])('refuses %s under the field, not the airport picked before', async (_label, start) => {
+    const s = setup();
+    const outcome = await FlightCreation.saveFlight(form({ start }), s);
+    expect(outcome).toMatchObject({
+      kind: 'invalid',
+      validity: { startValid: false, destinationValid: true },
     });
+    expect(await s.repo.getAllFlights()).toEqual([]);
+  });
+
+  it.each([
+    ['a private operator', 'My Private Jet Co', ['', 'My Private Jet Co']],
+    ['a name of the list', 'lufthansa', ['LH', 'Lufthansa']],
+    ['a code of the list', 'ba', ['BA', 'British Airways']],
+    ['a picked entry', 'British Airways (BA)', ['BA', 'British Airways']],
+  ])('keeps a typed airline: %s', async (_label, airlineString, expected) => {
+    const s = setup();
+    expect((await FlightCreation.saveFlight(form({ airlineString }), s)).kind).toBe('saved');
+    const [stored] = await s.repo.getAllFlights();
+    expect([stored.airlineIata, stored.airlineName]).toEqual(expected);
+  });
+
+  it('keeps a typed aircraft that is not in the list as its name', async () => {
+    const s = setup();
+    const outcome = await FlightCreation.saveFlight(form({ aircraftString: 'Homebuilt RV-7' }), s);
+    expect(outcome.kind).toBe('saved');
+    const [stored] = await s.repo.getAllFlights();
+    expect([stored.aircraftIata, stored.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
   });
 
   it('stores an empty duration as unknown and refuses one cut short', async () => {
@@ -115,20 +160,6 @@ describe('FlightCreation.saveFlight', () => {
     expect(await s.repo.getAllFlights()).toHaveLength(1);
   });
 
-  it.each(['Airbus A320', 'Airbus A320 ()', 'Airbus A320 (320) '])(
-    'refuses the aircraft text %j instead of failing, and stores nothing',
-    async (aircraftString) => {
-      const s = setup();
-      const outcome = await FlightCreation.saveFlight(form({ aircraftString }), s);
-      expect(outcome).toMatchObject({
-        kind: 'invalid',
-        aircraftValid: false,
-        validity: { startValid: true, destinationValid: true },
-      });
-      expect(await s.repo.getAllFlights()).toEqual([]);
-    },
-  );
-
   it('stores a flight without an aircraft when the aircraft field is empty', async () => {
     const s = setup();
     expect((await FlightCreation.saveFlight(form({ aircraftString: '' }), s)).kind).toBe('saved');
@@ -137,10 +168,12 @@ describe('FlightCreation.saveFlight', () => {
 
   it('reports a flight the repository could not build instead of success', async () => {
     const s = setup();
-    // The code exists but the long name matches no stored airport name.
-    const outcome = await FlightCreation.saveFlight(form({ start: 'FRA - Renamed Airport' }), s);
+    // The airport named at Save is gone by the time the flight is built.
+    const flights = {
+      addFlight: () => Promise.resolve(null),
+    } as unknown as typeof s.flights;
+    const outcome = await FlightCreation.saveFlight(form(), { ...s, flights });
     expect(outcome.kind).toBe('not_stored');
-    expect(await s.repo.getAllFlights()).toEqual([]);
   });
 
   it('asks for a rating five days after the first save, also when the form was invalid', async () => {

@@ -9,6 +9,12 @@ import { readDurationText } from './duration_mask';
 import { normalizeFlightNumber } from './flight_number';
 import { Formatter } from './formatter';
 import { RuntimeComputations } from './runtime_computations';
+import {
+  aircraftEntries,
+  airlineEntries,
+  resolveAirportText,
+  resolveChoiceText,
+} from './typed_choice';
 import { Utils } from './utils';
 
 export interface TimeOfDay {
@@ -51,8 +57,6 @@ export type SaveOutcome =
       kind: 'invalid';
       validity: AirportValidity;
       durationIncomplete: boolean;
-      /** False when the aircraft text names no aircraft code to store. */
-      aircraftValid: boolean;
       askRating: boolean;
     }
   | { kind: 'saved'; flight: Flight; askRating: boolean }
@@ -160,15 +164,21 @@ export class FlightCreation {
   }
 
   /**
-   * An airport text is valid when its code is an airport's in either store; a text without a
-   * code when it names one of the user's own airports.
+   * The airports the two texts name (a code or a whole entry, typed or picked); a text that
+   * names none is invalid.
    */
-  static async validateAirports(start: string, destination: string): Promise<AirportValidity> {
-    const known = async (text: string) =>
-      (await AirportRepository.instance.findAirportByText(text)) !== undefined;
-    const startValid = await known(start);
-    const destinationValid = await known(destination);
-    return { startValid, destinationValid };
+  static async resolveAirports(
+    start: string,
+    destination: string,
+  ): Promise<AirportValidity & { start: string | null; destination: string | null }> {
+    const from = await resolveAirportText(start);
+    const to = await resolveAirportText(destination);
+    return {
+      start: from,
+      destination: to,
+      startValid: from !== null,
+      destinationValid: to !== null,
+    };
   }
 
   /**
@@ -179,35 +189,26 @@ export class FlightCreation {
     values: FlightFormValues,
     deps: { flights: FlightAdder; settings: RatingSchedule },
   ): Promise<SaveOutcome> {
-    const validity = await FlightCreation.validateAirports(values.start, values.destination);
+    const airports = await FlightCreation.resolveAirports(values.start, values.destination);
+    const validity = {
+      startValid: airports.startValid,
+      destinationValid: airports.destinationValid,
+    };
     const duration = readDurationText(values.duration);
     const durationIncomplete = duration.kind === 'incomplete';
-    const aircraft = values.aircraftString;
-    const aircraftValid = aircraft === '' || Utils.isAircraftString(aircraft);
-    if (
-      !validity.startValid ||
-      !validity.destinationValid ||
-      durationIncomplete ||
-      !aircraftValid
-    ) {
-      return {
-        kind: 'invalid',
-        validity,
-        durationIncomplete,
-        aircraftValid,
-        askRating: ask(deps.settings),
-      };
+    if (airports.start === null || airports.destination === null || durationIncomplete) {
+      return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
     }
     const flight = await deps.flights.addFlight(
       FlightCreation.departureSeconds(values.date, values.time),
       values.flightNumber,
-      values.start,
-      values.destination,
-      values.airlineString,
+      airports.start,
+      airports.destination,
+      await resolveChoiceText(values.airlineString, airlineEntries),
       values.travelReason,
       values.travelClass,
       values.qrCode,
-      values.aircraftString,
+      await resolveChoiceText(values.aircraftString, aircraftEntries),
       values.registration,
       values.seat,
       // An empty duration is stored as unknown.

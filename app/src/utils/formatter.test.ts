@@ -35,7 +35,7 @@ describe('Formatter', () => {
   });
 
   it('writes CO₂ and code texts', () => {
-    expect(Formatter.carbonEmissionsToString(212)).toBe('212 Kg');
+    expect(Formatter.carbonEmissionsToString(212)).toBe('212 kg');
     expect(Formatter.iataAndNameToString('LH', 'Lufthansa')).toBe('Lufthansa (LH)');
     expect(Formatter.iataAndNameToString('', 'Lufthansa')).toBe('');
   });

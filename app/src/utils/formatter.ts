@@ -38,7 +38,7 @@ export class Formatter {
   }
 
   static carbonEmissionsToString(kg: number): string {
-    return `${kg} Kg`;
+    return `${kg} kg`;
   }
 
   /** "name (code)", or "" when there is no code. */

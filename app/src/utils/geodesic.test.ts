@@ -3,6 +3,8 @@ import { geoDistance, geoInterpolate } from 'd3-geo';
 import type { Position } from 'geojson';
 import {
   firstDeparture,
+  frameCenter,
+  routesFrame,
   greatCirclePath,
   greatCircleTolerance,
   routeLinesGeoJSON,
@@ -191,5 +193,50 @@ describe('firstDeparture', () => {
     const c = firstDeparture(routes);
     expect(c.latitude).toBe(lat);
     expect(c.longitude).toBeCloseTo(lon, 9);
+  });
+});
+
+describe('routesFrame', () => {
+  const SYD_LAX = { lat1: -33.95, lon1: 151.18, lat2: 33.94, lon2: -118.41 };
+  const FRA_JFK = { lat1: 50.03, lon1: 8.57, lat2: 40.64, lon2: -73.78 };
+  const HND_LAX = { lat1: 35.55, lon1: 139.78, lat2: 33.94, lon2: -118.41 };
+  const FRA_SIN = { lat1: 50.03, lon1: 8.57, lat2: 1.36, lon2: 103.99 };
+
+  it.each([
+    ['SYD–LAX, across the Pacific', [SYD_LAX], 151.18, 241.59],
+    [
+      'LAX–SYD, the same box',
+      [{ ...SYD_LAX, lat1: 33.94, lon1: -118.41, lat2: -33.95, lon2: 151.18 }],
+      151.18,
+      241.59,
+    ],
+    ['FRA–JFK, across the Atlantic', [FRA_JFK], -73.78, 8.57],
+    ['Tokyo, the Pacific, America and Frankfurt', [HND_LAX, FRA_JFK], 139.78, 368.57],
+    ['Frankfurt to Singapore and to New York', [FRA_SIN, FRA_JFK], -73.78, 103.99],
+  ])('%s: west %d, east %d', (_label, routes, west, east) => {
+    const frame = routesFrame(routes)!;
+    expect(frame.west).toBeCloseTo(west, 1);
+    expect(frame.east).toBeCloseTo(east, 1);
+  });
+
+  it('holds the whole line, which bulges toward the pole', () => {
+    const frame = routesFrame([FRA_JFK])!;
+    expect(frame.south).toBeCloseTo(40.64, 1);
+    expect(frame.north).toBeGreaterThan(52);
+  });
+
+  it('centres on the routes, not on 0°', () => {
+    expect(frameCenter(routesFrame([SYD_LAX])!).longitude).toBeCloseTo(-163.6, 0);
+  });
+
+  it('frames the whole world when the lines go all the way round, and nothing without routes', () => {
+    const around = [0, 90, 180, 270].map((lon) => ({
+      lat1: 0,
+      lon1: lon,
+      lat2: 0,
+      lon2: lon + 100,
+    }));
+    expect(routesFrame(around)).toMatchObject({ west: -180, east: 180 });
+    expect(routesFrame([])).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { geoDistance, geoInterpolate } from 'd3-geo';
 import type { Feature, FeatureCollection, LineString, Point, Position } from 'geojson';
 import type { RouteEntry } from '../models/statistics_data';
-import { LatLng } from './lat_lng';
+import { LatLng, wrapLongitude } from './lat_lng';
 
 /**
  * How far the drawn line may stray from the true great circle, in degrees of the flat (Web
@@ -170,4 +170,67 @@ export function routePinsGeoJSON(routes: readonly RouteEntry[]): FeatureCollecti
 export function firstDeparture(routes: readonly RouteEntry[]): LatLng {
   const first = routes[0];
   return first ? new LatLng(first.lat1, first.lon1) : new LatLng(0, 0);
+}
+
+/** A framing box in degrees; `east` may pass 180 so that the box runs across the 180° meridian. */
+export interface RoutesFrame {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/**
+ * The smallest box that holds every route's line as drawn (the short way, bulging toward a
+ * pole), centred on the routes' own longitudes: SYD–LAX is framed across the Pacific, not
+ * across the whole world the other way round.
+ */
+export function routesFrame(routes: readonly RouteEntry[]): RoutesFrame | null {
+  const distinct = distinctRoutes(routes);
+  if (distinct.length === 0) return null;
+  const tolerance = greatCircleTolerance(distinct.length);
+  let south = 90;
+  let north = -90;
+  // Each line as an arc of longitudes: a start in 0…360 and a length.
+  const arcs: [number, number][] = [];
+  for (const { from, to } of distinct) {
+    const path = greatCirclePath(from, to, tolerance);
+    let low = Infinity;
+    let high = -Infinity;
+    for (const [lon, lat] of path) {
+      low = Math.min(low, lon);
+      high = Math.max(high, lon);
+      south = Math.min(south, lat);
+      north = Math.max(north, lat);
+    }
+    arcs.push([((low % 360) + 360) % 360, high - low]);
+  }
+  // Two turns of the circle, so that a line across 0° closes the gaps it covers there.
+  const merged: { start: number; end: number }[] = [];
+  const twice = [...arcs, ...arcs.map(([a, l]) => [a + 360, l] as [number, number])];
+  for (const [a, l] of twice.sort((x, y) => x[0] - y[0])) {
+    const last = merged[merged.length - 1];
+    if (last && a <= last.end) last.end = Math.max(last.end, a + l);
+    else merged.push({ start: a, end: a + l });
+  }
+  // The widest stretch of longitudes no line touches (looked for in the second turn); the
+  // frame is all the rest.
+  let gap = 0;
+  let frameStart = 0;
+  merged.forEach((m, i) => {
+    if (m.end < 360 || m.end >= 720) return;
+    const next = i + 1 < merged.length ? merged[i + 1].start : merged[0].start + 720;
+    if (next - m.end > gap) {
+      gap = next - m.end;
+      frameStart = next;
+    }
+  });
+  if (gap <= 0) return { west: -180, south, east: 180, north };
+  const west = wrapLongitude(frameStart);
+  return { west, south, east: west + 360 - gap, north };
+}
+
+/** The middle of a frame, as the camera target. */
+export function frameCenter(frame: RoutesFrame): LatLng {
+  return new LatLng((frame.south + frame.north) / 2, (frame.west + frame.east) / 2);
 }

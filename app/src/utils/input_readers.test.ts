@@ -88,17 +88,29 @@ describe('readPDF', () => {
     expect(await reader.readPDF(pickedFile('boarding-pass.pdf', pdf))).toBe(TEXT);
   });
 
-  it('does not look past page 1', async () => {
-    const second = await boardingPassPdf(TEXT, 2, 2);
-    expect(await reader.readPDF(pickedFile('boarding-pass.pdf', second))).toBeNull();
+  it.each([
+    [2, 2, TEXT],
+    [3, 3, TEXT],
+    [4, 4, null],
+  ])('of %i pages with the barcode on page %i finds %s', async (pages, at, expected) => {
+    const document = await boardingPassPdf(TEXT, pages, at);
+    expect(await reader.readPDF(pickedFile('boarding-pass.pdf', document))).toBe(expected);
   });
 
+  it.each(['UA_ORD_NRT.PDF', 'boarding-pass.Pdf', 'download', 'pass.bin'])(
+    'knows a PDF by its content, named %s',
+    async (name) => {
+      expect(await reader.readPDF(pickedFile(name, pdf))).toBe(TEXT);
+      expect(await reader.decodeBarcodeFromFile(pickedFile(name, pdf))).toBe(TEXT);
+    },
+  );
+
   it.each([
-    ['an upper-case extension', pickedFile('boarding-pass.PDF', new Uint8Array(0))],
     ['a damaged document', pickedFile('boarding-pass.pdf', strToU8('%PDF-1.7 broken'))],
+    ['a picture named .pdf', pickedFile('boarding-pass.pdf', new Uint8Array(8))],
     ['nothing picked', undefined],
   ])('gives nothing for %s', async (_label, file) => {
-    expect(await reader.readPDF(file)).toBeNull();
+    expect(await reader.readPDF(file ?? null)).toBeNull();
   });
 
   it('renders an oversized page at a lower scale within the pixel limit', async () => {
@@ -190,10 +202,10 @@ describe('readPkPass', () => {
     expect(readPkPass(lying)).toBeNull();
   });
 
-  it('needs the extension "pkpass"', async () => {
+  it('needs the extension "pkpass", in any case', async () => {
     const archive = pkpassArchive({ barcode: message(TEXT) });
     expect(await reader.readPkPass(pickedFile('flight.zip', archive))).toBeNull();
-    expect(await reader.readPkPass(pickedFile('flight.PKPASS', archive))).toBeNull();
+    expect(await reader.readPkPass(pickedFile('flight.PKPASS', archive))).toBe(TEXT);
     expect(await reader.readPkPass(null)).toBeNull();
   });
 });

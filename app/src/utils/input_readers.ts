@@ -41,12 +41,15 @@ export interface PdfRenderOptions {
   readonly maxPixels: number;
 }
 
-/** Port: renders page 1 of a PDF document to RGBA pixels; nothing when it cannot. */
+export type RasterImage = Extract<BarcodeImage, { kind: 'raster' }>;
+
+/** Port: renders the first pages of a PDF document to RGBA pixels, one at a time, on demand. */
 export interface PdfPageRenderer {
-  renderFirstPage(
+  renderPages(
     pdf: Uint8Array,
     options: PdfRenderOptions,
-  ): Promise<Extract<BarcodeImage, { kind: 'raster' }> | null>;
+    maxPages: number,
+  ): AsyncIterable<RasterImage>;
 }
 
 export interface InputLimits {
@@ -71,7 +74,23 @@ export const DEFAULT_INPUT_LIMITS: InputLimits = {
 export const PDF_RENDER_SCALE = 2.6;
 export const PDF_BACKGROUND = '#FFFFFF';
 
+/** A boarding pass rarely sits further back than the third page (after a receipt or notes). */
+export const PDF_PAGES_SEARCHED = 3;
+
 const IMAGE_EXTENSIONS = ['png', 'jpeg', 'jpg'];
+
+// A PDF starts with this marker; readers accept it anywhere in the first kilobyte.
+const PDF_MARKER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+const PDF_MARKER_WINDOW = 1024;
+
+/** Whether the bytes are a PDF document by their content, whatever the file is called. */
+export function looksLikePdf(bytes: Uint8Array): boolean {
+  const end = Math.min(bytes.length, PDF_MARKER_WINDOW) - PDF_MARKER.length;
+  for (let i = 0; i <= end; i++) {
+    if (PDF_MARKER.every((b, k) => bytes[i + k] === b)) return true;
+  }
+  return false;
+}
 
 /** The largest scale up to `scale` at which a page of the given size stays under `maxPixels`. */
 export function fitRenderScale(
@@ -99,7 +118,7 @@ export class BarcodeInputReader {
 
   /** PNG or JPEG, extension in any case. */
   async readImage(file?: PickedFile | null): Promise<string | null> {
-    const extension = extensionOf(file)?.toLowerCase();
+    const extension = extensionOf(file);
     if (!file || !extension || !IMAGE_EXTENSIONS.includes(extension)) return null;
     return this.guard(async () => {
       const bytes = await this.readBytes(file);
@@ -113,22 +132,33 @@ export class BarcodeInputReader {
     });
   }
 
-  /** Page 1 of a file whose extension is exactly "pdf". */
+  /**
+   * The first barcode on the first pages of a PDF, known by its content: downloads are often
+   * named "PASS.PDF" or carry no extension at all.
+   */
   async readPDF(file?: PickedFile | null): Promise<string | null> {
-    if (!file || extensionOf(file) !== 'pdf') return null;
+    if (!file) return null;
     return this.guard(async () => {
       const bytes = await this.readBytes(file);
-      if (!bytes) return null;
-      const page = await this.pdfRenderer.renderFirstPage(bytes, {
-        scale: PDF_RENDER_SCALE,
-        background: PDF_BACKGROUND,
-        maxPixels: this.limits.maxPdfPagePixels,
-      });
-      return page ? this.firstBarcode(page) : null;
+      if (!bytes || !looksLikePdf(bytes)) return null;
+      const pages = this.pdfRenderer.renderPages(
+        bytes,
+        {
+          scale: PDF_RENDER_SCALE,
+          background: PDF_BACKGROUND,
+          maxPixels: this.limits.maxPdfPagePixels,
+        },
+        PDF_PAGES_SEARCHED,
+      );
+      for await (const page of pages) {
+        const text = await this.firstBarcode(page);
+        if (text !== null) return text;
+      }
+      return null;
     });
   }
 
-  /** A wallet pass, extension exactly "pkpass". */
+  /** A wallet pass, extension "pkpass" in any case. */
   async readPkPass(file?: PickedFile | null): Promise<string | null> {
     if (!file || extensionOf(file) !== 'pkpass') return null;
     return this.guard(async () => {
@@ -154,9 +184,10 @@ export class BarcodeInputReader {
   /** Chooses the reader by the file's extension (for files that arrive without a chosen type). */
   decodeBarcodeFromFile(file?: PickedFile | null): Promise<string | null> {
     const extension = extensionOf(file);
-    if (extension === 'pdf') return this.readPDF(file);
     if (extension === 'pkpass') return this.readPkPass(file);
-    return this.readImage(file);
+    if (extension !== null && IMAGE_EXTENSIONS.includes(extension)) return this.readImage(file);
+    // Anything else is read only when its content is a PDF.
+    return this.readPDF(file);
   }
 
   private async readBytes(file: PickedFile): Promise<Uint8Array | null> {
@@ -179,9 +210,9 @@ export class BarcodeInputReader {
   }
 }
 
-/** The part of the name after its last ".", or nothing when the name has no ".". */
+/** The part of the name after its last ".", in lower case; nothing when the name has no ".". */
 function extensionOf(file?: PickedFile | null): string | null {
   const name = file?.name ?? '';
   const dot = name.lastIndexOf('.');
-  return dot < 0 ? null : name.slice(dot + 1);
+  return dot < 0 ? null : name.slice(dot + 1).toLowerCase();
 }

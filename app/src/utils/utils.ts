@@ -41,6 +41,17 @@ export class Utils {
       .toLocaleString(DateTime.DATE_MED);
   }
 
+  /**
+   * "Lufthansa (LH)" → name "Lufthansa", code "LH"; a text that does not end in a code in
+   * parentheses is all name ("My Private Jet Co").
+   */
+  static splitChoiceText(text: string): { name: string; code: string } {
+    const trimmed = text.trim();
+    const match = /^(.*?)\s*\(([^()]+)\)$/.exec(trimmed);
+    if (match === null || match[1] === '') return { name: trimmed, code: '' };
+    return { name: match[1], code: match[2].trim().toUpperCase() };
+  }
+
   /** "Lufthansa (LH)" → "Lufthansa". */
   static nameFromAirlineString(text: string): string {
     return text.substring(0, text.length - 5);

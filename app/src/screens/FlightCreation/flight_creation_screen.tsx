@@ -25,6 +25,12 @@ import { isAlreadyLogged } from '../../utils/logged_flights';
 import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import {
+  aircraftEntries,
+  airlineEntries,
+  findChoiceEntry,
+  resolveAirportText,
+} from '../../utils/typed_choice';
+import {
   AsyncAutocomplete,
   aircraftSuggestions,
   airlineSuggestions,
@@ -65,7 +71,6 @@ interface Validity {
   startValid: boolean;
   destinationValid: boolean;
   durationIncomplete: boolean;
-  aircraftValid: boolean;
 }
 
 /** The form on which a new flight is entered and saved. */
@@ -93,7 +98,6 @@ export function FlightCreationScreen() {
     startValid: false,
     destinationValid: false,
     durationIncomplete: false,
-    aircraftValid: true,
   });
   const [saving, setSaving] = useState(false);
   const flightNumber = useTextController();
@@ -205,7 +209,6 @@ export function FlightCreationScreen() {
           checked: true,
           ...outcome.validity,
           durationIncomplete: outcome.durationIncomplete,
-          aircraftValid: outcome.aircraftValid,
         });
       } else if (outcome.kind === 'not_stored') {
         showSnackBar(NOT_STORED);
@@ -290,6 +293,8 @@ export function FlightCreationScreen() {
               setStart(text);
               computeFlightDuration(text, destination);
             }}
+            onTextChange={setStart}
+            resolveTyped={resolveAirportText}
             testId="field-from"
           />
           <AsyncAutocomplete
@@ -302,6 +307,8 @@ export function FlightCreationScreen() {
               setDestination(text);
               computeFlightDuration(start, text);
             }}
+            onTextChange={setDestination}
+            resolveTyped={resolveAirportText}
             testId="field-to"
           />
           <h3 className="zv-creation-heading">Details</h3>
@@ -313,6 +320,8 @@ export function FlightCreationScreen() {
             icon={airlineIcon}
             fetchSuggestions={airlineSuggestions}
             onSelected={setAirlineString}
+            onTextChange={setAirlineString}
+            resolveTyped={(text) => findChoiceEntry(text, airlineEntries)}
             testId="field-airline"
           />
           <AsyncAutocomplete
@@ -320,12 +329,9 @@ export function FlightCreationScreen() {
             labelText={t.details_screen_aircraft}
             icon={airplane}
             fetchSuggestions={aircraftSuggestions}
-            errorText={
-              validity.checked && !validity.aircraftValid
-                ? t.flight_creation_aircraft_invalid
-                : undefined
-            }
             onSelected={setAircraftString}
+            onTextChange={setAircraftString}
+            resolveTyped={(text) => findChoiceEntry(text, aircraftEntries)}
             testId="field-aircraft"
           />
           <FlightDuration

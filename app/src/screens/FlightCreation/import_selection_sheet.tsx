@@ -54,7 +54,7 @@ export function ImportSelectionSheet({ isOpen, onDismiss }: ImportSelectionSheet
   }, [isOpen, remoteFlags]);
 
   const openCreation = (input?: CreationInput) => openFlightCreation(router, input);
-  const sources: InputSources = { openCreation, scanQrCode: camera.scanQrCode };
+  const sources: InputSources = { openCreation, scanQrCode: camera.scanQrCode, t };
   const processEntry = (id: string, label: string, icon: string, type: InputType) => ({
     id,
     label,

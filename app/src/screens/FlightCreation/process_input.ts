@@ -1,4 +1,6 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { createWebBarcodeInputReader } from '../../platform/barcode_input_web';
+import { parseBarCode } from '../../utils/barcodeParser';
 import { showInformationDialog, showLoadingDialog } from '../../shared_widgets/dialogs';
 import { BarcodeInputReader, InputType, type PickedFile } from '../../utils/input_readers';
 import type { CreationInput } from './creation_input';
@@ -12,6 +14,8 @@ export interface InputSources {
   /** Lets the user pick one file; null when the picker was cancelled. */
   pickFile?(type: InputType): Promise<PickedFile | null>;
   reader?: BarcodeInputReader;
+  /** The texts of the user's language. */
+  t: Pick<AppLocalizations, 'not_a_boarding_pass_title' | 'not_a_boarding_pass_text'>;
 }
 
 /**
@@ -36,8 +40,9 @@ export function barcodeInputReader(): BarcodeInputReader {
 
 /**
  * Runs one way into the log. Files: pick, read behind "Processing Input", then the form with
- * the barcode text or "QR Code not found!". Camera: the form with whatever the scanner read.
- * Manual: the empty form.
+ * the barcode text or "QR Code not found!". Camera: the form with what the scanner read.
+ * A code that holds no boarding pass (a link, a Wi-Fi code) says so instead of opening an empty
+ * form; a cancelled picker or scanner does nothing. Manual: the empty form.
  */
 export async function processInput(type: InputType, sources: InputSources): Promise<void> {
   switch (type) {
@@ -46,14 +51,15 @@ export async function processInput(type: InputType, sources: InputSources): Prom
       return;
     case InputType.CAMERA: {
       const text = await sources.scanQrCode();
-      // null: the camera could not run and the scanner has said why.
-      if (text !== null) sources.openCreation({ qrString: text });
+      // null: the camera could not run and the scanner has said why; "": cancelled.
+      if (text !== null && text !== '') await openWithCode(text, sources);
       return;
     }
     case InputType.PKPASS:
     case InputType.PDF:
     case InputType.IMAGE: {
       const file = await (sources.pickFile ?? pickFile)(type);
+      if (file === null) return;
       const loading = showLoadingDialog('Processing Input');
       const reader = sources.reader ?? barcodeInputReader();
       const text = await reader.readFor(type, file).catch(() => null);
@@ -65,10 +71,22 @@ export async function processInput(type: InputType, sources: InputSources): Prom
         );
         return;
       }
-      sources.openCreation({ qrString: text });
+      await openWithCode(text, sources);
       return;
     }
   }
+}
+
+async function openWithCode(text: string, sources: InputSources): Promise<void> {
+  const boardingPass = await parseBarCode(text).catch(() => null);
+  if (boardingPass === null) {
+    await showInformationDialog(
+      sources.t.not_a_boarding_pass_title,
+      sources.t.not_a_boarding_pass_text,
+    );
+    return;
+  }
+  sources.openCreation({ qrString: text });
 }
 
 /** The browser's file picker for one file; also the WebView's, which hands it to Android's. */

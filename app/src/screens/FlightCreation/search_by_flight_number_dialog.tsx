@@ -14,7 +14,7 @@ import type { CreationInput } from './creation_input';
 export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found' | 'offline';
 
 const TITLE = 'By Flight Number';
-const TIMEOUT_TEXT = 'Something went wrong. \nPlease check your internet connction.';
+const TIMEOUT_TEXT = 'Something went wrong. \nPlease check your internet connection.';
 const NOT_FOUND_TEXT = 'We did not find a flight for the given flight number and date.';
 const DAYS_BACK = 180;
 const DAYS_AHEAD = 10;

@@ -39,6 +39,7 @@ import {
   FlightReason,
   FlightStart,
 } from './details_tiles';
+import { aircraftEntries, airlineEntries, findChoiceEntry } from '../../utils/typed_choice';
 
 export interface DetailsContentHandle {
   /** Stores the form through `Flights`; `onUpdated` runs once the write has succeeded. */
@@ -143,6 +144,8 @@ export function DetailsContentWidget({
         initialValue={airlineStr}
         labelText={t.details_screen_airline}
         onSelected={setAirlineStr}
+        onTextChange={setAirlineStr}
+        resolveTyped={(text) => findChoiceEntry(text, airlineEntries)}
         enabled={enabled}
         icon={airlineIcon}
         fetchSuggestions={airlineSuggestions}
@@ -152,6 +155,8 @@ export function DetailsContentWidget({
         initialValue={aircraftStr}
         labelText={t.details_screen_aircraft}
         onSelected={setAircraftStr}
+        onTextChange={setAircraftStr}
+        resolveTyped={(text) => findChoiceEntry(text, aircraftEntries)}
         enabled={enabled}
         icon={airplaneOutline}
         fetchSuggestions={aircraftSuggestions}

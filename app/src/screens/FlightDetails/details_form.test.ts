@@ -23,6 +23,7 @@ beforeEach(async () => {
     storage: new Storage({
       putText: async () => undefined,
       getBytes: async () => null,
+      deleteObject: async () => undefined,
     }),
   });
 });
@@ -54,7 +55,8 @@ describe('the details form', () => {
       time: { hour: 23, minute: 30 },
       flightNumber: 'LH400',
       airlineString: 'Lufthansa (LH)',
-      aircraftString: '',
+      // A name kept without code shows as it was typed.
+      aircraftString: 'Unknown type',
       duration: '08:05',
       registration: '',
       seat: '',
@@ -91,6 +93,20 @@ describe('the details form', () => {
     expect([after.aircraftIata, after.aircraftName]).toEqual(['346', 'Airbus A340-600']);
   });
 
+  it.each([
+    ['Unknown Air', 'Homebuilt RV-7', ['', 'Unknown Air'], ['', 'Homebuilt RV-7']],
+    ['british airways', '744', ['BA', 'British Airways'], ['744', 'Boeing 747-400']],
+  ])(
+    'keeps the typed airline %j and aircraft %j, as the entries they name or as typed',
+    async (airlineString, aircraftString, airline, aircraft) => {
+      const flight = await stored(sampleFlight({ duration: 3600 }));
+      const { outcome, after } = await save(flight, { airlineString, aircraftString });
+      expect(outcome.kind).toBe('saved');
+      expect([after.airlineIata, after.airlineName]).toEqual(airline);
+      expect([after.aircraftIata, after.aircraftName]).toEqual(aircraft);
+    },
+  );
+
   it('stores the edited values; the CO₂ follows the new class once read again', async () => {
     const flight = await stored(sampleFlight({ duration: 3600 }));
     const before = carbonTextOf(flight);
@@ -124,7 +140,7 @@ describe('the details form', () => {
       destIata: 'JFK',
     });
     expect(carbonTextOf(after)).not.toBe(before);
-    expect(carbonTextOf(after)).toMatch(/^\d+ Kg$/);
+    expect(carbonTextOf(after)).toMatch(/^\d+ kg$/);
   });
 
   it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(

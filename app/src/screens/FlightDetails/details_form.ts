@@ -7,6 +7,12 @@ import { errorText } from '../../utils/error_text';
 import type { TimeOfDay } from '../../utils/flight_creation';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
+import {
+  aircraftEntries,
+  airlineEntries,
+  choiceText,
+  resolveChoiceText,
+} from '../../utils/typed_choice';
 
 /** The editable values of the form, as the fields hold them. */
 export interface DetailsFormValues {
@@ -43,7 +49,7 @@ export function durationTextOf(flight: Flight): string {
       );
 }
 
-/** "123 Kg" for the flight's distance and stored travel class. */
+/** "123 kg" for the flight's distance and stored travel class. */
 export function carbonTextOf(flight: Flight): string {
   return Formatter.carbonEmissionsToString(
     RuntimeComputations.computeCarbon(flight.distance, flight.travelClass),
@@ -59,8 +65,9 @@ export function initialDetailsForm(flight: Flight): DetailsFormValues {
     ),
     time: { hour: departure.getUTCHours(), minute: departure.getUTCMinutes() },
     flightNumber: flight.flightNumber,
-    airlineString: Formatter.iataAndNameToString(flight.airlineIata, flight.airlineName),
-    aircraftString: Formatter.iataAndNameToString(flight.aircraftIata, flight.aircraftName),
+    // A name kept without code (a private operator) shows as it was typed.
+    airlineString: choiceText(flight.airlineIata, flight.airlineName),
+    aircraftString: choiceText(flight.aircraftIata, flight.aircraftName),
     duration: durationTextOf(flight),
     registration: flight.aircraftRegistration,
     seat: flight.seatNumber,
@@ -95,8 +102,8 @@ export async function saveDetailsForm(
     await flights.updateFlight(
       flightId,
       values.registration,
-      values.aircraftString,
-      values.airlineString,
+      await resolveChoiceText(values.aircraftString, aircraftEntries),
+      await resolveChoiceText(values.airlineString, airlineEntries),
       dateUtcOf(values.date, values.time),
       values.duration.trim(),
       values.flightNumber,

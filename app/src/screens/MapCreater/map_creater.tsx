@@ -23,15 +23,26 @@ export function MapCreatorPage() {
   const { points, visit } = useHandedRoutes();
   // Reached by its address alone (a reloaded web page): back to the statistics.
   if (points === null) return <Navigate to="/tabs/statistics" replace />;
-  // Each opening starts afresh: the cache check, or a new request after a failed one.
-  return <MapCreator key={visit} points={points} />;
+  return <MapCreator points={points} visit={visit} />;
 }
 
-/** A world map of the routes in colours of the user's choice, cached until the log changes. */
-export function MapCreator({ points }: { points: readonly RouteEntry[] }) {
-  const model = useMemo(() => new MapCreatorModel(points, mapCreatorDeps()), [points]);
+/**
+ * A world map of the routes in colours of the user's choice, cached until the log changes.
+ * Each `visit` starts afresh (the cache check, or a new request after a failed one) inside the
+ * same page element: the router keeps that element and would leave a new one unshown.
+ */
+export function MapCreator({
+  points,
+  visit = 0,
+}: {
+  points: readonly RouteEntry[];
+  visit?: number;
+}) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new visit needs a new model
+  const model = useMemo(() => new MapCreatorModel(points, mapCreatorDeps()), [points, visit]);
   useNotifier(model);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useEffect(() => setSheetOpen(false), [visit]);
 
   useEffect(() => {
     model.start().catch((error) => console.error('Preparing the map picture failed', error));

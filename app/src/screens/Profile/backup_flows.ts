@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { firebaseBackupStore } from '../../platform/firebase_storage';
+import type { Auth } from '../../provider/auth_provider';
 import type { Flights } from '../../provider/flights_provider';
 import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
 import { Storage } from '../../services/firebase_storage_service';
@@ -18,6 +19,16 @@ const IMPORT_FAILED = 'Backup Import Failed';
 const UNCHANGED = 'Your flights were not changed.';
 
 const reasonOf = errorText;
+
+/**
+ * Deletes the signed-in account and, before it, the account's cloud backup; a cancelled
+ * sign-in prompt changes nothing and says nothing.
+ */
+export async function runAccountDeletion(auth: Auth, t: AppLocalizations): Promise<void> {
+  const outcome = await auth.deleteAccount((uid) => storage.deleteBackup(uid));
+  if (outcome === 'failed') showSnackBar('Network connection issue.');
+  if (outcome === 'data_kept') showSnackBar(t.profile_delete_account_backup_kept);
+}
 
 /** Uploads every flight as the user's backup, behind "Creating Backup". */
 export async function runBackupExport(

@@ -32,7 +32,7 @@ import { showFeedbackDialog } from '../../shared_widgets/feedback_dialog';
 import { showAppRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { DATA_IMPORTS_PATH } from '../DataImports/data_import_paths';
-import { runBackupExport, runBackupImport } from './backup_flows';
+import { runAccountDeletion, runBackupExport, runBackupImport } from './backup_flows';
 import { DistanceUnitSelectionSheet, LanguageSelectionSheet, flagImage } from './selection_sheets';
 import './profile_screen.css';
 
@@ -93,9 +93,7 @@ export function ProfileScreen() {
     void showConfirmationDialog({
       title: t.profile_delete_account_confirmation,
       content: <p className="zv-profile-dialog-small">{t.profile_delete_account_subtitle}</p>,
-      onConfirm: async () => {
-        if (!(await auth.deleteAccount())) showSnackBar('Network connection issue.');
-      },
+      onConfirm: () => runAccountDeletion(auth, t),
     });
 
   /** The signed-in user's id, or null after telling a guest to sign in first. */

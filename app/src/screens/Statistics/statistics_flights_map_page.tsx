@@ -9,6 +9,5 @@ export function StatisticsFlightsMapPage() {
   const dark = useSettings().darkMode;
   // Reached by its address alone (a reloaded web page): back to the statistics.
   if (points === null || points.length === 0) return <Navigate to="/tabs/statistics" replace />;
-  // Each opening builds the map anew, camera and all.
-  return <GMap key={visit} points={points} dark={dark} />;
+  return <GMap points={points} dark={dark} visit={visit} />;
 }

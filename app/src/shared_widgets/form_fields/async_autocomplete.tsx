@@ -18,8 +18,12 @@ export interface AsyncAutocompleteProps {
   /** The form's value for this field; every redraw of the form shows it again. */
   initialValue: string;
   labelText: string;
-  /** The picked suggestion, or "" when the field was cleared. */
+  /** The picked suggestion (or the entry a typed text names), or "" when the field was cleared. */
   onSelected: (text: string) => void;
+  /** Each typed change: what the field shows is the form's value, picked or not. */
+  onTextChange?: (text: string) => void;
+  /** The list entry a typed text names, looked up when the field is left; null for none. */
+  resolveTyped?: (text: string) => Promise<string | null>;
   enabled?: boolean;
   icon: string;
   /** The form's error for this field, shown under it after a Save. */
@@ -30,11 +34,11 @@ export interface AsyncAutocompleteProps {
 
 /**
  * A text field that searches as the user types (after a pause) and offers the matches in a box
- * under it. Only a picked suggestion counts: typed text is replaced by the form's value at the
- * next redraw of the form.
+ * under it. Typed text goes to the form as it is typed; when the field is left, a text that
+ * names a list entry ("osl", "lufthansa") becomes that entry, as if it had been picked.
  */
 export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
-  const { initialValue, onSelected, fetchSuggestions } = props;
+  const { initialValue, onSelected, fetchSuggestions, onTextChange, resolveTyped } = props;
   const enabled = props.enabled ?? true;
   const [text, setText] = useState(initialValue);
   const [drawnWith, setDrawnWith] = useState(props);
@@ -45,10 +49,16 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const listId = useId();
 
+  // Set by typing, cleared by a pick, a clear or the form putting a text in: only a text
+  // typed since then is looked up when the field is left.
+  const typedSince = useRef(false);
+  const lastTyped = useRef<string | null>(null);
+
   // A new props object means the form redrew: show its stored value again.
   if (drawnWith !== props) {
     setDrawnWith(props);
     if (text !== initialValue) setText(initialValue);
+    if (initialValue !== lastTyped.current) typedSince.current = false;
   }
 
   const source = useRef(fetchSuggestions);
@@ -69,10 +79,27 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
   };
 
   const pick = (choice: string) => {
+    typedSince.current = false;
     setText(choice);
     setOptions([]);
     onSelected(choice);
     inputRef.current?.blur();
+  };
+
+  const resolveOnLeave = () => {
+    const typed = lastTyped.current ?? '';
+    if (!resolveTyped || !typedSince.current || typed.trim() === '') return;
+    resolveTyped(typed).then(
+      (entry) => {
+        // Only while the field still shows what was resolved.
+        if (entry !== null && typedSince.current && lastTyped.current === typed) {
+          typedSince.current = false;
+          setText(entry);
+          onSelected(entry);
+        }
+      },
+      (error) => console.error('The typed text could not be looked up', error),
+    );
   };
 
   const open = focused && enabled && options.length > 0;
@@ -104,7 +131,10 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
         'aria-activedescendant': open && active >= 0 ? `${listId}-${active}` : undefined,
       }}
       onTextChange={(typed) => {
+        lastTyped.current = typed;
+        typedSince.current = true;
         setText(typed);
+        onTextChange?.(typed);
         lookUp(typed);
       }}
       onFocus={(input) => {
@@ -112,7 +142,10 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
         revealBelow(input, LIST_ROOM);
         lookUp(input.value);
       }}
-      onBlur={() => setFocused(false)}
+      onBlur={() => {
+        setFocused(false);
+        resolveOnLeave();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
@@ -131,6 +164,7 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
         }
       }}
       onClear={() => {
+        typedSince.current = false;
         setText('');
         onSelected('');
         if (focused) lookUp('');

@@ -1,7 +1,5 @@
-import { useEffect, useRef } from 'react';
-import IMask from 'imask';
 import { timerOutline } from 'ionicons/icons';
-import { durationMaskOptions } from '../../utils/duration_mask';
+import { formatDurationInput } from '../../utils/duration_mask';
 import { useL10n } from '../use_l10n';
 import { OutlinedField } from './outlined_field';
 import { useControllerText, type TextController } from './text_controller';
@@ -16,30 +14,10 @@ export interface FlightDurationProps {
   testId?: string;
 }
 
-/** Hours and minutes, typed through the "##:+#" mask. */
+/** Hours and minutes: every keystroke is read again as "hh:mm" (see `formatDurationInput`). */
 export function FlightDuration({ controller, enabled, errorText, testId }: FlightDurationProps) {
   const t = useL10n();
   const text = useControllerText(controller);
-  const input = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    const mask = IMask(element, durationMaskOptions);
-    mask.value = controller.text;
-    const onAccept = () => (controller.text = mask.value);
-    mask.on('accept', onAccept);
-    // Texts the screen puts in (an estimate, a lookup) go through the mask as well.
-    const unsubscribe = controller.subscribe(() => {
-      if (mask.value !== controller.text) mask.value = controller.text;
-    });
-    return () => {
-      unsubscribe();
-      mask.off('accept', onAccept);
-      mask.destroy();
-    };
-  }, [controller]);
-
   return (
     <OutlinedField
       label={t.details_screen_aircraft_duration}
@@ -48,7 +26,8 @@ export function FlightDuration({ controller, enabled, errorText, testId }: Fligh
       filled={text !== ''}
       enabled={enabled}
       errorText={errorText}
-      inputRef={input}
+      value={text}
+      onTextChange={(raw) => (controller.text = formatDurationInput(raw))}
       inputMode="numeric"
       testId={testId}
       onClear={() => controller.clear()}

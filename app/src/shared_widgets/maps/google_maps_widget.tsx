@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { routeEnds } from '../../utils/geodesic';
+import { frameCenter, routesFrame } from '../../utils/geodesic';
 import type { RouteLineLook } from './map_layers';
 import { RouteMapView } from './route_map_view';
 import './maps.css';
@@ -46,8 +46,9 @@ export function GoogleMapsWidget({
     () => [{ lat1: startLatitude, lon1: startLongitude, lat2: destLatitude, lon2: destLongitude }],
     [startLatitude, startLongitude, destLatitude, destLongitude],
   );
-  const [from, to] = useMemo(() => routeEnds(routes[0]), [routes]);
-  const fit = useMemo(() => ({ ...ROUTE_MAP_FIT, points: [from, to] }), [from, to]);
+  // Framed on the line as drawn: SYD–LAX across the Pacific, not split over both edges.
+  const frame = useMemo(() => routesFrame(routes)!, [routes]);
+  const fit = useMemo(() => ({ ...ROUTE_MAP_FIT, frame }), [frame]);
   return (
     <div className="zv-route-map" style={{ height }} data-testid="flight-route-map">
       <RouteMapView
@@ -57,7 +58,7 @@ export function GoogleMapsWidget({
         interactive={false}
         pinWidth={ROUTE_MAP_PIN_WIDTH}
         line={routeMapLine(dark)}
-        center={from}
+        center={frameCenter(frame)}
         fit={fit}
         onMapCreated={onMapCreated}
       />

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
 import { initializeMapRenderer, loadMapStyle } from '../../platform/map_renderer';
-import { boundsFromLatLngList, type LatLng } from '../../utils/lat_lng';
+import type { RoutesFrame } from '../../utils/geodesic';
+import type { LatLng } from '../../utils/lat_lng';
 import {
   fallbackMapStyle,
   PIN_IMAGE,
@@ -15,9 +16,10 @@ import {
 } from './map_layers';
 import { loadPin } from './map_pin';
 
-/** A one-off camera move that frames points, some time after the map exists. */
+/** A one-off camera move that frames a box, some time after the map exists. */
 export interface CameraFit {
-  points: LatLng[];
+  /** Its east may pass 180, for a box across the 180° meridian. */
+  frame: RoutesFrame;
   /** CSS pixels on every side. */
   padding: number;
   delayMs: number;
@@ -39,6 +41,16 @@ export interface RouteMapViewProps {
   /** Called once the map exists; the map is released when the view goes away. */
   onMapCreated?: (map: MapLibreMap) => void;
   className?: string;
+}
+
+function fitFrame(map: MapLibreMap, { frame, padding, maxZoom }: CameraFit): void {
+  map.fitBounds(
+    [
+      [frame.west, frame.south],
+      [frame.east, frame.north],
+    ],
+    { padding, animate: false, maxZoom },
+  );
 }
 
 function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
@@ -110,14 +122,7 @@ export function RouteMapView(props: RouteMapViewProps) {
       if (fit) {
         fitTimer = setTimeout(() => {
           fitTimer = undefined;
-          const box = boundsFromLatLngList(fit.points);
-          created.fitBounds(
-            [
-              [box.southwest.longitude, box.southwest.latitude],
-              [box.northeast.longitude, box.northeast.latitude],
-            ],
-            { padding: fit.padding, animate: false, maxZoom: fit.maxZoom },
-          );
+          fitFrame(created, fit);
         }, fit.delayMs);
       }
       p.onMapCreated?.(created);
@@ -139,6 +144,9 @@ export function RouteMapView(props: RouteMapViewProps) {
         map.getSource<GeoJSONSource>(`${ROUTE_LINES_PREFIX}${i}`)?.setData(url);
       });
       map.getSource<GeoJSONSource>(ROUTE_PINS_SOURCE)?.setData(features.pins);
+      // New routes are framed as the first ones were.
+      const fit = latest.current.props.fit;
+      if (fit) fitFrame(map, fit);
     };
     // The sources exist once the style has been read, which happens a frame after creation.
     if (map.getSource(ROUTE_PINS_SOURCE)) apply();

@@ -20,7 +20,7 @@ export function WhatsNew() {
 /** The what's-new notice: release notes of `version` and one "Continue" button. */
 export function showWhatsNewModal(version: string): Promise<boolean> {
   return showConfirmationDialog({
-    title: `Whats new in ${version}`,
+    title: `What's new in ${version}`,
     content: <WhatsNew />,
     showCancel: false,
   });

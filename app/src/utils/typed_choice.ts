@@ -1,0 +1,74 @@
+// A text typed into an autocomplete field, read as the list entry it names. What the field
+// shows is what is saved: a typed text is never swapped for an earlier pick.
+import { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import { NO_CODE } from '../models/airport';
+import { AirportRepository } from '../repositories/airport_repository';
+import { Utils } from './utils';
+
+export type Suggestions = (query: string) => Promise<string[]>;
+
+const same = (a: string, b: string) =>
+  a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0;
+
+/** An airport entry ("OSL - Oslo Airport"): its code and its name. */
+function airportParts(entry: string): { code: string; name: string } {
+  return { code: entry.substring(0, 3), name: entry.substring(6) };
+}
+
+/**
+ * The airport entry a typed text names: its code ("osl"), its whole entry or its name, in any
+ * case; null when it names none.
+ */
+export async function resolveAirportText(
+  typed: string,
+  suggestions: Suggestions = (q) => AirportRepository.instance.getAirportSuggestions(q),
+): Promise<string | null> {
+  const text = typed.trim();
+  if (text === '') return null;
+  // The store searches codes and names; a whole entry is looked up by its code, an own
+  // airport's entry without a code by its name.
+  const entry = /^(\w{3}|\u00b7{3}) - (.*)$/.exec(text);
+  const query = entry ? (entry[1] === NO_CODE ? entry[2] : entry[1]) : text;
+  const entries = await suggestions(query);
+  return (
+    entries.find((e) => same(e, text)) ??
+    entries.find((e) => same(airportParts(e).code, text)) ??
+    entries.find((e) => same(airportParts(e).name, text)) ??
+    null
+  );
+}
+
+/** The airline or aircraft entry ("Lufthansa (LH)") a typed text names: entry, code or name. */
+export async function findChoiceEntry(
+  typed: string,
+  suggestions: Suggestions,
+): Promise<string | null> {
+  const text = typed.trim();
+  if (text === '') return null;
+  const { code } = Utils.splitChoiceText(text);
+  const entries = await suggestions(code !== '' ? code : text);
+  return (
+    entries.find((e) => same(e, text)) ??
+    entries.find((e) => same(Utils.splitChoiceText(e).code, text)) ??
+    entries.find((e) => same(Utils.splitChoiceText(e).name, text)) ??
+    null
+  );
+}
+
+/**
+ * An airline or aircraft text as it is to be saved: the list entry it names, or else the text
+ * as typed (a name without code, such as a private operator).
+ */
+export async function resolveChoiceText(typed: string, suggestions: Suggestions): Promise<string> {
+  return (await findChoiceEntry(typed, suggestions)) ?? typed.trim();
+}
+
+export const airlineEntries: Suggestions = (q) =>
+  AirportDatabase.instance.getAirlinesSuggestions(q);
+export const aircraftEntries: Suggestions = (q) => AirportDatabase.instance.getCraftsSuggestions(q);
+
+/** The field text of a stored airline or aircraft: "name (code)", or the name alone. */
+export function choiceText(code: string, name: string): string {
+  if (code === '') return name;
+  return `${name} (${code})`;
+}
