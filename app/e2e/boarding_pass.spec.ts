@@ -151,7 +151,7 @@ test.describe('files', () => {
     await expect(sheet).toBeHidden();
     await expect(field(page, 'from')).toHaveValue(/^FRA - /);
     await expect(field(page, 'to')).toHaveValue(/^GVA - /);
-    await expect(field(page, 'flight-number')).toHaveValue('LH 3664');
+    await expect(field(page, 'flight-number')).toHaveValue('LH3664');
     await expect(field(page, 'seat')).toHaveValue('12C');
     await expect(field(page, 'class')).toHaveValue('Business Class');
     await expect(field(page, 'date')).toHaveValue(passDate(327));

@@ -87,6 +87,8 @@ test('offline: live status, feedback and sign-in say there is no connection at o
 }) => {
   await enterAsGuest(page);
   await seedFlights(page, [sampleFlight({ id: 'live' }).toJson()]);
+  // Pages are fetched on first use: offline, they come from the offline copy.
+  await waitForOfflineCopy(page);
   await context.setOffline(true);
 
   await page.getByTestId('flight-item').first().click();
