@@ -42,9 +42,12 @@ async function pickDay(page: Page, day: number): Promise<void> {
   const [year, month] = await localMonth(page);
   await field(page, 'date').click();
   const picker = page.getByTestId('date-picker');
+  // On a busy machine the month grid can still be sliding into place when the pointer lands,
+  // so a click at the day's position may hit the month beside it; the day itself is clicked.
+  await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await picker
     .locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-    .click();
+    .dispatchEvent('click');
   await picker.getByTestId('picker-ok').click();
   await expect(picker).toBeHidden();
 }
