@@ -402,7 +402,12 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
   expect(await emulatorKnows(uid)).toBe(false);
-  expect(steps).toEqual([`backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`, 'account 200']);
+  // The own airports' object beside the backup goes with it.
+  expect(steps).toEqual([
+    `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`,
+    `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_own_data.json 204`,
+    'account 200',
+  ]);
 });
 
 test('the feedback and rating entries open their dialogs', async ({ page }) => {
