@@ -163,13 +163,12 @@ describe('export and import again', () => {
     expect(members(back)).toEqual(members(log));
   });
 
-  it('gives the same flights through the OpenFlights layout, all but the aircraft', async () => {
+  it('gives the same flights through the OpenFlights layout', async () => {
     const log = await logOf(ROWS);
     const back = await importedLog(parseOpenFlights(exportOpenFlightsCsv(log)));
-    // The layout names the plane only in words; the airline comes back from the flight number.
-    expect(members(back, ['aircraftIata', 'aircraftName'])).toEqual(
-      members(log, ['aircraftIata', 'aircraftName']),
-    );
+    // The layout names the plane in words, read back as the type of that name; the airline
+    // comes back from the flight number.
+    expect(members(back)).toEqual(members(log));
   });
 
   it('carries what each layout has no code for as its nearest value', async () => {
@@ -196,5 +195,19 @@ describe('export and import again', () => {
     expect([viaMfr24.aircraftName, viaMfr24.travelClass]).toEqual(['Airbus A320', 'Economy Class']);
     const [viaOpenFlights] = await importedLog(parseOpenFlights(exportOpenFlightsCsv(log)));
     expect(viaOpenFlights.travelClass).toBe('Economy Class');
+    // Named in words, the type itself comes back.
+    expect([viaOpenFlights.aircraftIata, viaOpenFlights.aircraftName]).toEqual([
+      '32A',
+      'Airbus A320 Sharklets',
+    ]);
+  });
+
+  it('keeps a plane named in words that is not in the list by its name', async () => {
+    const csv = exportOpenFlightsCsv(await logOf(ROWS.slice(0, 1))).replace(
+      /^([^\r\n]*\r?\n(?:[^,]*,){11})[^,]*/,
+      '$1Homebuilt RV-7',
+    );
+    const [flight] = await importedLog(parseOpenFlights(csv));
+    expect([flight.aircraftIata, flight.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
   });
 });

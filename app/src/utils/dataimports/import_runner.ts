@@ -128,6 +128,7 @@ type ReferenceStore = Pick<
   AirportDatabase,
   | 'getAircraftByIcao'
   | 'getAircraftByIata'
+  | 'getAircraftByName'
   | 'getAirlines'
   | 'getAirportsByIcao'
   | 'getAirlinesByIcao'
@@ -168,18 +169,27 @@ class ReferenceLookups implements AirportSource {
     return found;
   }
 
-  /** The aircraft type's code and name, both "" when the code is "" or not found. */
-  aircraft(kind: 'icao' | 'iata', code: string): Promise<AircraftType> {
+  /**
+   * The aircraft type's code and name: both "" when the code is "" or not found; a name that is
+   * not in the list stays as the name, without a code.
+   */
+  aircraft(kind: 'icao' | 'iata' | 'name', code: string): Promise<AircraftType> {
     if (code === '') return Promise.resolve(NO_AIRCRAFT);
     const key = `${kind}:${code}`;
     let found = this.aircraftByCode.get(key);
     if (!found) {
       const row =
-        kind === 'icao' ? this.db.getAircraftByIcao(code) : this.db.getAircraftByIata(code);
+        kind === 'icao'
+          ? this.db.getAircraftByIcao(code)
+          : kind === 'iata'
+            ? this.db.getAircraftByIata(code)
+            : this.db.getAircraftByName(code);
+      // A type named but not in the list is kept by its name, as a typed one is.
+      const unknown = kind === 'name' ? { iata: '', name: code } : NO_AIRCRAFT;
       found = row.then((r) =>
         r && typeof r.iata === 'string' && typeof r.name === 'string'
           ? { iata: r.iata, name: r.name }
-          : NO_AIRCRAFT,
+          : unknown,
       );
       this.aircraftByCode.set(key, found);
     }

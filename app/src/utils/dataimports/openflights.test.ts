@@ -21,7 +21,8 @@ describe('parseOpenFlights', () => {
       aircraftRegistration: 'D-AIHA',
       travelClass: 'Business Class',
       travelReason: 'Business',
-      aircraftCode: '',
+      aircraftCode: 'Airbus A340-600',
+      aircraftCodeKind: 'name',
       failure: { row: 2, from: 'FRA', to: 'JFK', reason: 'unknown_airport' },
     });
   });

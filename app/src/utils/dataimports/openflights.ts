@@ -57,7 +57,7 @@ const REASONS: Readonly<Record<string, string>> = {
 /**
  * Reads an OpenFlights CSV export: a header row, then one flight a row. Airline names are not
  * codes there, so the airline comes from the flight number, as OpenFlights itself reads it;
- * the plane is a free name and is not kept.
+ * the plane is a free name: the type of that name, or else kept as the name.
  */
 export const parseOpenFlights: ExportReader = (text) => {
   const { header, rows } = csvTable(text);
@@ -81,7 +81,7 @@ export const parseOpenFlights: ExportReader = (text) => {
       ,
       travelClass,
       reason,
-      ,
+      plane,
       registration,
     ] = cells;
     const identity = { row, departure: date ?? '', from: from ?? '', to: to ?? '' };
@@ -91,8 +91,8 @@ export const parseOpenFlights: ExportReader = (text) => {
         dateUtc: departure(date),
         start: airportCode(from),
         destination: airportCode(to),
-        aircraftCode: '',
-        aircraftCodeKind: 'icao',
+        aircraftCode: plane ?? '',
+        aircraftCodeKind: 'name',
         airlineIata: airlineOfFlightNumber(flightNumber),
         duration: clockDuration(duration),
         flightNumber,

@@ -6,9 +6,9 @@ export interface PendingFlight {
   /** Departure and arrival airport codes as found in the file: IATA, or four-letter ICAO codes. */
   start: string;
   destination: string;
-  /** Aircraft type code and which kind of code it is; "" for none. */
+  /** Aircraft type code, or its name where a file names types only so; "" for none. */
   aircraftCode: string;
-  aircraftCodeKind: 'icao' | 'iata';
+  aircraftCodeKind: 'icao' | 'iata' | 'name';
   airlineIata: string;
   /** The airline's ICAO designator when the file names it so; it decides over `airlineIata`. */
   airlineIcao?: string;
