@@ -17,6 +17,7 @@ describe('parseFlighty', () => {
       airlineIata: '',
       airlineIcao: 'EIN',
       duration: 0,
+      arrivalWallClock: utc(2024, 12, 31, 20, 35),
       flightNumber: 'EIN709',
       seatNumber: '14C',
       aircraftRegistration: 'EIGAL',

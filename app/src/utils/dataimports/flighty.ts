@@ -26,6 +26,14 @@ export const flighty_required_cols: readonly string[] = [
 
 // Departure times in the order they stand for the logged departure: the timetable first, as the
 // app's own entries do, then what was flown.
+// The arrival, as the departure: at the gate as planned, else as flown, else the landing.
+const ARRIVAL_COLS = [
+  'Gate Arrival (Scheduled)',
+  'Gate Arrival (Actual)',
+  'Landing (Scheduled)',
+  'Landing (Actual)',
+];
+
 const DEPARTURE_COLS = [
   'Gate Departure (Scheduled)',
   'Gate Departure (Actual)',
@@ -50,8 +58,9 @@ const REASONS: Readonly<Record<string, string>> = {
 
 /**
  * Reads a Flighty CSV export. Times there are local wall-clock times without a zone
- * ("2024-12-31T17:55"), which is how the log keeps a departure; the flight time would need both
- * airports' zones, so it is left for the app to estimate. Airlines are ICAO designators ("EIN");
+ * ("2024-12-31T17:55"), which is how the log keeps a departure; the arrival goes along, and
+ * the import turns the two into a flight time with both airports' zones. Airlines are ICAO
+ * designators ("EIN");
  * an IATA code in that cell is taken as one.
  */
 export const parseFlighty: ExportReader = (text) => {
@@ -85,6 +94,7 @@ export const parseFlighty: ExportReader = (text) => {
         airlineIata: airline.length === 2 ? airline : airlineOfFlightNumber(flightNumber),
         airlineIcao: icaoDesignator(airline),
         duration: 0,
+        arrivalWallClock: arrivalWallClock(ARRIVAL_COLS.map(cell).find((c) => c !== '') ?? ''),
         flightNumber,
         seatNumber: cell('Seat'),
         aircraftRegistration: cell('Tail Number'),
@@ -95,6 +105,15 @@ export const parseFlighty: ExportReader = (text) => {
   }
   return out.done();
 };
+
+/** The local arrival as wall-clock seconds read as UTC; none when the cell holds no time. */
+function arrivalWallClock(arrivalCell: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(arrivalCell);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const seconds = Date.UTC(year, month - 1, day, hour, minute) / 1000;
+  return Number.isFinite(seconds) ? seconds : undefined;
+}
 
 /** "DLH" and "400" give "DLH400"; a number that already names its carrier stays as it is. */
 function joinFlightNumber(airline: string, flight: string): string {

@@ -74,6 +74,9 @@ describe('importing rows with ICAO codes', () => {
       ['ZRH', 'CPH', 'LX', 'Swiss International Air Lines', 'LX1210'],
       ['RAK', 'DUB', 'EI', 'Aer Lingus', 'EI709'],
     ]);
+    // 17:55 in Marrakesh (UTC+1) to 20:35 at the gate in Dublin (UTC+0): 3 h 40 min.
+    const rakDub = (await stored()).find((f) => f.startIata === 'RAK');
+    expect(rakDub?.duration).toBe(3 * 3600 + 40 * 60);
   });
 
   it.each([

@@ -10,7 +10,11 @@ import {
 import { FlightsDatabase } from '../../db/flights_db';
 import { withIataCarrier } from '../flight_number';
 import { flightKey, loggedFlightKeys, type IdentitySource } from '../logged_flights';
+import { isDurationSeconds } from '../../models/flight_ranges';
+import { isKnownZone, wallClockToInstant } from '../zone_offsets';
 import type { ParsedExport, PendingFlight } from './pending_flight';
+
+type ZoneSource = Pick<AirportRepository, 'getTimeZone'>;
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
 export type ImportProgress = (done: number, total: number) => void;
@@ -30,7 +34,7 @@ export async function storePendingFlights(
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
   logged: IdentitySource = FlightsDatabase.instance,
-  airports: AirportSource = AirportRepository.instance,
+  airports: AirportSource & ZoneSource = AirportRepository.instance,
 ): Promise<ImportResult> {
   const lookups = new ReferenceLookups(reference, airports);
   const repository = new FlightRepositoryLocal(lookups);
@@ -88,7 +92,7 @@ async function createFlight(
 ): Promise<Flight | undefined> {
   const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
   const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
-  return repository.createFlight(
+  const flight = await repository.createFlight(
     row.dateUtc,
     row.start,
     row.destination,
@@ -105,6 +109,10 @@ async function createFlight(
       travelReason: row.travelReason,
     },
   );
+  if (flight && row.duration === 0 && row.arrivalWallClock !== undefined) {
+    flight.duration = await lookups.flightTime(flight, row.arrivalWallClock);
+  }
+  return flight;
 }
 
 /** The row's airport codes the reference store does not know, e.g. "THF" or "XXX, YYY". */
@@ -151,10 +159,13 @@ class ReferenceLookups implements AirportSource {
   private readonly airportByIcao = new Map<string, Promise<string>>();
   private readonly airlineByIcao = new Map<string, Promise<AirlineOfRow | undefined>>();
 
+  private readonly zoneByAirport = new Map<string, Promise<string>>();
+
   constructor(
     private readonly db: ReferenceStore,
-    /** The reference airports and the user's own. */
-    private readonly airports: AirportSource,
+    /** The reference airports and the user's own, with their zones. */
+    private readonly airports: AirportSource & ZoneSource,
+    private readonly zones: ZoneSource = airports,
   ) {}
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
@@ -167,6 +178,30 @@ class ReferenceLookups implements AirportSource {
       this.airportsByCode.set(key, found);
     }
     return found;
+  }
+
+  /**
+   * Seconds from the flight's departure to a local arrival time, by both airports' zones; 0
+   * (unknown) when a zone is not known or the result is no flight time.
+   */
+  async flightTime(flight: Flight, arrivalWallClock: number): Promise<number> {
+    const zone = (iata: string, name: string) => {
+      const key = `${iata}\n${name}`;
+      let found = this.zoneByAirport.get(key);
+      if (!found) {
+        found = this.zones.getTimeZone(iata, name).catch(() => '');
+        this.zoneByAirport.set(key, found);
+      }
+      return found;
+    };
+    const [from, to] = await Promise.all([
+      zone(flight.startIata, flight.startName),
+      zone(flight.destIata, flight.destName),
+    ]);
+    if (!isKnownZone(from) || !isKnownZone(to)) return 0;
+    const seconds =
+      wallClockToInstant(arrivalWallClock, to) - wallClockToInstant(flight.date_utc, from);
+    return seconds > 0 && isDurationSeconds(seconds) ? seconds : 0;
   }
 
   /**

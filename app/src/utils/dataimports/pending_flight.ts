@@ -13,6 +13,11 @@ export interface PendingFlight {
   /** The airline's ICAO designator when the file names it so; it decides over `airlineIata`. */
   airlineIcao?: string;
   duration: number;
+  /**
+   * Where a file gives local times only: the arrival's wall-clock time read as UTC, as
+   * `dateUtc` holds the departure. With both airports' zones it gives the flight time.
+   */
+  arrivalWallClock?: number;
   flightNumber: string;
   seatNumber: string;
   aircraftRegistration?: string;
