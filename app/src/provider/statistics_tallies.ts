@@ -1,6 +1,7 @@
 // The statistics queries' answers counted from flights already in memory, row for row in the
 // shape the store returns them, so one mapping serves both.
 import type { Flight } from '../models/flight';
+import { storeYear } from './filter_options';
 
 type Row = Record<string, unknown>;
 
@@ -20,10 +21,7 @@ export interface Tallies {
 }
 
 /** The year text SQLite's strftime('%Y') gives, or null outside the range it can write. */
-export function sqlYear(dateUtc: number): string | null {
-  const year = new Date(dateUtc * 1000).getUTCFullYear();
-  return Number.isNaN(year) || year < 0 || year > 9999 ? null : String(year).padStart(4, '0');
-}
+export const sqlYear = storeYear;
 
 class Counter {
   readonly counts = new Map<string, number>();
