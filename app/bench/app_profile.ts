@@ -2,7 +2,7 @@
 // Chromium's sampling profiler over a run of changes, and the steps of a later start timed
 // inside the page. Prints the functions with the most own time; for finding costs, not a goal.
 // Run: npx tsx app/bench/app_profile.ts [size]   (BENCH_PORT moves the loopback port)
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { serveBuiltApp } from '../e2e/support/built_app';
 import { makeBenchLog } from './app_changes_log';
@@ -54,13 +54,51 @@ interface Node {
   children?: number[];
 }
 
+interface Profile {
+  nodes: Node[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function printTop(cdp: CDPSession, profile: Profile, per: number, label: string) {
+  const sources = new Map<string, string>();
+  const sourceOf = async (id: string) => {
+    if (!sources.has(id)) {
+      const r = (await cdp.send('Debugger.getScriptSource', { scriptId: id })) as {
+        scriptSource: string;
+      };
+      sources.set(id, r.scriptSource.split('\n').join('\n'));
+    }
+    return sources.get(id)!;
+  };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i]));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber, scriptId } = node.callFrame;
+    let at = '';
+    if (url && (self.get(node.id) ?? 0) > 2000) {
+      const line = (await sourceOf(scriptId)).split('\n')[lineNumber] ?? '';
+      at = line.slice(columnNumber, columnNumber + 60);
+    }
+    const key = `${functionName || '(anon)'} ${url.replace(/.*\//, '')}:${lineNumber}:${columnNumber} ${at}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.table(top.map(([name, t]) => ({ name, [label]: (t / per).toFixed(2) })));
+}
+
 async function main(): Promise<void> {
   const app = await serveBuiltApp(PORT, { hooks: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript({ content: STEP_PROBE });
     const page = await context.newPage();
+    page.on('console', (m) => m.text().startsWith('TIMING') && console.log(m.text()));
     await page.goto(app.url);
     await page.waitForFunction(() => window.__zelvora !== undefined);
     await page.getByTestId('overview-empty').waitFor({ timeout: 60_000 });
@@ -74,7 +112,9 @@ async function main(): Promise<void> {
         timeout: 120_000,
       });
       await page.waitForTimeout(500);
-      const steps = await page.evaluate(() => (window as unknown as { __steps: unknown[] }).__steps);
+      const steps = await page.evaluate(
+        () => (window as unknown as { __steps: unknown[] }).__steps,
+      );
       console.log(`start ${round + 1}: [step, started at ms, took ms]`);
       console.table(steps);
     }
@@ -82,6 +122,17 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Debugger.enable');
     await cdp.send('Profiler.enable');
+    if (process.env.PROFILE_START) {
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await page.reload();
+      await page.waitForFunction(() => window.__zelvora?.flights.loaded === true, undefined, {
+        timeout: 120_000,
+      });
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+      await printTop(cdp, profile, 1, 'ms in the start');
+      return;
+    }
     await page.evaluate(() => ((window as unknown as { __steps: unknown[] }).__steps = []));
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
@@ -95,8 +146,18 @@ async function main(): Promise<void> {
       for (let i = 0; i < n; i++) {
         const both = Promise.all([heard(flights), heard(statistics)]);
         const f = await flights.addFlight(
-          Date.UTC(2019, 4, 3) / 1000, 'ZV1', 'FRA', 'JFK', '', 'Leisure', 'Economy Class',
-          '', '', '', '', '08:00',
+          Date.UTC(2019, 4, 3) / 1000,
+          'ZV1',
+          'FRA',
+          'JFK',
+          '',
+          'Leisure',
+          'Economy Class',
+          '',
+          '',
+          '',
+          '',
+          '08:00',
         );
         await both;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -107,9 +168,7 @@ async function main(): Promise<void> {
       }
       return performance.now() - t;
     }, CHANGES);
-    const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] };
-    };
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     console.log(`${CHANGES * 2} changes: ${(total / (CHANGES * 2)).toFixed(1)} ms each`);
     const steps = await page.evaluate(
       () => (window as unknown as { __steps: [string, number, number][] }).__steps,
@@ -123,31 +182,7 @@ async function main(): Promise<void> {
         'median ms': [...xs].sort((a, b) => a - b)[xs.length >> 1].toFixed(1),
       })),
     );
-    const sources = new Map<string, string>();
-    const sourceOf = async (id: string) => {
-      if (!sources.has(id)) {
-        const r = (await cdp.send('Debugger.getScriptSource', { scriptId: id })) as {
-          scriptSource: string;
-        };
-        sources.set(id, r.scriptSource.split('\n').join('\n'));
-      }
-      return sources.get(id)!;
-    };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i]));
-    const byName = new Map<string, number>();
-    for (const node of profile.nodes) {
-      const { functionName, url, lineNumber, columnNumber, scriptId } = node.callFrame;
-      let at = '';
-      if (url && (self.get(node.id) ?? 0) > 2000) {
-        const line = (await sourceOf(scriptId)).split('\n')[lineNumber] ?? '';
-        at = line.slice(columnNumber, columnNumber + 60);
-      }
-      const key = `${functionName || '(anon)'} ${url.replace(/.*\//, '')}:${lineNumber}:${columnNumber} ${at}`;
-      byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
-    }
-    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30);
-    console.table(top.map(([name, t]) => ({ name, 'ms per change': (t / (CHANGES * 2)).toFixed(2) })));
+    await printTop(cdp, profile, CHANGES * 2, 'ms per change');
   } finally {
     await browser.close();
     await app.close();
