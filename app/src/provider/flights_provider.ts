@@ -382,7 +382,7 @@ export class Flights extends ChangeNotifier {
     if (this.hashOwed) {
       this.hashOwed = false;
       const mine = ++this.hashTicket;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await afterNextFrame();
       const hash = await coordinateHashOf(all);
       // A newer reload that changed the routes stores the hash of its own log.
       if (mine === this.hashTicket) await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
@@ -456,6 +456,25 @@ export class Flights extends ChangeNotifier {
   private startReload(plan: ReloadPlan): void {
     this.startRun(plan).catch((error) => console.error('Reloading the flights failed', error));
   }
+}
+
+/** Resolves once the next frame was drawn; where no frames are drawn, after the current task. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = globalThis.requestAnimationFrame;
+    if (typeof frame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // A hidden page draws no frames; the timer stands in.
+    const timer = setTimeout(resolve, 100);
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 /**
