@@ -55,6 +55,30 @@ describe('SQLite in the browser (worker + OPFS pool)', () => {
     await second.close();
   });
 
+  it('reads what was written after a reload read the whole file in one piece', async () => {
+    const page = await env.openPage();
+    const first = [sampleFlight().toJson(), sampleFlight().toJson()];
+    const later = [sampleFlight().toJson()];
+    const idsOf = (rows: Record<string, unknown>[]) => rows.map((r) => r.id);
+    expect(await page.evaluate((r) => window.spine.insertFlights(r), first)).toEqual({ ok: true });
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    // The first read after the reload is served from the copy of the file ...
+    expect(await page.evaluate(() => window.spine.flightIds())).toEqual({
+      ok: true,
+      value: idsOf(first),
+    });
+    // ... and a write right after it is seen by the next read and by the next page.
+    expect(await page.evaluate((r) => window.spine.insertFlights(r), later)).toEqual({ ok: true });
+    const all = { ok: true, value: idsOf([...first, ...later]) };
+    expect(await page.evaluate(() => window.spine.flightIds())).toEqual(all);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    expect(await page.evaluate(() => window.spine.flightIds())).toEqual(all);
+    expect(await page.evaluate(() => window.spine.dropFlights())).toEqual({ ok: true });
+    await page.close();
+  });
+
   it('waits for the storage a page lets go of, and still refuses a tab that keeps it', async () => {
     const holder = await env.openPage();
     expect(await holder.evaluate(() => window.spine.flightIds())).toMatchObject({ ok: true });

@@ -12,6 +12,9 @@ import {
   type WorkerResult,
 } from './sqlite_messages';
 import { runStatement, runStatements } from './sqlite_engine';
+import { installReadAhead } from './opfs_read_ahead';
+
+installReadAhead();
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 

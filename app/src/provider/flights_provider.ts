@@ -16,7 +16,9 @@ import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_
 import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
+import { utcYear, yearText } from './utc_year';
 import { ChangeNotifier } from './change_notifier';
+import { filterOptionsOf, type FilterOptions } from './filter_options';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
@@ -98,6 +100,10 @@ export class Flights extends ChangeNotifier {
   // not change while the app runs, and each lookup scans the airports table.
   private readonly zones = new Map<string, IANAZone>();
   private readonly unknownZone = IANAZone.create(FALLBACK_ZONE);
+  private readonly departures = new WeakMap<
+    Flight,
+    { dateUtc: number; zone: IANAZone; instant: number }
+  >();
 
   constructor(options: FlightsOptions) {
     super();
@@ -145,8 +151,8 @@ export class Flights extends ChangeNotifier {
     await this.rebuildFilter();
   }
 
-  /** The filter step of a reload; resolves with the year list it read. */
-  private async rebuildFilter(): Promise<string[]> {
+  /** The five option lists as the store answers them. */
+  private async storeOptions(): Promise<FilterOptions> {
     // Issued together: the store runs them in this order, and all five lists change at once.
     const [years, airports, airlines, reasons, classes] = await Promise.all([
       this.flightRepo.getAllFlightYears(),
@@ -155,6 +161,15 @@ export class Flights extends ChangeNotifier {
       this.flightRepo.getAllReasons(),
       this.flightRepo.getAllTravelClasses(),
     ]);
+    return { years, airports, airlines, reasons, classes };
+  }
+
+  /**
+   * The filter step of a reload, from the store unless the options are given; resolves with
+   * the year list.
+   */
+  private async rebuildFilter(given?: FilterOptions): Promise<string[]> {
+    const { years, airports, airlines, reasons, classes } = given ?? (await this.storeOptions());
     const filter = this._flightFilter;
     this.yearList = years;
     filter.years = rebuild(
@@ -335,18 +350,15 @@ export class Flights extends ChangeNotifier {
     let unreadable = this.unreadableFlights;
     try {
       if (plan.read) {
-        // The store runs these in order; issuing them together saves a round trip each.
-        const [readYears, read] = await Promise.all([
-          this.rebuildFilter(),
-          this.flightRepo.readAllFlights(),
-        ]);
-        years = readYears;
+        const read = await this.flightRepo.readAllFlights();
         all = read.flights;
         unreadable = read.unreadable;
       } else {
-        years = await this.rebuildFilter();
         all = this.allFlights;
       }
+      // The options come from the log in memory, which holds every stored row unless some
+      // could not be read; only then does the store have values the list lacks.
+      years = await this.rebuildFilter(unreadable.length === 0 ? filterOptionsOf(all) : undefined);
     } finally {
       if (plan.read) this.readsRunning--;
     }
@@ -370,7 +382,7 @@ export class Flights extends ChangeNotifier {
     if (this.hashOwed) {
       this.hashOwed = false;
       const mine = ++this.hashTicket;
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await afterNextFrame();
       const hash = await coordinateHashOf(all);
       // A newer reload that changed the routes stores the hash of its own log.
       if (mine === this.hashTicket) await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
@@ -392,12 +404,21 @@ export class Flights extends ChangeNotifier {
     const upcoming: Flight[] = [];
     for (const flight of recent) {
       const zone = this.zones.get(pairKey(flight.startIata, flight.startName)) ?? this.unknownZone;
-      const departure = departureInstant(flight.date_utc, zone);
+      const departure = this.departureOf(flight, zone);
       (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
     }
     past.sort((a, b) => b.date_utc - a.date_utc);
     upcoming.sort((a, b) => a.date_utc - b.date_utc);
     return { past, upcoming };
+  }
+
+  /** The departure instant, kept per flight: the recent ones are split again on every change. */
+  private departureOf(flight: Flight, zone: IANAZone): number {
+    const kept = this.departures.get(flight);
+    if (kept && kept.dateUtc === flight.date_utc && kept.zone === zone) return kept.instant;
+    const instant = departureInstant(flight.date_utc, zone);
+    this.departures.set(flight, { dateUtc: flight.date_utc, zone, instant });
+    return instant;
   }
 
   /** Looks up, in one query, the zones of the departures not seen before. */
@@ -437,6 +458,25 @@ export class Flights extends ChangeNotifier {
   }
 }
 
+/** Resolves once the next frame was drawn; where no frames are drawn, after the current task. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = globalThis.requestAnimationFrame;
+    if (typeof frame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // A hidden page draws no frames; the timer stands in.
+    const timer = setTimeout(resolve, 100);
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * The real departure instant in whole seconds: the wall-clock time stored in date_utc
  * taken in the departure zone. A time skipped by a clock change moves forward by the gap;
@@ -453,7 +493,7 @@ export function departureInstant(dateUtc: number, zone: IANAZone): number {
 
 /** The year of date_utc in its UTC reading, as SQLite's strftime('%Y') writes it. */
 export function flightYear(dateUtc: number): string {
-  return String(new Date(dateUtc * 1000).getUTCFullYear()).padStart(4, '0');
+  return yearText(utcYear(dateUtc));
 }
 
 function pairKey(a: string, b: string): string {
@@ -476,15 +516,26 @@ function rebuild<T extends { selected: boolean }>(
 function filterTest(filter: FlightFilter): (flight: Flight) => boolean {
   const chosen = <T extends { selected: boolean }>(list: T[], key: (o: T) => string) =>
     new Set(list.filter((o) => o.selected).map(key));
-  const airports = chosen(filter.startAirports, (o) => pairKey(o.iata, o.name));
+  // Pairs by code, then name: no joined key made per flight.
+  const chosenPairs = (list: { iata: string; name: string; selected: boolean }[]) => {
+    const byCode = new Map<string, Set<string>>();
+    for (const o of list) {
+      if (!o.selected) continue;
+      let names = byCode.get(o.iata);
+      if (names === undefined) byCode.set(o.iata, (names = new Set()));
+      names.add(o.name);
+    }
+    return byCode;
+  };
+  const airports = chosenPairs(filter.startAirports);
   const reasons = chosen(filter.reasons, (o) => o.reason);
-  const airlines = chosen(filter.airlines, (o) => pairKey(o.iata, o.name));
+  const airlines = chosenPairs(filter.airlines);
   const classes = chosen(filter.travelClasses, (o) => o.travelClass);
   const years = chosen(filter.years, (o) => o.year);
   return (f) =>
-    airports.has(pairKey(f.startIata, f.startName)) &&
+    airports.get(f.startIata)?.has(f.startName) === true &&
     reasons.has(f.travelReason) &&
-    airlines.has(pairKey(f.airlineIata, f.airlineName)) &&
+    airlines.get(f.airlineIata)?.has(f.airlineName) === true &&
     classes.has(f.travelClass) &&
     years.has(flightYear(f.date_utc));
 }

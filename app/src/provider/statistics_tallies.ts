@@ -1,6 +1,7 @@
 // The statistics queries' answers counted from flights already in memory, row for row in the
 // shape the store returns them, so one mapping serves both.
 import type { Flight } from '../models/flight';
+import { storeYear } from './filter_options';
 
 type Row = Record<string, unknown>;
 
@@ -20,26 +21,22 @@ export interface Tallies {
 }
 
 /** The year text SQLite's strftime('%Y') gives, or null outside the range it can write. */
-export function sqlYear(dateUtc: number): string | null {
-  const year = new Date(dateUtc * 1000).getUTCFullYear();
-  return Number.isNaN(year) || year < 0 || year > 9999 ? null : String(year).padStart(4, '0');
-}
+export const sqlYear = storeYear;
 
 class Counter {
-  readonly counts = new Map<string, number>();
+  // One box per key: a count goes up without a second look-up.
+  private readonly boxes = new Map<string, { n: number }>();
+  get counts(): Map<string, number> {
+    return new Map([...this.boxes].map(([k, box]) => [k, box.n]));
+  }
   add(key: string, n = 1): void {
-    this.counts.set(key, (this.counts.get(key) ?? 0) + n);
+    const box = this.boxes.get(key);
+    if (box === undefined) this.boxes.set(key, { n });
+    else box.n += n;
   }
   /** Largest count first; equal counts in falling key order, as the store's sort leaves them. */
   byCountDesc(): [string, number][] {
     return [...this.counts].sort((a, b) => b[1] - a[1] || compare(b[0], a[0]));
-  }
-  /**
-   * Largest count first; equal counts in key order, as the store's sort under a row limit
-   * leaves them.
-   */
-  byCountDescKeyUp(): [string, number][] {
-    return [...this.counts].sort((a, b) => b[1] - a[1] || compare(a[0], b[0]));
   }
   /** In key order. */
   byKey(): [string, number][] {
@@ -61,7 +58,7 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
   const destCountries = new Counter();
   const reasons = new Counter();
   const classes = new Counter();
-  const routes = new Counter();
+  const routes = new Map<string, { start: string; dest: string; n: number }>();
   const coordinates: Row[] = [];
   for (const f of flights) {
     // The store's "All" count tests the year text for truth: a year it cannot write, or 0000,
@@ -79,7 +76,10 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
     if (f.destCountryCode !== f.startCountryCode) destCountries.add(f.destCountryCode);
     reasons.add(f.travelReason);
     classes.add(f.travelClass);
-    routes.add(f.startIata + SEP + f.destIata);
+    const route = f.startIata + SEP + f.destIata;
+    const seen = routes.get(route);
+    if (seen === undefined) routes.set(route, { start: f.startIata, dest: f.destIata, n: 1 });
+    else seen.n++;
     coordinates.push({
       start_latitude: f.startLatitude,
       start_longitude: f.startLongitude,
@@ -112,9 +112,10 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
       .reverse()
       .map(([k, n]) => ({ travel_reason: k, 'count(travel_reason)': n })),
     classRows: classes.byKey().map(([k, n]) => ({ travel_class: k, num: n })),
-    routeRows: routes.byCountDescKeyUp().map(([k, n]) => {
-      const [start, dest] = k.split(SEP);
-      return { start_iata: start, dest_iata: dest, num: n };
-    }),
+    // Largest count first; equal counts in key order, as the store's sort under a row limit
+    // leaves them.
+    routeRows: [...routes]
+      .sort((a, b) => b[1].n - a[1].n || compare(a[0], b[0]))
+      .map(([, r]) => ({ start_iata: r.start, dest_iata: r.dest, num: r.n })),
   };
 }
