@@ -64,8 +64,8 @@ describe('adding an own airport', () => {
     ['Svalbard', 78.246, 15.4656, 'Arctic/Longyearbyen'],
     // Open sea has only the nautical zone: 9 h behind UTC at 140° W.
     ['mid-Pacific', 0, -140, 'Etc/GMT+9'],
-  ])('derives the zone at %s', (_place, lat, lon, zone) => {
-    expect(zoneAtPosition(lat, lon)).toBe(zone);
+  ])('derives the zone at %s', async (_place, lat, lon, zone) => {
+    expect(await zoneAtPosition(lat, lon)).toBe(zone);
   });
 
   it.each([

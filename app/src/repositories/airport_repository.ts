@@ -2,7 +2,6 @@
 // user's own airports (flights.db). Every lookup that turns a code or an airport text into an
 // airport goes through here, so the form, the flight builder, the barcode reader, the importers
 // and the time-zone split all see the same airports. Neither store knows of the other.
-import tzLookup from '@photostructure/tz-lookup';
 import { AirportDatabase, type AirportZone } from '../db/airport_airline_aircraft_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
 import { Airport, airportCodeOfText } from '../models/airport';
@@ -44,8 +43,12 @@ type OwnAirports = Pick<
   'getAllUserAirports' | 'getUserAirports' | 'getUserAirport' | 'insertUserAirport'
 >;
 
-/** The IANA zone at a position, from the time-zone boundaries (sea: the nautical zone). */
-export function zoneAtPosition(latitude: number, longitude: number): string {
+/**
+ * The IANA zone at a position, from the time-zone boundaries (sea: the nautical zone). The
+ * boundary data is fetched when an airport is first added, not with the app's start.
+ */
+export async function zoneAtPosition(latitude: number, longitude: number): Promise<string> {
+  const { default: tzLookup } = await import('@photostructure/tz-lookup');
   return tzLookup(latitude, longitude);
 }
 
@@ -171,7 +174,7 @@ export class AirportRepository {
       countryCode,
       countryName,
       (input.municipality ?? '').trim(),
-      zoneAtPosition(input.latitude, input.longitude),
+      await zoneAtPosition(input.latitude, input.longitude),
     );
     await this.own.insertUserAirport(airport);
     return { kind: 'added', airport };
