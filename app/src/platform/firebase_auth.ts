@@ -84,4 +84,3 @@ export function createFirebaseAuthPort(askEmulatorEmail: EmulatorEmailPrompt): A
     getAppCheckToken,
   };
 }
-

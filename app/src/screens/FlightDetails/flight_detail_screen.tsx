@@ -199,7 +199,11 @@ export function FlightDetailScreen() {
               data-testid="details-map-box"
             >
               {showMap && (
-                <GoogleMapsWidget flight={flight} dark={dark} onMapCreated={services.onRouteMapCreated} />
+                <GoogleMapsWidget
+                  flight={flight}
+                  dark={dark}
+                  onMapCreated={services.onRouteMapCreated}
+                />
               )}
             </div>
             <IonButton

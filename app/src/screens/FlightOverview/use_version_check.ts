@@ -12,14 +12,16 @@ export function useVersionCheck(showNewerVersionAvailable: (version: string) => 
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       if (cancelled) return;
-      void services.checkVersion({
-        showNewerVersionAvailable: (version) => {
-          if (!cancelled) showNewerVersionAvailable(version);
-        },
-        showWhatsNew: (version) => void showWhatsNewModal(version),
-      }).then((outcome) => {
-        if (outcome.kind === 'stopped') console.info(`Version check: ${outcome.reason}`);
-      });
+      void services
+        .checkVersion({
+          showNewerVersionAvailable: (version) => {
+            if (!cancelled) showNewerVersionAvailable(version);
+          },
+          showWhatsNew: (version) => void showWhatsNewModal(version),
+        })
+        .then((outcome) => {
+          if (outcome.kind === 'stopped') console.info(`Version check: ${outcome.reason}`);
+        });
     });
     return () => {
       cancelled = true;
