@@ -67,4 +67,21 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: forbiddenInCore }] },
   },
+  {
+    // Screens get adapters from the app context; main.tsx alone picks them.
+    files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/shared_widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform', '**/platform/*'],
+              message: 'Screens and widgets take adapters from the app context (services).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

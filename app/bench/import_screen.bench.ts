@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/test_support/e2e_hooks';
 import { largeFlightradar24Export } from './imports_fixture';
 
 const ROWS = 10_000;

@@ -3,7 +3,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startMapsHarness } from '../e2e/support/maps_harness_server';
-import type { HarnessView } from '../src/screens/GoogleMaps/maps_harness';
+import type { HarnessView } from '../src/test_support/maps_harness';
 import { routeLinesGeoJSON, routePinsGeoJSON } from '../src/utils/geodesic';
 import { median } from './bench_support';
 

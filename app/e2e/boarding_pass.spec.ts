@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/test_support/e2e_hooks';
 import { SERVER_URL } from './support/ports';
 import * as napi from '@napi-rs/canvas';
 import { DateTime } from 'luxon';

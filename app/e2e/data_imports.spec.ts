@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest, seedPreferences } from './support/app';
 

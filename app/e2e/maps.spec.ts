@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import type { HarnessView } from '../src/screens/GoogleMaps/maps_harness';
+import type { HarnessView } from '../src/test_support/maps_harness';
 import { greatCirclePath, routeLinesGeoJSON, routePinsGeoJSON } from '../src/utils/geodesic';
 import { LatLng } from '../src/utils/lat_lng';
 import { startMapsHarness, type MapsHarnessServer } from './support/maps_harness_server';

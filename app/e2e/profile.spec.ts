@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { AUTH_URL, STORAGE_URL } from './support/ports';
-import type {} from '../src/platform/test_hooks';
+import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest } from './support/app';
 
@@ -402,7 +402,7 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
   expect(await emulatorKnows(uid)).toBe(false);
-  // The own airports' object beside the backup goes with it.
+  // The own-data object beside the backup goes with it, both before the account.
   expect(steps).toEqual([
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`,
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_own_data.json 204`,

@@ -29,9 +29,21 @@ import { Flights } from './provider/flights_provider';
 import { Statistics } from './provider/statistics_provider';
 import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
+import { FlightLookupService } from './services/flight_lookup_service';
+import { FlightStatusService } from './services/flight_status_service';
+import { MapImageService } from './services/map_image_service';
+import { SlackService } from './services/slack_service';
+import { runVersionCheck } from './services/version_check_service';
 import type { AppContextValue } from './shared_widgets/app_context';
+import type { AppServices } from './shared_widgets/app_services';
 import type { BackupObjectStore } from './services/firebase_storage_service';
-import { exposeTestHooks } from './platform/test_hooks';
+import { showTextPromptDialog } from './shared_widgets/prompt_dialog';
+import { installedAppVersion } from './platform/app_info';
+import { launchUrl } from './platform/url_launcher';
+import type { CapacitorDocumentFiles } from './platform/files_capacitor';
+import type { BarcodeInputReader } from './utils/input_readers';
+import { exposeTestHooks, routeMapRecorder } from './test_support/e2e_hooks';
+import { appConfig } from './config';
 import { errorText } from './utils/error_text';
 
 setupIonicReact({ mode: 'md' });
@@ -71,6 +83,76 @@ const backupStore: BackupObjectStore = {
     (await import('./platform/firebase_storage')).firebaseBackupStore.deleteObject(path),
 };
 
+// The file, share, barcode and camera adapters are needed by a few pages only: each module is
+// fetched on first use, so the start does not carry it.
+let documentFiles: Promise<CapacitorDocumentFiles> | null = null;
+const capacitorFiles = () =>
+  (documentFiles ??= import('./platform/files_capacitor').then(
+    (m) => new m.CapacitorDocumentFiles(),
+  ));
+let barcodeReader: Promise<BarcodeInputReader> | null = null;
+const webBarcodeReader = () =>
+  (barcodeReader ??= import('./platform/barcode_input_web').then((m) =>
+    m.createWebBarcodeInputReader(),
+  ));
+
+function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage): AppServices {
+  const appCheckToken = () => auth.getAppCheckToken();
+  return {
+    preferences,
+    backup,
+    flightLookup: new FlightLookupService({ baseUrl: appConfig.backendUrl, appCheckToken }),
+    flightStatus: new FlightStatusService({ baseUrl: appConfig.backendUrl, appCheckToken }),
+    mapImages: new MapImageService({ baseUrl: appConfig.mapImageUrl }),
+    feedback: new SlackService(appConfig.feedbackUrl, undefined, appCheckToken),
+    checkVersion: (notices) =>
+      runVersionCheck({
+        preferences,
+        installedVersion: installedAppVersion,
+        backendUrl: appConfig.backendUrl,
+        ...notices,
+      }),
+    barcodeReader: {
+      readFor: async (type, file) => (await webBarcodeReader()).readFor(type, file),
+    },
+    camera: {
+      scanNatively: async (options) =>
+        (await import('./platform/camera_scanner_mlkit')).scanWithMlKit(options),
+      startWebScan: async (video) => {
+        const [{ startWebCameraScan }, { createWebBarcodeDecoder }] = await Promise.all([
+          import('./platform/camera_scanner_web'),
+          import('./platform/barcode_input_web'),
+        ]);
+        return startWebCameraScan(video, createWebBarcodeDecoder());
+      },
+    },
+    files: {
+      read: async (name) => (await capacitorFiles()).read(name),
+      write: async (name, bytes) => (await capacitorFiles()).write(name, bytes),
+    },
+    sharer: {
+      shareFile: async (name) => {
+        const [{ CapacitorFileSharer }, files] = await Promise.all([
+          import('./platform/share_capacitor'),
+          capacitorFiles(),
+        ]);
+        return new CapacitorFileSharer(files).shareFile(name);
+      },
+    },
+    openUrl: launchUrl,
+    onRouteMapCreated: routeMapRecorder(),
+  };
+}
+
+/** The Auth emulator takes any Google identity; development builds ask which. */
+const askEmulatorEmail = () =>
+  showTextPromptDialog({
+    title: 'Sign in (local emulator)',
+    label: 'E-mail',
+    placeholder: 'traveller@example.com',
+    inputType: 'email',
+  });
+
 // Settles once the flights tab has shown the log for the first time.
 let markFlightsShown: () => void = () => {};
 const flightsShown = new Promise<void>((resolve) => (markFlightsShown = resolve));
@@ -109,7 +191,7 @@ runStartup({
     await databasesReady;
     await flightsShown;
     await idleAfterNextFrame();
-    return (await import('./platform/map_renderer')).initializeMapRenderer();
+    return (await import('./shared_widgets/maps/map_renderer')).initializeMapRenderer();
   },
   remoteConfig: {
     setSettings: async (settings) => (await remoteConfig).remoteConfigPort.setSettings(settings),
@@ -118,10 +200,14 @@ runStartup({
   },
   log: (what, error) => console.warn(`Start-up: ${what} failed, going on`, error),
   createProvidersAndShowApp: async () => {
-    const [{ firebaseAuthPort }, { remoteFlags }] = await Promise.all([authAdapter, remoteConfig]);
+    const [{ createFirebaseAuthPort }, { remoteFlags }] = await Promise.all([
+      authAdapter,
+      remoteConfig,
+    ]);
     const preferences = new PreferenceStore(new CapacitorPreferences());
-    const auth = new Auth(firebaseAuthPort, preferences);
-    const flights = new Flights({ preferences, storage: new Storage(backupStore) });
+    const auth = new Auth(createFirebaseAuthPort(askEmulatorEmail), preferences);
+    const backup = new Storage(backupStore);
+    const flights = new Flights({ preferences, storage: backup });
     const stopWaiting = flights.subscribe(() => {
       if (!flights.loaded) return;
       stopWaiting();
@@ -130,7 +216,8 @@ runStartup({
     const statistics = new Statistics();
     statistics.follow(flights);
     const settings = new Settings({ preferences });
-    const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags };
+    const services = buildServices(auth, preferences, backup);
+    const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags, services };
     exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {

@@ -1,3 +1,4 @@
+import { dateUtcFromLegacy } from './date_utc';
 import {
   isDistanceKm,
   isDurationSeconds,
@@ -100,8 +101,6 @@ const OPTIONALS = KEYS.map((key) => OPTIONAL.has(key));
 const BLANK = Object.fromEntries(
   COLUMNS.map(([, member, kind]) => [member, kind === 'text' ? '' : 0]),
 ) as unknown as FlightFields;
-
-const LEGACY_SHIFT_MS = 50_300_000;
 
 /** One flight of the user's log, taken or planned. */
 export class Flight implements FlightFields {
@@ -217,13 +216,7 @@ export class Flight implements FlightFields {
 
   /** Turns a legacy millisecond `date` into `date_utc` seconds: midnight of its (shifted) UTC day. */
   static computeUtcFromLocalTime(date: number): number {
-    const shifted = new Date(date + LEGACY_SHIFT_MS);
-    const midnight = Date.UTC(
-      shifted.getUTCFullYear(),
-      shifted.getUTCMonth(),
-      shifted.getUTCDate(),
-    );
-    return Math.round(midnight / 1000);
+    return dateUtcFromLegacy(date);
   }
 }
 

@@ -1,6 +1,8 @@
 // What values a real flight can have. Importers, the boarding-pass reader, the backup restore
 // and the forms all refuse a value outside these, so nothing out of range is ever stored.
 
+import { yearOfDateUtc } from './date_utc';
+
 /** No logged flight departs before this year. */
 export const FIRST_FLIGHT_YEAR = 1920;
 
@@ -47,5 +49,5 @@ export function isFlightYear(year: number, nowYear?: number): boolean {
  */
 export function isFlightDateUtc(dateUtc: number, nowYear?: number): boolean {
   if (!Number.isSafeInteger(dateUtc)) return false;
-  return isFlightYear(new Date(dateUtc * 1000).getUTCFullYear(), nowYear);
+  return isFlightYear(yearOfDateUtc(dateUtc), nowYear);
 }

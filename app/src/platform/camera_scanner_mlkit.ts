@@ -3,7 +3,7 @@ import {
   BarcodeScanner,
   GoogleBarcodeScannerModuleInstallState as InstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { CameraScanError } from './camera_scanner_web';
+import { CameraScanError } from '../utils/camera_scan';
 
 // Boarding passes carry PDF417, Aztec, QR or (rarely) Data Matrix codes.
 const BOARDING_PASS_FORMATS = [

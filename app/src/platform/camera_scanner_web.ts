@@ -1,21 +1,5 @@
+import { CameraScanError, type CameraScan } from '../utils/camera_scan';
 import type { BarcodeDecoder } from '../utils/input_readers';
-
-/** Why the camera could not be used. */
-export type CameraFailure = 'denied' | 'no_camera' | 'unavailable' | 'reader_failed';
-
-export class CameraScanError extends Error {
-  constructor(readonly failure: CameraFailure) {
-    super(`camera scan failed: ${failure}`);
-    this.name = 'CameraScanError';
-  }
-}
-
-export interface CameraScan {
-  /** The first barcode text seen, or null when the scan was stopped first. */
-  readonly result: Promise<string | null>;
-  /** Stops looking and turns the camera off; safe to call more than once. */
-  stop(): void;
-}
 
 export interface WebCameraScanOptions {
   /** Frames wider than this are scaled down before they are searched. */

@@ -16,7 +16,6 @@ import { getFirebaseApp } from './firebase_app';
 import { getAppCheckToken } from './firebase_app_check';
 import { firebaseSettings } from '../config';
 import type { AuthPort } from '../provider/auth_port';
-import { showTextPromptDialog } from '../shared_widgets/prompt_dialog';
 
 let auth: FirebaseAuth | null = null;
 
@@ -32,14 +31,12 @@ function firebaseAuth(): FirebaseAuth {
   return auth;
 }
 
+/** Asks for the e-mail to sign in with at the Auth emulator; null when cancelled. */
+export type EmulatorEmailPrompt = () => Promise<string | null>;
+
 /** The Auth emulator takes any Google identity: ask for an e-mail (development builds only). */
-async function emulatorSignIn(a: FirebaseAuth) {
-  const email = await showTextPromptDialog({
-    title: 'Sign in (local emulator)',
-    label: 'E-mail',
-    placeholder: 'traveller@example.com',
-    inputType: 'email',
-  });
+async function emulatorSignIn(a: FirebaseAuth, askEmail: EmulatorEmailPrompt) {
+  const email = await askEmail();
   if (!email || !/^[^\s@]+@[^\s@]+$/.test(email)) throw new Error('cancelled');
   const claims = JSON.stringify({
     sub: `google-${email.toLowerCase()}`,
@@ -57,35 +54,33 @@ async function nativeSignIn(a: FirebaseAuth) {
   return signInWithCredential(a, GoogleAuthProvider.credential(idToken, accessToken));
 }
 
-export const firebaseAuthPort: AuthPort = {
-  onUserChanged(listener) {
-    return onAuthStateChanged(firebaseAuth(), (u) =>
-      listener(u ? { uid: u.uid, email: u.email, displayName: u.displayName } : null),
-    );
-  },
-  async signInWithGoogle() {
-    const a = firebaseAuth();
-    if (firebaseSettings.useEmulators) return emulatorSignIn(a);
-    if (Capacitor.isNativePlatform()) return nativeSignIn(a);
-    return signInWithPopup(a, new GoogleAuthProvider());
-  },
-  async signOut() {
-    await firebaseAuth().signOut();
-  },
-  async disconnectGoogle() {
-    if (Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
-  },
-  currentUid() {
-    return firebaseAuth().currentUser?.uid ?? null;
-  },
-  async deleteCurrentUser() {
-    const u = firebaseAuth().currentUser;
-    if (u) await u.delete();
-  },
-  getAppCheckToken,
-};
-
-/** The current user's id token, for calls to our own services that need one. */
-export async function currentIdToken(): Promise<string | null> {
-  return (await firebaseAuth().currentUser?.getIdToken()) ?? null;
+/** Firebase Authentication as the app's sign-in port. */
+export function createFirebaseAuthPort(askEmulatorEmail: EmulatorEmailPrompt): AuthPort {
+  return {
+    onUserChanged(listener) {
+      return onAuthStateChanged(firebaseAuth(), (u) =>
+        listener(u ? { uid: u.uid, email: u.email, displayName: u.displayName } : null),
+      );
+    },
+    async signInWithGoogle() {
+      const a = firebaseAuth();
+      if (firebaseSettings.useEmulators) return emulatorSignIn(a, askEmulatorEmail);
+      if (Capacitor.isNativePlatform()) return nativeSignIn(a);
+      return signInWithPopup(a, new GoogleAuthProvider());
+    },
+    async signOut() {
+      await firebaseAuth().signOut();
+    },
+    async disconnectGoogle() {
+      if (Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
+    },
+    currentUid() {
+      return firebaseAuth().currentUser?.uid ?? null;
+    },
+    async deleteCurrentUser() {
+      const u = firebaseAuth().currentUser;
+      if (u) await u.delete();
+    },
+    getAppCheckToken,
+  };
 }

@@ -1,4 +1,5 @@
 import { FlightSearchResult } from '../models/flight_search_results';
+import { withTimeLimit } from './time_limit';
 
 /** A lookup without an answer after this long counts as a connection problem. */
 export const FLIGHT_LOOKUP_TIMEOUT_MS = 8000;
@@ -58,28 +59,22 @@ export class FlightLookupService {
     signal?: AbortSignal,
   ): Promise<FlightLookupOutcome> {
     const url = this.lookupUrl(flightNumber, day);
-    const controller = new AbortController();
-    // The limit covers the token as well as the request: both are waited for by the user.
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    const abort = () => controller.abort();
-    signal?.addEventListener('abort', abort);
+    const answer = await withTimeLimit(
+      this.timeoutMs,
+      (limit) =>
+        // A token that never comes must not hold the user past the limit either.
+        Promise.race([
+          this.send(url, limit),
+          new Promise<null>((resolve) => limit.addEventListener('abort', () => resolve(null))),
+        ]),
+      signal,
+    );
+    if (answer === null || answer.status === REQUEST_TIMED_OUT) return { kind: 'timeout' };
+    if (answer.status !== 200) return { kind: 'not_found' };
     try {
-      const answer = await Promise.race([
-        this.send(url, controller.signal),
-        new Promise<null>((resolve) => {
-          controller.signal.addEventListener('abort', () => resolve(null));
-        }),
-      ]);
-      if (answer === null || answer.status === REQUEST_TIMED_OUT) return { kind: 'timeout' };
-      if (answer.status !== 200) return { kind: 'not_found' };
-      try {
-        return { kind: 'found', result: FlightSearchResult.fromJson(answer.body) };
-      } catch {
-        return { kind: 'not_found' };
-      }
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
+      return { kind: 'found', result: FlightSearchResult.fromJson(answer.body) };
+    } catch {
+      return { kind: 'not_found' };
     }
   }
 

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { FlightStatus } from '../models/flight_status';
+import { withTimeLimit } from './time_limit';
 
 /** The live status is given up after this long. */
 export const FLIGHT_STATUS_TIMEOUT_MS = 10_000;
@@ -46,25 +47,24 @@ export class FlightStatusService {
     const url = this.statusUrl(flightNumber, departureIata, date);
     if (url === null) return null;
 
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    const abort = () => controller.abort();
-    signal?.addEventListener('abort', abort);
     try {
-      const token = await this.appCheckToken();
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { Authorization: `Bearer ${token ?? 'null'}` },
-        signal: controller.signal,
-      });
-      if (response.status !== 200) return null;
-      return FlightStatus.fromJson(await response.json());
+      return await withTimeLimit(
+        this.timeoutMs,
+        async (limit) => {
+          const token = await this.appCheckToken();
+          const response = await fetch(url, {
+            method: 'GET',
+            headers: { Authorization: `Bearer ${token ?? 'null'}` },
+            signal: limit,
+          });
+          if (response.status !== 200) return null;
+          return FlightStatus.fromJson(await response.json());
+        },
+        signal,
+      );
     } catch {
       // Timeouts, transport failures and bodies of the wrong shape all mean "no live data".
       return null;
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
     }
   }
 

@@ -1,6 +1,7 @@
 // The custom world-map picture: the request to the map-image service, the colour text forms it
 // and the preference store use, and the ports for the cached file and for sharing it.
 import type { RouteEntry } from '../models/statistics_data';
+import { withTimeLimit } from './time_limit';
 
 /** Name of the cached picture in the app's documents directory. */
 export const MAP_IMAGE_FILE = 'flight_overview.png';
@@ -74,23 +75,22 @@ export class MapImageService {
       color3: colorToHex(colors[2]),
       points,
     });
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
-      const response = await fetch(this.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-        signal: abort.signal,
+      return await withTimeLimit(this.timeoutMs, async (limit) => {
+        const response = await fetch(this.url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          signal: limit,
+        });
+        if (response.status !== 200) return null;
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        // Anything but a PNG (a proxy's error page, say) would be cached and shown as a broken
+        // picture.
+        return isPng(bytes) ? bytes : null;
       });
-      if (response.status !== 200) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      // Anything but a PNG (a proxy's error page, say) would be cached and shown as a broken picture.
-      return isPng(bytes) ? bytes : null;
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -1,5 +1,6 @@
 // Feedback goes to Zelvora's relay, which alone knows the Slack webhook and forwards its own copy
 // of the checked message; nothing secret is needed here.
+import { withTimeLimit } from './time_limit';
 
 /** A generous bound so that a post into a dead connection does not hang on forever. */
 const POST_TIME_LIMIT_MS = 30_000;
@@ -52,22 +53,23 @@ export class SlackService {
 
   /** The post itself: true when the relay took the message. Never throws. */
   async post(uid: string | null, message: string): Promise<boolean> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
-      const token = await this.appCheckToken();
-      const response = await fetch(this.feedbackUrl, {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
-        body: feedbackMessage(uid, message),
-        signal: abort.signal,
+      return await withTimeLimit(this.timeLimitMs, async (limit) => {
+        const token = await this.appCheckToken();
+        const response = await fetch(this.feedbackUrl, {
+          method: 'POST',
+          headers: {
+            'Content-type': 'application/json',
+            Authorization: `Bearer ${token ?? 'null'}`,
+          },
+          body: feedbackMessage(uid, message),
+          signal: limit,
+        });
+        await response.body?.cancel();
+        return response.ok;
       });
-      await response.body?.cancel();
-      return response.ok;
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

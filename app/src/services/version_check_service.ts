@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../provider/preferences_port';
 import { errorText } from '../utils/error_text';
+import { withTimeLimit } from './time_limit';
 
 export const LAST_VERSION_NUMBER_KEY = 'last_version_number';
 
@@ -49,16 +50,14 @@ export async function getNewestAvailableVersion(
   backendUrl: string,
   timeoutMs: number = VERSION_CHECK_TIMEOUT_MS,
 ): Promise<string | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
+  return withTimeLimit(timeoutMs, async (limit) => {
     let response: Response;
     try {
       response = await fetch(`${backendUrl.replace(/\/+$/, '')}/latest_versions`, {
-        signal: controller.signal,
+        signal: limit,
       });
     } catch {
-      throw new VersionCheckError(controller.signal.aborted ? 'no answer in time' : 'no answer');
+      throw new VersionCheckError(limit.aborted ? 'no answer in time' : 'no answer');
     }
     if (response.status !== 200) {
       // Free the connection; the body is of no interest.
@@ -69,9 +68,7 @@ export async function getNewestAvailableVersion(
     try {
       body = await response.json();
     } catch {
-      throw new VersionCheckError(
-        controller.signal.aborted ? 'no answer in time' : 'the answer is no JSON',
-      );
+      throw new VersionCheckError(limit.aborted ? 'no answer in time' : 'the answer is no JSON');
     }
     const android =
       body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -81,9 +78,7 @@ export async function getNewestAvailableVersion(
       throw new VersionCheckError('the answer has no text member "android"');
     }
     return android;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 export interface VersionCheckDeps {

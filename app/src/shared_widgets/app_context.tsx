@@ -4,6 +4,7 @@ import type { Flights } from '../provider/flights_provider';
 import type { Statistics } from '../provider/statistics_provider';
 import type { Settings } from '../provider/settings_provider';
 import type { RemoteFlags } from '../services/remote_flags';
+import type { AppServices } from './app_services';
 import { useNotifier } from './use_notifier';
 
 /** The four providers and the services screens reach, created once at start-up. */
@@ -13,6 +14,7 @@ export interface AppContextValue {
   statistics: Statistics;
   settings: Settings;
   remoteFlags: RemoteFlags;
+  services: AppServices;
 }
 
 const AppContext = createContext<AppContextValue | null>(null);

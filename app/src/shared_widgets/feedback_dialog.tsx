@@ -1,7 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { appConfig } from '../config';
-import { SlackService } from '../services/slack_service';
 import { useAppContext, type AppContextValue } from './app_context';
 import { showSnackBar } from './dialogs';
 import { requireConnection } from './connectivity';
@@ -22,11 +20,8 @@ export interface FeedbackDialogProps {
 /** A free-text message to the team, at most 300 characters. */
 export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
   const t = useL10n();
-  const { auth, settings } = useAppContext();
-  const slack = useMemo(
-    () => new SlackService(appConfig.feedbackUrl, undefined, () => auth.getAppCheckToken()),
-    [auth],
-  );
+  const { auth, settings, services } = useAppContext();
+  const slack = services.feedback;
   const text = useControllerText(controller);
   const [open, setOpen] = useState(true);
   const [sending, setSending] = useState(false);

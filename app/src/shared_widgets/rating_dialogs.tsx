@@ -2,7 +2,6 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { appConfig } from '../config';
-import { launchUrl } from '../platform/url_launcher';
 import { useAppContext, type AppContextValue } from './app_context';
 import { showFeedbackDialog } from './feedback_dialog';
 import { AlertModal, presentModal } from './modal_root';
@@ -100,7 +99,7 @@ export function AppRatingDialog({ onClose }: { onClose: () => void }) {
     then.current =
       rating >= 4
         ? () => {
-            void launchUrl(appConfig.storeUrl);
+            void context.services.openUrl(appConfig.storeUrl);
             context.settings.handleRatingEvent('rated');
           }
         : () => showFeedbackDialog(context);

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { AirportRepository } from '../repositories/airport_repository';
+import { dateUtcOf, type TimeOfDay } from '../models/date_utc';
 import type { Flight } from '../models/flight';
 import type { FlightSearchResult } from '../models/flight_search_results';
 import type { Flights } from '../provider/flights_provider';
@@ -16,11 +17,6 @@ import {
   resolveChoiceText,
 } from './typed_choice';
 import { Utils } from './utils';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
 
 /** Everything the creation form holds when Save is pressed. */
 export interface FlightFormValues {
@@ -92,11 +88,6 @@ export class FlightCreation {
   /** Today's local calendar day, as 00:00 UTC of that day. */
   static today(now: Date = new Date()): Date {
     return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-  }
-
-  /** The local wall-clock departure written as if it were UTC, in seconds. */
-  static departureSeconds(date: Date, time: TimeOfDay): number {
-    return Math.round(date.getTime() / 1000 + time.hour * 3600 + time.minute * 60);
   }
 
   /**
@@ -200,7 +191,7 @@ export class FlightCreation {
       return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
     }
     const flight = await deps.flights.addFlight(
-      FlightCreation.departureSeconds(values.date, values.time),
+      dateUtcOf(values.date, values.time),
       values.flightNumber,
       airports.start,
       airports.destination,

@@ -16,14 +16,6 @@ describe('Utils dates', () => {
     expect(Utils.fromUnix(MAY_3_2024_0730)).toBe(text);
   });
 
-  it('reads hour and minute of the UTC reading', () => {
-    expect(Utils.getDayTimeFromUnix(MAY_3_2024_0730)).toEqual({ hour: 7, minute: 30 });
-    expect(Utils.getDayTimeFromUnix(Date.UTC(2023, 11, 31, 23, 59) / 1000)).toEqual({
-      hour: 23,
-      minute: 59,
-    });
-  });
-
   it('fromUnixToFormat shifts the milliseconds by 13 h 58 min 20 s', () => {
     expect(Utils.fromUnixToFormat(1700000000000)).toBe('Nov 15, 2023');
     expect(Utils.fromUnixToFormat(0)).toBe('Jan 1, 1970');

@@ -1,10 +1,8 @@
-import { DateTime } from 'luxon';
+import { dateUtcText, legacyDateText } from '../models/date_utc';
 import type { Airport } from '../models/airport';
 import { AirportRepository } from '../repositories/airport_repository';
 import { readPkPass } from './pkpass';
 import { boundsFromLatLngList } from './lat_lng';
-
-const LEGACY_SHIFT_MS = 50_300_000;
 
 let locale = 'en';
 
@@ -23,22 +21,12 @@ export class Utils {
 
   /** The UTC reading of `seconds` in the locale's "yMMMd" pattern (e.g. "May 3, 2024"). */
   static fromUnix(seconds: number): string {
-    return DateTime.fromSeconds(seconds, { zone: 'utc' })
-      .setLocale(locale)
-      .toLocaleString(DateTime.DATE_MED);
-  }
-
-  /** Hour and minute of the UTC reading of `seconds`. */
-  static getDayTimeFromUnix(seconds: number): { hour: number; minute: number } {
-    const t = DateTime.fromSeconds(seconds, { zone: 'utc' });
-    return { hour: t.hour, minute: t.minute };
+    return dateUtcText(seconds, locale);
   }
 
   /** "yMMMd" of the UTC reading of `milliseconds` shifted by 13 h 58 min 20 s. */
   static fromUnixToFormat(milliseconds: number): string {
-    return DateTime.fromMillis(milliseconds + LEGACY_SHIFT_MS, { zone: 'utc' })
-      .setLocale(locale)
-      .toLocaleString(DateTime.DATE_MED);
+    return legacyDateText(milliseconds, locale);
   }
 
   /**

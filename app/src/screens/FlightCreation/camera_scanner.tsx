@@ -2,14 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { createWebBarcodeDecoder } from '../../platform/barcode_input_web';
-import { scanWithMlKit } from '../../platform/camera_scanner_mlkit';
-import {
-  CameraScanError,
-  startWebCameraScan,
-  type CameraFailure,
-  type CameraScan,
-} from '../../platform/camera_scanner_web';
+import { useAppContext } from '../../shared_widgets/app_context';
+import type { CameraScanner } from '../../shared_widgets/app_services';
+import { CameraScanError, type CameraFailure, type CameraScan } from '../../utils/camera_scan';
 import {
   showInformationDialog,
   showLoadingDialog,
@@ -44,14 +39,16 @@ export function useCameraScanner(): {
   element: ReactNode;
 } {
   const [pending, setPending] = useState<Pending | null>(null);
+  const { camera } = useAppContext().services;
 
   const scanQrCode = useCallback((): Promise<string | null> => {
-    if (Capacitor.isNativePlatform()) return scanNatively();
+    if (Capacitor.isNativePlatform()) return scanNatively(camera);
     return new Promise((resolve) => setPending(() => resolve));
-  }, []);
+  }, [camera]);
 
   const element = (
     <CameraScannerModal
+      camera={camera}
       pending={pending}
       onDone={(text) => {
         pending?.(text);
@@ -62,14 +59,14 @@ export function useCameraScanner(): {
   return { scanQrCode, element };
 }
 
-async function scanNatively(): Promise<string | null> {
+async function scanNatively(camera: CameraScanner): Promise<string | null> {
   const preparing = { dialog: null as LoadingDialogHandle | null };
   const donePreparing = () => {
     preparing.dialog?.close();
     preparing.dialog = null;
   };
   try {
-    return await scanWithMlKit({
+    return await camera.scanNatively({
       onPreparing: () => (preparing.dialog = showLoadingDialog('Preparing the scanner')),
       onPrepared: donePreparing,
     });
@@ -81,7 +78,11 @@ async function scanNatively(): Promise<string | null> {
 }
 
 /** Full-screen live preview that searches every frame until a barcode shows or the user leaves. */
-function CameraScannerModal(props: { pending: Pending | null; onDone: Pending }) {
+function CameraScannerModal(props: {
+  camera: CameraScanner;
+  pending: Pending | null;
+  onDone: Pending;
+}) {
   const t = useL10n();
   const video = useRef<HTMLVideoElement>(null);
   const scan = useRef<CameraScan | null>(null);
@@ -111,7 +112,7 @@ function CameraScannerModal(props: { pending: Pending | null; onDone: Pending })
     live.current = true;
     setStarting(true);
     try {
-      const session = await startWebCameraScan(video.current, createWebBarcodeDecoder());
+      const session = await props.camera.startWebScan(video.current);
       if (!live.current) {
         session.stop();
         return;

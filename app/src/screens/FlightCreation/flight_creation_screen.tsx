@@ -17,8 +17,8 @@ import {
   type FlightFormValues,
   type QrDecoded,
   type SearchDecoded,
-  type TimeOfDay,
 } from '../../utils/flight_creation';
+import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
 import { isAlreadyLogged } from '../../utils/logged_flights';
@@ -231,7 +231,7 @@ export function FlightCreationScreen() {
   // A flight of the same day, route and number may be logged already: ask before a second copy.
   const confirmIfLogged = async (v: FlightFormValues): Promise<boolean> => {
     const logged = await isAlreadyLogged({
-      dateUtc: FlightCreation.departureSeconds(v.date, v.time),
+      dateUtc: dateUtcOf(v.date, v.time),
       start: v.start.substring(0, 3),
       destination: v.destination.substring(0, 3),
       flightNumber: v.flightNumber,

@@ -40,7 +40,7 @@ export interface ImportSelectionSheetProps {
 export function ImportSelectionSheet({ isOpen, onDismiss }: ImportSelectionSheetProps) {
   const t = useL10n();
   const router = useIonRouter();
-  const { remoteFlags } = useAppContext();
+  const { remoteFlags, services } = useAppContext();
   const camera = useCameraScanner();
   const [lookupOpen, setLookupOpen] = useState(false);
   const [searchByFlightNumberActive, setSearchByFlightNumberActive] = useState(false);
@@ -54,7 +54,12 @@ export function ImportSelectionSheet({ isOpen, onDismiss }: ImportSelectionSheet
   }, [isOpen, remoteFlags]);
 
   const openCreation = (input?: CreationInput) => openFlightCreation(router, input);
-  const sources: InputSources = { openCreation, scanQrCode: camera.scanQrCode, t };
+  const sources: InputSources = {
+    openCreation,
+    scanQrCode: camera.scanQrCode,
+    reader: services.barcodeReader,
+    t,
+  };
   const processEntry = (id: string, label: string, icon: string, type: InputType) => ({
     id,
     label,

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { createWebBarcodeInputReader } from '../../platform/barcode_input_web';
 import { parseBarCode } from '../../utils/barcodeParser';
 import { showInformationDialog, showLoadingDialog } from '../../shared_widgets/dialogs';
 import { BarcodeInputReader, InputType, type PickedFile } from '../../utils/input_readers';
@@ -13,7 +12,8 @@ export interface InputSources {
   scanQrCode(): Promise<string | null>;
   /** Lets the user pick one file; null when the picker was cancelled. */
   pickFile?(type: InputType): Promise<PickedFile | null>;
-  reader?: BarcodeInputReader;
+  /** Reads the barcode text out of a picked file. */
+  reader: Pick<BarcodeInputReader, 'readFor'>;
   /** The texts of the user's language. */
   t: Pick<AppLocalizations, 'not_a_boarding_pass_title' | 'not_a_boarding_pass_text'>;
 }
@@ -29,14 +29,6 @@ export const FILE_ACCEPT: Partial<Record<InputType, string>> = {
   [InputType.PKPASS]:
     'application/vnd.apple.pkpass,application/octet-stream,application/zip,.pkpass',
 };
-
-let sharedReader: BarcodeInputReader | null = null;
-
-/** The app's one set of file readers, made on first use (they load WebAssembly lazily). */
-export function barcodeInputReader(): BarcodeInputReader {
-  sharedReader ??= createWebBarcodeInputReader();
-  return sharedReader;
-}
 
 /**
  * Runs one way into the log. Files: pick, read behind "Processing Input", then the form with
@@ -61,8 +53,7 @@ export async function processInput(type: InputType, sources: InputSources): Prom
       const file = await (sources.pickFile ?? pickFile)(type);
       if (file === null) return;
       const loading = showLoadingDialog('Processing Input');
-      const reader = sources.reader ?? barcodeInputReader();
-      const text = await reader.readFor(type, file).catch(() => null);
+      const text = await sources.reader.readFor(type, file).catch(() => null);
       loading.close();
       if (text === null) {
         await showInformationDialog(

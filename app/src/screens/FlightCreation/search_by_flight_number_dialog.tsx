@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { appConfig } from '../../config';
-import { FlightLookupService } from '../../services/flight_lookup_service';
-import { useAuth } from '../../shared_widgets/app_context';
+import { useAppContext } from '../../shared_widgets/app_context';
 import { isOffline } from '../../shared_widgets/connectivity';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
@@ -41,7 +39,6 @@ export function SarchByFlightNumberDialog({
   onClose,
   openCreation,
 }: SarchByFlightNumberDialogProps) {
-  const auth = useAuth();
   const t = useL10n();
   const modal = useRef<HTMLIonModalElement>(null);
   const number = useTextController();
@@ -49,14 +46,7 @@ export function SarchByFlightNumberDialog({
   // The day meant, at 00:00 UTC (today's local day at first).
   const [date, setDate] = useState(() => FlightCreation.today());
   const request = useRef<AbortController | null>(null);
-  const service = useMemo(
-    () =>
-      new FlightLookupService({
-        baseUrl: appConfig.backendUrl,
-        appCheckToken: () => auth.getAppCheckToken(),
-      }),
-    [auth],
-  );
+  const service = useAppContext().services.flightLookup;
   const [firstDate, lastDate] = useMemo(
     () => [localDayFromToday(-DAYS_BACK), localDayFromToday(DAYS_AHEAD)],
     [],

@@ -24,7 +24,7 @@ import {
   SeatNumber,
 } from '../../shared_widgets/form_fields/text_fields';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import type { TimeOfDay } from '../../utils/flight_creation';
+import type { TimeOfDay } from '../../models/date_utc';
 import {
   carbonTextOf,
   initialDetailsForm,

@@ -8,7 +8,6 @@ import { FIXTURE_ASSETS_DIR, freshDatabases } from '../../test_support/databases
 import { sampleFlight } from '../../test_support/flights';
 import {
   carbonTextOf,
-  dateUtcOf,
   initialDetailsForm,
   saveDetailsForm,
   type DetailsFormValues,
@@ -158,11 +157,5 @@ describe('the details form', () => {
     const outcome = await saveDetailsForm(flights, missing.id, initialDetailsForm(missing));
     expect(outcome.kind).toBe('failed');
     expect(await FlightsDatabase.instance.getAllFlights()).toEqual([]);
-  });
-
-  it('builds the departure from the UTC day and the picked time', () => {
-    expect(dateUtcOf(new Date(Date.UTC(2024, 2, 5)), { hour: 23, minute: 30 })).toBe(
-      Date.UTC(2024, 2, 5, 23, 30) / 1000,
-    );
   });
 });

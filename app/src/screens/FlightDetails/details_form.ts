@@ -1,10 +1,10 @@
 // What the details form holds and how a save turns it into the provider's update. No React here,
 // so the rules run in Node tests against the real store.
+import { dateUtcOf, splitDateUtc, type TimeOfDay } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import { readDurationText } from '../../utils/duration_mask';
 import { errorText } from '../../utils/error_text';
-import type { TimeOfDay } from '../../utils/flight_creation';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
 import {
@@ -58,12 +58,10 @@ export function carbonTextOf(flight: Flight): string {
 
 /** The form as it starts for a stored flight. */
 export function initialDetailsForm(flight: Flight): DetailsFormValues {
-  const departure = new Date(flight.date_utc * 1000);
+  const { day, time } = splitDateUtc(flight.date_utc);
   return {
-    date: new Date(
-      Date.UTC(departure.getUTCFullYear(), departure.getUTCMonth(), departure.getUTCDate()),
-    ),
-    time: { hour: departure.getUTCHours(), minute: departure.getUTCMinutes() },
+    date: day,
+    time,
     flightNumber: flight.flightNumber,
     // A name kept without code (a private operator) shows as it was typed.
     airlineString: choiceText(flight.airlineIata, flight.airlineName),
@@ -74,18 +72,6 @@ export function initialDetailsForm(flight: Flight): DetailsFormValues {
     travelClass: flight.travelClass,
     travelReason: flight.travelReason,
   };
-}
-
-/** Whole seconds of the day's date at the chosen hour and minute, in the date_utc encoding. */
-export function dateUtcOf(date: Date, time: TimeOfDay): number {
-  const ms = Date.UTC(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    time.hour,
-    time.minute,
-  );
-  return Math.round(ms / 1000);
 }
 
 /**

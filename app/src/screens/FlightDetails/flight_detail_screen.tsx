@@ -29,7 +29,6 @@ import { errorText } from '../../utils/error_text';
 import { handOverLiveStatus, liveStatusPath } from '../FlightLiveStatus/live_status_hand_off';
 import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
 import { openFlightRouteMap } from './flight_route_map_page';
-import { recordRouteMap } from './route_map_test_hook';
 import './flight_details.css';
 
 type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 'missing' };
@@ -37,7 +36,7 @@ type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 
 /** '/flight/:id': one flight with its route map, live-status button, form, editing and deletion. */
 export function FlightDetailScreen() {
   const flightId = useParams<{ id: string }>().id ?? '';
-  const { flights } = useAppContext();
+  const { flights, services } = useAppContext();
   const dark = useSettings().darkMode;
   const t = useL10n();
   const router = useIonRouter();
@@ -200,7 +199,11 @@ export function FlightDetailScreen() {
               data-testid="details-map-box"
             >
               {showMap && (
-                <GoogleMapsWidget flight={flight} dark={dark} onMapCreated={recordRouteMap} />
+                <GoogleMapsWidget
+                  flight={flight}
+                  dark={dark}
+                  onMapCreated={services.onRouteMapCreated}
+                />
               )}
             </div>
             <IonButton

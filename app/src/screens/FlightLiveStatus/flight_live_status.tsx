@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
-import { appConfig } from '../../config';
 import type { Flight } from '../../models/flight';
 import type { FlightStatus } from '../../models/flight_status';
-import { FlightStatusService, statusDateOf } from '../../services/flight_status_service';
+import { statusDateOf } from '../../services/flight_status_service';
 import { useAppContext, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { isOffline } from '../../shared_widgets/connectivity';
@@ -26,15 +25,7 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
   const [status, setStatus] = useState<FlightStatus | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [offline, setOffline] = useState(false);
-  const { auth } = useAppContext();
-  const statusService = useMemo(
-    () =>
-      new FlightStatusService({
-        baseUrl: appConfig.backendUrl,
-        appCheckToken: () => auth.getAppCheckToken(),
-      }),
-    [auth],
-  );
+  const statusService = useAppContext().services.flightStatus;
 
   useEffect(() => {
     if (isOffline()) {

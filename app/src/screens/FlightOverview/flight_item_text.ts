@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { splitDateUtc } from '../../models/date_utc';
 import { Utils } from '../../utils/utils';
 
 /** The departure date of a row: the UTC reading of date_utc in the locale's "yMMMd". */
@@ -11,7 +12,7 @@ export function flightDateText(dateUtc: number): string {
  * midnight: 00:00 is what the form stores when no time was given.
  */
 export function flightTimeText(dateUtc: number, use24HourClock: boolean, locale: string): string {
-  const { hour, minute } = Utils.getDayTimeFromUnix(dateUtc);
+  const { hour, minute } = splitDateUtc(dateUtc).time;
   if (hour === 0 && minute === 0) return '';
   const time = DateTime.fromObject({ hour, minute }, { zone: 'utc' });
   const text = use24HourClock

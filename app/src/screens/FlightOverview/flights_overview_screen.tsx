@@ -16,8 +16,7 @@ import {
 import { add } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
 import { appConfig } from '../../config';
-import { launchUrl } from '../../platform/url_launcher';
-import { useFlights, useSettings } from '../../shared_widgets/app_context';
+import { useAppContext, useFlights, useSettings } from '../../shared_widgets/app_context';
 import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -78,6 +77,7 @@ export function FlightsOverviewScreen() {
   const t = useL10n();
   const flights = useFlights();
   const settings = useSettings();
+  const { services } = useAppContext();
   const router = useIonRouter();
   const screenHeight = useScreenHeight();
 
@@ -239,7 +239,7 @@ export function FlightsOverviewScreen() {
       {newerVersion !== null && (
         <NewerVersionAvailableDialog
           version={newerVersion}
-          openStorePage={() => void launchUrl(appConfig.storeUrl)}
+          openStorePage={() => void services.openUrl(appConfig.storeUrl)}
           onClose={() => setNewerVersion(null)}
         />
       )}

@@ -5,13 +5,13 @@ import { Navigate } from 'react-router-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { RouteEntry } from '../../models/statistics_data';
 import { colorToStoredText } from '../../services/map_image_service';
+import { useAppContext } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { useOnline } from '../../shared_widgets/connectivity';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { useNotifier } from '../../shared_widgets/use_notifier';
 import { useHandedRoutes } from '../Statistics/statistics_paths';
 import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
-import { mapCreatorDeps } from './map_creator_deps';
 import { MapCreatorModel } from './map_creator_model';
 import { MapLoadingAnimation } from './map_loading_animation';
 import './map_creater.css';
@@ -38,8 +38,18 @@ export function MapCreator({
   points: readonly RouteEntry[];
   visit?: number;
 }) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new visit needs a new model
-  const model = useMemo(() => new MapCreatorModel(points, mapCreatorDeps()), [points, visit]);
+  const { services } = useAppContext();
+  const model = useMemo(
+    () =>
+      new MapCreatorModel(points, {
+        preferences: services.preferences,
+        files: services.files,
+        service: services.mapImages,
+        sharer: services.sharer,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new visit needs a new model
+    [points, visit, services],
+  );
   useNotifier(model);
   const [sheetOpen, setSheetOpen] = useState(false);
   useEffect(() => setSheetOpen(false), [visit]);

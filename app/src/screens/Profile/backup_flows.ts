@@ -1,9 +1,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { firebaseBackupStore } from '../../platform/firebase_storage';
 import type { Auth } from '../../provider/auth_provider';
 import type { Flights } from '../../provider/flights_provider';
 import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
-import { Storage } from '../../services/firebase_storage_service';
+import type { Storage } from '../../services/firebase_storage_service';
 import {
   showInformationDialog,
   showLoadingDialog,
@@ -11,9 +10,6 @@ import {
 } from '../../shared_widgets/dialogs';
 import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
-
-/** The profile screen's own handle on the cloud backup. */
-const storage = new Storage(firebaseBackupStore);
 
 const IMPORT_FAILED = 'Backup Import Failed';
 const UNCHANGED = 'Your flights were not changed.';
@@ -24,7 +20,11 @@ const reasonOf = errorText;
  * Deletes the signed-in account and, before it, the account's cloud backup; a cancelled
  * sign-in prompt changes nothing and says nothing.
  */
-export async function runAccountDeletion(auth: Auth, t: AppLocalizations): Promise<void> {
+export async function runAccountDeletion(
+  auth: Auth,
+  storage: Storage,
+  t: AppLocalizations,
+): Promise<void> {
   const outcome = await auth.deleteAccount((uid) => storage.deleteBackup(uid));
   if (outcome === 'failed') showSnackBar('Network connection issue.');
   if (outcome === 'data_kept') showSnackBar(t.profile_delete_account_backup_kept);
@@ -53,6 +53,7 @@ export async function runBackupExport(
 export async function runBackupImport(
   uid: string,
   flights: Flights,
+  storage: Storage,
   t: AppLocalizations,
 ): Promise<void> {
   if (!requireConnection(t)) return;

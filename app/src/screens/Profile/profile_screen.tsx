@@ -93,7 +93,7 @@ export function ProfileScreen() {
     void showConfirmationDialog({
       title: t.profile_delete_account_confirmation,
       content: <p className="zv-profile-dialog-small">{t.profile_delete_account_subtitle}</p>,
-      onConfirm: () => runAccountDeletion(auth, t),
+      onConfirm: () => runAccountDeletion(auth, context.services.backup, t),
     });
 
   /** The signed-in user's id, or null after telling a guest to sign in first. */
@@ -128,7 +128,7 @@ export function ProfileScreen() {
       content: (
         <p className="zv-profile-dialog-medium">{t.profile_screen_modal_import_backup_subtitle}</p>
       ),
-      onConfirm: () => runBackupImport(uid, flights, t),
+      onConfirm: () => runBackupImport(uid, flights, context.services.backup, t),
     });
   };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DateTime } from 'luxon';
 import { timeOutline } from 'ionicons/icons';
-import type { TimeOfDay } from '../../utils/flight_creation';
+import type { TimeOfDay } from '../../models/date_utc';
 import { useL10n } from '../use_l10n';
 import { useSettings } from '../app_context';
 import { hourCycleFor, PickerModal } from './date_picker_scheme';

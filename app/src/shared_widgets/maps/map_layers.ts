@@ -1,7 +1,7 @@
 import type { FeatureCollection, Point } from 'geojson';
 import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
-import { BASE_MAP_PROTOCOL } from '../../platform/map_renderer';
+import { BASE_MAP_PROTOCOL } from './map_renderer';
 import { distinctRoutes, greatCircleTolerance, routePinsGeoJSON } from '../../utils/geodesic';
 import { routeLinesUrl } from '../../utils/route_lines_codec';
 

@@ -1,4 +1,4 @@
-import { loadMapImage, type MapImage } from '../../platform/map_renderer';
+import { loadMapImage, type MapImage } from './map_renderer';
 
 export const PIN_ASSET = 'images/marker_red_2.png';
 

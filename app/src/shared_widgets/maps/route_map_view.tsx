@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { RouteEntry } from '../../models/statistics_data';
-import { initializeMapRenderer, loadMapStyle } from '../../platform/map_renderer';
+import { initializeMapRenderer, loadMapStyle } from './map_renderer';
 import type { RoutesFrame } from '../../utils/geodesic';
 import type { LatLng } from '../../utils/lat_lng';
 import {

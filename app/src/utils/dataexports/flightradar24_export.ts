@@ -2,7 +2,8 @@ import type { Flight } from '../../models/flight';
 import { flight_radar_cols } from '../dataimports/flightradar24';
 import { csvText } from './csv_text';
 import { airlineKey, airportKey, NO_REFERENCE_CODES, type ReferenceCodes } from './reference_codes';
-import { clockDuration, wallDate, wallTime } from './wall_clock';
+import { wallDate, wallTime } from '../../models/date_utc';
+import { clockDuration } from './wall_clock';
 
 // The layout's cells are "Name (IATA/ICAO)", read by position from the end: where the reference
 // data knows no ICAO code, a placeholder of the right width keeps the IATA code where readers look.

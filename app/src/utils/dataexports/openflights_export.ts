@@ -1,7 +1,8 @@
 import type { Flight } from '../../models/flight';
 import { openflights_cols, openflights_id_cols } from '../dataimports/openflights';
 import { csvText } from './csv_text';
-import { clockDuration, wallDate, wallTime } from './wall_clock';
+import { wallDate, wallTime } from '../../models/date_utc';
+import { clockDuration } from './wall_clock';
 
 const KM_TO_MILES = 0.621371;
 

@@ -2,8 +2,12 @@ import type * as MapLibre from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import atlasUrl from 'world-atlas/countries-50m.json?url';
-import { baseMapFromTopology, type BaseMapData, type WorldAtlasTopology } from '../utils/base_map';
-import { ROUTE_LINES_PROTOCOL, routeLinesFromUrl } from '../utils/route_lines_codec';
+import {
+  baseMapFromTopology,
+  type BaseMapData,
+  type WorldAtlasTopology,
+} from '../../utils/base_map';
+import { ROUTE_LINES_PROTOCOL, routeLinesFromUrl } from '../../utils/route_lines_codec';
 import routesWorkerUrl from './map_routes_worker?worker&url';
 
 export type MapLibreModule = typeof MapLibre;

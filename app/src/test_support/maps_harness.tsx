@@ -5,19 +5,19 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { RouteEntry } from '../../models/statistics_data';
-import { initializeMapRenderer } from '../../platform/map_renderer';
-import { GoogleMapsWidget, type FlightEnds } from '../../shared_widgets/maps/google_maps_widget';
-import { darkTheme } from '../../themes/dark_theme';
-import { lightTheme } from '../../themes/light_theme';
-import { themeVariables } from '../../themes/theme';
-import { GMap } from './google_maps_full_screen';
+import type { RouteEntry } from '../models/statistics_data';
+import { initializeMapRenderer } from '../shared_widgets/maps/map_renderer';
+import { GoogleMapsWidget, type FlightEnds } from '../shared_widgets/maps/google_maps_widget';
+import { darkTheme } from '../themes/dark_theme';
+import { lightTheme } from '../themes/light_theme';
+import { themeVariables } from '../themes/theme';
+import { GMap } from '../screens/GoogleMaps/google_maps_full_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../themes/app.css';
+import '../themes/app.css';
 
 export type SyntheticKind = 'spread' | 'log';
 

@@ -1,3 +1,4 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import type { AppContextValue } from '../shared_widgets/app_context';
@@ -11,6 +12,8 @@ export interface TestHooks extends AppContextValue {
 declare global {
   interface Window {
     __zelvora?: TestHooks;
+    /** e2e builds only: the route maps the details pages created, newest last. */
+    __zelvoraRouteMaps?: MapLibreMap[];
   }
 }
 
@@ -27,4 +30,10 @@ export function exposeTestHooks(context: AppContextValue): void {
       await context.flights.updateFlights();
     },
   };
+}
+
+/** Lets browser tests read what the route map drew; undefined outside e2e builds. */
+export function routeMapRecorder(): ((map: MapLibreMap) => void) | undefined {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
+  return (map) => (window.__zelvoraRouteMaps ??= []).push(map);
 }

@@ -1,0 +1,40 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { PreferenceStore } from '../provider/preferences_port';
+import type { Storage } from '../services/firebase_storage_service';
+import type { FlightLookupService } from '../services/flight_lookup_service';
+import type { FlightStatusService } from '../services/flight_status_service';
+import type { DocumentFiles, FileSharer, MapImageService } from '../services/map_image_service';
+import type { SlackService } from '../services/slack_service';
+import type { VersionCheckDeps, VersionCheckOutcome } from '../services/version_check_service';
+import type { CameraScan } from '../utils/camera_scan';
+import type { BarcodeInputReader } from '../utils/input_readers';
+
+export interface CameraScanner {
+  /** Google's scanner screen (Android): the raw text, "" when the user backs out of it. */
+  scanNatively(options: { onPreparing?: () => void; onPrepared?: () => void }): Promise<string>;
+  /** The rear camera's live picture in `video`, searched for a barcode frame by frame. */
+  startWebScan(video: HTMLVideoElement): Promise<CameraScan>;
+}
+
+/** The services and adapters screens use, built once by `main.tsx`. */
+export interface AppServices {
+  /** The one store over the preference file. */
+  preferences: PreferenceStore;
+  backup: Storage;
+  flightLookup: FlightLookupService;
+  flightStatus: FlightStatusService;
+  mapImages: Pick<MapImageService, 'requestImage'>;
+  feedback: Pick<SlackService, 'post'>;
+  /** The start-up update and what's-new check, showing its notices through the callbacks. */
+  checkVersion(
+    notices: Pick<VersionCheckDeps, 'showNewerVersionAvailable' | 'showWhatsNew'>,
+  ): Promise<VersionCheckOutcome>;
+  barcodeReader: Pick<BarcodeInputReader, 'readFor'>;
+  camera: CameraScanner;
+  files: DocumentFiles;
+  sharer: FileSharer;
+  /** Opens an http(s) address outside the app; false when it could not be opened. */
+  openUrl(url: string): Promise<boolean>;
+  /** Told of each route map a details page creates (browser-test builds only). */
+  onRouteMapCreated?: (map: MapLibreMap) => void;
+}
