@@ -4,7 +4,7 @@ import { FlightsDatabase } from '../../db/flights_db';
 import type { Flight } from '../../models/flight';
 import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
 import { freshDatabases } from '../../test_support/databases';
-import { DataImporter, flight_radar_cols } from './dataimports';
+import { DataImporter, IMPORT_READERS, flight_radar_cols } from './dataimports';
 import { caughtImportError } from './import_error_matchers';
 import { importFixture, importFixturePath } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
@@ -382,5 +382,37 @@ describe('an export laid out as the service writes it (BOM, CRLF, quotes, partia
     );
     const result = await importIt();
     expect(result).toMatchObject({ imported: 2, duplicates: 1 });
+  });
+});
+
+describe('DataImporter.importWith the other services’ readers', () => {
+  // Each fixture is laid out as its service writes it; the shipped reference data knows the
+  // airports of some rows and not of others.
+  it.each([
+    ['openflights', 'openflights_export.csv'],
+    ['flighty', 'flighty_export.csv'],
+    ['airtrail', 'airtrail_export.json'],
+    ['jetlog', 'jetlog_export.csv'],
+  ] as const)(
+    '%s: stores rows, lists the rest, and skips them all the second time',
+    async (kind, name) => {
+      await freshDatabases();
+      const reader = IMPORT_READERS[kind];
+      const first = await DataImporter.importWith(reader, await fixture(name));
+      expect(first.imported).toBeGreaterThan(0);
+      expect(first.total).toBe(first.imported + first.duplicates + first.failedFlights.length);
+      const again = await DataImporter.importWith(reader, await fixture(name));
+      expect(again).toMatchObject({ imported: 0, duplicates: first.imported + first.duplicates });
+    },
+  );
+
+  it('refuses a file of another service whole, storing nothing', async () => {
+    await freshDatabases();
+    const jetlog = await fixture('jetlog_export.csv');
+    const error = await caughtImportError(() =>
+      DataImporter.importWith(IMPORT_READERS.openflights, jetlog),
+    );
+    expect(error.message).toMatch(/OpenFlights/);
+    expect(await FlightsDatabase.instance.getAllFlights()).toEqual([]);
   });
 });

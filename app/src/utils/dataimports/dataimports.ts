@@ -1,6 +1,10 @@
 import type { ImportResult } from '../../models/import_result';
+import { parseAirTrail } from './airtrail';
 import { parseAppInTheAir } from './app_in_the_air';
 import { parseFlightradar24 } from './flightradar24';
+import { parseFlighty } from './flighty';
+import { parseJetlog } from './jetlog';
+import { parseOpenFlights } from './openflights';
 import { readImportText, type ImportFile } from './import_file';
 import { storePendingFlights, type ImportProgress } from './import_runner';
 import type { ExportReader } from './pending_flight';
@@ -9,6 +13,14 @@ export { ImportError } from './import_error';
 export { MAX_IMPORT_FILE_BYTES, type ImportFile } from './import_file';
 export type { ImportProgress } from './import_runner';
 export { flight_radar_cols, getMFR24IataCode } from './flightradar24';
+
+/** The readers of the other services' exports, by the service they come from. */
+export const IMPORT_READERS = {
+  openflights: parseOpenFlights,
+  flighty: parseFlighty,
+  airtrail: parseAirTrail,
+  jetlog: parseJetlog,
+} as const satisfies Record<string, ExportReader>;
 
 export interface ImportOptions {
   /** Told how many of the file's flight rows are done. */
@@ -30,6 +42,15 @@ export class DataImporter {
   /** An App in the Air text export. */
   static importFromAppInTheAir(file: ImportFile, options?: ImportOptions): Promise<ImportResult> {
     return run(file, parseAppInTheAir, options);
+  }
+
+  /** An export read by `reader` (one of the readers `IMPORT_READERS` names). */
+  static importWith(
+    reader: ExportReader,
+    file: ImportFile,
+    options?: ImportOptions,
+  ): Promise<ImportResult> {
+    return run(file, reader, options);
   }
 }
 

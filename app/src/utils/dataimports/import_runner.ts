@@ -48,11 +48,14 @@ export async function storePendingFlights(
   onProgress?.(0, count);
   for (let i = 0; i < count; i++) {
     const row = pending[i];
-    // ICAO airport codes are read as the IATA codes the log keeps, before the duplicate check.
+    // ICAO codes are read as the IATA codes the log keeps, before the duplicate check: the
+    // airports, and the carrier of a flight number given by its designator ("EIN709": EI709).
+    const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
     const resolved = {
       ...row,
       start: await lookups.airportCode(row.start),
       destination: await lookups.airportCode(row.destination),
+      flightNumber: withIataCarrier(row.flightNumber, airline.icao, airline.iata),
     };
     const key = flightKey(resolved);
     if (known.has(key)) {
@@ -101,7 +104,8 @@ async function createFlight(
     airline.iata,
     airline.name,
     row.duration,
-    withIataCarrier(row.flightNumber, airline.icao, airline.iata),
+    // The loop has given a designator's flight number its IATA carrier already.
+    row.flightNumber,
     row.seatNumber,
     {
       aircraftRegistration: row.aircraftRegistration,
