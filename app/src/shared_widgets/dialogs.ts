@@ -30,6 +30,11 @@ export function showConfirmationDialog(options: {
   }).done;
 }
 
+/** A dialog of its own look (rating, feedback) in the one host, with the app's providers. */
+export function showCustomDialog(render: (close: () => void) => ReactNode): void {
+  void overlayStore.open({ kind: 'custom', render });
+}
+
 export interface LoadingDialogHandle {
   /** A line under the spinner, e.g. progress figures. */
   setDetail(detail: string): void;

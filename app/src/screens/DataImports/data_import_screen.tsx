@@ -1,4 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
+import { DATA_IMPORT_DETAILS_PATH, MORE_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import type { ImportResult } from '../../models/import_result';
 import { DataImporter, ImportError } from '../../utils/dataimports/dataimports';
@@ -11,11 +12,7 @@ import {
   showLoadingDialog,
 } from '../../shared_widgets/dialogs';
 import { overlayStore } from '../../shared_widgets/overlay_store';
-import {
-  DATA_IMPORT_DETAILS_PATH,
-  DataImportType,
-  handOverImportResult,
-} from './data_import_paths';
+import { DataImportType, handOverImportResult } from './data_import_hand_off';
 import './data_imports.css';
 import { errorText } from '../../utils/error_text';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -161,7 +158,7 @@ export function DataImport() {
 
   return (
     <IonPage data-testid="data-import-screen">
-      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, '/tabs/more')} />
+      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, MORE_TAB_PATH)} />
       <IonContent>
         <div className="zv-import-column">
           {SECTIONS.map((section, index) => (

@@ -1,7 +1,5 @@
 import type { ImportResult } from '../../models/import_result';
-
-export const DATA_IMPORTS_PATH = '/data-imports';
-export const DATA_IMPORT_DETAILS_PATH = '/data-imports/details';
+import { PageHandOff } from '../../shared_widgets/page_hand_off';
 
 /** The two kinds of export file the import screen reads. */
 export enum DataImportType {
@@ -9,14 +7,13 @@ export enum DataImportType {
   APPINTHEAIR = 'APPINTHEAIR',
 }
 
-// The details page shows the result the import screen hands it; a result is too large for
-// an address.
-let handedOver: ImportResult | null = null;
+// The details page shows the result the import screen hands it.
+const handedOver = new PageHandOff<ImportResult>();
 
 export function handOverImportResult(result: ImportResult): void {
-  handedOver = result;
+  handedOver.give(result);
 }
 
 export function handedOverImportResult(): ImportResult | null {
-  return handedOver;
+  return handedOver.peek();
 }
