@@ -1,12 +1,6 @@
 import type { ImportResult } from '../../models/import_result';
 import { PageHandOff } from '../../shared_widgets/page_hand_off';
 
-/** The two kinds of export file the import screen reads. */
-export enum DataImportType {
-  MYFLIGHTRADAR24 = 'MYFLIGHTRADAR24',
-  APPINTHEAIR = 'APPINTHEAIR',
-}
-
 // The details page shows the result the import screen hands it.
 const handedOver = new PageHandOff<ImportResult>();
 
