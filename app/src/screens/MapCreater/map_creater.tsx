@@ -13,7 +13,7 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 import { useNotifier } from '../../shared_widgets/use_notifier';
 import { useHandedRoutes } from '../Statistics/statistics_hand_off';
 import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
-import { MapCreatorModel } from './map_creator_model';
+import { MapCreatorModel } from './map_creater_model';
 import { MapLoadingAnimation } from './map_loading_animation';
 import './map_creater.css';
 
