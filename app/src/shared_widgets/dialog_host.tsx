@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { TABS_PATH } from './route_paths';
 import { IonButton, IonInput, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
@@ -31,6 +32,7 @@ function DialogFrame(props: {
   actions?: React.ReactNode;
 }) {
   const { dialog } = props;
+  const title = 'title' in dialog.spec ? dialog.spec.title : '';
   const modal = useRef<HTMLIonModalElement>(null);
   const closing = useRef(dialog.closing);
   closing.current = dialog.closing;
@@ -60,9 +62,9 @@ function DialogFrame(props: {
       }}
       data-testid={`dialog-${dialog.spec.kind}`}
     >
-      <div className="ion-page" role="dialog" aria-label={dialog.spec.title}>
+      <div className="ion-page" role="dialog" aria-label={title}>
         <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title">{dialog.spec.title}</h2>
+          <h2 className="zv-dialog-title">{title}</h2>
           {props.children}
         </div>
         {props.actions && <div className="zv-dialog-actions">{props.actions}</div>}
@@ -208,7 +210,7 @@ function usePlacedSnackBar(id: number | undefined) {
     const place = () => {
       frames++;
       const anchor = shownTabBar();
-      const toTabs = window.location.pathname.startsWith('/tabs');
+      const toTabs = window.location.pathname.startsWith(TABS_PATH);
       const decided = frames >= 2 && (anchor !== undefined || !toTabs);
       if (decided || frames >= TAB_BAR_WAIT_FRAMES) setPlaced({ id, anchor });
       else frame = requestAnimationFrame(place);
@@ -217,6 +219,13 @@ function usePlacedSnackBar(id: number | undefined) {
     return () => cancelAnimationFrame(frame);
   }, [id]);
   return placed !== null && placed.id === id ? placed : null;
+}
+
+/** A dialog that animates itself out has gone once it says it is closed. */
+function closeAndForget(dialog: OpenDialog): void {
+  dialog.close(false);
+  // After the dismiss event that called us has finished.
+  setTimeout(() => overlayStore.forget(dialog.id), 0);
 }
 
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
@@ -239,6 +248,8 @@ export function DialogHost() {
             return <LoadingDialog key={d.id} dialog={d} />;
           case 'prompt':
             return <PromptDialog key={d.id} dialog={d} />;
+          case 'custom':
+            return <Fragment key={d.id}>{d.spec.render(() => closeAndForget(d))}</Fragment>;
         }
       })}
       <IonToast

@@ -6,11 +6,6 @@ export function showInformationDialog(title: string, text: string): Promise<void
   return overlayStore.open({ kind: 'information', title, text }).done.then(() => undefined);
 }
 
-/** A modal alert with a title, arbitrary content and one "Okay" button. */
-export function showContentDialog(title: string, content: ReactNode): Promise<void> {
-  return overlayStore.open({ kind: 'content', title, content }).done.then(() => undefined);
-}
-
 /**
  * A modal alert with "Cancel" (when showCancel) and "Continue". "Continue" closes the dialog
  * and then runs onConfirm. Resolves true when the user continued.
@@ -28,6 +23,11 @@ export function showConfirmationDialog(options: {
     showCancel: options.showCancel ?? true,
     onConfirm: options.onConfirm,
   }).done;
+}
+
+/** A dialog of its own look (rating, feedback) in the one host, with the app's providers. */
+export function showCustomDialog(render: (close: () => void) => ReactNode): void {
+  void overlayStore.open({ kind: 'custom', render });
 }
 
 export interface LoadingDialogHandle {

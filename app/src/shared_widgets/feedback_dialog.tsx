@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useAppContext, type AppContextValue } from './app_context';
-import { showSnackBar } from './dialogs';
+import { useAppContext } from './app_context';
+import { showCustomDialog, showSnackBar } from './dialogs';
 import { requireConnection } from './connectivity';
 import { TextController, useControllerText } from './form_fields/text_controller';
-import { AlertModal, presentModal } from './modal_root';
+import { AlertModal } from './alert_modal';
 import { useL10n } from './use_l10n';
 import './rating_dialogs.css';
 
@@ -106,7 +106,7 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
 }
 
 /** Opens the feedback dialog with a new, empty text holder. */
-export function showFeedbackDialog(context: AppContextValue): void {
+export function showFeedbackDialog(): void {
   const controller = new TextController();
-  presentModal(context, (dispose) => <FeedbackDialog controller={controller} onClose={dispose} />);
+  showCustomDialog((close) => <FeedbackDialog controller={controller} onClose={close} />);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../provider/change_notifier';
 
 /** What the dialog host shows; screens never render these overlays themselves. */
 export type DialogSpec =
@@ -12,6 +13,8 @@ export type DialogSpec =
       onConfirm?: () => void | Promise<void>;
     }
   | { kind: 'loading'; title: string; detail?: string }
+  /** A dialog of its own look; `close` is called by it once it has been dismissed. */
+  | { kind: 'custom'; render: (close: () => void) => ReactNode }
   | {
       kind: 'prompt';
       title: string;
@@ -43,26 +46,14 @@ export interface SnackBar {
   action?: SnackBarAction;
 }
 
-type Listener = () => void;
-
 /** A tiny store shared by the imperative dialog functions and the one host that renders them. */
-class OverlayStore {
+class OverlayStore extends ChangeNotifier {
   dialogs: OpenDialog[] = [];
   snackBar: SnackBar | null = null;
   private nextId = 1;
-  private listeners = new Set<Listener>();
-  private version = 0;
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
 
   private changed(): void {
-    this.version++;
-    for (const l of this.listeners) l();
+    this.notifyListeners();
   }
 
   open(spec: DialogSpec): { id: number; done: Promise<boolean> } {

@@ -2,9 +2,10 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { appConfig } from '../config';
-import { useAppContext, type AppContextValue } from './app_context';
+import { useAppContext } from './app_context';
+import { showCustomDialog } from './dialogs';
 import { showFeedbackDialog } from './feedback_dialog';
-import { AlertModal, presentModal } from './modal_root';
+import { AlertModal } from './alert_modal';
 import { useL10n } from './use_l10n';
 import './rating_dialogs.css';
 
@@ -58,7 +59,7 @@ export function AskRatingDialog({ onClose }: { onClose: () => void }) {
           <IonButton
             fill="clear"
             className="zv-rating-rate-now"
-            onClick={() => close(() => showAppRatingDialog(context))}
+            onClick={() => close(() => showAppRatingDialog())}
           >
             {t.rate_dialog_rate_now}
           </IonButton>
@@ -102,7 +103,7 @@ export function AppRatingDialog({ onClose }: { onClose: () => void }) {
             void context.services.openUrl(appConfig.storeUrl);
             context.settings.handleRatingEvent('rated');
           }
-        : () => showFeedbackDialog(context);
+        : () => showFeedbackDialog();
     setOpen(false);
   };
 
@@ -160,11 +161,11 @@ export function AppRatingDialog({ onClose }: { onClose: () => void }) {
 }
 
 /** Opens the "Rate Zelvora" prompt over whatever screen is showing. */
-export function showAskRatingDialog(context: AppContextValue): void {
-  presentModal(context, (dispose) => <AskRatingDialog onClose={dispose} />);
+export function showAskRatingDialog(): void {
+  showCustomDialog((close) => <AskRatingDialog onClose={close} />);
 }
 
 /** Opens the five-star rating dialog. */
-export function showAppRatingDialog(context: AppContextValue): void {
-  presentModal(context, (dispose) => <AppRatingDialog onClose={dispose} />);
+export function showAppRatingDialog(): void {
+  showCustomDialog((close) => <AppRatingDialog onClose={close} />);
 }

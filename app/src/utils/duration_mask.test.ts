@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatDurationInput, readDurationText, typeIntoDurationMask } from './duration_mask';
+import { formatDurationInput, readDurationText } from './duration_mask';
+
+/** What the field shows after each of `keys` was typed at its end, starting from `start`. */
+function typeIntoDurationMask(keys: readonly string[], start = ''): string {
+  let text = start;
+  for (const key of keys) text = formatDurationInput(text + key);
+  return text;
+}
 
 describe('duration field text', () => {
   it.each([

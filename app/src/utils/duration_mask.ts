@@ -37,13 +37,6 @@ export function formatDurationInput(raw: string): string {
   return `${hours.padStart(2, '0')}:${minuteDigits(rest)}`;
 }
 
-/** What the field shows after each of `keys` was typed at its end, starting from `start`. */
-export function typeIntoDurationMask(keys: readonly string[], start = ''): string {
-  let text = start;
-  for (const key of keys) text = formatDurationInput(text + key);
-  return text;
-}
-
 export type DurationText =
   { kind: 'empty' } | { kind: 'complete'; seconds: number } | { kind: 'incomplete' };
 

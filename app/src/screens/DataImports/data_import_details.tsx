@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
+import { DATA_IMPORTS_PATH } from '../../shared_widgets/route_paths';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import type { FailedFlightImport } from '../../models/import_result';
-import { DATA_IMPORTS_PATH, handedOverImportResult } from './data_import_paths';
+import { handedOverImportResult } from './data_import_hand_off';
 import { failureReasonText } from './import_texts';
 import './data_imports.css';
 

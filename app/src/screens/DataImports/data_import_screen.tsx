@@ -1,7 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
+import { DATA_IMPORT_DETAILS_PATH, MORE_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import type { ImportResult } from '../../models/import_result';
-import { DataImporter, ImportError } from '../../utils/dataimports/dataimports';
+import { ImportError } from '../../utils/dataimports/dataimports';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { useAppContext } from '../../shared_widgets/app_context';
@@ -11,44 +12,12 @@ import {
   showLoadingDialog,
 } from '../../shared_widgets/dialogs';
 import { overlayStore } from '../../shared_widgets/overlay_store';
-import {
-  DATA_IMPORT_DETAILS_PATH,
-  DataImportType,
-  handOverImportResult,
-} from './data_import_paths';
+import { handOverImportResult } from './data_import_hand_off';
+import { IMPORT_FORMATS, type ImportFormat } from './import_formats';
 import './data_imports.css';
 import { errorText } from '../../utils/error_text';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { duplicatesText } from './import_texts';
-
-// What the picker offers: the extension, and the media types Android's chooser filters by.
-const ACCEPT: Record<DataImportType, string> = {
-  [DataImportType.MYFLIGHTRADAR24]: '.csv,text/csv,text/comma-separated-values',
-  [DataImportType.APPINTHEAIR]: '.txt,text/plain',
-};
-
-const SECTIONS: {
-  type: DataImportType;
-  heading: string;
-  text: string;
-  /** A localized note below the text. */
-  note?: 'data_import_aita_note';
-  button: string;
-}[] = [
-  {
-    type: DataImportType.MYFLIGHTRADAR24,
-    heading: 'From myFlightradar24',
-    text: 'You can import your data from myflightradar24 by selecting the generated .csv file from myFlightradar24',
-    button: 'Select .csv file',
-  },
-  {
-    type: DataImportType.APPINTHEAIR,
-    heading: 'From App In The Air',
-    note: 'data_import_aita_note',
-    text: 'You can import your data from App In the Air by selecting the generated .txt file from App in The Air',
-    button: 'Select .txt file',
-  },
-];
 
 export const statusText = (result: ImportResult): string =>
   `${result.imported} of ${result.total} imported`;
@@ -60,10 +29,7 @@ export function DataImport() {
   const t = useL10n();
   const { flights } = useAppContext();
   const router = useIonRouter();
-  const inputs = {
-    [DataImportType.MYFLIGHTRADAR24]: useRef<HTMLInputElement>(null),
-    [DataImportType.APPINTHEAIR]: useRef<HTMLInputElement>(null),
-  };
+  const inputs = useRef(new Map<string, HTMLInputElement>());
   // Set while the details page is open: coming back shows the result again.
   const resultToShowAgain = useRef<ImportResult | null>(null);
 
@@ -110,16 +76,13 @@ export function DataImport() {
     if (result) showResultDialog(result);
   });
 
-  const parseFile = async (type: DataImportType, file: File) => {
+  const parseFile = async (format: ImportFormat, file: File) => {
     const loading = showLoadingDialog('Importing');
     const onProgress = (done: number, total: number) =>
       loading.setDetail(`${done.toLocaleString('en')} of ${total.toLocaleString('en')} rows`);
     let result: ImportResult;
     try {
-      result =
-        type === DataImportType.APPINTHEAIR
-          ? await DataImporter.importFromAppInTheAir(file, { onProgress })
-          : await DataImporter.importFromFlightradar24(file, { onProgress });
+      result = await format.read(file, { onProgress });
     } catch (error) {
       loading.close();
       const text =
@@ -138,7 +101,7 @@ export function DataImport() {
       .catch((error: unknown) => console.error('Reloading the flights failed', error));
   };
 
-  const onPicked = (type: DataImportType) => (event: ChangeEvent<HTMLInputElement>) => {
+  const onPicked = (format: ImportFormat) => (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // Picking the same file again must fire again.
     event.target.value = '';
@@ -153,19 +116,19 @@ export function DataImport() {
           </p>
         </div>
       ),
-      onConfirm: () => parseFile(type, file),
+      onConfirm: () => parseFile(format, file),
     });
   };
 
-  const openFilePickerDialog = (type: DataImportType) => inputs[type].current?.click();
+  const openFilePickerDialog = (format: ImportFormat) => inputs.current.get(format.id)?.click();
 
   return (
     <IonPage data-testid="data-import-screen">
-      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, '/tabs/more')} />
+      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, MORE_TAB_PATH)} />
       <IonContent>
         <div className="zv-import-column">
-          {SECTIONS.map((section, index) => (
-            <section key={section.type}>
+          {IMPORT_FORMATS.map((section, index) => (
+            <section key={section.id}>
               {index > 0 && <hr className="zv-import-divider" />}
               <h2 className="zv-import-heading">{section.heading}</h2>
               <p className="zv-import-small">{section.text}</p>
@@ -173,17 +136,20 @@ export function DataImport() {
               <IonButton
                 fill="outline"
                 className="zv-import-pick"
-                onClick={() => openFilePickerDialog(section.type)}
+                onClick={() => openFilePickerDialog(section)}
               >
                 {section.button}
               </IonButton>
               <input
-                ref={inputs[section.type]}
+                ref={(input) => {
+                  if (input) inputs.current.set(section.id, input);
+                  else inputs.current.delete(section.id);
+                }}
                 type="file"
-                accept={ACCEPT[section.type]}
+                accept={section.accept}
                 hidden
-                onChange={onPicked(section.type)}
-                data-testid={`import-input-${section.type}`}
+                onChange={onPicked(section)}
+                data-testid={`import-input-${section.id}`}
               />
             </section>
           ))}

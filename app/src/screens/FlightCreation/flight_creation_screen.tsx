@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { FLIGHTS_TAB_PATH } from '../../shared_widgets/route_paths';
 import {
   IonBackButton,
   IonButton,
@@ -217,9 +218,9 @@ export function FlightCreationScreen() {
         if (legChoice.savedCurrent()) {
           // Other legs of the pass are offered next.
         } else if (router.canGoBack()) router.goBack();
-        else router.push('/tabs/flights', 'root', 'replace');
+        else router.push(FLIGHTS_TAB_PATH, 'root', 'replace');
       }
-      if (outcome.askRating) showAskRatingDialog(context);
+      if (outcome.askRating) showAskRatingDialog();
     } catch (error) {
       console.error('Saving the flight failed', error);
       showSnackBar(SAVE_FAILED);
@@ -253,7 +254,7 @@ export function FlightCreationScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/flights" />
+            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} />
           </IonButtons>
           <IonTitle>{t.flight_creation_title}</IonTitle>
           <IonButtons slot="end">
@@ -374,7 +375,7 @@ export function FlightCreationScreen() {
           onDone={() => {
             legChoice.close();
             if (router.canGoBack()) router.goBack();
-            else router.push('/tabs/flights', 'root', 'replace');
+            else router.push(FLIGHTS_TAB_PATH, 'root', 'replace');
           }}
         />
         <OptionSheet

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { liveStatusPath } from '../../shared_widgets/route_paths';
 import {
   IonButton,
   IonContent,
@@ -26,7 +27,7 @@ import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { errorText } from '../../utils/error_text';
-import { handOverLiveStatus, liveStatusPath } from '../FlightLiveStatus/live_status_hand_off';
+import { handOverLiveStatus } from '../FlightLiveStatus/live_status_hand_off';
 import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
 import { openFlightRouteMap } from './flight_route_map_page';
 import './flight_details.css';

@@ -4,9 +4,10 @@ import { Navigate, useParams } from 'react-router-dom';
 import type { RouteEntry } from '../../models/statistics_data';
 import { useSettings } from '../../shared_widgets/app_context';
 import { GMap } from '../GoogleMaps/google_maps_full_screen';
-import { flightDetailsPath } from './flight_details_path';
+import { PageHandOff } from '../../shared_widgets/page_hand_off';
+import { flightDetailsPath, flightRouteMapPath } from '../../shared_widgets/route_paths';
 
-let handed: { flightId: string; points: RouteEntry[] } | null = null;
+const handedOver = new PageHandOff<{ flightId: string; points: RouteEntry[] }>();
 
 /** Opens the full-screen map with the route of one flight. */
 export function openFlightRouteMap(
@@ -14,14 +15,17 @@ export function openFlightRouteMap(
   flightId: string,
   points: RouteEntry[],
 ): void {
-  handed = { flightId, points };
-  router.push(`${flightDetailsPath(flightId)}/map`);
+  handedOver.give({ flightId, points });
+  router.push(flightRouteMapPath(flightId));
 }
 
 /** '/flight/:id/map': the flights map with the one route the details page handed over. */
 export function FlightRouteMapPage() {
   const id = useParams<{ id: string }>().id ?? '';
-  const [points] = useState(() => (handed?.flightId === id ? handed.points : null));
+  const [points] = useState(() => {
+    const handed = handedOver.peek();
+    return handed?.flightId === id ? handed.points : null;
+  });
   const dark = useSettings().darkMode;
   // Reached by its address alone (a reloaded web page): back to the details of that flight.
   if (points === null) return <Navigate to={flightDetailsPath(id)} replace />;

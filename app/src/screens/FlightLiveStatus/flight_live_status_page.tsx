@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { flightDetailsPath } from '../../shared_widgets/route_paths';
 import { Navigate, useParams } from 'react-router-dom';
-import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 import { FlightLiveStatus } from './flight_live_status';
 import { liveStatusInputFor } from './live_status_hand_off';
 

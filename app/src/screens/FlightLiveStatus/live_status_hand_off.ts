@@ -1,5 +1,5 @@
 import type { Flight } from '../../models/flight';
-import { flightDetailsPath } from '../FlightDetails/flight_details_path';
+import { PageHandOff } from '../../shared_widgets/page_hand_off';
 
 /** What the details page hands to the live-status page it opens. */
 export interface LiveStatusInput {
@@ -8,17 +8,14 @@ export interface LiveStatusInput {
   onBack: () => void;
 }
 
-let latest: LiveStatusInput | null = null;
-
-export function liveStatusPath(flightId: string): string {
-  return `${flightDetailsPath(flightId)}/live`;
-}
+const handedOver = new PageHandOff<LiveStatusInput>();
 
 export function handOverLiveStatus(input: LiveStatusInput): void {
-  latest = input;
+  handedOver.give(input);
 }
 
 /** The input handed over for this flight, or null (e.g. after the web page was reloaded). */
 export function liveStatusInputFor(flightId: string): LiveStatusInput | null {
+  const latest = handedOver.peek();
   return latest !== null && latest.flight.id === flightId ? latest : null;
 }

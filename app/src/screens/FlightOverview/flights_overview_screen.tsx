@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { flightDetailsPath } from '../../shared_widgets/route_paths';
 import {
   IonContent,
   IonFab,
@@ -17,7 +18,6 @@ import { add } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
 import { appConfig } from '../../config';
 import { useAppContext, useFlights, useSettings } from '../../shared_widgets/app_context';
-import { flightDetailsPath } from '../FlightDetails/flight_details_path';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { uses24HourClock } from './device_clock';

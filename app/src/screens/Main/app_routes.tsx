@@ -1,7 +1,17 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { FLIGHTS_MAP_PATH, FULL_LIST_PATH, MAP_CREATOR_PATH } from '../Statistics/statistics_paths';
+import {
+  DATA_IMPORT_DETAILS_PATH,
+  DATA_IMPORTS_PATH,
+  FLIGHT_CREATION_PATH,
+  FLIGHT_DETAILS_PATH,
+  FLIGHT_ROUTE_MAP_PATH,
+  FLIGHTS_MAP_PATH,
+  FULL_LIST_PATH,
+  LIVE_STATUS_PATH,
+  MAP_CREATOR_PATH,
+  type TabName,
+} from '../../shared_widgets/route_paths';
 import { FlightsOverviewScreen } from '../FlightOverview/flights_overview_screen';
-import { DATA_IMPORT_DETAILS_PATH, DATA_IMPORTS_PATH } from '../DataImports/data_import_paths';
 
 /**
  * Every page of the app. Tab pages live under /tabs; stack pages are pushed over the tabs.
@@ -32,12 +42,15 @@ function lazyPage<K extends string>(
 }
 
 export const tabPages: PageRoute[] = [
-  { path: 'flights', element: <FlightsOverviewScreen /> },
+  { path: 'flights' satisfies TabName, element: <FlightsOverviewScreen /> },
   {
-    path: 'statistics',
+    path: 'statistics' satisfies TabName,
     element: lazyPage(() => import('../Statistics/statistics_screen'), 'StatisticsScreen'),
   },
-  { path: 'more', element: lazyPage(() => import('../Profile/profile_screen'), 'ProfileScreen') },
+  {
+    path: 'more' satisfies TabName,
+    element: lazyPage(() => import('../Profile/profile_screen'), 'ProfileScreen'),
+  },
 ];
 
 export const stackPages: PageRoute[] = [
@@ -57,22 +70,22 @@ export const stackPages: PageRoute[] = [
     element: lazyPage(() => import('../MapCreater/map_creater'), 'MapCreatorPage'),
   },
   {
-    path: '/create',
+    path: FLIGHT_CREATION_PATH,
     element: lazyPage(
       () => import('../FlightCreation/flight_creation_screen'),
       'FlightCreationScreen',
     ),
   },
   {
-    path: '/flight/:id',
+    path: FLIGHT_DETAILS_PATH,
     element: lazyPage(() => import('../FlightDetails/flight_detail_screen'), 'FlightDetailScreen'),
   },
   {
-    path: '/flight/:id/map',
+    path: FLIGHT_ROUTE_MAP_PATH,
     element: lazyPage(() => import('../FlightDetails/flight_route_map_page'), 'FlightRouteMapPage'),
   },
   {
-    path: '/flight/:id/live',
+    path: LIVE_STATUS_PATH,
     element: lazyPage(
       () => import('../FlightLiveStatus/flight_live_status_page'),
       'FlightLiveStatusPage',

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FLIGHTS_TAB_PATH, TABS_PATH } from '../../shared_widgets/route_paths';
 import { IonButton, IonPage, IonContent, IonRouterOutlet, IonSpinner, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -70,11 +71,11 @@ export function Main() {
   return (
     <IonReactRouter>
       <IonRouterOutlet>
-        <Route path="/tabs/*" element={<MainTabs />} />
+        <Route path={`${TABS_PATH}/*`} element={<MainTabs />} />
         {stackPages.map((p) => (
           <Route key={p.path} path={p.path} element={p.element} />
         ))}
-        <Route path="*" element={<Navigate to="/tabs/flights" replace />} />
+        <Route path="*" element={<Navigate to={FLIGHTS_TAB_PATH} replace />} />
       </IonRouterOutlet>
     </IonReactRouter>
   );
@@ -88,7 +89,7 @@ function MainTabs() {
         {tabPages.map((p) => (
           <Route key={p.path} path={p.path} element={p.element} />
         ))}
-        <Route path="*" element={<Navigate to="/tabs/flights" replace />} />
+        <Route path="*" element={<Navigate to={FLIGHTS_TAB_PATH} replace />} />
       </IonRouterOutlet>
       <BottomNavBar />
     </IonTabs>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { pencil, shareSocialOutline } from 'ionicons/icons';
 import { Navigate } from 'react-router-dom';
@@ -10,9 +11,9 @@ import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { useOnline } from '../../shared_widgets/connectivity';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { useNotifier } from '../../shared_widgets/use_notifier';
-import { useHandedRoutes } from '../Statistics/statistics_paths';
+import { useHandedRoutes } from '../Statistics/statistics_hand_off';
 import { ColorSectionButtomSheet } from './color_section_bottom_sheet';
-import { MapCreatorModel } from './map_creator_model';
+import { MapCreatorModel } from './map_creater_model';
 import { MapLoadingAnimation } from './map_loading_animation';
 import './map_creater.css';
 
@@ -22,7 +23,7 @@ export const MAP_CREATOR_TITLE = 'Map Customizer';
 export function MapCreatorPage() {
   const { points, visit } = useHandedRoutes();
   // Reached by its address alone (a reloaded web page): back to the statistics.
-  if (points === null) return <Navigate to="/tabs/statistics" replace />;
+  if (points === null) return <Navigate to={STATISTICS_TAB_PATH} replace />;
   return <MapCreator points={points} visit={visit} />;
 }
 
@@ -71,7 +72,7 @@ export function MapCreator({
   return (
     <IonPage data-testid="map-creator-page">
       <BackTitleBar
-        defaultHref="/tabs/statistics"
+        defaultHref={STATISTICS_TAB_PATH}
         title={MAP_CREATOR_TITLE}
         end={
           <IonButton

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { DATA_IMPORTS_PATH } from '../../shared_widgets/route_paths';
 import {
   IonContent,
   IonHeader,
@@ -31,7 +32,6 @@ import {
 import { showFeedbackDialog } from '../../shared_widgets/feedback_dialog';
 import { showAppRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import { DATA_IMPORTS_PATH } from '../DataImports/data_import_paths';
 import { runAccountDeletion, runBackupExport, runBackupImport } from './backup_flows';
 import { DistanceUnitSelectionSheet, LanguageSelectionSheet, flagImage } from './selection_sheets';
 import './profile_screen.css';
@@ -253,13 +253,13 @@ export function ProfileScreen() {
             <ActionRow
               icon={icon(mailOutline)}
               label={t.profile_screen_feedback_message}
-              onClick={() => showFeedbackDialog(context)}
+              onClick={() => showFeedbackDialog()}
               testId="profile-feedback"
             />
             <ActionRow
               icon={icon(starOutline)}
               label={t.profile_screen_feedback_rate_us}
-              onClick={() => showAppRatingDialog(context)}
+              onClick={() => showAppRatingDialog()}
               testId="profile-rate"
             />
           </section>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -30,7 +31,7 @@ export function AllEntrieScreen() {
 
   return (
     <IonPage data-testid="full-list-page">
-      <BackTitleBar defaultHref="/tabs/statistics" />
+      <BackTitleBar defaultHref={STATISTICS_TAB_PATH} />
       <IonContent scrollY={false}>
         <FullList items={shownItems(items)} />
       </IonContent>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAirTrail } from './airtrail';
-import { caughtImportError } from './import_error_matchers';
+import { caughtImportError } from '../../test_support/import_errors';
 import { importFixture as fixture } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
 

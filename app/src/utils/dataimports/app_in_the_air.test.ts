@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAppInTheAir, travelClassFromCabin } from './app_in_the_air';
-import { caughtImportError } from './import_error_matchers';
+import { caughtImportError } from '../../test_support/import_errors';
 
 const flightsOf = (text: string) => parseAppInTheAir(text).flights;
 

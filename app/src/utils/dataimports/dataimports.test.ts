@@ -5,7 +5,7 @@ import type { Flight } from '../../models/flight';
 import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
 import { freshDatabases } from '../../test_support/databases';
 import { DataImporter, IMPORT_READERS, flight_radar_cols } from './dataimports';
-import { caughtImportError } from './import_error_matchers';
+import { caughtImportError } from '../../test_support/import_errors';
 import { importFixture, importFixturePath } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
 

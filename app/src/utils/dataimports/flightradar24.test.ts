@@ -6,7 +6,7 @@ import {
   travelClassFromMFR24,
   travelReasonFromMFR24,
 } from './flightradar24';
-import { caughtImportError } from './import_error_matchers';
+import { caughtImportError } from '../../test_support/import_errors';
 
 const flightsOf = (text: string) => parseFlightradar24(text).flights;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caughtImportError } from './import_error_matchers';
+import { caughtImportError } from '../../test_support/import_errors';
 import { parseJetlog } from './jetlog';
 import { importFixture as fixture } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flightDetailsPath } from '../../../shared_widgets/route_paths';
 import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import type { Flight } from '../../../models/flight';
@@ -8,7 +9,6 @@ import { useL10n } from '../../../shared_widgets/use_l10n';
 import { distanceText } from '../../../utils/distance_unit';
 import { Formatter } from '../../../utils/formatter';
 import { Utils } from '../../../utils/utils';
-import { flightDetailsPath } from '../../FlightDetails/flight_details_path';
 
 const LONGEST_COLOR = '#47B68B';
 const SHORTEST_COLOR = '#33567F';

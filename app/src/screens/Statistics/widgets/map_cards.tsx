@@ -1,7 +1,8 @@
 import { IonRippleEffect, useIonRouter } from '@ionic/react';
+import { FLIGHTS_MAP_PATH, MAP_CREATOR_PATH } from '../../../shared_widgets/route_paths';
 import type { RouteEntry } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
-import { FLIGHTS_MAP_PATH, handOverRoutes, MAP_CREATOR_PATH } from '../statistics_paths';
+import { handOverRoutes } from '../statistics_hand_off';
 
 /** The two cards that open the flights map and the map customizer with the snapshot's routes. */
 export function MapCards({ coordinates }: { coordinates: readonly RouteEntry[] }) {

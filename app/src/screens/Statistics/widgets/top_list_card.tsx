@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { fullListPath } from '../../../shared_widgets/route_paths';
 import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ChartOptions } from 'chart.js';
@@ -6,7 +7,6 @@ import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { Bar } from 'react-chartjs-2';
 import type { ChartData } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
-import { fullListPath } from '../statistics_paths';
 import type { ListType } from '../full_list_items';
 import { argbToCss, topListAxisMax } from '../statistics_format';
 import { chartInk } from './chart_setup';

@@ -1,27 +1,18 @@
 import { useRef, useState } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import type { RouteEntry } from '../../models/statistics_data';
+import { PageHandOff } from '../../shared_widgets/page_hand_off';
 
-/** Stack pages the statistics tab opens. */
-export const FULL_LIST_PATH = '/statistics/list/:type/:year';
-export const FLIGHTS_MAP_PATH = '/statistics/map';
-export const MAP_CREATOR_PATH = '/statistics/custom-map';
-
-export function fullListPath(type: string, year: string): string {
-  return `/statistics/list/${encodeURIComponent(type)}/${encodeURIComponent(year)}`;
-}
-
-// The routes of the snapshot go to the map pages by hand, not through the address: there may
-// be thousands of them.
-let handedRoutes: readonly RouteEntry[] | null = null;
+// The routes of the snapshot go to the map pages by hand: there may be thousands of them.
+const handedRoutes = new PageHandOff<readonly RouteEntry[]>();
 
 export function handOverRoutes(points: readonly RouteEntry[]): void {
-  handedRoutes = points;
+  handedRoutes.give(points);
 }
 
 /** The routes handed over for the page being opened; null when it was reached by address alone. */
 export function takeHandedRoutes(): readonly RouteEntry[] | null {
-  return handedRoutes;
+  return handedRoutes.peek();
 }
 
 /**

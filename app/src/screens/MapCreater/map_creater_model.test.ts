@@ -17,7 +17,7 @@ import { freshDatabases } from '../../test_support/databases';
 import { startFakeServer, type FakeServer } from '../../../../server/test/helpers/fake_server';
 import { startZelvoraServer, type ServerProcess } from '../../test_support/zelvora_server';
 import { reverseOf, sampleFlight } from '../../test_support/flights';
-import { COLOR_KEYS, IMAGE_HASH_KEY, MapCreatorModel, pointsHash } from './map_creator_model';
+import { COLOR_KEYS, IMAGE_HASH_KEY, MapCreatorModel, pointsHash } from './map_creater_model';
 
 /** The documents directory: a real folder on disk. */
 class FolderFiles implements DocumentFiles {

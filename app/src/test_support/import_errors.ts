@@ -1,6 +1,6 @@
 // Test helper: the ImportError a run ends in, checked for the sentence the dialog opens with.
 import { expect } from 'vitest';
-import { ImportError } from './import_error';
+import { ImportError } from '../utils/dataimports/import_error';
 
 export async function caughtImportError(run: () => unknown): Promise<ImportError> {
   let error: unknown;

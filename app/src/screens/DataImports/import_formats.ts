@@ -1,0 +1,40 @@
+import type { ImportResult } from '../../models/import_result';
+import {
+  DataImporter,
+  type ImportFile,
+  type ImportOptions,
+} from '../../utils/dataimports/dataimports';
+
+/** One kind of export file the import screen reads: a new format is one reader and one row. */
+export interface ImportFormat {
+  /** Names the section's file input in tests. */
+  id: string;
+  heading: string;
+  text: string;
+  /** A localized note below the text. */
+  note?: 'data_import_aita_note';
+  button: string;
+  /** What the picker offers: the extension, and the media types Android's chooser filters by. */
+  accept: string;
+  read: (file: ImportFile, options: ImportOptions) => Promise<ImportResult>;
+}
+
+export const IMPORT_FORMATS: readonly ImportFormat[] = [
+  {
+    id: 'MYFLIGHTRADAR24',
+    heading: 'From myFlightradar24',
+    text: 'You can import your data from myflightradar24 by selecting the generated .csv file from myFlightradar24',
+    button: 'Select .csv file',
+    accept: '.csv,text/csv,text/comma-separated-values',
+    read: (file, options) => DataImporter.importFromFlightradar24(file, options),
+  },
+  {
+    id: 'APPINTHEAIR',
+    heading: 'From App In The Air',
+    note: 'data_import_aita_note',
+    text: 'You can import your data from App In the Air by selecting the generated .txt file from App in The Air',
+    button: 'Select .txt file',
+    accept: '.txt,text/plain',
+    read: (file, options) => DataImporter.importFromAppInTheAir(file, options),
+  },
+];
