@@ -235,3 +235,38 @@ test('screens in dark mode and German (new texts in German, the older ones Engli
   ]);
   await shoot(page, 'details_dark_de');
 });
+
+// The exports of the other services, laid out as each writes them (the readers' own fixtures).
+const readerFixture = (name: string) =>
+  fileURLToPath(new URL(`../src/utils/dataimports/fixtures/${name}`, import.meta.url));
+
+for (const [id, heading, file] of [
+  ['OPENFLIGHTS', 'From OpenFlights', 'openflights_export.csv'],
+  ['FLIGHTY', 'From Flighty', 'flighty_export.csv'],
+  ['AIRTRAIL', 'From AirTrail', 'airtrail_export.json'],
+  ['JETLOG', 'From Jetlog', 'jetlog_export.csv'],
+] as const) {
+  test(`${heading}: the export is imported and the result reported`, async ({ page }) => {
+    await enterAsGuest(page);
+    const screen = await openImportScreen(page);
+    await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    await page.getByTestId(`import-input-${id}`).setInputFiles(readerFixture(file));
+    await continueImport(page, file);
+    const result = page.getByRole('dialog', { name: 'Import Finished' });
+    const status = await result.getByTestId('import-status').innerText();
+    const [imported, total] = /^(\d+) of (\d+) imported$/.exec(status)!.slice(1).map(Number);
+    expect(imported).toBeGreaterThan(0);
+    expect(imported).toBeLessThanOrEqual(total);
+    expect((await storedRoutes(page)).length).toBe(imported);
+  });
+}
+
+test('the other services’ sections in German', async ({ page }) => {
+  await seedPreferences(page, { user_settings_language_code: 'de', logged_in_as_guest: 'true' });
+  await page.goto('/');
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+  const screen = page.getByTestId('data-import-screen');
+  await expect(screen.getByRole('heading', { name: 'Aus OpenFlights' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: '.json-Datei auswählen' })).toBeVisible();
+});

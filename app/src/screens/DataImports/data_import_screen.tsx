@@ -13,7 +13,7 @@ import {
 } from '../../shared_widgets/dialogs';
 import { overlayStore } from '../../shared_widgets/overlay_store';
 import { handOverImportResult } from './data_import_hand_off';
-import { IMPORT_FORMATS, type ImportFormat } from './import_formats';
+import { IMPORT_FORMATS, type ImportFormat, type ImportText } from './import_formats';
 import './data_imports.css';
 import { errorText } from '../../utils/error_text';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -120,6 +120,7 @@ export function DataImport() {
     });
   };
 
+  const shown = (text: ImportText) => (typeof text === 'string' ? text : t[text.key]);
   const openFilePickerDialog = (format: ImportFormat) => inputs.current.get(format.id)?.click();
 
   return (
@@ -130,15 +131,15 @@ export function DataImport() {
           {IMPORT_FORMATS.map((section, index) => (
             <section key={section.id}>
               {index > 0 && <hr className="zv-import-divider" />}
-              <h2 className="zv-import-heading">{section.heading}</h2>
-              <p className="zv-import-small">{section.text}</p>
+              <h2 className="zv-import-heading">{shown(section.heading)}</h2>
+              <p className="zv-import-small">{shown(section.text)}</p>
               {section.note && <p className="zv-import-small zv-import-note">{t[section.note]}</p>}
               <IonButton
                 fill="outline"
                 className="zv-import-pick"
                 onClick={() => openFilePickerDialog(section)}
               >
-                {section.button}
+                {shown(section.button)}
               </IonButton>
               <input
                 ref={(input) => {
