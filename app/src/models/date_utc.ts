@@ -1,6 +1,7 @@
 // A flight's `date_utc`: whole seconds of the departure's local wall-clock time, written as if it
 // were UTC. It is no instant; the airport's zone makes one of it.
-import { DateTime } from 'luxon';
+import { DateTime, type IANAZone } from 'luxon';
+import { utcYear, yearText } from './utc_year';
 
 export interface TimeOfDay {
   hour: number;
@@ -70,4 +71,23 @@ export function legacyDateText(milliseconds: number, locale: string): string {
   return DateTime.fromMillis(milliseconds + LEGACY_SHIFT_MS, { zone: 'utc' })
     .setLocale(locale)
     .toLocaleString(DateTime.DATE_MED);
+}
+
+/**
+ * The real departure instant in whole seconds: the wall-clock time stored in date_utc
+ * taken in the departure zone. A time skipped by a clock change moves forward by the gap;
+ * a time that occurs twice takes the earlier offset (Luxon's rule).
+ */
+export function departureInstant(dateUtc: number, zone: IANAZone): number {
+  const wall = DateTime.fromSeconds(dateUtc, { zone: 'utc' });
+  const local = DateTime.fromObject(
+    { year: wall.year, month: wall.month, day: wall.day, hour: wall.hour, minute: wall.minute },
+    { zone },
+  );
+  return Math.floor(local.toSeconds());
+}
+
+/** The year of date_utc in its UTC reading, as SQLite's strftime('%Y') writes it. */
+export function flightYear(dateUtc: number): string {
+  return yearText(utcYear(dateUtc));
 }

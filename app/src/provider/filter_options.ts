@@ -3,7 +3,7 @@
 // airports and airlines then ordered by code (the store's sort keeps equal codes in that order).
 import type { CodeAndName } from '../db/flights_db';
 import type { Flight } from '../models/flight';
-import { utcYear, yearText } from './utc_year';
+import { utcYear, yearText } from '../models/utc_year';
 
 export interface FilterOptions {
   years: string[];

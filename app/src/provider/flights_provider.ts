@@ -1,6 +1,7 @@
-import { DateTime, IANAZone } from 'luxon';
+import { IANAZone } from 'luxon';
 import type { AirportZone } from '../db/airport_airline_aircraft_db';
 import type { CodeAndName, UnreadableRow } from '../db/flights_db';
+import { departureInstant, flightYear } from '../models/date_utc';
 import { Flight } from '../models/flight';
 import {
   FilterType,
@@ -16,7 +17,6 @@ import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_
 import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
-import { utcYear, yearText } from './utc_year';
 import { ChangeNotifier } from './change_notifier';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
 import type { PreferenceStore } from './preferences_port';
@@ -475,25 +475,6 @@ function afterNextFrame(): Promise<void> {
       }, 0),
     );
   });
-}
-
-/**
- * The real departure instant in whole seconds: the wall-clock time stored in date_utc
- * taken in the departure zone. A time skipped by a clock change moves forward by the gap;
- * a time that occurs twice takes the earlier offset (Luxon's rule).
- */
-export function departureInstant(dateUtc: number, zone: IANAZone): number {
-  const wall = DateTime.fromSeconds(dateUtc, { zone: 'utc' });
-  const local = DateTime.fromObject(
-    { year: wall.year, month: wall.month, day: wall.day, hour: wall.hour, minute: wall.minute },
-    { zone },
-  );
-  return Math.floor(local.toSeconds());
-}
-
-/** The year of date_utc in its UTC reading, as SQLite's strftime('%Y') writes it. */
-export function flightYear(dateUtc: number): string {
-  return yearText(utcYear(dateUtc));
 }
 
 function pairKey(a: string, b: string): string {

@@ -4,7 +4,6 @@ import type { PreferenceStore } from './preferences_port';
 
 export type DistanceUnit = 'km' | 'mi';
 export type LanguageCode = 'en' | 'de' | 'es' | 'fr' | 'it';
-export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'de', 'es', 'fr', 'it'];
 
 export const DARK_MODE_KEY = 'user_settings_dark_mode';
 export const DIST_UNIT_KEY = 'user_settings_dist_unit';

@@ -13,7 +13,7 @@ import {
 import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
-import { flightYear } from './flights_provider';
+import { flightYear } from '../models/date_utc';
 import { tally, type Tallies } from './statistics_tallies';
 
 export const ALL_YEARS = 'All';

@@ -2,7 +2,7 @@
 // flights already in memory. A year is the year of the departure's local date, as everywhere in
 // the statistics; "All" takes every flight.
 import type { Flight } from '../models/flight';
-import { flightYear } from '../provider/flights_provider';
+import { flightYear } from '../models/date_utc';
 import { ALL_YEARS } from '../provider/statistics_provider';
 import type { AirportZones } from './airport_zones';
 import { countryFlag } from './country_flag';

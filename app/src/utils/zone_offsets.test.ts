@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IANAZone } from 'luxon';
-import { departureInstant } from '../provider/flights_provider';
+import { departureInstant } from '../models/date_utc';
 import { isKnownZone, wallClockToInstant, zoneOffset } from './zone_offsets';
 
 const at = (iso: string) => Date.parse(iso) / 1000;
