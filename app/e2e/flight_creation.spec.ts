@@ -239,6 +239,25 @@ test.describe('typed texts are what is saved', () => {
   });
 });
 
+test('a typed flight number fills an empty airline, once; a chosen airline stays', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openCreationForm(page);
+  await field(page, 'flight-number').fill('lh400');
+  await expect(field(page, 'airline')).toHaveValue('Lufthansa (LH)');
+  // Cleared by the user, it stays empty for that number.
+  await field(page, 'airline').fill('');
+  await field(page, 'flight-number').click();
+  await page.waitForTimeout(600);
+  await expect(field(page, 'airline')).toHaveValue('');
+  // An airline already there is never replaced.
+  await field(page, 'airline').fill('My Private Jet Co');
+  await field(page, 'flight-number').fill('BA117');
+  await page.waitForTimeout(600);
+  await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
+});
+
 test('duration: the mask, the estimate and a text cut short', async ({ page }) => {
   await enterAsGuest(page);
   await openCreationForm(page);

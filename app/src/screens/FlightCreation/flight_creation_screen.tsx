@@ -54,7 +54,11 @@ import {
   FlightNumber,
   SeatNumber,
 } from '../../shared_widgets/form_fields/text_fields';
-import { useTextController } from '../../shared_widgets/form_fields/text_controller';
+import {
+  useControllerText,
+  useTextController,
+} from '../../shared_widgets/form_fields/text_controller';
+import { airlineOfTypedFlightNumber } from '../../utils/flight_number';
 import { clearCreationInput, peekCreationInput } from './creation_input';
 import { OptionSheet } from './option_sheet';
 import { LegChoiceSheet, useLegChoice } from './leg_choice_sheet';
@@ -105,6 +109,7 @@ export function FlightCreationScreen() {
   const duration = useTextController();
   const registration = useTextController();
   const seat = useTextController();
+  useAirlineFromFlightNumber(useControllerText(flightNumber), airlineString, setAirlineString);
   const estimate = useRef(0);
   const legChoice = useLegChoice();
   const offerLegs = legChoice.offer;
@@ -405,4 +410,35 @@ export function FlightCreationScreen() {
       </IonContent>
     </IonPage>
   );
+}
+
+// How long typing in the flight number pauses before its carrier is looked up.
+const CARRIER_LOOKUP_MS = 300;
+
+/**
+ * An airline left empty is filled in from the carrier of a typed flight number ("LH400":
+ * Lufthansa), once per number: an airline the user clears again stays cleared.
+ */
+function useAirlineFromFlightNumber(
+  flightNumber: string,
+  airline: string,
+  setAirline: (update: (current: string) => string) => void,
+): void {
+  const filledFor = useRef('');
+  useEffect(() => {
+    const number = flightNumber.trim();
+    if (airline !== '' || number === '' || filledFor.current === number) return;
+    let stale = false;
+    const timer = setTimeout(() => {
+      void airlineOfTypedFlightNumber(number).then((found) => {
+        if (stale || found === '') return;
+        filledFor.current = number;
+        setAirline((current) => (current === '' ? found : current));
+      });
+    }, CARRIER_LOOKUP_MS);
+    return () => {
+      stale = true;
+      clearTimeout(timer);
+    };
+  }, [flightNumber, airline, setAirline]);
 }
