@@ -1,16 +1,13 @@
 import { FlightsDatabase, type FlightIdentity } from '../db/flights_db';
+import { normalizeFlightNumber } from './flight_number';
 
 const DAY_SECONDS = 86400;
 
 /**
- * A flight number as compared for duplicates: case, spaces and the leading zeros of the
- * number part do not count, so a pass's "LH 0400" matches an export's "LH400".
+ * A flight number as compared for duplicates: its one stored form, so case, spaces and the
+ * leading zeros of the number part do not count ("LH 0400" matches "LH400").
  */
-export function comparableFlightNumber(flightNumber: string): string {
-  const text = flightNumber.replace(/\s+/g, '').toUpperCase();
-  const parts = /^([A-Z0-9]{2}[A-Z]?)0*(\d{1,5}[A-Z]?)$/.exec(text);
-  return parts && /[A-Z]/.test(parts[1]) ? parts[1] + parts[2] : text;
-}
+export const comparableFlightNumber = normalizeFlightNumber;
 
 /** The departure day, both airports and the flight number: equal keys are the same flight. */
 export function flightKey(flight: FlightIdentity): string {

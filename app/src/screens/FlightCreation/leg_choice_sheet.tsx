@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { IonButton, IonItem, IonLabel, IonList, IonModal, IonNote } from '@ionic/react';
-import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
+import { IonButton, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import type { QrDecoded } from '../../utils/flight_creation';
+import { AutoSheet } from './option_sheet';
 
 /** "FRA → SIN" of a leg; the flight number when an airport is not known. */
 export function legRoute(leg: QrDecoded): string {
@@ -59,48 +59,41 @@ export interface LegChoiceSheetProps {
 export function LegChoiceSheet(props: LegChoiceSheetProps) {
   const t = useL10n();
   return (
-    <IonModal
+    <AutoSheet
       isOpen={props.isOpen}
-      className="zv-sheet zv-auto-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={props.onDismiss}
-      aria-label={t.flight_creation_legs_title}
-      data-testid="sheet-legs"
+      label={t.flight_creation_legs_title}
+      onDismiss={props.onDismiss}
+      testId="sheet-legs"
     >
-      <div className="zv-auto-sheet-body">
-        <BottomSheetTopBar />
-        <h3 className="zv-leg-sheet-title">{t.flight_creation_legs_title}</h3>
-        <p className="zv-leg-sheet-text">{t.flight_creation_legs_text}</p>
-        <IonList lines="none" className="zv-option-list">
-          {props.legs.map((leg, index) => {
-            const isAdded = props.added.includes(index);
-            return (
-              <IonItem
-                key={index}
-                button={!isAdded}
-                disabled={isAdded}
-                detail={false}
-                onClick={isAdded ? undefined : () => props.onPick(index)}
-                className="zv-option-row"
-                data-testid="leg-option"
-              >
-                <IonLabel>
-                  {legRoute(leg)}
-                  <p>{leg.flightNumber}</p>
-                </IonLabel>
-                {isAdded && <IonNote slot="end">{t.flight_creation_legs_added}</IonNote>}
-              </IonItem>
-            );
-          })}
-        </IonList>
-        {props.added.length > 0 && (
-          <IonButton expand="block" fill="clear" onClick={props.onDone}>
-            {t.flight_creation_legs_done}
-          </IonButton>
-        )}
-      </div>
-    </IonModal>
+      <h3 className="zv-leg-sheet-title">{t.flight_creation_legs_title}</h3>
+      <p className="zv-leg-sheet-text">{t.flight_creation_legs_text}</p>
+      <IonList lines="none" className="zv-option-list">
+        {props.legs.map((leg, index) => {
+          const isAdded = props.added.includes(index);
+          return (
+            <IonItem
+              key={index}
+              button={!isAdded}
+              disabled={isAdded}
+              detail={false}
+              onClick={isAdded ? undefined : () => props.onPick(index)}
+              className="zv-option-row"
+              data-testid="leg-option"
+            >
+              <IonLabel>
+                {legRoute(leg)}
+                <p>{leg.flightNumber}</p>
+              </IonLabel>
+              {isAdded && <IonNote slot="end">{t.flight_creation_legs_added}</IonNote>}
+            </IonItem>
+          );
+        })}
+      </IonList>
+      {props.added.length > 0 && (
+        <IonButton expand="block" fill="clear" onClick={props.onDone}>
+          {t.flight_creation_legs_done}
+        </IonButton>
+      )}
+    </AutoSheet>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import type { OptionItem } from '../../static/datatypes';
 import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
@@ -11,8 +12,16 @@ export interface OptionSheetProps {
   testId?: string;
 }
 
-/** A bottom sheet listing the labels of a set of options as full-width rows. */
-export function OptionSheet(props: OptionSheetProps) {
+export interface AutoSheetProps {
+  isOpen: boolean;
+  label: string;
+  onDismiss: () => void;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** A bottom sheet as tall as its content, its drag bar on top. */
+export function AutoSheet(props: AutoSheetProps) {
   return (
     <IonModal
       isOpen={props.isOpen}
@@ -21,25 +30,39 @@ export function OptionSheet(props: OptionSheetProps) {
       initialBreakpoint={1}
       handle={false}
       onDidDismiss={props.onDismiss}
-      aria-label={props.title}
+      aria-label={props.label}
       data-testid={props.testId}
     >
       <div className="zv-auto-sheet-body">
         <BottomSheetTopBar />
-        <IonList lines="none" className="zv-option-list">
-          {props.options.map((option) => (
-            <IonItem
-              key={option.label}
-              button
-              detail={false}
-              onClick={() => props.onPick(option)}
-              className="zv-option-row"
-            >
-              <IonLabel>{option.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+        {props.children}
       </div>
     </IonModal>
+  );
+}
+
+/** A bottom sheet listing the labels of a set of options as full-width rows. */
+export function OptionSheet(props: OptionSheetProps) {
+  return (
+    <AutoSheet
+      isOpen={props.isOpen}
+      label={props.title}
+      onDismiss={props.onDismiss}
+      testId={props.testId}
+    >
+      <IonList lines="none" className="zv-option-list">
+        {props.options.map((option) => (
+          <IonItem
+            key={option.label}
+            button
+            detail={false}
+            onClick={() => props.onPick(option)}
+            className="zv-option-row"
+          >
+            <IonLabel>{option.label}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </AutoSheet>
   );
 }
