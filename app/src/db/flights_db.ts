@@ -296,6 +296,13 @@ export class FlightsDatabase {
     return rows as unknown as CodeAndName[];
   }
 
+  async getAllDestAirports(): Promise<CodeAndName[]> {
+    const rows = await this.rows(
+      'SELECT DISTINCT dest_iata as iata, dest_name as name from flights ORDER BY dest_iata',
+    );
+    return rows as unknown as CodeAndName[];
+  }
+
   getFlightsForGivenYear(year: string): Promise<Flight[]> {
     return year === ALL
       ? this.flights('SELECT * FROM flights')

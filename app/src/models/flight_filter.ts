@@ -1,7 +1,8 @@
-/** The five option lists of the flight filter. */
+/** The option lists of the flight filter. */
 export const FilterType = {
   year: 'year',
   from: 'from',
+  to: 'to',
   airline: 'airline',
   travelClass: 'travelClass',
   reason: 'reason',
@@ -43,6 +44,7 @@ export type FilterOption =
 export class FlightFilter {
   years: YearOption[] = [];
   startAirports: AirportOption[] = [];
+  destAirports: AirportOption[] = [];
   airlines: AirlineOption[] = [];
   reasons: ReasonOption[] = [];
   travelClasses: TravelClassOption[] = [];
@@ -54,6 +56,8 @@ export class FlightFilter {
         return this.years;
       case FilterType.from:
         return this.startAirports;
+      case FilterType.to:
+        return this.destAirports;
       case FilterType.airline:
         return this.airlines;
       case FilterType.reason:
@@ -66,5 +70,10 @@ export class FlightFilter {
   /** True when the list of that type holds at least one deselected option. */
   isFilterSet(type: FilterType): boolean {
     return this.listOf(type).some((option) => !option.selected);
+  }
+
+  /** True when some list hides a value. */
+  isAnyFilterSet(): boolean {
+    return Object.values(FilterType).some((type) => this.isFilterSet(type));
   }
 }

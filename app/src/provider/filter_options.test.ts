@@ -11,6 +11,7 @@ async function storeOptions(db: FlightsDatabase) {
   return {
     years: await db.getAllFlightYears(),
     airports: await db.getAllStartAirports(),
+    destinations: await db.getAllDestAirports(),
     airlines: await db.getAllAirlines(),
     reasons: await db.getAllReasons(),
     classes: await db.getAllTravelClasses(),
@@ -36,6 +37,9 @@ describe('filterOptionsOf', () => {
       sampleFlight({
         startIata,
         startName,
+        // Arrivals in an order of their own, so both airport lists are checked.
+        destIata: airlineIata,
+        destName: airlineName,
         airlineIata,
         airlineName,
         date_utc,

@@ -8,6 +8,7 @@ import { utcYear, yearText } from '../models/utc_year';
 export interface FilterOptions {
   years: string[];
   airports: CodeAndName[];
+  destinations: CodeAndName[];
   airlines: CodeAndName[];
   reasons: { reason: string }[];
   classes: { travelClass: string }[];
@@ -22,12 +23,14 @@ export function storeYear(dateUtc: number): string | null {
 export function filterOptionsOf(flights: readonly Flight[]): FilterOptions {
   const years = new Set<string | null>();
   const airports = new Pairs();
+  const destinations = new Pairs();
   const airlines = new Pairs();
   const reasons = new Set<string>();
   const classes = new Set<string>();
   for (const f of flights) {
     years.add(storeYear(f.date_utc));
     airports.add(f.startIata, f.startName);
+    destinations.add(f.destIata, f.destName);
     airlines.add(f.airlineIata, f.airlineName);
     reasons.add(f.travelReason);
     classes.add(f.travelClass);
@@ -35,6 +38,7 @@ export function filterOptionsOf(flights: readonly Flight[]): FilterOptions {
   return {
     years: [...years] as string[],
     airports: airports.byCode(),
+    destinations: destinations.byCode(),
     airlines: airlines.byCode(),
     reasons: [...reasons].map((reason) => ({ reason })),
     classes: [...classes].map((travelClass) => ({ travelClass })),

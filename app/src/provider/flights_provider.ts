@@ -18,6 +18,15 @@ import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
+import {
+  encodeMemory,
+  loadMemory,
+  memoryOf,
+  optionKey,
+  rememberedSelection,
+  FLIGHT_FILTER_KEY,
+  type FilterMemory,
+} from './filter_memory';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
 import type { PreferenceStore } from './preferences_port';
 
@@ -79,6 +88,12 @@ export class Flights extends ChangeNotifier {
   /** True once a reload has shown the log; before that the lists are only empty, not known. */
   loaded = false;
   private _flightFilter = new FlightFilter();
+  /** Whether the list shows the flights of one journey together. */
+  groupJourneys = false;
+  private readonly memoryLoaded: Promise<void>;
+  // The choices kept from the last run, until the first log with flights took them over.
+  private pendingMemory: FilterMemory | null = null;
+  private savedMemory: string | null = null;
   private yearList: string[] = [];
   // Reloads that read the log and have not ended: while one runs, the list in memory may be
   // older than the store, so no reload may trust it.
@@ -112,6 +127,11 @@ export class Flights extends ChangeNotifier {
     this.flightRepo = options.repository ?? new FlightRepositoryLocal();
     this.airports = options.airports ?? AirportRepository.instance;
     this.now = options.now ?? Date.now;
+    this.memoryLoaded = loadMemory(this.prefs).then((memory) => {
+      this.pendingMemory = memory;
+      this.groupJourneys = memory.groupJourneys;
+      this.savedMemory = encodeMemory(memory);
+    });
   }
 
   /** The filter state; its years are sorted newest first. */
@@ -154,14 +174,15 @@ export class Flights extends ChangeNotifier {
   /** The five option lists as the store answers them. */
   private async storeOptions(): Promise<FilterOptions> {
     // Issued together: the store runs them in this order, and all five lists change at once.
-    const [years, airports, airlines, reasons, classes] = await Promise.all([
+    const [years, airports, destinations, airlines, reasons, classes] = await Promise.all([
       this.flightRepo.getAllFlightYears(),
       this.flightRepo.getAllStartAirports(),
+      this.flightRepo.getAllDestAirports(),
       this.flightRepo.getAllAirlines(),
       this.flightRepo.getAllReasons(),
       this.flightRepo.getAllTravelClasses(),
     ]);
-    return { years, airports, airlines, reasons, classes };
+    return { years, airports, destinations, airlines, reasons, classes };
   }
 
   /**
@@ -169,38 +190,59 @@ export class Flights extends ChangeNotifier {
    * the year list.
    */
   private async rebuildFilter(given?: FilterOptions): Promise<string[]> {
-    const { years, airports, airlines, reasons, classes } = given ?? (await this.storeOptions());
+    const options = given ?? (await this.storeOptions());
+    const { years, airports, destinations, airlines, reasons, classes } = options;
+    await this.memoryLoaded;
+    const memory = this.pendingMemory;
     const filter = this._flightFilter;
+    // Before the first log with flights, options start as the user left them last time.
+    const start = (type: FilterType) =>
+      memory === null ? () => true : rememberedSelection(memory, type);
+    const keyOf = (type: FilterType) => (o: object) => optionKey(type, o);
     this.yearList = years;
     filter.years = rebuild(
       years.map((year): YearOption => ({ year, selected: true })),
       filter.years,
-      (o) => o.year,
+      keyOf(FilterType.year),
+      start(FilterType.year),
     ).sort((a, b) => (a.year < b.year ? 1 : a.year > b.year ? -1 : 0));
     this.startAirportRows = airports;
     filter.startAirports = rebuild(
       airports.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.startAirports,
-      (o) => pairKey(o.iata, o.name),
+      keyOf(FilterType.from),
+      start(FilterType.from),
+    );
+    filter.destAirports = rebuild(
+      destinations.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
+      filter.destAirports,
+      keyOf(FilterType.to),
+      start(FilterType.to),
     );
     this.airlineRows = airlines;
     filter.airlines = rebuild(
       airlines.map((r): AirlineOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.airlines,
-      (o) => pairKey(o.iata, o.name),
+      keyOf(FilterType.airline),
+      start(FilterType.airline),
     );
     this.reasonRows = reasons;
     filter.reasons = rebuild(
       reasons.map((r): ReasonOption => ({ reason: r.reason, selected: true })),
       filter.reasons,
-      (o) => o.reason,
+      keyOf(FilterType.reason),
+      start(FilterType.reason),
     );
     this.travelClassRows = classes;
     filter.travelClasses = rebuild(
       classes.map((r): TravelClassOption => ({ travelClass: r.travelClass, selected: true })),
       filter.travelClasses,
-      (o) => o.travelClass,
+      keyOf(FilterType.travelClass),
+      start(FilterType.travelClass),
     );
+    if (years.length > 0) this.pendingMemory = null;
+    // Options that left the log leave the kept choices too.
+    if (memory === null) this.saveFilter();
     return years;
   }
 
@@ -218,6 +260,10 @@ export class Flights extends ChangeNotifier {
     this.toggle(this._flightFilter.startAirports.find((o) => o.iata === iata && o.name === name));
   }
 
+  setFlightFilterDestAirports(iata: string, name: string): void {
+    this.toggle(this._flightFilter.destAirports.find((o) => o.iata === iata && o.name === name));
+  }
+
   setFlightFilterAirline(iata: string, name: string): void {
     this.toggle(this._flightFilter.airlines.find((o) => o.iata === iata && o.name === name));
   }
@@ -232,7 +278,22 @@ export class Flights extends ChangeNotifier {
 
   selectAllFilterItems(filterType: FilterType, selected: boolean): void {
     for (const option of this._flightFilter.listOf(filterType)) option.selected = selected;
-    this.startReload(FILTER_ONLY);
+    this.filterChanged();
+  }
+
+  /** Selects every option of every list: every flight shows again. */
+  resetFlightFilter(): void {
+    for (const type of Object.values(FilterType)) {
+      for (const option of this._flightFilter.listOf(type)) option.selected = true;
+    }
+    this.filterChanged();
+  }
+
+  /** Turns the grouping of journeys in the list on or off; the lists stay as they are. */
+  setGroupJourneys(on: boolean): void {
+    if (this.groupJourneys === on) return;
+    this.groupJourneys = on;
+    this.saveFilter();
     this.notifyListeners();
   }
 
@@ -449,8 +510,27 @@ export class Flights extends ChangeNotifier {
   private toggle(option: { selected: boolean } | undefined): void {
     if (!option) return;
     option.selected = !option.selected;
+    this.filterChanged();
+  }
+
+  private filterChanged(): void {
+    this.saveFilter();
     this.startReload(FILTER_ONLY);
     this.notifyListeners();
+  }
+
+  /** Keeps the choices for the next start; written only when they changed. */
+  private saveFilter(): void {
+    const text = encodeMemory(
+      this.pendingMemory === null
+        ? memoryOf(this._flightFilter, this.groupJourneys)
+        : { ...this.pendingMemory, groupJourneys: this.groupJourneys },
+    );
+    if (text === this.savedMemory) return;
+    this.savedMemory = text;
+    this.prefs
+      .setString(FLIGHT_FILTER_KEY, text)
+      .catch((error) => console.error('Keeping the filter failed', error));
   }
 
   private startReload(plan: ReloadPlan): void {
@@ -481,13 +561,20 @@ function pairKey(a: string, b: string): string {
   return `${a}\u0000${b}`;
 }
 
-/** New options keep the selection of the same option before; unknown ones start selected. */
+/**
+ * New options keep the selection of the same option before; unknown ones start selected. A
+ * list built for the first time takes its selections from `start`.
+ */
 function rebuild<T extends { selected: boolean }>(
   fresh: T[],
   current: T[],
   key: (option: T) => string,
+  start: (key: string) => boolean,
 ): T[] {
-  if (current.length === 0) return fresh;
+  if (current.length === 0) {
+    for (const option of fresh) option.selected = start(key(option));
+    return fresh;
+  }
   const before = new Map(current.map((o) => [key(o), o.selected]));
   for (const option of fresh) option.selected = before.get(key(option)) ?? true;
   return fresh;
@@ -509,12 +596,14 @@ function filterTest(filter: FlightFilter): (flight: Flight) => boolean {
     return byCode;
   };
   const airports = chosenPairs(filter.startAirports);
+  const destinations = chosenPairs(filter.destAirports);
   const reasons = chosen(filter.reasons, (o) => o.reason);
   const airlines = chosenPairs(filter.airlines);
   const classes = chosen(filter.travelClasses, (o) => o.travelClass);
   const years = chosen(filter.years, (o) => o.year);
   return (f) =>
     airports.get(f.startIata)?.has(f.startName) === true &&
+    destinations.get(f.destIata)?.has(f.destName) === true &&
     reasons.has(f.travelReason) &&
     airlines.get(f.airlineIata)?.has(f.airlineName) === true &&
     classes.has(f.travelClass) &&

@@ -164,6 +164,10 @@ export class FlightRepositoryLocal {
     return this.flightDB.getAllStartAirports();
   }
 
+  getAllDestAirports(): Promise<CodeAndName[]> {
+    return this.flightDB.getAllDestAirports();
+  }
+
   /** The airports the user added, which the backup carries beside the flights. */
   getAllUserAirports(): Promise<UserAirport[]> {
     return this.userAirportDB.getAllUserAirports();

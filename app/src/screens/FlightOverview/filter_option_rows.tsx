@@ -33,6 +33,14 @@ export function filterOptionRows(flights: Flights, filterType: FilterType): Opti
         selected: item.selected,
         handleClick: () => flights.setFlightFilterAirports(item.iata, item.name),
       }));
+    case FilterType.to:
+      return filter.destAirports.map((item) => ({
+        key: `${item.iata}\u0000${item.name}`,
+        title: item.iata,
+        subtitle: item.name,
+        selected: item.selected,
+        handleClick: () => flights.setFlightFilterDestAirports(item.iata, item.name),
+      }));
     case FilterType.airline:
       return filter.airlines.map((item) => ({
         key: `${item.iata}\u0000${item.name}`,

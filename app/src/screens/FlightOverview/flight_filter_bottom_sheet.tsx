@@ -20,6 +20,8 @@ export function useFilterTitle(): (filterType: FilterType) => string {
         return t.flight_creation_add_flight_year;
       case FilterType.from:
         return t.flight_creation_dialog_from;
+      case FilterType.to:
+        return t.flight_creation_dialog_to;
       case FilterType.airline:
         return t.flight_creation_dialog_airline;
       case FilterType.reason:

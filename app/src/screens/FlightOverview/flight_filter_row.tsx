@@ -5,10 +5,11 @@ import { FilterType, type FlightFilter } from '../../models/flight_filter';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
 import { FlightFilterBottomSheet, useFilterTitle } from './flight_filter_bottom_sheet';
 
-/** The five kinds of filter, in the order of the row. */
+/** The kinds of filter, in the order of the row. */
 export const FILTER_ROW_TYPES: readonly FilterType[] = [
   FilterType.year,
   FilterType.from,
+  FilterType.to,
   FilterType.airline,
   FilterType.reason,
   FilterType.travelClass,
