@@ -26,6 +26,8 @@ import { databasesReady, setWaitingForStorage } from './shared_widgets/databases
 import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
+import { FlightListDetails } from './provider/flight_list_details';
+import { AirportRepository } from './repositories/airport_repository';
 import { Statistics } from './provider/statistics_provider';
 import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
@@ -217,7 +219,16 @@ runStartup({
     statistics.follow(flights);
     const settings = new Settings({ preferences });
     const services = buildServices(auth, preferences, backup);
-    const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags, services };
+    const listDetails = new FlightListDetails(flights, AirportRepository.instance);
+    const context: AppContextValue = {
+      auth,
+      flights,
+      listDetails,
+      statistics,
+      settings,
+      remoteFlags,
+      services,
+    };
     exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {

@@ -1,16 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Auth } from '../provider/auth_provider';
 import type { Flights } from '../provider/flights_provider';
+import type { FlightListDetails } from '../provider/flight_list_details';
 import type { Statistics } from '../provider/statistics_provider';
 import type { Settings } from '../provider/settings_provider';
 import type { RemoteFlags } from '../services/remote_flags';
 import type { AppServices } from './app_services';
 import { useNotifier } from './use_notifier';
 
-/** The four providers and the services screens reach, created once at start-up. */
+/** The providers and the services screens reach, created once at start-up. */
 export interface AppContextValue {
   auth: Auth;
   flights: Flights;
+  /** Arrival times and journeys of the log, for the flights list. */
+  listDetails: FlightListDetails;
   statistics: Statistics;
   settings: Settings;
   remoteFlags: RemoteFlags;
@@ -31,5 +34,7 @@ export function useAppContext(): AppContextValue {
 
 export const useAuth = (): Auth => useNotifier(useAppContext().auth);
 export const useFlights = (): Flights => useNotifier(useAppContext().flights);
+export const useListDetails = (): FlightListDetails =>
+  useNotifier(useAppContext().listDetails);
 export const useStatistics = (): Statistics => useNotifier(useAppContext().statistics);
 export const useSettings = (): Settings => useNotifier(useAppContext().settings);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { FilterType, type FlightFilter } from '../../models/flight_filter';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightFilterBottomSheet, useFilterTitle } from './flight_filter_bottom_sheet';
 
 /** The kinds of filter, in the order of the row. */
@@ -49,6 +50,41 @@ function FilterRowItem(props: {
   );
 }
 
+/** Shows the legs of one journey together; the switch is kept with the filter. */
+function JourneysSwitch() {
+  const t = useL10n();
+  const flights = useFlights();
+  return (
+    <IonToggle
+      className="zv-filter-journeys"
+      data-testid="filter-journeys"
+      checked={flights.groupJourneys}
+      labelPlacement="end"
+      onIonChange={(e) => flights.setGroupJourneys(e.detail.checked)}
+    >
+      {t.flight_filters_group_journeys}
+    </IonToggle>
+  );
+}
+
+/** Brings every flight back; only there while some filter hides flights. */
+function ResetButton() {
+  const t = useL10n();
+  const flights = useFlights();
+  if (!flights.flightFilter.isAnyFilterSet()) return null;
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="zv-filter-reset"
+      data-testid="filter-row-reset"
+      onClick={() => flights.resetFlightFilter()}
+    >
+      {t.flight_filters_reset}
+    </IonButton>
+  );
+}
+
 /** The row of filter buttons under the tabs; nothing is drawn while hidden. */
 export function FlightFilterRow({ visible }: { visible: boolean }) {
   const title = useFilterTitle();
@@ -77,6 +113,8 @@ export function FlightFilterRow({ visible }: { visible: boolean }) {
                 onPress={showSheet}
               />
             ))}
+            <JourneysSwitch />
+            <ResetButton />
           </div>
         )}
       </div>

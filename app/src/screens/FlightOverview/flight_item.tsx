@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
-import { airplane, qrCode } from 'ionicons/icons';
+import { airplane, qrCode, timeOutline } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
-import { flightDateText, flightTimeText } from './flight_item_text';
+import type { ArrivalTime } from '../../utils/arrival_time';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import { arrivalText, flightDateText, flightTimeText } from './flight_item_text';
 
 /** The route line of a row: departure dot, line and aeroplane, in the order of the flight's state. */
 export function FlightPlaceholder({ isPast }: { isPast: boolean }) {
@@ -20,24 +22,31 @@ export function FlightPlaceholder({ isPast }: { isPast: boolean }) {
 export interface FlightItemProps {
   flight: Flight;
   isPast: boolean;
+  /** The arrival in local time, once known. */
+  arrival: ArrivalTime | null;
+  /** A leg shown under its journey's head. */
+  inJourney: boolean;
   use24HourClock: boolean;
   locale: string;
   onOpen: (flight: Flight) => void;
 }
 
-/** One row of the overview: date and airline, the route, and the two cities. */
+/** One row of the overview: date and airline, the route, and the two cities with the arrival. */
 export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
+  const t = useL10n();
   const { flight, isPast } = props;
   const date = flightDateText(flight.date_utc);
   const time = flightTimeText(flight.date_utc, props.use24HourClock, props.locale);
+  const arrival = arrivalText(flight.date_utc, props.arrival, props.use24HourClock, props.locale);
+  const arrivalLabel = arrival ? `${t.flights_arrival} ${arrival.time} ${arrival.dayChange}`.trim() : '';
   const open = () => props.onOpen(flight);
   return (
     <div
-      className="zv-flight-item ion-activatable"
+      className={`zv-flight-item ion-activatable${props.inJourney ? ' zv-flight-item-leg' : ''}`}
       role="button"
       tabIndex={0}
       data-testid="flight-item"
-      aria-label={`${flight.startIata} – ${flight.destIata}, ${date}${time}`}
+      aria-label={`${flight.startIata} – ${flight.destIata}, ${date}${time}${arrival ? `, ${arrivalLabel}` : ''}`}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -66,6 +75,21 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
         <span className="zv-flight-item-city zv-flight-item-city-end">
           {flight.destMunicipality}
         </span>
+        {arrival && (
+          <span
+            className="zv-flight-item-arrival"
+            data-testid="flight-item-arrival"
+            title={arrivalLabel}
+          >
+            <IonIcon icon={timeOutline} aria-hidden />
+            {arrival.time}
+            {arrival.dayChange !== '' && (
+              <sup className="zv-flight-item-day-change" data-testid="flight-item-day-change">
+                {arrival.dayChange}
+              </sup>
+            )}
+          </span>
+        )}
       </div>
     </div>
   );

@@ -1,20 +1,41 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Flight } from '../../models/flight';
+import type { ArrivalTime } from '../../utils/arrival_time';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightItem } from './flight_item';
+import type { ListRow } from './list_rows';
 
 /** Estimated height of one row with its gap; rows are measured once drawn. */
 const ROW_ESTIMATE = 112;
 
+/** Brings a row to the top of the visible part, below `coveredTop` pixels of pinned bars. */
+export type JumpToRow = (index: number, coveredTop: number) => void;
+
 export interface FlightListProps {
-  flights: Flight[];
+  rows: readonly ListRow[];
   isPast: boolean;
   scrollElement: HTMLElement | null;
   /** Changes whenever the parts above the list change their height. */
   layoutKey: string;
   use24HourClock: boolean;
   locale: string;
+  arrivalOf: (flight: Flight) => ArrivalTime | null;
   onOpen: (flight: Flight) => void;
+  /** Set to the list's jump while it is shown. */
+  jumpRef?: MutableRefObject<JumpToRow | null>;
+}
+
+function JourneyHead({ route }: { route: string[] }) {
+  const t = useL10n();
+  return (
+    <div className="zv-journey-head" data-testid="journey-head">
+      <span className="zv-journey-label">{t.flights_journey}</span>
+      <span className="zv-journey-route" data-testid="journey-route">
+        {route.join(' → ')}
+      </span>
+    </div>
+  );
 }
 
 /** The rows of one tab; only those near the visible part of the page are built. */
@@ -22,18 +43,30 @@ export function FlightList(props: FlightListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling area (below the header, tabs and filter row).
   const [scrollMargin, setScrollMargin] = useState(0);
+  const coveredTop = useRef(0);
 
   useLayoutEffect(() => {
-    setScrollMargin(listRef.current?.offsetTop ?? 0);
+    const list = listRef.current;
+    if (!list) return;
+    // A hidden tab page has no layout; it keeps the place it had.
+    const place = () => {
+      if (list.offsetParent !== null) setScrollMargin(list.offsetTop);
+    };
+    place();
+    // The parts above change height on their own too (a search field drawn late, a notice).
+    const observer = new ResizeObserver(place);
+    for (let e = list.previousElementSibling; e; e = e.previousElementSibling) observer.observe(e);
+    return () => observer.disconnect();
   }, [props.layoutKey]);
 
   const virtualizer = useVirtualizer({
-    count: props.flights.length,
+    count: props.rows.length,
     getScrollElement: () => props.scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => props.flights[index].id,
+    scrollPaddingStart: coveredTop.current,
+    getItemKey: (index) => props.rows[index].key,
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
       if (size > 0) return size;
@@ -43,32 +76,46 @@ export function FlightList(props: FlightListProps) {
     },
   });
 
+  if (props.jumpRef) {
+    props.jumpRef.current = (index, covered) => {
+      coveredTop.current = covered;
+      virtualizer.setOptions({ ...virtualizer.options, scrollPaddingStart: covered });
+      virtualizer.scrollToIndex(index, { align: 'start' });
+    };
+  }
+
   const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
       className="zv-flight-list"
       data-testid="flight-list"
-      data-count={props.flights.length}
+      data-count={props.rows.length}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {items.map((row) => {
-        const flight = props.flights[row.index];
+      {items.map((item) => {
+        const row = props.rows[item.index];
         return (
           <div
-            key={row.key}
-            data-index={row.index}
+            key={item.key}
+            data-index={item.index}
             ref={virtualizer.measureElement}
-            className="zv-flight-list-row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            className={`zv-flight-list-row${row.kind === 'journey' ? ' zv-flight-list-head' : ''}`}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            <FlightItem
-              flight={flight}
-              isPast={props.isPast}
-              use24HourClock={props.use24HourClock}
-              locale={props.locale}
-              onOpen={props.onOpen}
-            />
+            {row.kind === 'journey' ? (
+              <JourneyHead route={row.route} />
+            ) : (
+              <FlightItem
+                flight={row.flight}
+                isPast={props.isPast}
+                arrival={props.arrivalOf(row.flight)}
+                inJourney={row.inJourney}
+                use24HourClock={props.use24HourClock}
+                locale={props.locale}
+                onOpen={props.onOpen}
+              />
+            )}
           </div>
         );
       })}

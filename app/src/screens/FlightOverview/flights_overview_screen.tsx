@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type UIEvent,
+} from 'react';
 import { flightDetailsPath } from '../../shared_widgets/route_paths';
 import {
   IonContent,
@@ -9,6 +18,7 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
+  IonSearchbar,
   IonSegment,
   IonSegmentButton,
   useIonRouter,
@@ -17,13 +27,22 @@ import {
 import { add } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
 import { appConfig } from '../../config';
-import { useAppContext, useFlights, useSettings } from '../../shared_widgets/app_context';
+import {
+  useAppContext,
+  useFlights,
+  useListDetails,
+  useSettings,
+} from '../../shared_widgets/app_context';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { uses24HourClock } from './device_clock';
 import { FlightFilterRow } from './flight_filter_row';
-import { FlightList } from './flight_list';
+import { FlightList, type JumpToRow } from './flight_list';
+import { searchFlights } from './flight_list_search';
 import { expandedHeaderHeight, headerPictureOpacity, nextCollapsed } from './header_collapse';
+import { listRows, yearStarts } from './list_rows';
+import { NoMatch } from './no_match';
+import { YearJump, showsYearJump } from './year_jump';
 import { OverviewHeader } from './overview_header';
 import { useVersionCheck } from './use_version_check';
 import './flights_overview_screen.css';
@@ -78,6 +97,7 @@ export function FlightsOverviewScreen() {
   const flights = useFlights();
   const settings = useSettings();
   const { services } = useAppContext();
+  const details = useListDetails();
   const router = useIonRouter();
   const screenHeight = useScreenHeight();
 
@@ -92,6 +112,8 @@ export function FlightsOverviewScreen() {
   const pictureRef = useRef<HTMLDivElement>(null);
   const collapsedRef = useRef(false);
   const savedOffset = useRef(0);
+  const [query, setQuery] = useState('');
+  const jumpRef = useRef<JumpToRow | null>(null);
 
   const refreshFlights = useCallback(
     () =>
@@ -162,6 +184,27 @@ export function FlightsOverviewScreen() {
 
   const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
   const use24 = uses24HourClock();
+  // Worked out when the list, the query or the log's journeys change; never per redraw.
+  const foundFlights = useMemo(() => searchFlights(shownFlights, query), [shownFlights, query]);
+  const detailsVersion = details.getVersion();
+  const grouped = flights.groupJourneys;
+  const rows = useMemo(
+    () => listRows(foundFlights, grouped ? (f) => details.journeyOf(f) : undefined),
+    // The details' version marks a log whose zones, and so journeys, are known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [foundFlights, grouped, details, detailsVersion],
+  );
+  const years = useMemo(() => yearStarts(rows), [rows]);
+  const arrivalOf = useCallback(
+    (flight: Flight) => details.arrivalOf(flight),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [details, detailsVersion],
+  );
+  const filtersSet = flights.flightFilter.isAnyFilterSet();
+  const hasFlights = flights.allFlights.length > 0;
+
+  const yearJumpShown = showsYearJump(rows.length, years.length);
+  const jumpToYear = (index: number, covered: number) => jumpRef.current?.(index, covered);
 
   return (
     <IonPage className="zv-overview" data-testid="flights-overview">
@@ -181,6 +224,7 @@ export function FlightsOverviewScreen() {
             collapsed={isCollapsed}
             darkMode={settings.darkMode}
             showFilters={showFilters}
+            filtersSet={filtersSet}
             onToggleFilters={() => setShowFilters(!showFilters)}
           />
           <IonSegment
@@ -201,20 +245,54 @@ export function FlightsOverviewScreen() {
               {t.flights_unreadable_notice}
             </p>
           )}
+          {flights.loaded && hasFlights && (
+            <IonSearchbar
+              className="zv-overview-search"
+              data-testid="flight-search"
+              value={query}
+              debounce={150}
+              placeholder={t.flights_search}
+              aria-label={t.flights_search}
+              onIonInput={(e) => setQuery(e.detail.value ?? '')}
+            />
+          )}
+          {flights.loaded && yearJumpShown && (
+            <YearJump
+              years={years}
+              filterRowShown={showFilters}
+              onJump={jumpToYear}
+            />
+          )}
           {!flights.loaded ? (
             <LoadingRows />
+          ) : shownFlights.length === 0 && hasFlights && filtersSet ? (
+            <NoMatch
+              text={t.flight_filters_no_match}
+              action={t.flight_filters_reset}
+              testId="reset-filters"
+              onAction={() => flights.resetFlightFilter()}
+            />
           ) : shownFlights.length === 0 ? (
             <EmptyState />
+          ) : foundFlights.length === 0 ? (
+            <NoMatch
+              text={t.flights_search_no_match}
+              action={t.flights_search_clear}
+              testId="clear-search"
+              onAction={() => setQuery('')}
+            />
           ) : (
             <FlightList
               key={tabIndex}
-              flights={shownFlights}
+              rows={rows}
               isPast={tabIndex === 0}
               scrollElement={scrollElement}
-              layoutKey={`${showFilters}:${screenHeight}`}
+              layoutKey={`${showFilters}:${screenHeight}:${yearJumpShown}`}
               use24HourClock={use24}
               locale={settings.locale}
+              arrivalOf={arrivalOf}
               onOpen={openFlight}
+              jumpRef={jumpRef}
             />
           )}
         </div>

@@ -8,6 +8,8 @@ export interface OverviewHeaderProps {
   collapsed: boolean;
   darkMode: boolean;
   showFilters: boolean;
+  /** Some filter hides flights: marked on the button, since the choice outlives a restart. */
+  filtersSet: boolean;
   onToggleFilters: () => void;
 }
 
@@ -37,6 +39,7 @@ export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
             onClick={props.onToggleFilters}
           >
             <IonIcon slot="icon-only" icon={props.showFilters ? close : filter} />
+            {props.filtersSet && <span className="zv-filter-set-dot" data-testid="filters-set" />}
           </IonButton>
         </div>
       </div>

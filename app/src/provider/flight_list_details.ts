@@ -1,0 +1,90 @@
+import type { Flight } from '../models/flight';
+import { resolveAirportZones, type AirportZones } from '../utils/airport_zones';
+import { arrivalOfFlight, type ArrivalTime } from '../utils/arrival_time';
+import { journeysOf, timedFlights, type Journey } from '../utils/journeys';
+import { ChangeNotifier } from './change_notifier';
+import type { Flights, TimeZoneSource } from './flights_provider';
+
+/**
+ * What the flights list shows beyond the stored rows: arrival times and journeys. Both need the
+ * zones of the log's airports, looked up once per change of the log (never per search, filter
+ * or redraw); arrivals are worked out per flight when first shown, journeys once per change
+ * when first asked for. Notifies when the zones of a new log are known.
+ */
+export class FlightListDetails extends ChangeNotifier {
+  private log: readonly Flight[] | null = null;
+  private zones: AirportZones | null = null;
+  private knownCodes = new Set<string>();
+  private arrivals = new WeakMap<Flight, ArrivalTime>();
+  private journeys: Map<Flight, Journey> | null = null;
+
+  constructor(
+    private readonly flights: Flights,
+    private readonly source: TimeZoneSource,
+  ) {
+    super();
+    flights.addListener(() => void this.follow());
+    void this.follow();
+  }
+
+  /** The arrival in the arrival airport's local time; null until the zones are known. */
+  arrivalOf(flight: Flight): ArrivalTime | null {
+    if (this.zones === null) return null;
+    let arrival = this.arrivals.get(flight);
+    if (arrival === undefined) {
+      arrival = arrivalOfFlight(flight, this.zones);
+      this.arrivals.set(flight, arrival);
+    }
+    return arrival;
+  }
+
+  /** The journey a flight belongs to, over the whole log; undefined until the zones are known. */
+  journeyOf(flight: Flight): Journey | undefined {
+    if (this.zones === null) return undefined;
+    if (this.journeys === null) {
+      this.journeys = new Map();
+      for (const journey of journeysOf(timedFlights(this.log ?? [], this.zones))) {
+        for (const leg of journey.legs) this.journeys.set(leg.flight, journey);
+      }
+    }
+    return this.journeys.get(flight);
+  }
+
+  /** Resolves once the zones of the log shown now are known. */
+  async settled(): Promise<void> {
+    while (this.pending) await this.pending;
+  }
+
+  private pending: Promise<void> | null = null;
+
+  private follow(): Promise<void> {
+    // Until the log was read there is nothing to look up.
+    if (!this.flights.loaded) return Promise.resolve();
+    const log = this.flights.allFlights;
+    if (log === this.log) return this.pending ?? Promise.resolve();
+    this.log = log;
+    this.journeys = null;
+    const run = this.lookUp(log).finally(() => {
+      if (this.pending === run) this.pending = null;
+    });
+    this.pending = run;
+    return run;
+  }
+
+  private async lookUp(log: readonly Flight[]): Promise<void> {
+    const codes = new Set<string>();
+    for (const f of log) codes.add(f.startIata).add(f.destIata);
+    // The reference data stays as it is while the app runs: a log with no new airport
+    // keeps the zones it has.
+    const fresh = [...codes].some((code) => !this.knownCodes.has(code));
+    if (fresh || this.zones === null) {
+      const zones = await resolveAirportZones(log, this.source);
+      if (log !== this.log) return;
+      this.zones = zones;
+      this.knownCodes = codes;
+      this.arrivals = new WeakMap();
+    }
+    this.journeys = null;
+    this.notifyListeners();
+  }
+}

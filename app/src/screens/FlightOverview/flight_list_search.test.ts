@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { sampleFlight } from '../../test_support/flights';
+import { flightSearchText, queryWords, searchFlights } from './flight_list_search';
+
+const zurich = sampleFlight({
+  destIata: 'ZRH',
+  destName: 'Zürich Airport',
+  destMunicipality: 'Zürich',
+  destCountryName: 'Switzerland',
+  flightNumber: 'LX1071',
+  airlineIata: 'LX',
+  airlineName: 'Swiss',
+  aircraftRegistration: 'HB-JCA',
+});
+const saoPaulo = sampleFlight({
+  startIata: 'GRU',
+  startName: 'Guarulhos - Governador André Franco Montoro International Airport',
+  startMunicipality: 'São Paulo',
+  startCountryName: 'Brazil',
+  flightNumber: 'LH507',
+});
+const munich = sampleFlight({ destIata: 'MUC', destMunicipality: 'München', flightNumber: 'LH100' });
+const log = [zurich, saoPaulo, munich];
+const found = (query: string) => searchFlights(log, query).map((f) => f.destIata + f.startIata);
+
+describe('searching the list', () => {
+  it.each([
+    ['', [zurich, saoPaulo, munich]],
+    ['   ', [zurich, saoPaulo, munich]],
+    // Case and accents do not count; words may come in any order and from any member.
+    ['zurich', [zurich]],
+    ['ZÜRICH', [zurich]],
+    ['sao paulo', [saoPaulo]],
+    ['paulo são', [saoPaulo]],
+    ['munchen', [munich]],
+    ['münchen', [munich]],
+    // Airport code and name, country, airline, flight number with or without a space.
+    ['zrh', [zurich]],
+    ['guarulhos', [saoPaulo]],
+    ['brazil', [saoPaulo]],
+    ['swiss', [zurich]],
+    ['lh 507', [saoPaulo]],
+    ['LH507', [saoPaulo]],
+    ['lh', [saoPaulo, munich]],
+    // A registration with or without its dash.
+    ['HB-JCA', [zurich]],
+    ['hbjca', [zurich]],
+    // Every word must be found in the one flight.
+    ['zurich lh507', []],
+    ['lisbon', []],
+  ])('%j', (query, expected) => {
+    expect(found(query)).toEqual(expected.map((f) => f.destIata + f.startIata));
+  });
+
+  it('gives the very list back for a blank query, and keeps the order given', () => {
+    expect(searchFlights(log, ' ')).toBe(log);
+    expect(searchFlights([munich, saoPaulo], 'lh')).toEqual([munich, saoPaulo]);
+  });
+
+  it('makes the text of a changed flight anew: a changed flight is a new object', () => {
+    const before = flightSearchText(munich);
+    const changed = sampleFlight({ ...munich, flightNumber: 'LH2000' });
+    expect(flightSearchText(changed)).not.toBe(before);
+    expect(searchFlights([changed], 'lh2000')).toEqual([changed]);
+  });
+
+  it('splits a query into its compared words', () => {
+    expect(queryWords('  Zürich,  LH-400 ')).toEqual(['zurich', 'lh', '400']);
+    expect(queryWords('')).toEqual([]);
+  });
+});
