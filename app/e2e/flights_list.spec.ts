@@ -21,7 +21,13 @@ const FRA = {
   country: 'Germany',
   code: 'DE',
 };
-const SIN = { iata: 'SIN', name: 'Singapore Changi Airport', city: 'Singapore', country: 'Singapore', code: 'SG' };
+const SIN = {
+  iata: 'SIN',
+  name: 'Singapore Changi Airport',
+  city: 'Singapore',
+  country: 'Singapore',
+  code: 'SG',
+};
 const SYD = {
   iata: 'SYD',
   name: 'Sydney Kingsford Smith International Airport',
@@ -29,7 +35,13 @@ const SYD = {
   country: 'Australia',
   code: 'AU',
 };
-const MUC = { iata: 'MUC', name: 'Munich Airport', city: 'München', country: 'Germany', code: 'DE' };
+const MUC = {
+  iata: 'MUC',
+  name: 'Munich Airport',
+  city: 'München',
+  country: 'Germany',
+  code: 'DE',
+};
 type Place = typeof FRA;
 
 function leg(from: Place, to: Place, overrides: Partial<FlightFields>) {
@@ -193,8 +205,14 @@ test.describe('a small log', () => {
       .locator('.zv-flight-list-row')
       .evaluateAll((els) =>
         [...els]
-          .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
-          .map((el) => el.querySelector('.zv-journey-route')?.textContent ?? el.querySelector('.zv-flight-item-route')?.textContent),
+          .sort(
+            (a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')),
+          )
+          .map(
+            (el) =>
+              el.querySelector('.zv-journey-route')?.textContent ??
+              el.querySelector('.zv-flight-item-route')?.textContent,
+          ),
       );
     expect(texts.slice(0, 3)).toEqual(['FRA → SIN → SYD', 'FRASIN', 'SINSYD']);
     // FRA → MUC and MUC → FRA lie a year apart: no journey.

@@ -79,7 +79,10 @@ export async function loadMemory(prefs: PreferenceStore): Promise<FilterMemory> 
 }
 
 /** The selection an option starts with after a restart. */
-export function rememberedSelection(memory: FilterMemory, type: FilterType): (key: string) => boolean {
+export function rememberedSelection(
+  memory: FilterMemory,
+  type: FilterType,
+): (key: string) => boolean {
   const off = new Set(memory.hidden[type] ?? []);
   return (key) => !off.has(key);
 }

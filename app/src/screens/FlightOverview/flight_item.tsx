@@ -38,7 +38,9 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
   const date = flightDateText(flight.date_utc);
   const time = flightTimeText(flight.date_utc, props.use24HourClock, props.locale);
   const arrival = arrivalText(flight.date_utc, props.arrival, props.use24HourClock, props.locale);
-  const arrivalLabel = arrival ? `${t.flights_arrival} ${arrival.time} ${arrival.dayChange}`.trim() : '';
+  const arrivalLabel = arrival
+    ? `${t.flights_arrival} ${arrival.time} ${arrival.dayChange}`.trim()
+    : '';
   const open = () => props.onOpen(flight);
   return (
     <div

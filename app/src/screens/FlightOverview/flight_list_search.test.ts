@@ -19,7 +19,11 @@ const saoPaulo = sampleFlight({
   startCountryName: 'Brazil',
   flightNumber: 'LH507',
 });
-const munich = sampleFlight({ destIata: 'MUC', destMunicipality: 'München', flightNumber: 'LH100' });
+const munich = sampleFlight({
+  destIata: 'MUC',
+  destMunicipality: 'München',
+  flightNumber: 'LH100',
+});
 const log = [zurich, saoPaulo, munich];
 const found = (query: string) => searchFlights(log, query).map((f) => f.destIata + f.startIata);
 

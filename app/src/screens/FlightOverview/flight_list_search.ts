@@ -43,7 +43,10 @@ export function queryWords(query: string): string[] {
  * The flights that hold every word of the query (in any member and order), in the order given;
  * the list itself for a blank query.
  */
-export function searchFlights<T extends Flight>(flights: readonly T[], query: string): readonly T[] {
+export function searchFlights<T extends Flight>(
+  flights: readonly T[],
+  query: string,
+): readonly T[] {
   const words = queryWords(query);
   if (words.length === 0) return flights;
   return flights.filter((flight) => {

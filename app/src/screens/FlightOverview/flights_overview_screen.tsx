@@ -257,11 +257,7 @@ export function FlightsOverviewScreen() {
             />
           )}
           {flights.loaded && yearJumpShown && (
-            <YearJump
-              years={years}
-              filterRowShown={showFilters}
-              onJump={jumpToYear}
-            />
+            <YearJump years={years} filterRowShown={showFilters} onJump={jumpToYear} />
           )}
           {!flights.loaded ? (
             <LoadingRows />

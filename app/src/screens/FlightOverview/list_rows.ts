@@ -18,7 +18,8 @@ export function listRows(
 ): ListRow[] {
   const rows: ListRow[] = [];
   if (!journeyOf) {
-    for (const flight of flights) rows.push({ kind: 'flight', key: flight.id, flight, inJourney: false });
+    for (const flight of flights)
+      rows.push({ kind: 'flight', key: flight.id, flight, inJourney: false });
     return rows;
   }
   const shown = new Set(flights);
