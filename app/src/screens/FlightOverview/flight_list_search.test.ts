@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleFlight } from '../../test_support/flights';
-import { flightSearchText, queryWords, searchFlights } from './flight_list_search';
+import { flightSearchText, NarrowingSearch, queryWords, searchFlights } from './flight_list_search';
 
 const zurich = sampleFlight({
   destIata: 'ZRH',
@@ -71,5 +71,21 @@ describe('searching the list', () => {
   it('splits a query into its compared words', () => {
     expect(queryWords('  Zürich,  LH-400 ')).toEqual(['zurich', 'lh', '400']);
     expect(queryWords('')).toEqual([]);
+  });
+});
+
+describe('searching as the user types', () => {
+  it('finds what a fresh search finds, whether a query adds to the last one or not', () => {
+    const searcher = new NarrowingSearch();
+    const typed = ['l', 'lh', 'lh 5', 'lh 50', 'lh', 'z', 'zu', 'zurich', 'zurich x', 'zurich', ''];
+    for (const query of typed) {
+      expect(searcher.search(log, query), query).toEqual(searchFlights(log, query));
+    }
+  });
+
+  it('starts over for another list', () => {
+    const searcher = new NarrowingSearch();
+    expect(searcher.search([munich], 'lh')).toEqual([munich]);
+    expect(searcher.search(log, 'lh 507')).toEqual([saoPaulo]);
   });
 });

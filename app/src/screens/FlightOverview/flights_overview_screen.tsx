@@ -38,7 +38,7 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 import { uses24HourClock } from './device_clock';
 import { FlightFilterRow } from './flight_filter_row';
 import { FlightList, type JumpToRow } from './flight_list';
-import { searchFlights } from './flight_list_search';
+import { NarrowingSearch } from './flight_list_search';
 import { expandedHeaderHeight, headerPictureOpacity, nextCollapsed } from './header_collapse';
 import { listRows, yearStarts } from './list_rows';
 import { NoMatch } from './no_match';
@@ -113,6 +113,7 @@ export function FlightsOverviewScreen() {
   const collapsedRef = useRef(false);
   const savedOffset = useRef(0);
   const [query, setQuery] = useState('');
+  const [searcher] = useState(() => new NarrowingSearch<Flight>());
   const jumpRef = useRef<JumpToRow | null>(null);
 
   const refreshFlights = useCallback(
@@ -185,7 +186,10 @@ export function FlightsOverviewScreen() {
   const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
   const use24 = uses24HourClock();
   // Worked out when the list, the query or the log's journeys change; never per redraw.
-  const foundFlights = useMemo(() => searchFlights(shownFlights, query), [shownFlights, query]);
+  const foundFlights = useMemo(
+    () => searcher.search(shownFlights, query),
+    [searcher, shownFlights, query],
+  );
   const detailsVersion = details.getVersion();
   const grouped = flights.groupJourneys;
   const rows = useMemo(
