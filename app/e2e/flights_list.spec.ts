@@ -240,6 +240,7 @@ test('a long log: year chips jump to a year; the add button never covers the las
   await expect(chips).toHaveCount(12);
   await expect(chips.first()).toHaveText('2011');
 
+  await shot(page, 'year-chips-en-light');
   await chips.filter({ hasText: '2004' }).click();
   const firstOf2004 = rows(page).filter({ hasText: 'Nov 10, 2004' });
   await expect(firstOf2004).toBeVisible();
@@ -251,6 +252,7 @@ test('a long log: year chips jump to a year; the add button never covers the las
     })
     .toBeLessThan(20);
   expect((await firstOf2004.boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  await shot(page, 'year-jumped-en-light');
 
   // At the end of the list the last row stands clear of the add button.
   const scroll = overview(page).getByTestId('overview-scroll');
@@ -290,6 +292,9 @@ test.describe('as users see it', () => {
       await overview(page).getByTestId('filter-toggle').click();
       await overview(page).getByTestId('filter-journeys').click();
       await expect(overview(page).getByTestId('journey-head')).toHaveCount(1);
+      await expect(overview(page).getByTestId('filter-journeys')).toHaveClass(/toggle-checked/);
+      // The switch's knob slides by a transition inside its shadow root.
+      await page.waitForTimeout(400);
       await shot(page, `journeys-${name}`);
       await search(page).fill('nothing like this');
       await expect(overview(page).getByTestId('clear-search')).toBeVisible();

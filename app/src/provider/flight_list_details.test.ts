@@ -64,6 +64,22 @@ describe('the details of the flights list', () => {
     expect(arrival('a')).toBe('12:30 0');
   });
 
+  it('finds the zone by the code alone for an airport stored under another name', async () => {
+    const { flights, details } = await setup();
+    // 07:30 in Frankfurt (05:30Z) and about 8 h: New York's morning, not Frankfurt's afternoon.
+    const renamed = sampleFlight({
+      destIata: 'JFK',
+      destName: 'John F Kennedy International Airport',
+      date_utc: Date.UTC(2023, 4, 3, 7, 30) / 1000,
+      duration: 8 * 3600,
+    });
+    await FlightsDatabase.instance.insertFlight(renamed);
+    await flights.updateFlights();
+    await details.settled();
+    const a = details.arrivalOf(flights.allFlights.find((f) => f.id === renamed.id)!)!;
+    expect(`${hhmm(a.wallClock)} ${a.dayChange}`).toBe('09:30 0');
+  });
+
   it('finds the journey of each flight over the whole log', async () => {
     const { flights, details } = await setup();
     const route = (id: string) =>

@@ -78,7 +78,9 @@ export class FlightListDetails extends ChangeNotifier {
     // keeps the zones it has.
     const fresh = [...codes].some((code) => !this.knownCodes.has(code));
     if (fresh || this.zones === null) {
-      const zones = await resolveAirportZones(log, this.source);
+      // Arrival times are shown to the minute: an airport stored under a name the reference
+      // data no longer has is still found by its code.
+      const zones = await resolveAirportZones(log, this.source, { byCodeAlone: true });
       if (log !== this.log) return;
       this.zones = zones;
       this.knownCodes = codes;

@@ -13,15 +13,23 @@ export type AirportZones = (iata: string, name: string) => string;
 export async function resolveAirportZones(
   flights: readonly Flight[],
   source: TimeZoneSource,
+  options: { byCodeAlone?: boolean } = {},
 ): Promise<AirportZones> {
   const codes = new Set<string>();
   for (const f of flights) codes.add(f.startIata).add(f.destIata);
   const rows = await source.getTimeZones([...codes]).catch(() => []);
   const found = new Map<string, string>();
+  const byCode = new Map<string, string>();
   // The first airport with that code and name, as a lookup by both would find.
   for (const r of rows) {
+    const zone = isKnownZone(r.tz) ? r.tz : FALLBACK_ZONE;
     const k = key(r.iata, r.name);
-    if (!found.has(k)) found.set(k, isKnownZone(r.tz) ? r.tz : FALLBACK_ZONE);
+    if (!found.has(k)) found.set(k, zone);
+    if (r.iata !== '' && !byCode.has(r.iata)) byCode.set(r.iata, zone);
+  }
+  if (options.byCodeAlone) {
+    // A flight logged under an airport's older name still lands in that airport's zone.
+    return (iata, name) => found.get(key(iata, name)) ?? byCode.get(iata) ?? FALLBACK_ZONE;
   }
   return (iata, name) => found.get(key(iata, name)) ?? FALLBACK_ZONE;
 }
