@@ -5,14 +5,11 @@
 // Goals: a keystroke's search within one frame (16 ms); once-per-change work within 100 ms.
 // Node; in the app it runs in the WebView's JavaScript engine. Figures only.
 // Run: npx tsx app/bench/flights_list.bench.ts
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { AirportAsset } from '../scripts/airports_builder';
 import type { Flight } from '../src/models/flight';
 import { listRows, yearStarts } from '../src/screens/FlightOverview/list_rows';
 import { NarrowingSearch, searchFlights } from '../src/screens/FlightOverview/flight_list_search';
 import { flightBetween } from '../src/test_support/flights';
-import { spreadAirports } from '../src/test_support/shipped_airports';
+import { shippedZoneSource, spreadAirports } from '../src/test_support/shipped_airports';
 import { resolveAirportZones } from '../src/utils/airport_zones';
 import { arrivalOfFlight } from '../src/utils/arrival_time';
 import { journeysOf, timedFlights, type Journey } from '../src/utils/journeys';
@@ -63,16 +60,8 @@ function repeated(run: () => void): number {
 }
 
 async function main(): Promise<void> {
-  const file = fileURLToPath(new URL('../public/assets/airports.json', import.meta.url));
-  const assets = JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[];
-  const source = {
-    getTimeZones: async (codes: readonly string[]) => {
-      const wanted = new Set(codes);
-      return assets
-        .filter((a) => wanted.has(a.iata_code))
-        .map((a) => ({ iata: a.iata_code, name: a.name, tz: a.tz }));
-    },
-  };
+  const source = shippedZoneSource();
+
   const flights = makeLog();
   const zones = await resolveAirportZones(flights, source);
 

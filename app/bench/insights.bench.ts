@@ -2,12 +2,9 @@
 // flights, computed from the flights in memory. Goal: 100 ms for "All". Node for now; in the
 // app it runs in the WebView's JavaScript engine. Figures only; nothing fails on speed.
 // Run: npx tsx app/bench/insights.bench.ts
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { AirportAsset } from '../scripts/airports_builder';
 import type { Flight } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
-import { spreadAirports } from '../src/test_support/shipped_airports';
+import { shippedZoneSource, spreadAirports } from '../src/test_support/shipped_airports';
 import { resolveAirportZones } from '../src/utils/airport_zones';
 import { travelInsights } from '../src/utils/travel_insights';
 import { median, seededSequence } from './bench_support';
@@ -57,16 +54,7 @@ function makeLog(): Flight[] {
 }
 
 async function main(): Promise<void> {
-  const file = fileURLToPath(new URL('../public/assets/airports.json', import.meta.url));
-  const assets = JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[];
-  const source = {
-    getTimeZones: async (codes: readonly string[]) => {
-      const wanted = new Set(codes);
-      return assets
-        .filter((a) => wanted.has(a.iata_code))
-        .map((a) => ({ iata: a.iata_code, name: a.name, tz: a.tz }));
-    },
-  };
+  const source = shippedZoneSource();
 
   const flights = makeLog();
   const zones = await resolveAirportZones(flights, source);

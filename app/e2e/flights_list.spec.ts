@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
 import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { closeFilterSheet, openFilterSheet } from './support/filter_sheet';
 import { screenshots } from './support/screenshots';
 
 // A device on a 24-hour clock.
@@ -98,23 +99,6 @@ const overview = (page: Page) => page.getByTestId('flights-overview');
 const rows = (page: Page) => overview(page).getByTestId('flight-item');
 const search = (page: Page) => overview(page).getByTestId('flight-search').locator('input');
 
-async function openSheet(page: Page, filterType: string) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __sheetShown?: boolean };
-    w.__sheetShown = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__sheetShown = true), { once: true });
-  });
-  await overview(page).getByTestId(`filter-button-${filterType}`).click();
-  await page.waitForFunction(() => (window as unknown as { __sheetShown?: boolean }).__sheetShown);
-  return page.getByTestId('filter-sheet');
-}
-
-async function closeSheet(page: Page) {
-  const sheet = page.getByTestId('filter-sheet');
-  await sheet.evaluate((el) => (el as HTMLIonModalElement).dismiss());
-  await expect(sheet).toHaveCount(0);
-}
-
 test.describe('a small log', () => {
   test.beforeEach(async ({ page }) => {
     await enterAsGuest(page);
@@ -159,11 +143,11 @@ test.describe('a small log', () => {
     page,
   }) => {
     await overview(page).getByTestId('filter-toggle').click();
-    let sheet = await openSheet(page, 'to');
+    let sheet = await openFilterSheet(page, 'to');
     await expect(sheet.locator('.zv-filter-sheet-title')).toHaveText('To');
     await expect(sheet.getByTestId('filter-option')).toHaveCount(4);
     await sheet.getByRole('checkbox', { name: /^MUC/ }).click();
-    await closeSheet(page);
+    await closeFilterSheet(page);
     await expect(rows(page)).toHaveCount(3);
     await expect(overview(page).getByTestId('filter-button-to')).toHaveAttribute(
       'data-filter-set',
@@ -177,9 +161,9 @@ test.describe('a small log', () => {
 
     // Hiding the rest leaves nothing: the list says so and offers the way back.
     await overview(page).getByTestId('filter-toggle').click();
-    sheet = await openSheet(page, 'year');
+    sheet = await openFilterSheet(page, 'year');
     await sheet.getByTestId('filter-select-all').click();
-    await closeSheet(page);
+    await closeFilterSheet(page);
     const empty = overview(page).getByTestId('overview-empty');
     await expect(empty).toContainText('No flights match the filters');
     await shot(page, 'no-match-en-light');

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
 import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { closeFilterSheet, openFilterSheet } from './support/filter_sheet';
 
 // A device on a 24-hour clock.
 test.use({ locale: 'en-GB', timezoneId: 'Europe/Berlin' });
@@ -37,23 +38,6 @@ const overview = (page: Page) => page.getByTestId('flights-overview');
 const rows = (page: Page) => overview(page).getByTestId('flight-item');
 const scrollHost = (page: Page) => overview(page).getByTestId('overview-scroll');
 
-async function openSheet(page: Page, filterType: string) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __sheetShown?: boolean };
-    w.__sheetShown = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__sheetShown = true), { once: true });
-  });
-  await overview(page).getByTestId(`filter-button-${filterType}`).click();
-  await page.waitForFunction(() => (window as unknown as { __sheetShown?: boolean }).__sheetShown);
-  return page.getByTestId('filter-sheet');
-}
-
-async function closeSheet(page: Page) {
-  const sheet = page.getByTestId('filter-sheet');
-  await sheet.evaluate((el) => (el as HTMLIonModalElement).dismiss());
-  await expect(sheet).toHaveCount(0);
-}
-
 test.describe('a fresh log', () => {
   test('no flights: the empty state on both tabs; filter sheets hold only the select-all button', async ({
     page,
@@ -64,10 +48,10 @@ test.describe('a fresh log', () => {
     await expect(overview(page).getByTestId('overview-empty')).toBeVisible();
 
     await overview(page).getByTestId('filter-toggle').click();
-    const sheet = await openSheet(page, 'airline');
+    const sheet = await openFilterSheet(page, 'airline');
     await expect(sheet.getByTestId('filter-select-all')).toHaveText('Deselect all');
     await expect(sheet.getByTestId('filter-option')).toHaveCount(0);
-    await closeSheet(page);
+    await closeFilterSheet(page);
 
     await overview(page).getByTestId('add-flight').click();
     const add = page.getByTestId('import-selection-sheet');
@@ -157,7 +141,7 @@ test.describe('seeded flights', () => {
       );
     }
 
-    let sheet = await openSheet(page, 'year');
+    let sheet = await openFilterSheet(page, 'year');
     await expect(sheet.locator('.zv-filter-sheet-title')).toHaveText('Year');
     const years = sheet.getByTestId('filter-option');
     await expect(years).toHaveText([String(nextYear), '2023', '2021', '2019']);
@@ -166,7 +150,7 @@ test.describe('seeded flights', () => {
       'aria-checked',
       'false',
     );
-    await closeSheet(page);
+    await closeFilterSheet(page);
     await expect(overview(page).getByTestId('filter-button-year')).toHaveAttribute(
       'data-filter-set',
       'true',
@@ -184,30 +168,30 @@ test.describe('seeded flights', () => {
     await page.screenshot({ path: `${SHOTS}/overview-year-filtered-en-light.png` });
 
     // The first press of select-all always deselects, even with one option already off.
-    sheet = await openSheet(page, 'year');
+    sheet = await openFilterSheet(page, 'year');
     const selectAll = sheet.getByTestId('filter-select-all');
     await expect(selectAll).toHaveText('Deselect all');
     await selectAll.click();
     await expect(selectAll).toHaveText('Select all');
     await expect(sheet.locator('[aria-checked="true"]')).toHaveCount(0);
     await expect(overview(page).getByTestId('overview-empty')).toBeAttached();
-    await closeSheet(page);
+    await closeFilterSheet(page);
     await expect(overview(page).getByTestId('overview-empty')).toBeVisible();
     await overview(page).getByTestId('tab-next').click();
     await expect(overview(page).getByTestId('overview-empty')).toBeVisible();
 
-    sheet = await openSheet(page, 'year');
+    sheet = await openFilterSheet(page, 'year');
     await sheet.getByTestId('filter-select-all').click();
     await sheet.getByTestId('filter-select-all').click();
     await expect(sheet.locator('[aria-checked="false"]')).toHaveCount(0);
-    await closeSheet(page);
+    await closeFilterSheet(page);
     await expect(rows(page)).toHaveCount(1);
 
     // Hiding the row keeps the filter: untick the airports, hide, lists stay empty.
-    sheet = await openSheet(page, 'from');
+    sheet = await openFilterSheet(page, 'from');
     await expect(sheet.getByRole('checkbox', { name: /^JFK, / })).toBeVisible();
     await sheet.getByRole('checkbox', { name: /^JFK, / }).click();
-    await closeSheet(page);
+    await closeFilterSheet(page);
     await toggle.click();
     await expect(overview(page).getByTestId('filter-button-from')).toHaveCount(0);
     await expect(overview(page).getByTestId('overview-empty')).toBeVisible();
@@ -217,13 +201,13 @@ test.describe('seeded flights', () => {
     page,
   }) => {
     await overview(page).getByTestId('filter-toggle').click();
-    let sheet = await openSheet(page, 'airline');
+    let sheet = await openFilterSheet(page, 'airline');
     await expect(
       sheet.getByRole('checkbox', { name: 'Not defined, Private charter' }),
     ).toBeVisible();
     await expect(sheet.getByRole('checkbox', { name: 'LH, Lufthansa' })).toBeVisible();
-    await closeSheet(page);
-    sheet = await openSheet(page, 'reason');
+    await closeFilterSheet(page);
+    sheet = await openFilterSheet(page, 'reason');
     await expect(sheet.getByRole('checkbox', { name: 'Not defined' })).toBeVisible();
     await expect(sheet.getByRole('checkbox', { name: 'Business' })).toBeVisible();
   });
@@ -423,7 +407,7 @@ test.describe('screens as users see them', () => {
       await page.screenshot({ path: `${SHOTS}/overview-${name}.png` });
       await overview(page).getByTestId('filter-toggle').click();
       await page.screenshot({ path: `${SHOTS}/overview-filters-${name}.png` });
-      await openSheet(page, 'airline');
+      await openFilterSheet(page, 'airline');
       await page.screenshot({ path: `${SHOTS}/filter-sheet-${name}.png` });
     });
   }

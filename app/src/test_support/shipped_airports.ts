@@ -4,11 +4,29 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AirportAsset } from '../../scripts/airports_builder';
 import { Airport } from '../models/airport';
+import type { TimeZoneSource } from '../provider/flights_provider';
+
+function shippedAssets(): AirportAsset[] {
+  const file = fileURLToPath(new URL('../../public/assets/airports.json', import.meta.url));
+  return JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[];
+}
+
+/** The zone lookup of the reference store, answered from the shipped file. */
+export function shippedZoneSource(): TimeZoneSource {
+  const assets = shippedAssets();
+  return {
+    getTimeZones: async (codes) => {
+      const wanted = new Set(codes);
+      return assets
+        .filter((a) => wanted.has(a.iata_code))
+        .map((a) => ({ iata: a.iata_code, name: a.name, tz: a.tz }));
+    },
+  };
+}
 
 /** Every shipped airport, in the order of the asset file. */
 export function shippedAirports(): Airport[] {
-  const file = fileURLToPath(new URL('../../public/assets/airports.json', import.meta.url));
-  return (JSON.parse(readFileSync(file, 'utf8')) as AirportAsset[]).map(
+  return shippedAssets().map(
     (a) =>
       new Airport(
         a.name,

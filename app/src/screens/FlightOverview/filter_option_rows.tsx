@@ -1,5 +1,5 @@
 import { IonCheckbox, IonRippleEffect } from '@ionic/react';
-import { FilterType } from '../../models/flight_filter';
+import { FilterType, type AirportOption } from '../../models/flight_filter';
 import type { Flights } from '../../provider/flights_provider';
 
 /** Shown for an airline without code, or a flight without reason, in every language. */
@@ -26,21 +26,13 @@ export function filterOptionRows(flights: Flights, filterType: FilterType): Opti
         handleClick: () => flights.setFlightFilterYears(item.year),
       }));
     case FilterType.from:
-      return filter.startAirports.map((item) => ({
-        key: `${item.iata}\u0000${item.name}`,
-        title: item.iata,
-        subtitle: item.name,
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterAirports(item.iata, item.name),
-      }));
+      return airportRows(filter.startAirports, (o) =>
+        flights.setFlightFilterAirports(o.iata, o.name),
+      );
     case FilterType.to:
-      return filter.destAirports.map((item) => ({
-        key: `${item.iata}\u0000${item.name}`,
-        title: item.iata,
-        subtitle: item.name,
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterDestAirports(item.iata, item.name),
-      }));
+      return airportRows(filter.destAirports, (o) =>
+        flights.setFlightFilterDestAirports(o.iata, o.name),
+      );
     case FilterType.airline:
       return filter.airlines.map((item) => ({
         key: `${item.iata}\u0000${item.name}`,
@@ -64,6 +56,19 @@ export function filterOptionRows(flights: Flights, filterType: FilterType): Opti
         handleClick: () => flights.setFlightFilterTravelClass(item.travelClass),
       }));
   }
+}
+
+function airportRows(
+  list: AirportOption[],
+  toggle: (option: AirportOption) => void,
+): OptionRowModel[] {
+  return list.map((item) => ({
+    key: `${item.iata}\u0000${item.name}`,
+    title: item.iata,
+    subtitle: item.name,
+    selected: item.selected,
+    handleClick: () => toggle(item),
+  }));
 }
 
 /** A flat row: title, optional subtitle and a trailing check box; a tap anywhere toggles. */

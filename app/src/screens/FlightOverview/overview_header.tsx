@@ -39,7 +39,9 @@ export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
             onClick={props.onToggleFilters}
           >
             <IonIcon slot="icon-only" icon={props.showFilters ? close : filter} />
-            {props.filtersSet && <span className="zv-filter-set-dot" data-testid="filters-set" />}
+            {props.filtersSet && !props.showFilters && (
+              <span className="zv-filter-set-dot" data-testid="filters-set" />
+            )}
           </IonButton>
         </div>
       </div>
