@@ -236,6 +236,8 @@ test('a long log: year chips jump to a year; the add button never covers the las
     })
     .toBeLessThan(20);
   expect((await firstOf2004.boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  // The chip of the year in view is marked.
+  await expect(chips.filter({ hasText: '2004' })).toHaveAttribute('aria-current', 'true');
   await shot(page, 'year-jumped-en-light');
 
   // At the end of the list the last row stands clear of the add button.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Flight } from '../../models/flight';
 import type { ArrivalTime } from '../../utils/arrival_time';
@@ -9,8 +9,8 @@ import type { ListRow } from './list_rows';
 /** Estimated height of one row with its gap; rows are measured once drawn. */
 const ROW_ESTIMATE = 112;
 
-/** Brings a row to the top of the visible part, below `coveredTop` pixels of pinned bars. */
-export type JumpToRow = (index: number, coveredTop: number) => void;
+/** Brings a row to the top of the visible part, below the pinned bars. */
+export type JumpToRow = (index: number) => void;
 
 export interface FlightListProps {
   rows: readonly ListRow[];
@@ -22,8 +22,12 @@ export interface FlightListProps {
   locale: string;
   arrivalOf: (flight: Flight) => ArrivalTime | null;
   onOpen: (flight: Flight) => void;
+  /** Pixels at the top of the scrolling area that pinned bars cover. */
+  coveredTop: number;
   /** Set to the list's jump while it is shown. */
   jumpRef?: MutableRefObject<JumpToRow | null>;
+  /** Told the first row in view whenever it changes. */
+  onTopRow?: (index: number) => void;
 }
 
 function JourneyHead({ route }: { route: string[] }) {
@@ -43,7 +47,6 @@ export function FlightList(props: FlightListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling area (below the header, tabs and filter row).
   const [scrollMargin, setScrollMargin] = useState(0);
-  const coveredTop = useRef(0);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -65,7 +68,7 @@ export function FlightList(props: FlightListProps) {
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
     scrollMargin,
-    scrollPaddingStart: coveredTop.current,
+    scrollPaddingStart: props.coveredTop,
     getItemKey: (index) => props.rows[index].key,
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
@@ -77,12 +80,15 @@ export function FlightList(props: FlightListProps) {
   });
 
   if (props.jumpRef) {
-    props.jumpRef.current = (index, covered) => {
-      coveredTop.current = covered;
-      virtualizer.setOptions({ ...virtualizer.options, scrollPaddingStart: covered });
-      virtualizer.scrollToIndex(index, { align: 'start' });
-    };
+    props.jumpRef.current = (index) => virtualizer.scrollToIndex(index, { align: 'start' });
   }
+
+  // The first row not hidden under the pinned bars.
+  const topRow =
+    virtualizer.getVirtualItemForOffset((virtualizer.scrollOffset ?? 0) + props.coveredTop)
+      ?.index ?? 0;
+  const { onTopRow } = props;
+  useEffect(() => onTopRow?.(topRow), [onTopRow, topRow]);
 
   const items = virtualizer.getVirtualItems();
   return (

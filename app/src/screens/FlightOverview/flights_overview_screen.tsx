@@ -115,6 +115,9 @@ export function FlightsOverviewScreen() {
   const [query, setQuery] = useState('');
   const [searcher] = useState(() => new NarrowingSearch<Flight>());
   const jumpRef = useRef<JumpToRow | null>(null);
+  const [topRow, setTopRow] = useState(0);
+  // What the toolbar (and the filter row and year chips, when shown) cover of the list.
+  const [coveredTop, setCoveredTop] = useState(0);
 
   const refreshFlights = useCallback(
     () =>
@@ -208,7 +211,8 @@ export function FlightsOverviewScreen() {
   const hasFlights = flights.allFlights.length > 0;
 
   const yearJumpShown = showsYearJump(rows.length, years.length);
-  const jumpToYear = (index: number, covered: number) => jumpRef.current?.(index, covered);
+  const activeYear = years.findLast((start) => start.index <= topRow)?.year ?? null;
+  const jumpToYear = (index: number) => jumpRef.current?.(index);
 
   return (
     <IonPage className="zv-overview" data-testid="flights-overview">
@@ -261,7 +265,13 @@ export function FlightsOverviewScreen() {
             />
           )}
           {flights.loaded && yearJumpShown && (
-            <YearJump years={years} filterRowShown={showFilters} onJump={jumpToYear} />
+            <YearJump
+              years={years}
+              active={activeYear}
+              filterRowShown={showFilters}
+              onJump={jumpToYear}
+              onCovered={setCoveredTop}
+            />
           )}
           {!flights.loaded ? (
             <LoadingRows />
@@ -293,6 +303,8 @@ export function FlightsOverviewScreen() {
               arrivalOf={arrivalOf}
               onOpen={openFlight}
               jumpRef={jumpRef}
+              onTopRow={setTopRow}
+              coveredTop={yearJumpShown ? coveredTop : 0}
             />
           )}
         </div>

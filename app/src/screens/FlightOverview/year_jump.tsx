@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { TOOLBAR_HEIGHT } from './header_collapse';
 
@@ -17,13 +18,34 @@ export function showsYearJump(rowCount: number, yearCount: number): boolean {
  */
 export function YearJump(props: {
   years: readonly { year: string; index: number }[];
+  /** The year of the rows in view. */
+  active: string | null;
   filterRowShown: boolean;
-  onJump: (index: number, coveredTop: number) => void;
+  onJump: (index: number) => void;
+  /** Told how far down the pinned bars, this one included, reach. */
+  onCovered: (pixels: number) => void;
 }) {
   const t = useL10n();
   const top = TOOLBAR_HEIGHT + (props.filterRowShown ? FILTER_ROW_SPACE : 0);
+  const strip = useRef<HTMLElement>(null);
+  const { onCovered } = props;
+  useLayoutEffect(() => {
+    const bar = strip.current;
+    if (bar) onCovered((parseFloat(getComputedStyle(bar).top) || top) + bar.offsetHeight);
+  }, [onCovered, top]);
+  // The chip of the year in view stays in sight as the list scrolls.
+  useEffect(() => {
+    const bar = strip.current;
+    const chip = bar?.querySelector<HTMLElement>('[aria-current="true"]');
+    if (!bar || !chip) return;
+    const left = chip.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft || left + chip.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollLeft = left - (bar.clientWidth - chip.offsetWidth) / 2;
+    }
+  }, [props.active]);
   return (
     <nav
+      ref={strip}
       className="zv-year-jump"
       style={{ top: `calc(${top}px + var(--ion-safe-area-top, 0px))` }}
       aria-label={t.flights_jump_to_year}
@@ -33,13 +55,10 @@ export function YearJump(props: {
         <button
           key={year}
           type="button"
-          className="zv-year-chip"
+          className={year === props.active ? 'zv-year-chip zv-year-chip-active' : 'zv-year-chip'}
+          aria-current={year === props.active}
           data-testid="year-chip"
-          onClick={(e) => {
-            const bar = e.currentTarget.parentElement!;
-            const stuck = parseFloat(getComputedStyle(bar).top) || top;
-            props.onJump(index, stuck + bar.offsetHeight);
-          }}
+          onClick={() => props.onJump(index)}
         >
           {year}
         </button>
