@@ -3,6 +3,7 @@ import { sampleFlight } from '../src/test_support/flights';
 import type { FlightFields } from '../src/models/flight';
 import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
 import { closeFilterSheet, openFilterSheet } from './support/filter_sheet';
+import { faintTexts } from './support/contrast';
 import { screenshots } from './support/screenshots';
 
 // A device on a 24-hour clock.
@@ -282,9 +283,14 @@ test.describe('as users see it', () => {
       // The switch's knob slides by a transition inside its shadow root.
       await page.waitForTimeout(400);
       await shot(page, `journeys-${name}`);
+      // Every new text meets WCAG AA in both themes.
+      const faint = async () =>
+        (await faintTexts(page)).map((f) => `${f.text} | ${f.color} on ${f.background}`);
+      expect(await faint()).toEqual([]);
       await search(page).fill('nothing like this');
       await expect(overview(page).getByTestId('clear-search')).toBeVisible();
       await shot(page, `no-search-match-${name}`);
+      expect(await faint()).toEqual([]);
     });
   }
 });

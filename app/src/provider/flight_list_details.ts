@@ -11,7 +11,15 @@ import type { Flights, TimeZoneSource } from './flights_provider';
  * or redraw); arrivals are worked out per flight when first shown, journeys once per change
  * when first asked for. Notifies when the zones of a new log are known.
  */
+/** The details as of one notice; a new one comes with every notice, so it can key a memo. */
+export interface ListDetailsView {
+  arrivalOf(flight: Flight): ArrivalTime | null;
+  journeyOf(flight: Flight): Journey | undefined;
+}
+
 export class FlightListDetails extends ChangeNotifier {
+  view: ListDetailsView = this.newView();
+
   private log: readonly Flight[] | null = null;
   private zones: AirportZones | null = null;
   private knownCodes = new Set<string>();
@@ -87,6 +95,14 @@ export class FlightListDetails extends ChangeNotifier {
       this.arrivals = new WeakMap();
     }
     this.journeys = null;
+    this.view = this.newView();
     this.notifyListeners();
+  }
+
+  private newView(): ListDetailsView {
+    return {
+      arrivalOf: (flight) => this.arrivalOf(flight),
+      journeyOf: (flight) => this.journeyOf(flight),
+    };
   }
 }

@@ -193,20 +193,14 @@ export function FlightsOverviewScreen() {
     () => searcher.search(shownFlights, query),
     [searcher, shownFlights, query],
   );
-  const detailsVersion = details.getVersion();
+  // A new view comes with a log whose zones, and so arrivals and journeys, are known.
+  const view = details.view;
   const grouped = flights.groupJourneys;
   const rows = useMemo(
-    () => listRows(foundFlights, grouped ? (f) => details.journeyOf(f) : undefined),
-    // The details' version marks a log whose zones, and so journeys, are known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [foundFlights, grouped, details, detailsVersion],
+    () => listRows(foundFlights, grouped ? view.journeyOf : undefined),
+    [foundFlights, grouped, view],
   );
   const years = useMemo(() => yearStarts(rows), [rows]);
-  const arrivalOf = useCallback(
-    (flight: Flight) => details.arrivalOf(flight),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [details, detailsVersion],
-  );
   const filtersSet = flights.flightFilter.isAnyFilterSet();
   const hasFlights = flights.allFlights.length > 0;
 
@@ -300,10 +294,10 @@ export function FlightsOverviewScreen() {
               layoutKey={`${showFilters}:${screenHeight}:${yearJumpShown}`}
               use24HourClock={use24}
               locale={settings.locale}
-              arrivalOf={arrivalOf}
+              arrivalOf={view.arrivalOf}
               onOpen={openFlight}
               jumpRef={jumpRef}
-              onTopRow={setTopRow}
+              onTopRow={yearJumpShown ? setTopRow : undefined}
               coveredTop={yearJumpShown ? coveredTop : 0}
             />
           )}
