@@ -134,7 +134,7 @@ test.describe('seeded flights', () => {
     const toggle = overview(page).getByTestId('filter-toggle');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-label', 'Hide filters');
-    for (const type of ['year', 'from', 'airline', 'reason', 'travelClass']) {
+    for (const type of ['year', 'from', 'to', 'airline', 'reason', 'travelClass']) {
       await expect(overview(page).getByTestId(`filter-button-${type}`)).toHaveAttribute(
         'data-filter-set',
         'false',
