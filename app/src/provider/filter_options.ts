@@ -1,4 +1,4 @@
-// The five option lists of the flight filter counted from the log in memory, in the form and
+// The option lists of the flight filter counted from the log in memory, in the form and
 // order the store's DISTINCT queries give them: each value at its first row in store order,
 // airports and airlines then ordered by code (the store's sort keeps equal codes in that order).
 import type { CodeAndName } from '../db/flights_db';

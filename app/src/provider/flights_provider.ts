@@ -166,14 +166,14 @@ export class Flights extends ChangeNotifier {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
-  /** Rebuilds the five option lists from the store, keeping the user's deselections. */
+  /** Rebuilds the option lists from the store, keeping the user's deselections. */
   async updateFlightFilter(): Promise<void> {
     await this.rebuildFilter();
   }
 
-  /** The five option lists as the store answers them. */
+  /** The option lists as the store answers them. */
   private async storeOptions(): Promise<FilterOptions> {
-    // Issued together: the store runs them in this order, and all five lists change at once.
+    // Issued together: the store runs them in this order, and all the lists change at once.
     const [years, airports, destinations, airlines, reasons, classes] = await Promise.all([
       this.flightRepo.getAllFlightYears(),
       this.flightRepo.getAllStartAirports(),
@@ -190,8 +190,8 @@ export class Flights extends ChangeNotifier {
    * the year list.
    */
   private async rebuildFilter(given?: FilterOptions): Promise<string[]> {
-    const options = given ?? (await this.storeOptions());
-    const { years, airports, destinations, airlines, reasons, classes } = options;
+    const { years, airports, destinations, airlines, reasons, classes } =
+      given ?? (await this.storeOptions());
     await this.memoryLoaded;
     const memory = this.pendingMemory;
     const filter = this._flightFilter;
