@@ -27,6 +27,7 @@ import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
 import { Statistics } from './provider/statistics_provider';
+import { Insights } from './provider/insights_provider';
 import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
 import { FlightLookupService } from './services/flight_lookup_service';
@@ -217,7 +218,15 @@ runStartup({
     statistics.follow(flights);
     const settings = new Settings({ preferences });
     const services = buildServices(auth, preferences, backup);
-    const context: AppContextValue = { auth, flights, statistics, settings, remoteFlags, services };
+    const context: AppContextValue = {
+      auth,
+      flights,
+      statistics,
+      insights: new Insights(),
+      settings,
+      remoteFlags,
+      services,
+    };
     exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {
