@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { sparklesOutline } from 'ionicons/icons';
 import { useL10n } from '../../../shared_widgets/use_l10n';
-import type { First, Firsts } from '../../../utils/travel_insights';
+import type { Firsts } from '../../../utils/travel_insights';
 
 const SHOWN = 5;
 
@@ -14,7 +14,7 @@ export function FirstsCard({ firsts }: { firsts: Firsts }) {
       label: t.statistics_countries,
       items: firsts.countries.map((c) => `${c.flag} ${c.name}`.trim()),
     },
-    { id: 'airports', label: t.statistics_airports, items: firsts.airports.map(airportText) },
+    { id: 'airports', label: t.statistics_airports, items: firsts.airports.map((a) => a.code) },
     { id: 'airlines', label: t.statistics_airlines, items: firsts.airlines.map((a) => a.name) },
     {
       id: 'aircraft',
@@ -44,8 +44,4 @@ export function FirstsCard({ firsts }: { firsts: Firsts }) {
       ))}
     </section>
   );
-}
-
-function airportText(a: First): string {
-  return `${a.code} ${a.name}`;
 }

@@ -61,7 +61,7 @@ function visitedStyle(base: StyleSpecification, props: VisitedMapProps): StyleSp
     type: 'fill',
     source: COUNTRIES,
     filter: countryFilter(props.countryCodes),
-    paint: { 'fill-color': props.fill, 'fill-opacity': 0.8 },
+    paint: { 'fill-color': props.fill },
   };
   const points: LayerSpecification = {
     id: AIRPORTS,
