@@ -43,12 +43,6 @@ export function VisitedCard({ visited, year }: { visited: VisitedPlaces; year: s
         dark={darkMode}
         fill={theme.primary}
       />
-      <span className="zv-visited__flags" aria-hidden>
-        {visited.countries
-          .slice(0, 12)
-          .map((c) => c.flag)
-          .join(' ')}
-      </span>
       <span className="zv-insights__more">{t.statistics_visited_all}</span>
       <IonRippleEffect />
     </button>
