@@ -147,6 +147,8 @@ test.describe('travel insights on the statistics tab', () => {
     await start(page, { user_settings_language_code: 'en', user_settings_dark_mode: 'false' });
     await chooseYear(page, '2023');
     const card = stats(page).getByTestId('year-review-card');
+    // Drawn once it comes on screen.
+    await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
     const downloaded = page.waitForEvent('download');
     await card.getByTestId('year-review-share').click();
@@ -184,8 +186,11 @@ test.describe('travel insights on the statistics tab', () => {
     expect(look.page.toUpperCase()).toBe(lightTheme.pageBackground.toUpperCase());
   });
 
-  test('tapping a country lists its flights, and a flight opens its details', async ({ page }) => {
-    await start(page, { user_settings_language_code: 'en', user_settings_dark_mode: 'false' });
+  test('tapping a country lists its flights, and a flight opens its details', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(page, { user_settings_language_code: 'de', user_settings_dark_mode: 'true' });
     await stats(page).getByTestId('visited-card').click();
     const list = page.getByTestId('visited-countries-page');
     await expect(list).toBeVisible();
@@ -197,6 +202,8 @@ test.describe('travel insights on the statistics tab', () => {
       'United Kingdom',
     ]);
     await expect(list.getByTestId('country-DE')).toContainText('7');
+    await expect(list.locator('ion-title')).toHaveText('Besuchte Länder');
+    await page.screenshot({ path: testInfo.outputPath('countries.png') });
     await list.getByTestId('country-GB').click();
     const flights = page.getByTestId('country-flights-page');
     await expect(flights).toBeVisible();
@@ -206,6 +213,7 @@ test.describe('travel insights on the statistics tab', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toHaveAttribute('aria-label', /^LHR – JFK/);
     await expect(rows.nth(1)).toHaveAttribute('aria-label', /^MUC – LHR/);
+    await page.screenshot({ path: testInfo.outputPath('country-flights.png') });
     await rows.nth(1).click();
     await expect(page).toHaveURL(/\/flight\/h$/);
   });

@@ -53,7 +53,7 @@ export function CountryFlightsScreen() {
     <IonPage data-testid="country-flights-page">
       <BackTitleBar
         defaultHref={STATISTICS_TAB_PATH}
-        title={`${countryFlag(code)} ${name} · ${year === ALL_YEARS ? t.statistics_visited_all : year}`.trim()}
+        title={`${countryFlag(code)} ${name}${year === ALL_YEARS ? '' : ` · ${year}`}`.trim()}
       />
       <IonContent scrollY={false}>
         {list.length === 0 && (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Flight } from '../../models/flight';
+import { afterNextFrame } from '../../provider/flights_provider';
 import { useAppContext, useFlights } from '../../shared_widgets/app_context';
 import type { TravelInsights } from '../../utils/travel_insights';
 
@@ -18,10 +19,13 @@ export function useTravelInsights(year: string): TravelInsights | null {
 
   useEffect(() => {
     let current = true;
-    insights.insightsOf(all, year).then(
-      (value) => current && setShown({ flights: all, year, value }),
-      (error) => console.error('Computing the travel insights failed', error),
-    );
+    // After the frame that shows the change: the lists come first.
+    afterNextFrame()
+      .then(() => (current ? insights.insightsOf(all, year) : null))
+      .then(
+        (value) => value && current && setShown({ flights: all, year, value }),
+        (error) => console.error('Computing the travel insights failed', error),
+      );
     return () => {
       current = false;
     };

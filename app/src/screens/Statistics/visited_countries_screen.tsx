@@ -22,7 +22,11 @@ export function VisitedCountriesScreen() {
     <IonPage data-testid="visited-countries-page">
       <BackTitleBar
         defaultHref={STATISTICS_TAB_PATH}
-        title={`${t.statistics_country_list_title} · ${year === ALL_YEARS ? t.statistics_visited_all : year}`}
+        title={
+          year === ALL_YEARS
+            ? t.statistics_country_list_title
+            : `${t.statistics_country_list_title} · ${year}`
+        }
       />
       <IonContent>
         {insights && countries.length === 0 && (

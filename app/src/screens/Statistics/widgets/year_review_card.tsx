@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { imagesOutline, shareSocialOutline } from 'ionicons/icons';
 import { useAppContext, useSettings, useStatistics } from '../../../shared_widgets/app_context';
@@ -20,11 +20,18 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
   const { data, version } = statistics;
   const [picture, setPicture] = useState<{ blob: Blob; url: string } | null>(null);
   const [sharing, setSharing] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(frame);
+  // What the picture shows; drawn anew only when that changed and the card is on screen
+  // (the tab stays alive behind the others, and the log may change meanwhile).
+  const inputs = [t, year, version, insights, locale, distanceUnit, darkMode] as const;
+  const drawn = useRef<readonly unknown[] | null>(null);
+  const stale = !drawn.current || inputs.some((v, i) => v !== drawn.current![i]);
 
   useEffect(() => {
+    if (!onScreen || !stale) return;
+    drawn.current = inputs;
     let current = true;
-    let url: string | null = null;
-    setPicture(null);
     void (async () => {
       const [base, countries] = await Promise.all([loadBaseMap(), loadCountryShapes()]);
       if (!current) return;
@@ -48,16 +55,30 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       );
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!current || !blob) return;
-      url = URL.createObjectURL(blob);
-      setPicture({ blob, url });
-    })().catch((e: unknown) => console.error('Year in review not drawn', e));
+      setPicture((old) => {
+        if (old) URL.revokeObjectURL(old.url);
+        return { blob, url: URL.createObjectURL(blob) };
+      });
+    })().catch((e: unknown) => {
+      drawn.current = null;
+      console.error('Year in review not drawn', e);
+    });
     return () => {
       current = false;
-      if (url) URL.revokeObjectURL(url);
     };
-    // The snapshot is refilled in place: its version tells a new one.
+    // The snapshot is refilled in place: its version (in `inputs`) tells a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [t, year, version, insights, locale, distanceUnit, darkMode]);
+  }, [onScreen, stale, ...inputs]);
+
+  // The last picture's address goes with the card.
+  const shownUrl = useRef<string | null>(null);
+  shownUrl.current = picture?.url ?? null;
+  useEffect(
+    () => () => {
+      if (shownUrl.current) URL.revokeObjectURL(shownUrl.current);
+    },
+    [],
+  );
 
   const share = async () => {
     if (!picture) return;
@@ -83,8 +104,8 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
         <IonIcon icon={imagesOutline} />
         <span className="zv-stat-card__title-text">{reviewTitle(t, year)}</span>
       </h2>
-      <div className="zv-review__frame">
-        {picture ? (
+      <div ref={frame} className="zv-review__frame">
+        {picture && !stale ? (
           <img
             className="zv-review__picture"
             src={picture.url}
@@ -98,7 +119,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       <IonButton
         expand="block"
         className="zv-review__share"
-        disabled={!picture || sharing}
+        disabled={!picture || stale || sharing}
         onClick={() => void share()}
         data-testid="year-review-share"
       >
@@ -107,4 +128,19 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       </IonButton>
     </section>
   );
+}
+
+/** Whether the element is at least partly on screen. */
+function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const observer = new IntersectionObserver((entries) => {
+      setShown(entries[entries.length - 1].isIntersecting);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return shown;
 }
