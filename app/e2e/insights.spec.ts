@@ -6,6 +6,7 @@ import { distanceText } from '../src/utils/distance_unit';
 import { lightTheme } from '../src/themes/light_theme';
 import { darkTheme } from '../src/themes/dark_theme';
 import { seedFlights, seedPreferences } from './support/app';
+import { chooseYear, openStatistics } from './support/statistics_tab';
 
 // The log whose countries, firsts, journeys and records travel_insights.test.ts works out by hand.
 const log = travelledLog();
@@ -26,17 +27,49 @@ async function start(page: Page, preferences: Record<string, string>): Promise<v
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
   await seedFlights(page, maps);
-  await page.locator('ion-tab-button[tab="statistics"]').click();
-  await expect(page).toHaveURL(/\/tabs\/statistics$/);
-}
-
-async function chooseYear(page: Page, year: string): Promise<void> {
-  await page.getByTestId('year-select').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: year }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await openStatistics(page);
 }
 
 const stats = (page: Page) => page.getByTestId('statistics-page');
+
+/**
+ * A PNG decoded in the page: how many colours it has (every 7th pixel), the share of pixels
+ * near `colour` ("#RRGGBB"; edges are smoothed, so near counts) and the colours at `points`.
+ */
+function pictureFacts(
+  page: Page,
+  base64: string,
+  colour: string,
+  points: [number, number][] = [],
+): Promise<{ colours: number; nearShare: number; at: string[] }> {
+  return page.evaluate(
+    async ([png, hex, spots]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      const colours = new Set<number>();
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const off = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+        if (off < 60) near++;
+        if (i % (4 * 7) === 0) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      }
+      const at = spots.map(([x, y]) => {
+        const i = 4 * (y * canvas.width + x);
+        return `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+      });
+      return { colours: colours.size, nearShare: near / (data.length / 4), at };
+    },
+    [base64, colour, points] as const,
+  );
+}
 
 test.describe('travel insights on the statistics tab', () => {
   for (const [language, dark, unit, texts] of [
@@ -94,29 +127,7 @@ test.describe('travel insights on the statistics tab', () => {
       // The visited countries are filled in the theme colour.
       const primary = (dark ? darkTheme : lightTheme).primary;
       const shot = (await map.screenshot()).toString('base64');
-      const filled = await page.evaluate(
-        async ([base64, colour]) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${base64}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const ctx = canvas.getContext('2d')!;
-          ctx.drawImage(image, 0, 0);
-          const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-          const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
-          let near = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            // Edges are smoothed: near the theme colour counts.
-            const off =
-              Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
-            if (off < 60) near++;
-          }
-          return near / (data.length / 4);
-        },
-        [shot, primary] as const,
-      );
+      const filled = (await pictureFacts(page, shot, primary)).nearShare;
       expect(filled).toBeGreaterThan(0.005);
 
       const firsts = content.getByTestId('firsts-card');
@@ -161,29 +172,15 @@ test.describe('travel insights on the statistics tab', () => {
     // IHDR: width and height, big-endian, right after the signature and the chunk header.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1080, 1350]);
 
-    const look = await page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(image, 0, 0);
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const colours = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 7) {
-        colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-      }
-      const at = (x: number, y: number) => {
-        const p = ctx.getImageData(x, y, 1, 1).data;
-        return `#${[p[0], p[1], p[2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-      };
-      return { colours: colours.size, header: at(1070, 10), page: at(5, 1300) };
-    }, bytes.toString('base64'));
+    const look = await pictureFacts(page, bytes.toString('base64'), lightTheme.primary, [
+      [1070, 10],
+      [5, 1300],
+    ]);
     expect(look.colours).toBeGreaterThan(50);
-    expect(look.header.toUpperCase()).toBe(lightTheme.primary.toUpperCase());
-    expect(look.page.toUpperCase()).toBe(lightTheme.pageBackground.toUpperCase());
+    // The header band in the theme colour, the page below in the theme's background.
+    expect(look.at).toEqual(
+      [lightTheme.primary, lightTheme.pageBackground].map((c) => c.toLowerCase()),
+    );
   });
 
   test('tapping a country lists its flights, and a flight opens its details', async ({

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { sparklesOutline } from 'ionicons/icons';
 import { useL10n } from '../../../shared_widgets/use_l10n';
 import type { Firsts } from '../../../utils/travel_insights';
+import { CardTitle } from './card_title';
 
 const SHOWN = 5;
 
@@ -25,10 +25,7 @@ export function FirstsCard({ firsts }: { firsts: Firsts }) {
   const shown = groups.filter((g) => g.items.length > 0);
   return (
     <section className="zv-stat-card" data-testid="firsts-card">
-      <h2 className="zv-stat-card__title">
-        <IonIcon icon={sparklesOutline} />
-        <span className="zv-stat-card__title-text">{t.statistics_firsts_title}</span>
-      </h2>
+      <CardTitle icon={sparklesOutline} text={t.statistics_firsts_title} />
       {shown.length === 0 && <p className="zv-insights__none">{t.statistics_firsts_none}</p>}
       {shown.map((g) => (
         <div key={g.id} className="zv-firsts__group" data-testid={`firsts-${g.id}`}>

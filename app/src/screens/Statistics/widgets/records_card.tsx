@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { trophyOutline } from 'ionicons/icons';
 import { useSettings } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
@@ -6,6 +5,7 @@ import { distanceText } from '../../../utils/distance_unit';
 import { Formatter } from '../../../utils/formatter';
 import type { JourneyFigures, TravelRecords } from '../../../utils/travel_insights';
 import { countText, dayText, fractionText, hoursText, monthText } from '../insights_format';
+import { CardTitle } from './card_title';
 
 interface Row {
   id: string;
@@ -76,10 +76,7 @@ export function RecordsCard(props: { records: TravelRecords; journeys: JourneyFi
   );
   return (
     <section className="zv-stat-card" data-testid="records-card">
-      <h2 className="zv-stat-card__title">
-        <IonIcon icon={trophyOutline} />
-        <span className="zv-stat-card__title-text">{t.statistics_records_title}</span>
-      </h2>
+      <CardTitle icon={trophyOutline} text={t.statistics_records_title} />
       <div className="zv-insights__figures">
         <span className="zv-insights__figure" data-testid="journeys">
           <strong>{countText(journeys.journeys, locale)}</strong>

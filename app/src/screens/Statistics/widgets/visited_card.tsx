@@ -1,5 +1,5 @@
-import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
-import { chevronForward, earthOutline } from 'ionicons/icons';
+import { IonRippleEffect, useIonRouter } from '@ionic/react';
+import { earthOutline } from 'ionicons/icons';
 import { useSettings } from '../../../shared_widgets/app_context';
 import { visitedCountriesPath } from '../../../shared_widgets/route_paths';
 import { useL10n } from '../../../shared_widgets/use_l10n';
@@ -8,6 +8,7 @@ import { lightTheme } from '../../../themes/light_theme';
 import type { VisitedPlaces } from '../../../utils/travel_insights';
 import { countText } from '../insights_format';
 import { VisitedMap } from './visited_map';
+import { CardTitle } from './card_title';
 
 /** Countries and airports of the year with their world map; opens the list of countries. */
 export function VisitedCard({ visited, year }: { visited: VisitedPlaces; year: string }) {
@@ -22,11 +23,7 @@ export function VisitedCard({ visited, year }: { visited: VisitedPlaces; year: s
       data-testid="visited-card"
       onClick={() => router.push(visitedCountriesPath(year))}
     >
-      <span className="zv-stat-card__title">
-        <IonIcon icon={earthOutline} />
-        <span className="zv-stat-card__title-text">{t.statistics_visited_title}</span>
-        <IonIcon icon={chevronForward} className="zv-top-list__arrow" />
-      </span>
+      <CardTitle icon={earthOutline} text={t.statistics_visited_title} opens />
       <span className="zv-insights__figures">
         <span className="zv-insights__figure" data-testid="visited-countries">
           <strong>{countText(visited.countries.length, locale)}</strong>

@@ -10,6 +10,7 @@ import { lightTheme } from '../../../themes/light_theme';
 import type { TravelInsights } from '../../../utils/travel_insights';
 import { reviewTitle, yearReviewContent, yearReviewFileName } from '../year_review_content';
 import { drawYearReview, REVIEW_HEIGHT, REVIEW_WIDTH } from '../year_review_drawing';
+import { CardTitle } from './card_title';
 
 /** The year-in-review picture, drawn here on the device, with a button to share it. */
 export function YearReviewCard({ insights, year }: { insights: TravelInsights; year: string }) {
@@ -100,10 +101,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
 
   return (
     <section className="zv-stat-card" data-testid="year-review-card">
-      <h2 className="zv-stat-card__title">
-        <IonIcon icon={imagesOutline} />
-        <span className="zv-stat-card__title-text">{reviewTitle(t, year)}</span>
-      </h2>
+      <CardTitle icon={imagesOutline} text={reviewTitle(t, year)} />
       <div ref={frame} className="zv-review__frame">
         {picture && !stale ? (
           <img
