@@ -56,7 +56,7 @@ export function CountryFlightsScreen() {
         title={`${countryFlag(code)} ${name}${year === ALL_YEARS ? '' : ` · ${year}`}`.trim()}
       />
       <IonContent scrollY={false}>
-        {list.length === 0 && (
+        {flights.loaded && list.length === 0 && (
           <p className="zv-insights__none ion-padding">{t.shared_no_flights_yest}</p>
         )}
         <div ref={scroller} className="zv-country-flights" data-testid="country-flights">

@@ -1,7 +1,7 @@
-import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, IonSpinner, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { ALL_YEARS } from '../../provider/statistics_provider';
-import { useSettings } from '../../shared_widgets/app_context';
+import { useFlights, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { countryFlightsPath, STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -16,6 +16,8 @@ export function VisitedCountriesScreen() {
   const { year = ALL_YEARS } = useParams<{ year: string }>();
   const router = useIonRouter();
   const { locale } = useSettings();
+  // Reached by address alone (a reloaded web page), the log may still be loading.
+  const loaded = useFlights().loaded;
   const insights = useTravelInsights(year);
   const countries = insights?.visited.countries ?? [];
   return (
@@ -29,7 +31,12 @@ export function VisitedCountriesScreen() {
         }
       />
       <IonContent>
-        {insights && countries.length === 0 && (
+        {(!insights || !loaded) && (
+          <div className="zv-center-column">
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        )}
+        {insights && loaded && countries.length === 0 && (
           <p className="zv-insights__none ion-padding">{t.shared_no_flights_yest}</p>
         )}
         <ul className="zv-country-list" data-testid="country-list">
