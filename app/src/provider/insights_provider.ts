@@ -1,7 +1,7 @@
 import type { Flight } from '../models/flight';
 import { AirportRepository } from '../repositories/airport_repository';
 import type { AirportZones } from '../utils/airport_zones';
-import { travelInsights, type TravelInsights } from '../utils/travel_insights';
+import type { TravelInsights } from '../utils/travel_insights';
 import { isKnownZone } from '../utils/zone_offsets';
 import { FALLBACK_ZONE, type TimeZoneSource } from './flights_provider';
 
@@ -33,7 +33,11 @@ export class Insights {
   }
 
   private async compute(flights: readonly Flight[], year: string): Promise<TravelInsights> {
-    await this.learnZones(flights);
+    // Fetched with the statistics tab, not with the start of the app.
+    const [{ travelInsights }] = await Promise.all([
+      import('../utils/travel_insights'),
+      this.learnZones(flights),
+    ]);
     const zones: AirportZones = (iata, name) => this.zones.get(key(iata, name)) ?? FALLBACK_ZONE;
     return travelInsights(flights, year, zones);
   }
