@@ -33,6 +33,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
     if (!onScreen || !stale) return;
     drawn.current = inputs;
     let current = true;
+    let finished = false;
     void (async () => {
       const [base, countries] = await Promise.all([loadBaseMap(), loadCountryShapes()]);
       if (!current) return;
@@ -56,6 +57,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       );
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!current || !blob) return;
+      finished = true;
       setPicture((old) => {
         if (old) URL.revokeObjectURL(old.url);
         return { blob, url: URL.createObjectURL(blob) };
@@ -66,6 +68,8 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
     });
     return () => {
       current = false;
+      // Left before the picture was done: the next time on screen draws it again.
+      if (!finished) drawn.current = null;
     };
     // The snapshot is refilled in place: its version (in `inputs`) tells a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
