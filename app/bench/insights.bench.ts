@@ -1,13 +1,19 @@
 // Countries, firsts, journeys and records for "All" and for one year on a log of 10,000
-// flights, computed from the flights in memory. Goal: 100 ms for "All". Node for now; in the
-// app it runs in the WebView's JavaScript engine. Figures only; nothing fails on speed.
-// Run: npx tsx app/bench/insights.bench.ts
+// flights, computed from the flights in memory. Goal: 100 ms for "All" in Chromium, where the
+// app runs them (the built app, through its Insights from the app context, on the list Flights
+// holds); the same in Node for comparison. Figures only; nothing fails on speed.
+// Run: npx tsx app/bench/insights.bench.ts   (BENCH_PORT moves the loopback port)
 import type { Flight } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedZoneSource, spreadAirports } from '../src/test_support/shipped_airports';
 import { resolveAirportZones } from '../src/utils/airport_zones';
 import { travelInsights } from '../src/utils/travel_insights';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { serveBuiltApp } from '../e2e/support/built_app';
 import { median, seededSequence } from './bench_support';
+
+const PORT = Number(process.env.BENCH_PORT ?? 5219);
 
 const FLIGHTS = 10_000;
 const AIRPORTS = 300;
@@ -95,6 +101,62 @@ async function main(): Promise<void> {
     `first run for "All" (zone offsets not yet known): ${ms(firstMs)} (goal ${ms(GOAL_MS)}, ratio ${(firstMs / GOAL_MS).toFixed(2)})`,
   );
   console.table({ [`"All", ${REPEATS} runs`]: row(all), [`2015, ${REPEATS} runs`]: row(oneYear) });
+
+  const browser = await inChromium(flights);
+  console.log(`\nIn Chromium ${browser.version}, the built app, ${FLIGHTS} flights in Flights`);
+  console.log(
+    `first run for "All" (zones looked up in the reference store): ${ms(browser.firstMs)} (goal ${ms(GOAL_MS)}, ratio ${(browser.firstMs / GOAL_MS).toFixed(2)})`,
+  );
+  console.table({
+    [`"All", ${REPEATS} runs`]: row(browser.all),
+    [`2015, ${REPEATS} runs`]: row(browser.oneYear),
+  });
+}
+
+/** Seeds the log into the built app and times its Insights on copies of Flights' list. */
+async function inChromium(flights: Flight[]) {
+  const app = await serveBuiltApp(PORT, { hooks: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    // tsx names the functions it passes in with a helper the page lacks.
+    await page.addInitScript({
+      content: `window.__name = (f) => f;
+        localStorage.setItem('CapacitorStorage.logged_in_as_guest', 'true');
+        localStorage.setItem('CapacitorStorage.last_version_number', '999.0.0');`,
+    });
+    await page.goto(app.url);
+    await page.locator('ion-tab-bar').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__zelvora !== undefined);
+    await page.evaluate(
+      (maps) => window.__zelvora!.seedFlights(maps),
+      flights.map((f) => f.toJson()),
+    );
+    const figures = await page.evaluate(async (repeats) => {
+      const { flights: held, insights } = window.__zelvora!;
+      // A new list each time, as Flights hands out after every change: nothing is reused.
+      const timed = async (year: string) => {
+        const t0 = performance.now();
+        await insights.insightsOf([...held.allFlights], year);
+        return performance.now() - t0;
+      };
+      const firstMs = await timed('All');
+      const all: number[] = [];
+      const oneYear: number[] = [];
+      for (let i = 0; i < repeats; i++) all.push(await timed('All'));
+      for (let i = 0; i < repeats; i++) oneYear.push(await timed('2015'));
+      return { firstMs, all, oneYear, flights: held.allFlights.length };
+    }, REPEATS);
+    if (figures.flights !== flights.length) throw new Error(`${figures.flights} flights seeded`);
+    return { ...figures, version: browser.version() };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
 }
 
 await main();

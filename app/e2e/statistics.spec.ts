@@ -5,6 +5,7 @@ import type { FlightFields } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedAirports } from '../src/test_support/shipped_airports';
 import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { chooseYear, openStatistics } from './support/statistics_tab';
 
 // A log of flights between real airports of the shipped reference data, in 2022 and 2024.
 const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
@@ -108,17 +109,6 @@ async function snapshot(page: Page, year: string, flights: number) {
       flightsPerYear: d.flightsPerYear.map((e) => `${e.label}: ${e.value}`),
     };
   });
-}
-
-async function openStatistics(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="statistics"]').click();
-  await expect(page).toHaveURL(/\/tabs\/statistics$/);
-}
-
-async function chooseYear(page: Page, year: string): Promise<void> {
-  await page.getByTestId('year-select').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: year }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
 }
 
 const stats = (page: Page) => page.getByTestId('statistics-page');

@@ -29,6 +29,7 @@ import { Flights } from './provider/flights_provider';
 import { FlightListDetails } from './provider/flight_list_details';
 import { AirportRepository } from './repositories/airport_repository';
 import { Statistics } from './provider/statistics_provider';
+import { Insights } from './provider/insights_provider';
 import { Settings } from './provider/settings_provider';
 import { Storage } from './services/firebase_storage_service';
 import { FlightLookupService } from './services/flight_lookup_service';
@@ -225,6 +226,7 @@ runStartup({
       flights,
       listDetails,
       statistics,
+      insights: new Insights(),
       settings,
       remoteFlags,
       services,

@@ -539,7 +539,7 @@ export class Flights extends ChangeNotifier {
 }
 
 /** Resolves once the next frame was drawn; where no frames are drawn, after the current task. */
-function afterNextFrame(): Promise<void> {
+export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     const frame = globalThis.requestAnimationFrame;
     if (typeof frame !== 'function') {

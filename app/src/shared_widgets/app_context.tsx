@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Auth } from '../provider/auth_provider';
 import type { Flights } from '../provider/flights_provider';
 import type { FlightListDetails } from '../provider/flight_list_details';
+import type { Insights } from '../provider/insights_provider';
 import type { Statistics } from '../provider/statistics_provider';
 import type { Settings } from '../provider/settings_provider';
 import type { RemoteFlags } from '../services/remote_flags';
@@ -15,6 +16,8 @@ export interface AppContextValue {
   /** Arrival times and journeys of the log, for the flights list. */
   listDetails: FlightListDetails;
   statistics: Statistics;
+  /** Countries, firsts, journeys and records, derived from `flights`. */
+  insights: Insights;
   settings: Settings;
   remoteFlags: RemoteFlags;
   services: AppServices;

@@ -30,3 +30,13 @@ export function fullListPath(type: string, year: string): string {
 
 export const DATA_IMPORTS_PATH = '/data-imports';
 export const DATA_IMPORT_DETAILS_PATH = '/data-imports/details';
+
+export const VISITED_COUNTRIES_PATH = '/statistics/countries/:year';
+export const COUNTRY_FLIGHTS_PATH = '/statistics/countries/:year/:code';
+
+export function visitedCountriesPath(year: string): string {
+  return `/statistics/countries/${encodeURIComponent(year)}`;
+}
+export function countryFlightsPath(year: string, code: string): string {
+  return `${visitedCountriesPath(year)}/${encodeURIComponent(code)}`;
+}

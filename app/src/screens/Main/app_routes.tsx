@@ -9,6 +9,8 @@ import {
   FULL_LIST_PATH,
   LIVE_STATUS_PATH,
   MAP_CREATOR_PATH,
+  COUNTRY_FLIGHTS_PATH,
+  VISITED_COUNTRIES_PATH,
   type TabName,
 } from '../../shared_widgets/route_paths';
 import { FlightsOverviewScreen } from '../FlightOverview/flights_overview_screen';
@@ -64,6 +66,17 @@ export const stackPages: PageRoute[] = [
       () => import('../Statistics/statistics_flights_map_page'),
       'StatisticsFlightsMapPage',
     ),
+  },
+  {
+    path: VISITED_COUNTRIES_PATH,
+    element: lazyPage(
+      () => import('../Statistics/visited_countries_screen'),
+      'VisitedCountriesScreen',
+    ),
+  },
+  {
+    path: COUNTRY_FLIGHTS_PATH,
+    element: lazyPage(() => import('../Statistics/country_flights_screen'), 'CountryFlightsScreen'),
   },
   {
     path: MAP_CREATOR_PATH,

@@ -2,9 +2,12 @@ import type * as MapLibre from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import atlasUrl from 'world-atlas/countries-50m.json?url';
+import type { FeatureCollection, Polygon } from 'geojson';
 import {
   baseMapFromTopology,
+  countryShapesFromTopology,
   type BaseMapData,
+  type CountryShape,
   type WorldAtlasTopology,
 } from '../../utils/base_map';
 import { ROUTE_LINES_PROTOCOL, routeLinesFromUrl } from '../../utils/route_lines_codec';
@@ -12,13 +15,17 @@ import routesWorkerUrl from './map_routes_worker?worker&url';
 
 export type MapLibreModule = typeof MapLibre;
 
-/** Styles name the offline base map as basemap://land, coastline, borders and country_labels. */
+/**
+ * Styles name the offline base map as basemap://land, coastline, borders and country_labels;
+ * basemap://countries holds each country's shape with its two-letter code.
+ */
 export const BASE_MAP_PROTOCOL = 'basemap';
 
 const MAX_WORKERS = 3;
 
 let renderer: Promise<MapLibreModule> | null = null;
 let baseMap: Promise<BaseMapData> | null = null;
+let countryShapes: Promise<FeatureCollection<Polygon, CountryShape>> | null = null;
 
 /**
  * Loads the map renderer once per process: its code, its worker and the offline base map. Every
@@ -46,7 +53,9 @@ async function startRenderer(): Promise<MapLibreModule> {
     Math.max(1, Math.min(MAX_WORKERS, Math.floor((navigator.hardwareConcurrency || 2) / 2))),
   );
   maplibregl.addProtocol(BASE_MAP_PROTOCOL, async (params) => ({
-    data: baseMapPart(await loadBaseMap(), params.url),
+    data: params.url.endsWith('://countries')
+      ? await loadCountryShapes()
+      : baseMapPart(await loadBaseMap(), params.url),
   }));
   // Drawn in the workers; here only if a worker asks before its script has arrived.
   maplibregl.addProtocol(ROUTE_LINES_PROTOCOL, async (params) => ({
@@ -95,14 +104,31 @@ function baseMapPart(data: BaseMapData, url: string): object {
   }
 }
 
-function loadBaseMap(): Promise<BaseMapData> {
+/** The offline base map, converted once per process. */
+export function loadBaseMap(): Promise<BaseMapData> {
   if (!baseMap) {
-    baseMap = fetchJson<WorldAtlasTopology>(atlasUrl).then(baseMapFromTopology);
+    baseMap = loadAtlas().then(baseMapFromTopology);
     baseMap.catch(() => {
       baseMap = null;
     });
   }
   return baseMap;
+}
+
+/** Every country's shape with its code, converted once, when a map first fills countries. */
+export function loadCountryShapes(): Promise<FeatureCollection<Polygon, CountryShape>> {
+  if (!countryShapes) {
+    countryShapes = loadAtlas().then(countryShapesFromTopology);
+    countryShapes.catch(() => {
+      countryShapes = null;
+    });
+  }
+  return countryShapes;
+}
+
+// Not kept: each conversion reads it once, and the raw atlas is large.
+function loadAtlas(): Promise<WorldAtlasTopology> {
+  return fetchJson<WorldAtlasTopology>(atlasUrl);
 }
 
 async function fetchJson<T>(url: string): Promise<T> {

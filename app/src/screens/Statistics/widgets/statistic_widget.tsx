@@ -15,6 +15,7 @@ import { LongestShortest } from './longest_shortest';
 import { MapCards } from './map_cards';
 import { NumberTiles } from './number_tiles';
 import { TopListCard } from './top_list_card';
+import { InsightsCards } from './insights_cards';
 
 /** The scrolling content of the statistics tab, drawn from the current snapshot. */
 export function StatisticsWidget({ year }: { year: string }) {
@@ -30,6 +31,7 @@ export function StatisticsWidget({ year }: { year: string }) {
       <FlightsPerYear data={data} version={version} />
       <LongestShortest data={data} />
       <NumberTiles data={data} />
+      <InsightsCards year={year} />
       {data.travelReasons.length > 0 && (
         <DoughnutCard
           testId="travel-reasons"

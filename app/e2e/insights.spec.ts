@@ -1,0 +1,217 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test, expect, type Page } from '@playwright/test';
+import { travelledLog } from '../src/test_support/travelled_log';
+import { distanceText } from '../src/utils/distance_unit';
+import { lightTheme } from '../src/themes/light_theme';
+import { darkTheme } from '../src/themes/dark_theme';
+import { seedFlights, seedPreferences } from './support/app';
+import { chooseYear, openStatistics } from './support/statistics_tab';
+
+// The log whose countries, firsts, journeys and records travel_insights.test.ts works out by hand.
+const log = travelledLog();
+const maps = Object.values(log).map((f) => f.toJson());
+
+const appVersion = (
+  JSON.parse(readFileSync(fileURLToPath(new URL('../package.json', import.meta.url)), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+async function start(page: Page, preferences: Record<string, string>): Promise<void> {
+  await seedPreferences(page, {
+    last_version_number: appVersion,
+    logged_in_as_guest: 'true',
+    ...preferences,
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await seedFlights(page, maps);
+  await openStatistics(page);
+}
+
+const stats = (page: Page) => page.getByTestId('statistics-page');
+
+/**
+ * A PNG decoded in the page: how many colours it has (every 7th pixel), the share of pixels
+ * near `colour` ("#RRGGBB"; edges are smoothed, so near counts) and the colours at `points`.
+ */
+function pictureFacts(
+  page: Page,
+  base64: string,
+  colour: string,
+  points: [number, number][] = [],
+): Promise<{ colours: number; nearShare: number; at: string[] }> {
+  return page.evaluate(
+    async ([png, hex, spots]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      const colours = new Set<number>();
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const off = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+        if (off < 60) near++;
+        if (i % (4 * 7) === 0) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      }
+      const at = spots.map(([x, y]) => {
+        const i = 4 * (y * canvas.width + x);
+        return `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+      });
+      return { colours: colours.size, nearShare: near / (data.length / 4), at };
+    },
+    [base64, colour, points] as const,
+  );
+}
+
+test.describe('travel insights on the statistics tab', () => {
+  for (const [language, dark, unit, texts] of [
+    [
+      'en',
+      false,
+      'km',
+      {
+        visited: 'Where I have been',
+        firsts: 'New this year',
+        records: 'Records',
+        journeys: 'Journeys',
+        month: 'March 2023',
+        review: '2023 in review',
+      },
+    ],
+    [
+      'de',
+      true,
+      'mi',
+      {
+        visited: 'Wo ich war',
+        firsts: 'Neu in diesem Jahr',
+        records: 'Rekorde',
+        journeys: 'Reisen',
+        month: 'März 2023',
+        review: '2023 im Rückblick',
+      },
+    ],
+  ] as const) {
+    test(`the cards and the map, ${language}, ${dark ? 'dark' : 'light'}, ${unit}`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width: 412, height: 860 });
+      await start(page, {
+        user_settings_language_code: language,
+        user_settings_dark_mode: String(dark),
+        user_settings_dist_unit: unit,
+      });
+      const content = stats(page);
+      // All years first: no firsts to compare with.
+      const visited = content.getByTestId('visited-card');
+      await expect(visited).toContainText(texts.visited);
+      await expect(visited.getByTestId('visited-countries')).toContainText('5');
+      await expect(visited.getByTestId('visited-airports')).toContainText('6');
+      await expect(content.getByTestId('firsts-card')).toHaveCount(0);
+      await expect(content.getByTestId('journeys')).toContainText('7');
+
+      await chooseYear(page, '2023');
+      await expect(visited.getByTestId('visited-countries')).toContainText('4');
+      await expect(visited.getByTestId('visited-airports')).toContainText('5');
+      const map = visited.getByTestId('visited-map');
+      await expect(map).toHaveAttribute('data-countries', 'AU,DE,GB,SG');
+      await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+      // The visited countries are filled in the theme colour.
+      const primary = (dark ? darkTheme : lightTheme).primary;
+      const shot = (await map.screenshot()).toString('base64');
+      const filled = (await pictureFacts(page, shot, primary)).nearShare;
+      expect(filled).toBeGreaterThan(0.005);
+
+      const firsts = content.getByTestId('firsts-card');
+      await expect(firsts).toContainText(texts.firsts);
+      await expect(firsts.getByTestId('firsts-countries')).toContainText('3');
+      await expect(firsts.getByTestId('firsts-airports')).toContainText('SIN');
+      const records = content.getByTestId('records-card');
+      await expect(records).toContainText(texts.records);
+      await expect(records.getByTestId('journeys')).toContainText(`4${texts.journeys}`);
+      await expect(records.getByTestId('connections')).toContainText('3');
+      await expect(records.getByTestId('record-month')).toContainText(texts.month);
+      await expect(records.getByTestId('record-airline')).toContainText('Singapore Airlines');
+      await expect(records.getByTestId('record-earth')).toContainText(distanceText(34_386, unit));
+      await expect(content.getByTestId('year-review-card')).toContainText(texts.review);
+
+      await visited.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('visited.png') });
+      await records.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('records.png') });
+      await content.getByTestId('year-review-picture').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('review.png') });
+    });
+  }
+
+  test('the year in review is a PNG of its size, drawn in the theme, and not blank', async ({
+    page,
+  }, testInfo) => {
+    await start(page, { user_settings_language_code: 'en', user_settings_dark_mode: 'false' });
+    await chooseYear(page, '2023');
+    const card = stats(page).getByTestId('year-review-card');
+    // Drawn once it comes on screen.
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
+    const downloaded = page.waitForEvent('download');
+    await card.getByTestId('year-review-share').click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('zelvora_2023.png');
+    const path = testInfo.outputPath('zelvora_2023.png');
+    await download.saveAs(path);
+    const bytes = readFileSync(path);
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // IHDR: width and height, big-endian, right after the signature and the chunk header.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1080, 1350]);
+
+    const look = await pictureFacts(page, bytes.toString('base64'), lightTheme.primary, [
+      [1070, 10],
+      [5, 1300],
+    ]);
+    expect(look.colours).toBeGreaterThan(50);
+    // The header band in the theme colour, the page below in the theme's background.
+    expect(look.at).toEqual(
+      [lightTheme.primary, lightTheme.pageBackground].map((c) => c.toLowerCase()),
+    );
+  });
+
+  test('tapping a country lists its flights, and a flight opens its details', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(page, { user_settings_language_code: 'de', user_settings_dark_mode: 'true' });
+    await stats(page).getByTestId('visited-card').click();
+    const list = page.getByTestId('visited-countries-page');
+    await expect(list).toBeVisible();
+    await expect(list.locator('[data-testid^="country-"] .zv-country-list__name')).toHaveText([
+      'Germany',
+      'Singapore',
+      'United States',
+      'Australia',
+      'United Kingdom',
+    ]);
+    await expect(list.getByTestId('country-DE')).toContainText('7');
+    await expect(list.locator('ion-title')).toHaveText('Besuchte Länder');
+    await page.screenshot({ path: testInfo.outputPath('countries.png') });
+    await list.getByTestId('country-GB').click();
+    const flights = page.getByTestId('country-flights-page');
+    await expect(flights).toBeVisible();
+    await expect(flights.locator('ion-title')).toContainText('United Kingdom');
+    // i (LHR → JFK, 2024) then h (MUC → LHR, 2023): newest first.
+    const rows = flights.getByTestId('flight-item');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveAttribute('aria-label', /^LHR – JFK/);
+    await expect(rows.nth(1)).toHaveAttribute('aria-label', /^MUC – LHR/);
+    await page.screenshot({ path: testInfo.outputPath('country-flights.png') });
+    await rows.nth(1).click();
+    await expect(page).toHaveURL(/\/flight\/h$/);
+  });
+});

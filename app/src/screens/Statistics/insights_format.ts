@@ -1,0 +1,36 @@
+// Texts of the insights cards and the year-in-review picture, in the interface's locale.
+
+/** "July 2023" for "2023-07". */
+export function monthText(month: string, locale: string): string {
+  const [year, m] = month.split('-').map(Number);
+  return new Intl.DateTimeFormat(locale, {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(Date.UTC(year, m - 1, 1));
+}
+
+/** "14 Jul 2023" for "2023-07-14", in the locale's medium form. */
+export function dayText(day: string, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeZone: 'UTC' }).format(
+    Date.parse(`${day}T00:00:00Z`),
+  );
+}
+
+/** A share of a lap or a trip, with as many decimals as keep small figures readable. */
+export function fractionText(value: number, locale: string): string {
+  const digits = value === 0 || value >= 10 ? 1 : value >= 0.1 ? 2 : 3;
+  return new Intl.NumberFormat(locale, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value);
+}
+
+/** Hours of clock change: whole hours as they are, half and quarter hours with their fraction. */
+export function hoursText(hours: number, locale: string): string {
+  return new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(hours);
+}
+
+export function countText(n: number, locale: string): string {
+  return new Intl.NumberFormat(locale).format(n);
+}

@@ -1,0 +1,77 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { StatisticsData } from '../../models/statistics_data';
+import { freshDatabases } from '../../test_support/databases';
+import { travelledLog } from '../../test_support/travelled_log';
+import { resolveAirportZones, type AirportZones } from '../../utils/airport_zones';
+import { travelInsights } from '../../utils/travel_insights';
+import { yearReviewContent, yearReviewFileName } from './year_review_content';
+import { fitted } from './year_review_drawing';
+
+const flights = Object.values(travelledLog());
+let zones: AirportZones;
+beforeAll(async () => {
+  await freshDatabases();
+  zones = await resolveAirportZones(flights, AirportDatabase.instance);
+});
+
+function content(year: string, locale: 'en' | 'de', unit: 'km' | 'mi') {
+  const data = new StatisticsData();
+  data.numberOfFlights = 6;
+  data.totalFlightDuration = '43h 01m';
+  return yearReviewContent({
+    t: lookupAppLocalizations(locale),
+    year,
+    data,
+    insights: travelInsights(flights, year, zones),
+    locale,
+    unit,
+  });
+}
+
+describe('year in review texts', () => {
+  it('of one year: its figures and what was new, in the language and unit chosen', () => {
+    const c = content('2023', 'de', 'mi');
+    expect(c.title).toBe('2023 im Rückblick');
+    expect(c.figures.map((f) => f.value)).toEqual(['6', '21366 mi', '43h 01m', '4', '5', '4']);
+    expect(c.listTitle).toBe('Neu in diesem Jahr');
+    expect(c.lists).toEqual([
+      { label: 'Länder', items: 'Singapore · Australia · United Kingdom' },
+      { label: 'Flughäfen', items: 'SIN · SYD · MUC · LHR' },
+      { label: 'Airlines', items: 'Singapore Airlines · British Airways' },
+      { label: 'Flugzeugtypen', items: 'Airbus A350-900 · Airbus A320' },
+    ]);
+    expect(c.footer).toBe('0,86 Erdumrundungen · 0,089 Flüge zum Mond · 21 Überquerte Zeitzonen');
+  });
+
+  it('of a year with nothing new, and of all years with the records instead', () => {
+    expect(content('2025', 'en', 'km').lists).toEqual([
+      { label: 'New this year', items: 'Nothing flown for the first time this year' },
+    ]);
+    const all = content('All', 'en', 'km');
+    expect([all.title, all.listTitle]).toEqual(['All my years of flying', 'Records']);
+    expect(all.lists.map((l) => l.items)).toEqual([
+      'JFK → FRA (2)',
+      'Lufthansa (4)',
+      'March 2023 (5)',
+      'Mar 19, 2023',
+    ]);
+    expect([yearReviewFileName('All'), yearReviewFileName('2023')]).toEqual([
+      'zelvora_all_years.png',
+      'zelvora_2023.png',
+    ]);
+  });
+
+  it.each([
+    ['Singapore · Australia', 30, 'Singapore · Australia'],
+    ['Singapore · Australia', 12, 'Singapore ·…'],
+    ['Singapore · Australia', 10, 'Singapore…'],
+    ['Singapore', 0, '…'],
+  ])('cuts %j to a width of %d', (text, width, expected) => {
+    // One unit per character stands in for the canvas's measure.
+    expect(
+      fitted({ measureText: (s: string) => ({ width: s.length }) as TextMetrics }, text, width),
+    ).toBe(expected);
+  });
+});
