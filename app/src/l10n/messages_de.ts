@@ -1,6 +1,20 @@
 import type { NamedMessageKey } from './messages_en';
 
 export const messagesDe: Record<NamedMessageKey, string> = {
+  airport_form_add: 'Flughafen hinzufügen',
+  airport_form_code: 'Code (optional)',
+  airport_form_country: 'Land',
+  airport_form_error_code: 'Ein Code hat 3 Buchstaben (IATA) oder 4 (ICAO)',
+  airport_form_error_country: 'Bitte ein Land wählen',
+  airport_form_error_name: 'Bitte einen Namen eingeben',
+  airport_form_error_position: 'Karte antippen oder Breite und Länge eingeben',
+  airport_form_error_taken: 'Dieser Code gehört schon zu {airport}',
+  airport_form_latitude: 'Breite',
+  airport_form_longitude: 'Länge',
+  airport_form_map: 'Karte antippen, um den Flughafen zu setzen',
+  airport_form_name: 'Name',
+  airport_form_not_saved: 'Der Flughafen konnte nicht gespeichert werden. Bitte erneut versuchen.',
+  airport_form_save: 'Hinzufügen',
   app_rating_widget_title: 'Gefällt dir Zelvora?',
   bottom_nav_bar_flights: 'Flüge',
   bottom_nav_bar_more: 'Mehr',
@@ -38,6 +52,11 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_reason_unknown_airport: 'Flughafen nicht in der Datenbank',
   data_import_reason_unreadable_row: 'Zeile nicht lesbar',
   data_import_row: 'Zeile {row}',
+  details_screen_discard: 'Verwerfen',
+  details_screen_discard_keep: 'Weiter bearbeiten',
+  details_screen_discard_text: 'Deine Änderungen an diesem Flug sind nicht gespeichert.',
+  details_screen_discard_title: 'Änderungen verwerfen?',
+  details_screen_undo: 'Rückgängig',
   flight_creation_already_logged_text:
     'Ein Flug an diesem Tag zwischen diesen Flughäfen mit dieser Flugnummer ist schon in deinem Logbuch. Trotzdem speichern?',
   flight_creation_already_logged_title: 'Schon in deinem Logbuch',

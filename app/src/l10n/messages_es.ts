@@ -1,6 +1,20 @@
 import type { NamedMessageKey } from './messages_en';
 
 export const messagesEs: Record<NamedMessageKey, string> = {
+  airport_form_add: 'Añadir aeropuerto',
+  airport_form_code: 'Código (opcional)',
+  airport_form_country: 'País',
+  airport_form_error_code: 'Un código tiene 3 letras (IATA) o 4 (OACI)',
+  airport_form_error_country: 'Elige un país',
+  airport_form_error_name: 'Introduce un nombre',
+  airport_form_error_position: 'Toca el mapa o escribe latitud y longitud',
+  airport_form_error_taken: 'Este código ya pertenece a {airport}',
+  airport_form_latitude: 'Latitud',
+  airport_form_longitude: 'Longitud',
+  airport_form_map: 'Toca el mapa para situar el aeropuerto',
+  airport_form_name: 'Nombre',
+  airport_form_not_saved: 'No se pudo guardar el aeropuerto. Inténtalo de nuevo.',
+  airport_form_save: 'Añadir',
   app_rating_widget_title: '¿Te gusta Zelvora?',
   bottom_nav_bar_flights: 'Vuelos',
   bottom_nav_bar_more: 'Más',
@@ -38,6 +52,11 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_reason_unknown_airport: 'Aeropuerto no está en la base de datos',
   data_import_reason_unreadable_row: 'Fila ilegible',
   data_import_row: 'Fila {row}',
+  details_screen_discard: 'Descartar',
+  details_screen_discard_keep: 'Seguir editando',
+  details_screen_discard_text: 'Los cambios de este vuelo no se han guardado.',
+  details_screen_discard_title: '¿Descartar los cambios?',
+  details_screen_undo: 'Deshacer',
   flight_creation_already_logged_text:
     'Ya hay en tu registro un vuelo de este día entre estos aeropuertos con este número de vuelo. ¿Guardarlo de todos modos?',
   flight_creation_already_logged_title: 'Ya en tu registro',

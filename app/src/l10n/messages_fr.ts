@@ -2,6 +2,20 @@ import type { NamedMessageKey } from './messages_en';
 
 // French puts a no-break space (\u00a0) before "?", "!" and ":" so they never wrap onto a line alone.
 export const messagesFr: Record<NamedMessageKey, string> = {
+  airport_form_add: 'Ajouter un aéroport',
+  airport_form_code: 'Code (facultatif)',
+  airport_form_country: 'Pays',
+  airport_form_error_code: 'Un code a 3 lettres (IATA) ou 4 (OACI)',
+  airport_form_error_country: 'Veuillez choisir un pays',
+  airport_form_error_name: 'Veuillez saisir un nom',
+  airport_form_error_position: 'Touchez la carte ou saisissez latitude et longitude',
+  airport_form_error_taken: 'Ce code appartient déjà à {airport}',
+  airport_form_latitude: 'Latitude',
+  airport_form_longitude: 'Longitude',
+  airport_form_map: "Touchez la carte pour placer l'aéroport",
+  airport_form_name: 'Nom',
+  airport_form_not_saved: "L'aéroport n'a pas pu être enregistré. Veuillez réessayer.",
+  airport_form_save: 'Ajouter',
   app_rating_widget_title: 'Vous aimez Zelvora\u00a0?',
   bottom_nav_bar_flights: 'Vols',
   bottom_nav_bar_more: 'Plus',
@@ -39,6 +53,11 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_reason_unknown_airport: 'Aéroport absent de la base de données',
   data_import_reason_unreadable_row: 'Ligne illisible',
   data_import_row: 'Ligne {row}',
+  details_screen_discard: 'Abandonner',
+  details_screen_discard_keep: 'Continuer la modification',
+  details_screen_discard_text: "Vos modifications de ce vol n'ont pas été enregistrées.",
+  details_screen_discard_title: 'Abandonner les modifications ?',
+  details_screen_undo: 'Annuler',
   flight_creation_already_logged_text:
     "Un vol de ce jour entre ces aéroports avec ce numéro de vol est déjà dans ton journal. L'enregistrer quand même ?",
   flight_creation_already_logged_title: 'Déjà dans ton journal',

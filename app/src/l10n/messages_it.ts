@@ -1,6 +1,20 @@
 import type { NamedMessageKey } from './messages_en';
 
 export const messagesIt: Record<NamedMessageKey, string> = {
+  airport_form_add: 'Aggiungi aeroporto',
+  airport_form_code: 'Codice (facoltativo)',
+  airport_form_country: 'Paese',
+  airport_form_error_code: 'Un codice ha 3 lettere (IATA) o 4 (ICAO)',
+  airport_form_error_country: 'Scegli un paese',
+  airport_form_error_name: 'Inserisci un nome',
+  airport_form_error_position: 'Tocca la mappa o inserisci latitudine e longitudine',
+  airport_form_error_taken: 'Questo codice appartiene già a {airport}',
+  airport_form_latitude: 'Latitudine',
+  airport_form_longitude: 'Longitudine',
+  airport_form_map: "Tocca la mappa per posizionare l'aeroporto",
+  airport_form_name: 'Nome',
+  airport_form_not_saved: "Non è stato possibile salvare l'aeroporto. Riprova.",
+  airport_form_save: 'Aggiungi',
   app_rating_widget_title: 'Ti piace Zelvora?',
   bottom_nav_bar_flights: 'Voli',
   bottom_nav_bar_more: 'Altro',
@@ -38,6 +52,11 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_reason_unknown_airport: 'Aeroporto non presente nel database',
   data_import_reason_unreadable_row: 'Riga illeggibile',
   data_import_row: 'Riga {row}',
+  details_screen_discard: 'Scarta',
+  details_screen_discard_keep: 'Continua a modificare',
+  details_screen_discard_text: 'Le modifiche a questo volo non sono state salvate.',
+  details_screen_discard_title: 'Scartare le modifiche?',
+  details_screen_undo: 'Annulla',
   flight_creation_already_logged_text:
     "Nel tuo registro c'è già un volo di questo giorno tra questi aeroporti con questo numero di volo. Salvarlo comunque?",
   flight_creation_already_logged_title: 'Già nel tuo registro',

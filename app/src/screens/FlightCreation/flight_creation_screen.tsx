@@ -18,7 +18,7 @@ import {
   type FlightFormValues,
   type QrDecoded,
   type SearchDecoded,
-} from '../../utils/flight_creation';
+} from './flight_creation_form';
 import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';

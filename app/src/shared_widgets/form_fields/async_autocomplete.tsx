@@ -29,6 +29,8 @@ export interface AsyncAutocompleteProps {
   /** The form's error for this field, shown under it after a Save. */
   errorText?: string;
   fetchSuggestions: (query: string) => Promise<string[]>;
+  /** A last row under the matches of a typed text, for an entry the list lacks. */
+  addAction?: { label: string; run: (typed: string) => void };
   testId?: string;
 }
 
@@ -102,7 +104,9 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
     );
   };
 
-  const open = focused && enabled && options.length > 0;
+  const { addAction } = props;
+  const offersAdd = addAction !== undefined && text.trim() !== '';
+  const open = focused && enabled && (options.length > 0 || offersAdd);
   const rows = useVirtualizer({
     count: open ? options.length : 0,
     getScrollElement: () => listRef.current,
@@ -195,6 +199,20 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
               </div>
             ))}
           </div>
+          {offersAdd && (
+            <button
+              type="button"
+              className="zv-suggestion zv-suggestion-add"
+              onClick={() => {
+                setOptions([]);
+                inputRef.current?.blur();
+                addAction.run(text.trim());
+              }}
+              data-testid={props.testId && `${props.testId}-add`}
+            >
+              {addAction.label}
+            </button>
+          )}
         </div>
       )}
     </OutlinedField>
