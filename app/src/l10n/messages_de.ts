@@ -56,6 +56,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   details_screen_discard_keep: 'Weiter bearbeiten',
   details_screen_discard_text: 'Deine Änderungen an diesem Flug sind nicht gespeichert.',
   details_screen_discard_title: 'Änderungen verwerfen?',
+  details_screen_restore_failed_text: 'Der Flug konnte nicht wiederhergestellt werden.',
+  details_screen_restore_failed_title: 'Nicht wiederhergestellt',
   details_screen_undo: 'Rückgängig',
   flight_creation_already_logged_text:
     'Ein Flug an diesem Tag zwischen diesen Flughäfen mit dieser Flugnummer ist schon in deinem Logbuch. Trotzdem speichern?',

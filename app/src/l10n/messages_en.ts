@@ -55,6 +55,8 @@ export const messagesEn = {
   details_screen_discard_keep: 'Keep editing',
   details_screen_discard_text: 'Your changes to this flight have not been saved.',
   details_screen_discard_title: 'Discard changes?',
+  details_screen_restore_failed_text: 'The flight could not be restored.',
+  details_screen_restore_failed_title: 'Not restored',
   details_screen_undo: 'Undo',
   flight_creation_already_logged_text:
     'A flight on this day between these airports with this flight number is already in your log. Save it anyway?',

@@ -56,6 +56,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   details_screen_discard_keep: 'Seguir editando',
   details_screen_discard_text: 'Los cambios de este vuelo no se han guardado.',
   details_screen_discard_title: '¿Descartar los cambios?',
+  details_screen_restore_failed_text: 'No se pudo restaurar el vuelo.',
+  details_screen_restore_failed_title: 'No restaurado',
   details_screen_undo: 'Deshacer',
   flight_creation_already_logged_text:
     'Ya hay en tu registro un vuelo de este día entre estos aeropuertos con este número de vuelo. ¿Guardarlo de todos modos?',

@@ -57,6 +57,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   details_screen_discard_keep: 'Continuer la modification',
   details_screen_discard_text: "Vos modifications de ce vol n'ont pas été enregistrées.",
   details_screen_discard_title: 'Abandonner les modifications ?',
+  details_screen_restore_failed_text: "Le vol n'a pas pu être restauré.",
+  details_screen_restore_failed_title: 'Non restauré',
   details_screen_undo: 'Annuler',
   flight_creation_already_logged_text:
     "Un vol de ce jour entre ces aéroports avec ce numéro de vol est déjà dans ton journal. L'enregistrer quand même ?",

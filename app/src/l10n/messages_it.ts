@@ -56,6 +56,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   details_screen_discard_keep: 'Continua a modificare',
   details_screen_discard_text: 'Le modifiche a questo volo non sono state salvate.',
   details_screen_discard_title: 'Scartare le modifiche?',
+  details_screen_restore_failed_text: 'Non è stato possibile ripristinare il volo.',
+  details_screen_restore_failed_title: 'Non ripristinato',
   details_screen_undo: 'Annulla',
   flight_creation_already_logged_text:
     "Nel tuo registro c'è già un volo di questo giorno tra questi aeroporti con questo numero di volo. Salvarlo comunque?",

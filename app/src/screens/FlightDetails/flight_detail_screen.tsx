@@ -23,6 +23,7 @@ import {
   showInformationDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
+import { useLeaveGuard } from '../../shared_widgets/leave_guard';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -33,6 +34,9 @@ import { openFlightRouteMap } from './flight_route_map_page';
 import './flight_details.css';
 
 type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 'missing' };
+
+// How long a deleted flight can be brought back from the snack bar.
+const UNDO_MS = 6000;
 
 /** '/flight/:id': one flight with its route map, live-status button, form, editing and deletion. */
 export function FlightDetailScreen() {
@@ -46,6 +50,7 @@ export function FlightDetailScreen() {
   const [showMap, setShowMap] = useState(true);
   const [isEditing, setIsEditing] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  const [changed, setChanged] = useState(false);
   const form = useRef<DetailsContentHandle>(null);
   // Set while the full-screen map opens: the route map stays drawn under it.
   const openingFullMap = useRef(false);
@@ -55,6 +60,7 @@ export function FlightDetailScreen() {
     setShownId(flightId);
     setLoaded({ kind: 'loading' });
     setIsEditing(false);
+    setChanged(false);
     setShowMap(true);
   }
 
@@ -94,9 +100,28 @@ export function FlightDetailScreen() {
     openingFullMap.current = false;
   });
 
-  const back = () => {
+  const leave = () => {
     setShowMap(false);
     leavePage(router);
+  };
+
+  const confirmDiscard = () =>
+    showConfirmationDialog({
+      title: t.details_screen_discard_title,
+      content: <p className="zv-details-dialog-text">{t.details_screen_discard_text}</p>,
+      confirmText: t.details_screen_discard,
+      cancelText: t.details_screen_discard_keep,
+    });
+
+  // Leaving an edit with changes asks first, whichever way the page is left.
+  const guard = useLeaveGuard(isEditing && changed, confirmDiscard, leave);
+
+  const back = async () => {
+    if (isEditing && changed) {
+      if (!(await confirmDiscard())) return;
+      await guard.release();
+    }
+    leave();
   };
 
   const openFullMap = () => {
@@ -133,6 +158,18 @@ export function FlightDetailScreen() {
     }
   };
 
+  // The flight as it was read, every member, under its own id.
+  const restore = async (deleted: Flight) => {
+    try {
+      await flights.restoreFlight(deleted);
+    } catch (error) {
+      void showInformationDialog(
+        t.details_screen_restore_failed_title,
+        `${t.details_screen_restore_failed_text}\n${errorText(error)}`,
+      );
+    }
+  };
+
   const confirmDeletion = () => {
     void showConfirmationDialog({
       title: t.details_screen_flight_remove_modal_title,
@@ -141,6 +178,7 @@ export function FlightDetailScreen() {
       ),
       showCancel: true,
       onConfirm: async () => {
+        if (flight === null) return;
         try {
           await flights.deleteFlight(flightId);
         } catch (error) {
@@ -151,7 +189,12 @@ export function FlightDetailScreen() {
           return;
         }
         setShowMap(false);
-        showSnackBar(t.details_screen_flight_removed_successfully);
+        showSnackBar(t.details_screen_flight_removed_successfully, {
+          label: t.details_screen_undo,
+          durationMs: UNDO_MS,
+          run: () => void restore(flight),
+        });
+        await guard.release();
         leavePage(router);
       },
     });
@@ -160,7 +203,7 @@ export function FlightDetailScreen() {
   return (
     <IonPage data-testid="flight-details-page">
       <BackTitleBar
-        onBack={back}
+        onBack={() => void back()}
         title={t.details_screen_title}
         titleClassName="zv-details-title"
         end={
@@ -222,6 +265,7 @@ export function FlightDetailScreen() {
               flight={flight}
               enabled={isEditing && !isSaving}
               onUpdated={() => void readFlight()}
+              onChangedState={setChanged}
             />
           </div>
         )}
