@@ -4,11 +4,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { flagOutline, locateOutline, pricetagOutline, textOutline } from 'ionicons/icons';
+import { close, flagOutline, locateOutline, pricetagOutline, textOutline } from 'ionicons/icons';
 import type { Airport } from '../../models/airport';
 import { countrySuggestions, countryText, findCountry } from '../../utils/country_names';
 import { errorText } from '../../utils/error_text';
@@ -107,7 +108,9 @@ function AddAirportForm(props: {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={props.onCancel}>{t.shared_confirmation_dialog_cancel}</IonButton>
+            <IonButton onClick={props.onCancel} aria-label={t.shared_confirmation_dialog_cancel}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
           </IonButtons>
           <IonTitle>{t.airport_form_add}</IonTitle>
           <IonButtons slot="end">

@@ -1,5 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { AirportRepository } from '../../repositories/airport_repository';
 import { DebouncedSearch } from '../../utils/debounced_search';
@@ -210,6 +212,7 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
               }}
               data-testid={props.testId && `${props.testId}-add`}
             >
+              <IonIcon icon={addCircleOutline} aria-hidden="true" />
               {addAction.label}
             </button>
           )}
