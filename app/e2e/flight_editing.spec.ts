@@ -235,9 +235,10 @@ test.describe('an airport of your own', () => {
     // The search finds it by its ICAO code from now on.
     await expect(page).toHaveURL(/\/tabs\/flights$/);
     await expect(page.getByTestId('flight-creation-screen')).toBeHidden();
-    await page.waitForTimeout(2000);
     await page.getByTestId('add-flight').click();
     await page.getByTestId('import-selection-sheet').getByTestId('import-entry-manual').click();
+    // A new visit of the form starts empty.
+    await expect(field(page, 'field-from')).toHaveValue('');
     await field(page, 'field-to').click();
     await page.keyboard.type('edst', { delay: 30 });
     await expect(

@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewDidLeave,
 } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { travelClassOptionss, travelReasonOptions } from '../../static/datatypes';
@@ -37,8 +38,25 @@ import { LegChoiceSheet } from './leg_choice_sheet';
 import { useFlightForm } from './use_flight_form';
 import './flight_creation_screen.css';
 
-/** The form on which a new flight is entered and saved. */
+/**
+ * The form on which a new flight is entered and saved. The router may show this page again
+ * after it was left; every visit starts with an empty form (or the new scan or lookup).
+ */
 export function FlightCreationScreen() {
+  const router = useIonRouter();
+  const [visit, setVisit] = useState(0);
+  useIonViewDidLeave(() => {
+    // Left for a page opened from here, the form stays as it is.
+    if (router.routeInfo.routeDirection !== 'forward') setVisit((v) => v + 1);
+  });
+  return (
+    <IonPage data-testid="flight-creation-screen">
+      <CreationForm key={visit} />
+    </IonPage>
+  );
+}
+
+function CreationForm() {
   const t = useL10n();
   const router = useIonRouter();
   const form = useFlightForm(router);
@@ -60,7 +78,7 @@ export function FlightCreationScreen() {
   };
 
   return (
-    <IonPage data-testid="flight-creation-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -184,6 +202,6 @@ export function FlightCreationScreen() {
           }}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
