@@ -45,9 +45,12 @@ import './flight_creation_screen.css';
 export function FlightCreationScreen() {
   const router = useIonRouter();
   const [visit, setVisit] = useState(0);
+  // The leave callback is registered once; it reads the navigation under way from here.
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
   useIonViewDidLeave(() => {
     // Left for a page opened from here, the form stays as it is.
-    if (router.routeInfo.routeDirection !== 'forward') setVisit((v) => v + 1);
+    if (latestRouter.current.routeInfo.routeDirection !== 'forward') setVisit((v) => v + 1);
   });
   return (
     <IonPage data-testid="flight-creation-screen">
