@@ -87,9 +87,38 @@ export interface Flight extends FlightFields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Flight {
   constructor(f: FlightFields) {
-    // Always assigned in the same order, so every flight has the same shape.
-    const members = this as unknown as Record<string, string | number>;
-    for (let i = 0; i < MEMBERS.length; i++) members[MEMBERS[i]] = f[MEMBERS[i]];
+    // Written out rather than looped over FLIGHT_MEMBERS: a loop of keyed stores made reading
+    // a log twice as slow. The model's test checks that every listed member is assigned.
+    this.id = f.id;
+    this.flightNumber = f.flightNumber;
+    this.date = f.date;
+    this.date_utc = f.date_utc;
+    this.travelClass = f.travelClass;
+    this.travelReason = f.travelReason;
+    this.distance = f.distance;
+    this.carbonDioxid = f.carbonDioxid;
+    this.aircraftIata = f.aircraftIata;
+    this.aircraftName = f.aircraftName;
+    this.startIata = f.startIata;
+    this.startName = f.startName;
+    this.startLatitude = f.startLatitude;
+    this.startLongitude = f.startLongitude;
+    this.startCountryCode = f.startCountryCode;
+    this.startCountryName = f.startCountryName;
+    this.startMunicipality = f.startMunicipality;
+    this.destIata = f.destIata;
+    this.destName = f.destName;
+    this.destLatitude = f.destLatitude;
+    this.destLongitude = f.destLongitude;
+    this.destCountryCode = f.destCountryCode;
+    this.destCountryName = f.destCountryName;
+    this.destMunicipality = f.destMunicipality;
+    this.airlineIata = f.airlineIata;
+    this.airlineName = f.airlineName;
+    this.qrCode = f.qrCode;
+    this.aircraftRegistration = f.aircraftRegistration;
+    this.seatNumber = f.seatNumber;
+    this.duration = f.duration;
   }
 
   /** The 30 keys in their fixed order. */
