@@ -119,6 +119,16 @@ test.describe('editing a logged flight', () => {
     await expect(field(page, 'details-seat')).toHaveValue('3C');
     await expect(page).toHaveURL(/\/flight\//);
 
+    // The phone's back button, as Ionic hands it to the handler of the highest priority.
+    await page.evaluate(() => {
+      const handlers: { priority: number; run: () => void }[] = [];
+      const register = (priority: number, run: () => void) => handlers.push({ priority, run });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+    });
+    await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+    await expect(field(page, 'details-seat')).toHaveValue('3C');
+
     await page.goBack();
     await discardDialog(page).getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/tabs\/flights$/);

@@ -501,42 +501,28 @@ describe('Flights', () => {
     s.flights.setFlightFilterAirline('LH', 'Lufthansa');
     await s.flights.settled();
 
+    const editB = (airports?: { start: string; destination: string }) =>
+      s.flights.updateFlight(
+        b.id,
+        'X',
+        '',
+        'Lufthansa (LH)',
+        wall(2022, 2, 2, 2),
+        '01:00',
+        'LH1',
+        '',
+        'First Class',
+        '',
+        airports,
+      );
     const reads = vi.spyOn(s.repo, 'readAllFlights');
     const steps: [string, () => Promise<unknown>][] = [
       ['add in a new year', () => add(s, wall(2021, 1, 1, 8), MUC, FRA, { reason: 'Business' })],
       ['add upcoming', () => add(s, wall(2024, 3, 1, 22), SYD, LHR)],
-      [
-        'edit a flight stored twice',
-        () =>
-          s.flights.updateFlight(
-            b.id,
-            'X',
-            '',
-            'Lufthansa (LH)',
-            wall(2022, 2, 2, 2),
-            '01:00',
-            'LH1',
-            '',
-            'First Class',
-            '',
-          ),
-      ],
+      ['edit a flight stored twice', () => editB()],
       [
         'move a flight stored twice to other airports',
-        () =>
-          s.flights.updateFlight(
-            b.id,
-            'X',
-            '',
-            'Lufthansa (LH)',
-            wall(2022, 2, 2, 2),
-            '01:00',
-            'LH1',
-            '',
-            'First Class',
-            '',
-            { start: MUC, destination: SYD },
-          ),
+        () => editB({ start: MUC, destination: SYD }),
       ],
       ['delete', () => s.flights.deleteFlight(a.id)],
       ['add after delete', () => add(s, wall(2024, 2, 29, 9), FRA, MUC)],

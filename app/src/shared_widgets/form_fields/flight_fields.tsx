@@ -83,31 +83,41 @@ export function AirportField(props: TextFieldProps & { end: 'from' | 'to' }) {
 export function AirlineField(props: TextFieldProps) {
   const t = useL10n();
   return (
-    <AsyncAutocomplete
-      initialValue={props.value}
-      labelText={t.details_screen_airline}
-      icon={airlineIcon}
-      fetchSuggestions={airlineSuggestions}
-      onSelected={props.onSelected}
-      onTextChange={props.onTextChange}
-      resolveTyped={(text) => findChoiceEntry(text, airlineEntries)}
-      enabled={props.enabled}
-      testId={props.testId}
-    />
+    <ChoiceField {...props} label={t.details_screen_airline} icon={airlineIcon} kind="airline" />
   );
 }
 
 export function AircraftField(props: TextFieldProps & { icon?: string }) {
   const t = useL10n();
   return (
+    <ChoiceField
+      {...props}
+      label={t.details_screen_aircraft}
+      icon={props.icon ?? airplane}
+      kind="aircraft"
+    />
+  );
+}
+
+const CHOICES = {
+  airline: { suggestions: airlineSuggestions, entries: airlineEntries },
+  aircraft: { suggestions: aircraftSuggestions, entries: aircraftEntries },
+} as const;
+
+/** An airline or aircraft: a list entry, or a name typed as it is. */
+function ChoiceField(
+  props: TextFieldProps & { label: string; icon: string; kind: keyof typeof CHOICES },
+) {
+  const { suggestions, entries } = CHOICES[props.kind];
+  return (
     <AsyncAutocomplete
       initialValue={props.value}
-      labelText={t.details_screen_aircraft}
-      icon={props.icon ?? airplane}
-      fetchSuggestions={aircraftSuggestions}
+      labelText={props.label}
+      icon={props.icon}
+      fetchSuggestions={suggestions}
       onSelected={props.onSelected}
       onTextChange={props.onTextChange}
-      resolveTyped={(text) => findChoiceEntry(text, aircraftEntries)}
+      resolveTyped={(text) => findChoiceEntry(text, entries)}
       enabled={props.enabled}
       testId={props.testId}
     />
