@@ -11,6 +11,7 @@ import {
   IonToolbar,
   useIonRouter,
   useIonViewDidLeave,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { travelClassOptionss, travelReasonOptions } from '../../static/datatypes';
@@ -45,12 +46,19 @@ import './flight_creation_screen.css';
 export function FlightCreationScreen() {
   const router = useIonRouter();
   const [visit, setVisit] = useState(0);
-  // The leave callback is registered once; it reads the navigation under way from here.
+  // The lifecycle callbacks are registered once; they read the navigation under way from here.
   const latestRouter = useRef(router);
   latestRouter.current = router;
+  const left = useRef(false);
   useIonViewDidLeave(() => {
     // Left for a page opened from here, the form stays as it is.
-    if (latestRouter.current.routeInfo.routeDirection !== 'forward') setVisit((v) => v + 1);
+    left.current = latestRouter.current.routeInfo.routeDirection !== 'forward';
+  });
+  // Built afresh as the page comes in, so that it reads the scan or lookup it is opened with.
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setVisit((v) => v + 1);
   });
   return (
     <IonPage data-testid="flight-creation-screen">
