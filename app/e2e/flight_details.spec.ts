@@ -171,8 +171,10 @@ test.describe('details and editing', () => {
     await shot(page, 'details-light-en');
 
     // The stored values, read-only.
-    await expect(field(page, 'details-from')).toHaveValue('Frankfurt am Main Airport');
-    await expect(field(page, 'details-to')).toHaveValue('John F Kennedy International Airport');
+    await expect(field(page, 'details-from')).toHaveValue('FRA - Frankfurt am Main Airport');
+    await expect(field(page, 'details-to')).toHaveValue(
+      'JFK - John F Kennedy International Airport',
+    );
     await expect(field(page, 'details-date')).toHaveValue('Mar 5, 2024');
     await expect(field(page, 'details-time')).toHaveValue('23:30');
     await expect(field(page, 'details-airline')).toHaveValue('Lufthansa (LH)');

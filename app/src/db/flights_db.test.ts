@@ -14,10 +14,10 @@ describe('FlightsDatabase store', () => {
     await freshDatabases();
   });
 
-  it('opens once for concurrent callers and creates version 3', async () => {
+  it('opens once for concurrent callers and creates version 4', async () => {
     const [a, b] = await Promise.all([db.database, db.database]);
     expect(a).toBe(b);
-    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await db.getAllFlights()).toEqual([]);
     expect(await db.getAllFlightYears()).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('FlightsDatabase store', () => {
       ['BA903', at(2021, 5, 3), '', '', 0],
     ]);
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await database.query('SELECT count(*) AS n FROM user_airports')).toEqual([{ n: 0 }]);
     const columns = (await database.query('PRAGMA table_info(flights)')).map((c) => c.name);
     expect(columns).toEqual(

@@ -12,7 +12,7 @@ import {
 } from './sqlite_port';
 
 export const FLIGHTS_DB_NAME = 'flights.db';
-export const FLIGHTS_DB_VERSION = 3;
+export const FLIGHTS_DB_VERSION = 4;
 
 export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         id TEXT NOT NULL,
@@ -61,6 +61,7 @@ export const CREATE_USER_AIRPORTS_TABLE = `CREATE TABLE IF NOT EXISTS user_airpo
         country_name TEXT NOT NULL,
         municipality TEXT NOT NULL,
         tz TEXT NOT NULL,
+        icao TEXT NOT NULL DEFAULT '',
         PRIMARY KEY (iata, name)
         )`;
 
@@ -162,6 +163,18 @@ export class FlightsDatabase {
     if (oldVersion < 2) await this._upgradeFromVersion1(db);
     // Every row stays; the new table starts empty.
     if (oldVersion < 3) await db.execute(CREATE_USER_AIRPORTS_TABLE);
+    if (oldVersion < 4) await this._addUserAirportIcao(db);
+  }
+
+  // Version 3 made the table without the ICAO code; an older file may hold that table too
+  // (opened by version 3 before an older version wrote to it). Existing airports get none.
+  private async _addUserAirportIcao(db: SqliteExecutor): Promise<void> {
+    const has = await db.query(
+      "SELECT name FROM pragma_table_info('user_airports') WHERE name = 'icao'",
+    );
+    if (has.length === 0) {
+      await db.execute("ALTER TABLE user_airports ADD icao TEXT NOT NULL DEFAULT '';");
+    }
   }
 
   private async _upgradeFromVersion1(db: SqliteExecutor): Promise<void> {

@@ -2,10 +2,12 @@ import { UserAirport } from '../models/user_airport';
 import { FlightsDatabase } from './flights_db';
 import type { Row, SqlStatement, SqlValue } from './sqlite_port';
 
-const COLUMNS = 'iata, name, latitude, longitude, country_code, country_name, municipality, tz';
-const INSERT = `INSERT INTO user_airports (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+// In the order of `UserAirport.toJson()`.
+const COLUMNS =
+  'iata, name, latitude, longitude, country_code, country_name, municipality, tz, icao';
+const INSERT = `INSERT INTO user_airports (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 // The key is code and name: the same airport from a backup replaces the one already here.
-const UPSERT = `INSERT OR REPLACE INTO user_airports (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const UPSERT = `INSERT OR REPLACE INTO user_airports (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 function params(airport: UserAirport): SqlValue[] {
   return Object.values(airport.toJson());
@@ -30,6 +32,13 @@ export class UserAirportsDatabase {
   async getUserAirports(iata: string): Promise<UserAirport[]> {
     const rows = await this.rows('SELECT * FROM user_airports WHERE iata = ? ORDER BY name', [
       iata,
+    ]);
+    return rows.map((r) => UserAirport.fromJson(r));
+  }
+
+  async getUserAirportsByIcao(icao: string): Promise<UserAirport[]> {
+    const rows = await this.rows('SELECT * FROM user_airports WHERE icao = ? ORDER BY name', [
+      icao,
     ]);
     return rows.map((r) => UserAirport.fromJson(r));
   }

@@ -15,10 +15,10 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 178 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(178);
+  it('hold 199 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(199);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(184);
+    expect(englishKeys).toHaveLength(205);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {

@@ -10,6 +10,11 @@ export function airportCodeOfText(text: string): string {
   return code === NO_CODE ? '' : code.toUpperCase();
 }
 
+/** The airport text of the flight form: code in upper case (or `NO_CODE`), " - ", name. */
+export function airportText(iata: string, name: string): string {
+  return `${iata === '' ? NO_CODE : iata.toUpperCase()} - ${name}`;
+}
+
 /** An airport, built from a row of the `airports` table (or of the user's own airports). */
 export class Airport {
   constructor(
@@ -26,7 +31,7 @@ export class Airport {
 
   /** The airport text of the flight form: code in upper case (or `NO_CODE`), " - ", name. */
   get longName(): string {
-    return `${this.iata === '' ? NO_CODE : this.iata.toUpperCase()} - ${this.name}`;
+    return airportText(this.iata, this.name);
   }
 
   /**

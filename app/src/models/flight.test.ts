@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleFlight } from '../test_support/flights';
-import { Flight, FLIGHT_COLUMNS } from './flight';
+import { Flight, FLIGHT_COLUMNS, FLIGHT_MEMBERS, type FlightFields } from './flight';
 
 const KEY_ORDER = [
   'id',
@@ -36,6 +36,16 @@ const KEY_ORDER = [
 ];
 
 describe('Flight map form', () => {
+  it('copies every listed member, and only those', () => {
+    // A distinct value per member shows a member copied into another's place.
+    const fields = Object.fromEntries(
+      FLIGHT_MEMBERS.map((m, i) => [m, typeof sampleFlight()[m] === 'string' ? `v${i}` : i]),
+    ) as unknown as FlightFields;
+    const flight = new Flight({ ...fields, extra: 'x' } as FlightFields);
+    expect(Object.keys(flight).sort()).toEqual([...FLIGHT_MEMBERS].sort());
+    expect({ ...flight }).toEqual(fields);
+  });
+
   it('writes the 30 keys in their fixed order and reads them back to an equal record', () => {
     const flight = sampleFlight({
       aircraftRegistration: 'D-AIHA',

@@ -10,48 +10,11 @@ import {
 /** The map form of a flight: the database row and the element of the backup document. */
 export type FlightJson = Record<string, string | number>;
 
-/** Every member of a flight, as passed to the constructor. */
-export interface FlightFields {
-  id: string;
-  flightNumber: string;
-  date: number;
-  date_utc: number;
-  travelClass: string;
-  travelReason: string;
-  distance: number;
-  carbonDioxid: number;
-  aircraftIata: string;
-  aircraftName: string;
-  startIata: string;
-  startName: string;
-  startLatitude: number;
-  startLongitude: number;
-  startCountryCode: string;
-  startCountryName: string;
-  startMunicipality: string;
-  destIata: string;
-  destName: string;
-  destLatitude: number;
-  destLongitude: number;
-  destCountryCode: string;
-  destCountryName: string;
-  destMunicipality: string;
-  airlineIata: string;
-  airlineName: string;
-  qrCode: string;
-  aircraftRegistration: string;
-  seatNumber: string;
-  duration: number;
-}
-
 type Kind = 'text' | 'integer' | 'real';
 
-type NumericMember = {
-  [M in keyof FlightFields]: FlightFields[M] extends number ? M : never;
-}[keyof FlightFields];
-
-// Map key, member and kind, in the order of the map form.
-const COLUMNS: readonly (readonly [string, keyof FlightFields, Kind])[] = [
+// The one list of a flight's members: map key, member and kind, in the order of the map form.
+// The members' type, the constructor and the map form are all derived from it.
+const COLUMNS = [
   ['id', 'id', 'text'],
   ['flight_number', 'flightNumber', 'text'],
   ['date', 'date', 'integer'],
@@ -82,7 +45,21 @@ const COLUMNS: readonly (readonly [string, keyof FlightFields, Kind])[] = [
   ['aircraft_registration', 'aircraftRegistration', 'text'],
   ['seat_number', 'seatNumber', 'text'],
   ['duration', 'duration', 'integer'],
-];
+] as const satisfies readonly (readonly [string, string, Kind])[];
+
+type Column = (typeof COLUMNS)[number];
+
+/** Every member of a flight, as passed to the constructor. */
+export type FlightFields = {
+  -readonly [C in Column as C[1]]: C[2] extends 'text' ? string : number;
+};
+
+type NumericMember = {
+  [M in keyof FlightFields]: FlightFields[M] extends number ? M : never;
+}[keyof FlightFields];
+
+/** The 30 members in the order of `toJson()`. */
+export const FLIGHT_MEMBERS: readonly (keyof FlightFields)[] = COLUMNS.map(([, member]) => member);
 
 /** The 30 map keys in the order of `toJson()`. */
 export const FLIGHT_COLUMNS: readonly string[] = COLUMNS.map(([key]) => key);
@@ -93,7 +70,7 @@ const OPTIONAL = new Set(['date_utc', 'aircraft_registration', 'seat_number', 'd
 
 // The table as parallel lists, read once per key of every row (a log holds thousands).
 const KEYS = COLUMNS.map(([key]) => key);
-const MEMBERS = COLUMNS.map(([, member]) => member);
+const MEMBERS = FLIGHT_MEMBERS;
 const KINDS = COLUMNS.map(([, , kind]) => kind);
 const OPTIONALS = KEYS.map((key) => OPTIONAL.has(key));
 
@@ -102,40 +79,16 @@ const BLANK = Object.fromEntries(
   COLUMNS.map(([, member, kind]) => [member, kind === 'text' ? '' : 0]),
 ) as unknown as FlightFields;
 
-/** One flight of the user's log, taken or planned. */
-export class Flight implements FlightFields {
-  id: string;
-  flightNumber: string;
-  date: number;
-  date_utc: number;
-  travelClass: string;
-  travelReason: string;
-  distance: number;
-  carbonDioxid: number;
-  aircraftIata: string;
-  aircraftName: string;
-  startIata: string;
-  startName: string;
-  startLatitude: number;
-  startLongitude: number;
-  startCountryCode: string;
-  startCountryName: string;
-  startMunicipality: string;
-  destIata: string;
-  destName: string;
-  destLatitude: number;
-  destLongitude: number;
-  destCountryCode: string;
-  destCountryName: string;
-  destMunicipality: string;
-  airlineIata: string;
-  airlineName: string;
-  qrCode: string;
-  aircraftRegistration: string;
-  seatNumber: string;
-  duration: number;
+// The members are declared by the interface of the same name (merged with the class).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Flight extends FlightFields {}
 
+/** One flight of the user's log, taken or planned. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Flight {
   constructor(f: FlightFields) {
+    // Written out rather than looped over FLIGHT_MEMBERS: a loop of keyed stores made reading
+    // a log twice as slow. The model's test checks that every listed member is assigned.
     this.id = f.id;
     this.flightNumber = f.flightNumber;
     this.date = f.date;

@@ -11,6 +11,8 @@ export type UserAirportJson = {
   country_name: string;
   municipality: string;
   tz: string;
+  /** Absent in rows and backups written before own airports had one. */
+  icao?: string;
 };
 
 /** An airport the user added because the reference data lacks it; `iata` may be "". */
@@ -25,8 +27,9 @@ export class UserAirport extends Airport {
     municipality: string,
     /** IANA zone, derived from the position when the airport was added. */
     public tz: string,
+    icao = '',
   ) {
-    super(name, iata, latitude, longitude, countryCode, countryName, municipality);
+    super(name, iata, latitude, longitude, countryCode, countryName, municipality, icao);
   }
 
   toJson(): UserAirportJson {
@@ -39,6 +42,7 @@ export class UserAirport extends Airport {
       country_name: this.countryName,
       municipality: this.municipality,
       tz: this.tz,
+      icao: this.icao,
     };
   }
 
@@ -69,6 +73,7 @@ export class UserAirport extends Airport {
       text('country_name'),
       text('municipality'),
       text('tz'),
+      row.icao === undefined || row.icao === null ? '' : text('icao'),
     );
     if (airport.name.trim() === '') throw new RangeError('An airport needs a name.');
     return airport;

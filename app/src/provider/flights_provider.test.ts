@@ -427,6 +427,44 @@ describe('Flights', () => {
     expect(ids(s.flights.upcomingFlights)).toEqual([f.id]);
   });
 
+  it('moves a flight to other airports with the distance they give; an unknown airport stores nothing', async () => {
+    const s = setup();
+    const f = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK);
+    const edit = (start: string, destination: string) =>
+      s.flights.updateFlight(
+        f.id,
+        '',
+        '',
+        '',
+        f.date_utc,
+        '01:10',
+        'LH400',
+        '',
+        'Economy Class',
+        'Leisure',
+        { start, destination },
+      );
+    await edit(MUC, LHR);
+    const moved = await s.flights.getFlight(f.id);
+    const route = (await s.repo.routeBetween(MUC, LHR))!;
+    expect(moved).toMatchObject(route);
+    expect(moved.distance).not.toBe(f.distance);
+    expect([moved.startIata, moved.destIata, moved.duration]).toEqual(['MUC', 'LHR', 70 * 60]);
+
+    await expect(edit(MUC, 'QQQ - Nowhere Airport')).rejects.toThrow();
+    expect((await s.flights.getFlight(f.id)).toJson()).toEqual(moved.toJson());
+  });
+
+  it('restores a deleted flight exactly, under its own id', async () => {
+    const s = setup();
+    const f = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK, { aircraft: 'Boeing 737-800 (738)' });
+    await s.flights.deleteFlight(f.id);
+    await s.flights.restoreFlight(f);
+    await s.flights.settled();
+    expect((await s.repo.getAllFlights()).map((x) => x.toJson())).toEqual([f.toJson()]);
+    expect(ids(s.flights.upcomingFlights)).toEqual([f.id]);
+  });
+
   it('stores the coordinate hash on every reload and empties the log on deleteAllFlights', async () => {
     const s = setup();
     await add(s, wall(2024, 5, 3), FRA, JFK);
@@ -463,28 +501,32 @@ describe('Flights', () => {
     s.flights.setFlightFilterAirline('LH', 'Lufthansa');
     await s.flights.settled();
 
+    const editB = (airports?: { start: string; destination: string }) =>
+      s.flights.updateFlight(
+        b.id,
+        'X',
+        '',
+        'Lufthansa (LH)',
+        wall(2022, 2, 2, 2),
+        '01:00',
+        'LH1',
+        '',
+        'First Class',
+        '',
+        airports,
+      );
     const reads = vi.spyOn(s.repo, 'readAllFlights');
     const steps: [string, () => Promise<unknown>][] = [
       ['add in a new year', () => add(s, wall(2021, 1, 1, 8), MUC, FRA, { reason: 'Business' })],
       ['add upcoming', () => add(s, wall(2024, 3, 1, 22), SYD, LHR)],
+      ['edit a flight stored twice', () => editB()],
       [
-        'edit a flight stored twice',
-        () =>
-          s.flights.updateFlight(
-            b.id,
-            'X',
-            '',
-            'Lufthansa (LH)',
-            wall(2022, 2, 2, 2),
-            '01:00',
-            'LH1',
-            '',
-            'First Class',
-            '',
-          ),
+        'move a flight stored twice to other airports',
+        () => editB({ start: MUC, destination: SYD }),
       ],
       ['delete', () => s.flights.deleteFlight(a.id)],
       ['add after delete', () => add(s, wall(2024, 2, 29, 9), FRA, MUC)],
+      ['undo the delete', () => s.flights.restoreFlight(a)],
     ];
     for (const [what, step] of steps) {
       await step();

@@ -57,7 +57,7 @@ interface ReloadPlan {
 const READ: ReloadPlan = { read: true, hash: true };
 /** A row added or removed in memory. */
 const CHANGED: ReloadPlan = { read: false, hash: true };
-/** A row edited in memory: its route cannot change. */
+/** A row edited in memory without a change of route. */
 const EDITED: ReloadPlan = { read: false, hash: false };
 /** Only the selection changed. */
 const FILTER_ONLY: ReloadPlan = { read: false, hash: false };
@@ -338,7 +338,10 @@ export class Flights extends ChangeNotifier {
     return flight ?? null;
   }
 
-  /** Changes the editable members of a stored flight; airports, distance and CO₂ stay. */
+  /**
+   * Changes the editable members of a stored flight. Given two airport texts, the airports and
+   * the distance follow them; an airport in neither store fails the update and stores nothing.
+   */
   async updateFlight(
     id: string,
     aircraftRegistration: string,
@@ -350,8 +353,19 @@ export class Flights extends ChangeNotifier {
     seatNumber: string,
     travelClass: string,
     travelReason: string,
+    airports?: { start: string; destination: string },
   ): Promise<void> {
     const flight = await this.flightRepo.getFlight(id);
+    const route =
+      airports && (await this.flightRepo.routeBetween(airports.start, airports.destination));
+    if (airports && !route) throw new Error('An airport of the flight is not known.');
+    const rerouted =
+      route !== undefined &&
+      (route.startIata !== flight.startIata ||
+        route.startName !== flight.startName ||
+        route.destIata !== flight.destIata ||
+        route.destName !== flight.destName);
+    if (route) Object.assign(flight, route);
     flight.flightNumber = flightNumber;
     flight.date_utc = dateUtc;
     // A typed name without code is kept as it is.
@@ -371,9 +385,16 @@ export class Flights extends ChangeNotifier {
     flight.aircraftRegistration = aircraftRegistration;
     flight.seatNumber = seatNumber;
     await this.flightRepo.updateFlight(flight);
-    // The store changes every row with that id; each keeps its place. Routes stay as they were.
+    // The store changes every row with that id; each keeps its place.
     this.allFlights = this.allFlights.map((f) => (f.id === id ? new Flight(flight) : f));
-    this.startReload(EDITED);
+    this.startReload(rerouted ? CHANGED : EDITED);
+  }
+
+  /** Stores a deleted flight again as it was, under its own id. */
+  async restoreFlight(flight: Flight): Promise<void> {
+    await this.flightRepo.addFlight(flight);
+    this.allFlights = [...this.allFlights, new Flight(flight)];
+    this.startReload(CHANGED);
   }
 
   async deleteFlight(id: string): Promise<void> {

@@ -8,7 +8,7 @@ import { Storage } from '../services/firebase_storage_service';
 import { freshDatabases } from '../test_support/databases';
 import { resolveAirportZones } from '../utils/airport_zones';
 import { arrivalOfFlight } from '../utils/arrival_time';
-import { FlightCreation } from '../utils/flight_creation';
+import { FlightCreation } from '../screens/FlightCreation/flight_creation_form';
 import { storePendingFlights } from '../utils/dataimports/import_runner';
 import { AirportRepository, zoneAtPosition, type NewUserAirport } from './airport_repository';
 import { FlightRepositoryLocal } from './flight_local_repository';
@@ -72,6 +72,7 @@ describe('adding an own airport', () => {
     ['an empty name', { name: '  ' }, ['name']],
     ['a code of two letters', { iata: 'QZ' }, ['iata']],
     ['a code with a digit', { iata: 'Q1Z' }, ['iata']],
+    ['an ICAO code of three letters', { icao: 'LSZ' }, ['icao']],
     ['a latitude beyond the pole', { latitude: 91 }, ['position']],
     ['no longitude', { longitude: Number.NaN }, ['position']],
     ['a country code of three letters', { countryCode: 'CHE' }, ['country']],
@@ -103,6 +104,31 @@ describe('adding an own airport', () => {
     expect((await airports.addUserAirport({ ...STRIP, name: 'Gletscherpiste Gauli' })).kind).toBe(
       'added',
     );
+  });
+});
+
+describe('an own airport with an ICAO code only', () => {
+  const ICAO_STRIP = { ...STRIP, name: 'Flugplatz Münster', icao: 'lszm' };
+
+  it('is stored under its ICAO code, found by it, and refused a second time', async () => {
+    expect(await airports.addUserAirport(ICAO_STRIP)).toMatchObject({
+      kind: 'added',
+      airport: { iata: '', icao: 'LSZM' },
+    });
+    expect(await airports.getAirportSuggestions('lszm')).toEqual([
+      `${NO_CODE} - Flugplatz Münster`,
+    ]);
+    expect(await airports.addUserAirport({ ...ICAO_STRIP, name: 'Other' })).toMatchObject({
+      kind: 'taken',
+      existing: { name: 'Flugplatz Münster' },
+    });
+  });
+
+  it("is refused a reference airport's ICAO code", async () => {
+    expect(await airports.addUserAirport({ ...ICAO_STRIP, icao: 'EDDF' })).toMatchObject({
+      kind: 'taken',
+      existing: { iata: 'FRA' },
+    });
   });
 });
 

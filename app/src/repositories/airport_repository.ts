@@ -14,6 +14,8 @@ export interface NewUserAirport {
   name: string;
   /** Optional: "" for an airfield without an IATA code. */
   iata?: string;
+  /** Optional four-letter ICAO code. */
+  icao?: string;
   latitude: number;
   longitude: number;
   /** ISO 3166 two-letter code. */
@@ -22,7 +24,7 @@ export interface NewUserAirport {
   municipality?: string;
 }
 
-export type UserAirportField = 'name' | 'iata' | 'position' | 'country';
+export type UserAirportField = 'name' | 'iata' | 'icao' | 'position' | 'country';
 
 export type AddUserAirportOutcome =
   | { kind: 'added'; airport: UserAirport }
@@ -33,6 +35,7 @@ export type AddUserAirportOutcome =
 type ReferenceAirports = Pick<
   AirportDatabase,
   | 'getAirports'
+  | 'getAirportsByIcao'
   | 'getAirportsByIataAndName'
   | 'getTimeZone'
   | 'getTimeZones'
@@ -40,7 +43,11 @@ type ReferenceAirports = Pick<
 >;
 type OwnAirports = Pick<
   UserAirportsDatabase,
-  'getAllUserAirports' | 'getUserAirports' | 'getUserAirport' | 'insertUserAirport'
+  | 'getAllUserAirports'
+  | 'getUserAirports'
+  | 'getUserAirportsByIcao'
+  | 'getUserAirport'
+  | 'insertUserAirport'
 >;
 
 /**
@@ -133,7 +140,7 @@ export class AirportRepository {
     const key = searchKey(q);
     const code = q.trim().toUpperCase();
     const ownMatches = own.filter((a) =>
-      searchKey([a.iata, a.name, a.municipality, a.countryName].join(' | ')).includes(key),
+      searchKey([a.iata, a.icao, a.name, a.municipality, a.countryName].join(' | ')).includes(key),
     );
     const isExact = (text: string) => code.length === 3 && text.startsWith(`${code} - `);
     const ownTexts = ownMatches.map((a) => a.longName);
@@ -153,17 +160,18 @@ export class AirportRepository {
   async addUserAirport(input: NewUserAirport): Promise<AddUserAirportOutcome> {
     const name = input.name.trim();
     const iata = (input.iata ?? '').trim().toUpperCase();
+    const icao = (input.icao ?? '').trim().toUpperCase();
     const countryCode = input.countryCode.trim().toUpperCase();
     const countryName = input.countryName.trim();
     const fields: UserAirportField[] = [];
     if (name === '') fields.push('name');
     if (iata !== '' && !/^[A-Z]{3}$/.test(iata)) fields.push('iata');
+    if (icao !== '' && !/^[A-Z]{4}$/.test(icao)) fields.push('icao');
     if (!isLatitude(input.latitude) || !isLongitude(input.longitude)) fields.push('position');
     if (!/^[A-Z]{2}$/.test(countryCode) || countryName === '') fields.push('country');
     if (fields.length > 0) return { kind: 'invalid', fields };
 
-    const existing =
-      iata === '' ? await this.own.getUserAirport('', name) : (await this.getAirports(iata))[0];
+    const existing = await this.airportTaking(iata, icao, name);
     if (existing) return { kind: 'taken', existing };
 
     const airport = new UserAirport(
@@ -175,8 +183,30 @@ export class AirportRepository {
       countryName,
       (input.municipality ?? '').trim(),
       await zoneAtPosition(input.latitude, input.longitude),
+      icao,
     );
     await this.own.insertUserAirport(airport);
     return { kind: 'added', airport };
+  }
+
+  /** The airport that already has that code (or, without codes, that own airport's name). */
+  private async airportTaking(
+    iata: string,
+    icao: string,
+    name: string,
+  ): Promise<Airport | undefined> {
+    if (iata !== '') {
+      const byIata = (await this.getAirports(iata))[0];
+      if (byIata) return byIata;
+    }
+    if (icao !== '') {
+      const [reference, own] = await Promise.all([
+        this.reference.getAirportsByIcao(icao),
+        this.own.getUserAirportsByIcao(icao),
+      ]);
+      if (reference[0] ?? own[0]) return reference[0] ?? own[0];
+    }
+    // Codeless own airports are told apart by their names.
+    return iata === '' ? this.own.getUserAirport('', name) : undefined;
   }
 }

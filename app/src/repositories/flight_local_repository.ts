@@ -2,7 +2,7 @@ import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase, type CodeAndName, type FlightsRead } from '../db/flights_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
 import { airportCodeOfText } from '../models/airport';
-import { Flight } from '../models/flight';
+import { Flight, type FlightFields } from '../models/flight';
 import type { UserAirport } from '../models/user_airport';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { normalizeFlightNumber } from '../utils/flight_number';
@@ -16,6 +16,26 @@ export interface CreateFlightOptions {
   travelClass?: string;
   travelReason?: string;
 }
+
+/** The members of a flight that follow from its two airports. */
+export type FlightRoute = Pick<
+  FlightFields,
+  | 'distance'
+  | 'startIata'
+  | 'startName'
+  | 'startLatitude'
+  | 'startLongitude'
+  | 'startCountryCode'
+  | 'startCountryName'
+  | 'startMunicipality'
+  | 'destIata'
+  | 'destName'
+  | 'destLatitude'
+  | 'destLongitude'
+  | 'destCountryCode'
+  | 'destCountryName'
+  | 'destMunicipality'
+>;
 
 /** Where `createFlight` resolves airports. */
 export type AirportSource = Pick<AirportDatabase, 'getAirportsByIataAndName'>;
@@ -53,7 +73,33 @@ export class FlightRepositoryLocal {
       travelReason = '',
     }: CreateFlightOptions = {},
   ): Promise<Flight | undefined> {
-    const id = Utils.getUuid();
+    const route = await this.routeBetween(start, destination);
+    if (route === undefined) return undefined;
+    return new Flight({
+      id: Utils.getUuid(),
+      flightNumber: normalizeFlightNumber(flightNumber),
+      date: 0,
+      date_utc: dateUtc,
+      travelClass,
+      travelReason,
+      carbonDioxid: 0,
+      aircraftIata,
+      aircraftName,
+      ...route,
+      airlineIata,
+      airlineName,
+      qrCode,
+      aircraftRegistration,
+      seatNumber,
+      duration,
+    });
+  }
+
+  /**
+   * The airport members and distance of a flight between two airport texts, or undefined when
+   * either airport is in neither store.
+   */
+  async routeBetween(start: string, destination: string): Promise<FlightRoute | undefined> {
     const startCode = airportCodeOfText(start);
     const destCode = airportCodeOfText(destination);
     const withNames = start.length >= 8 && destination.length >= 8;
@@ -68,22 +114,13 @@ export class FlightRepositoryLocal {
     if (from.length === 0 || to.length === 0) return undefined;
     const a = from[0];
     const b = to[0];
-    return new Flight({
-      id,
-      flightNumber: normalizeFlightNumber(flightNumber),
-      date: 0,
-      date_utc: dateUtc,
-      travelClass,
-      travelReason,
+    return {
       distance: RuntimeComputations.computeDistance(
         a.latitude,
         b.latitude,
         a.longitude,
         b.longitude,
       ),
-      carbonDioxid: 0,
-      aircraftIata,
-      aircraftName,
       startIata: startCode,
       startName: a.name,
       startLatitude: a.latitude,
@@ -98,13 +135,7 @@ export class FlightRepositoryLocal {
       destCountryCode: b.countryCode,
       destCountryName: b.countryName,
       destMunicipality: b.municipality,
-      airlineIata,
-      airlineName,
-      qrCode,
-      aircraftRegistration,
-      seatNumber,
-      duration,
-    });
+    };
   }
 
   /** Stores the flight; nothing happens when given none. */

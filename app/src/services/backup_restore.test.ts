@@ -199,6 +199,11 @@ describe('own airports in the backup', () => {
   it('round-trips the airports beside a flight document older versions still read', async () => {
     await AirportRepository.instance.addUserAirport(STRIP);
     await AirportRepository.instance.addUserAirport(FIELD);
+    await AirportRepository.instance.addUserAirport({
+      ...STRIP,
+      name: 'Flugplatz Ried',
+      icao: 'LSZX',
+    });
     const flight = await flights.addFlight(
       Date.UTC(2024, 6, 1, 9, 0) / 1000,
       '',
@@ -234,10 +239,11 @@ describe('own airports in the backup', () => {
     expect(await restore()).toEqual({
       kind: 'restored',
       count: 3,
-      airports: 2,
+      airports: 3,
       unreadableAirports: 0,
     });
     expect(await own()).toEqual(airportsBefore);
+    expect((await own()).map((a) => a.icao)).toEqual(['', 'LSZX', '']);
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(logBefore);
     expect(
       (await AirportRepository.instance.findAirportByText(`${NO_CODE} - Gletscherpiste Aletsch`))
@@ -264,7 +270,10 @@ describe('own airports in the backup', () => {
       JSON.stringify({
         airports: [
           { ...strip.toJson(), latitude: 46.5 },
-          { ...strip.toJson(), name: 'Gletscherpiste Gauli' },
+          // An element written before own airports had an ICAO code.
+          (({ icao: _none, ...older }) => ({ ...older, name: 'Gletscherpiste Gauli' }))(
+            strip.toJson(),
+          ),
         ],
       }),
     );

@@ -107,7 +107,7 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
     <>
       {spec.showCancel && (
         <IonButton fill="clear" onClick={() => dialog.close(false)}>
-          {t.shared_confirmation_dialog_cancel}
+          {spec.cancelText ?? t.shared_confirmation_dialog_cancel}
         </IonButton>
       )}
       <IonButton
@@ -117,7 +117,7 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
           void spec.onConfirm?.();
         }}
       >
-        {t.shared_confirmation_dialog_continue}
+        {spec.confirmText ?? t.shared_confirmation_dialog_continue}
       </IonButton>
     </>
   );
@@ -258,7 +258,7 @@ export function DialogHost() {
         message={snack?.message}
         position="bottom"
         positionAnchor={placed?.anchor}
-        duration={snack?.action ? 0 : 4000}
+        duration={snack?.action ? (snack.action.durationMs ?? 0) : 4000}
         buttons={
           snack?.action
             ? [{ text: snack.action.label, handler: snack.action.run }]

@@ -15,6 +15,8 @@ export function showConfirmationDialog(options: {
   content: ReactNode;
   showCancel?: boolean;
   onConfirm?: () => void | Promise<void>;
+  confirmText?: string;
+  cancelText?: string;
 }): Promise<boolean> {
   return overlayStore.open({
     kind: 'confirmation',
@@ -22,6 +24,8 @@ export function showConfirmationDialog(options: {
     content: options.content,
     showCancel: options.showCancel ?? true,
     onConfirm: options.onConfirm,
+    confirmText: options.confirmText,
+    cancelText: options.cancelText,
   }).done;
 }
 

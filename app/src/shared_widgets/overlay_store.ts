@@ -11,6 +11,9 @@ export type DialogSpec =
       content: ReactNode;
       showCancel: boolean;
       onConfirm?: () => void | Promise<void>;
+      /** Button texts instead of "Continue" and "Cancel". */
+      confirmText?: string;
+      cancelText?: string;
     }
   | { kind: 'loading'; title: string; detail?: string }
   /** A dialog of its own look; `close` is called by it once it has been dismissed. */
@@ -37,12 +40,14 @@ export interface OpenDialog {
 export interface SnackBarAction {
   label: string;
   run: () => void;
+  /** How long the snack bar stays unused; without it, it stays until used. */
+  durationMs?: number;
 }
 
 export interface SnackBar {
   id: number;
   message: string;
-  /** A button instead of "Ok"; such a snack bar stays until it is used. */
+  /** A button instead of "Ok"; such a snack bar stays until it is used, or for its time. */
   action?: SnackBarAction;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import type { QrDecoded } from '../../utils/flight_creation';
+import type { QrDecoded } from './flight_creation_form';
 import { AutoSheet } from './option_sheet';
 
 /** "FRA → SIN" of a leg; the flight number when an airport is not known. */

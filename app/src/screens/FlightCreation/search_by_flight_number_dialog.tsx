@@ -6,7 +6,7 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
 import { FlightNumber } from '../../shared_widgets/form_fields/text_fields';
 import { useTextController } from '../../shared_widgets/form_fields/text_controller';
-import { FlightCreation } from '../../utils/flight_creation';
+import { FlightCreation } from './flight_creation_form';
 import type { CreationInput } from './creation_input';
 
 export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found' | 'offline';

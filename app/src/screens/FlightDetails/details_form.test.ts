@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../../db/flights_db';
+import { NO_CODE } from '../../models/airport';
 import type { Flight } from '../../models/flight';
 import { Flights } from '../../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
@@ -9,6 +10,7 @@ import { sampleFlight } from '../../test_support/flights';
 import {
   carbonTextOf,
   initialDetailsForm,
+  detailsFormsDiffer,
   saveDetailsForm,
   type DetailsFormValues,
 } from './details_form';
@@ -33,7 +35,7 @@ async function stored(flight: Flight): Promise<Flight> {
 }
 
 async function save(flight: Flight, change: Partial<DetailsFormValues> = {}) {
-  const outcome = await saveDetailsForm(flights, flight.id, {
+  const outcome = await saveDetailsForm(flights, flight, {
     ...initialDetailsForm(flight),
     ...change,
   });
@@ -53,6 +55,8 @@ describe('the details form', () => {
       date: new Date(Date.UTC(2024, 2, 5)),
       time: { hour: 23, minute: 30 },
       flightNumber: 'LH400',
+      start: 'FRA - Frankfurt am Main Airport',
+      destination: 'JFK - John F Kennedy International Airport',
       airlineString: 'Lufthansa (LH)',
       // A name kept without code shows as it was typed.
       aircraftString: 'Unknown type',
@@ -62,6 +66,49 @@ describe('the details form', () => {
       travelClass: 'Economy Class',
       travelReason: 'Business',
     });
+  });
+
+  it('shows an empty stored class as the default one, and a codeless airport with its mark', () => {
+    const form = initialDetailsForm(sampleFlight({ travelClass: '', startIata: '' }));
+    expect(form.travelClass).toBe('Economy Class');
+    expect(form.start).toBe(`${NO_CODE} - Frankfurt am Main Airport`);
+  });
+
+  it.each<[string, Partial<DetailsFormValues>, boolean]>([
+    ['nothing', {}, false],
+    ['the same day as a new object', { date: new Date(Date.UTC(2024, 2, 5)) }, false],
+    ['another day', { date: new Date(Date.UTC(2024, 2, 6)) }, true],
+    ['another minute', { time: { hour: 23, minute: 31 } }, true],
+    ['the arrival airport', { destination: 'LHR' }, true],
+    ['the seat', { seat: '1A' }, true],
+  ])('tells whether the form changed: %s', (_case, change, changed) => {
+    const flight = sampleFlight({ date_utc: Date.UTC(2024, 2, 5, 23, 30) / 1000 });
+    expect(
+      detailsFormsDiffer(initialDetailsForm(flight), { ...initialDetailsForm(flight), ...change }),
+    ).toBe(changed);
+  });
+
+  it('moves the flight to the airports typed or picked, its distance following them', async () => {
+    const flight = await stored(sampleFlight({ duration: 3600 }));
+    const { outcome, after } = await save(flight, {
+      start: 'muc',
+      destination: 'LHR - London Heathrow Airport',
+    });
+    expect(outcome.kind).toBe('saved');
+    expect(after).toMatchObject({ startIata: 'MUC', destIata: 'LHR', startCountryCode: 'DE' });
+    expect(after.startName).toMatch(/Munich/);
+    expect(after.distance).toBeGreaterThan(900);
+    expect(after.distance).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['an unknown departure', { start: 'Nowhere at all' }, false, true],
+    ['an emptied arrival', { destination: '' }, true, false],
+  ])('refuses %s and stores nothing', async (_case, change, startValid, destinationValid) => {
+    const flight = await stored(sampleFlight({ duration: 3600 }));
+    const { outcome, after } = await save(flight, { ...change, seat: '9F' });
+    expect(outcome).toEqual({ kind: 'invalid_airports', startValid, destinationValid });
+    expect(after.toJson()).toEqual(flight.toJson());
   });
 
   it('stores the estimated duration of a flight that had none', async () => {
@@ -154,7 +201,7 @@ describe('the details form', () => {
 
   it('reports a write that fails instead of taking it for a success', async () => {
     const missing = sampleFlight({ duration: 3600 });
-    const outcome = await saveDetailsForm(flights, missing.id, initialDetailsForm(missing));
+    const outcome = await saveDetailsForm(flights, missing, initialDetailsForm(missing));
     expect(outcome.kind).toBe('failed');
     expect(await FlightsDatabase.instance.getAllFlights()).toEqual([]);
   });

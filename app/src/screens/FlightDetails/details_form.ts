@@ -1,8 +1,10 @@
 // What the details form holds and how a save turns it into the provider's update. No React here,
 // so the rules run in Node tests against the real store.
+import { airportText } from '../../models/airport';
 import { dateUtcOf, splitDateUtc, type TimeOfDay } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
+import { DEFAULT_TRAVEL_CLASS } from '../../static/datatypes';
 import { readDurationText } from '../../utils/duration_mask';
 import { errorText } from '../../utils/error_text';
 import { Formatter } from '../../utils/formatter';
@@ -11,6 +13,7 @@ import {
   aircraftEntries,
   airlineEntries,
   choiceText,
+  resolveAirportText,
   resolveChoiceText,
 } from '../../utils/typed_choice';
 
@@ -20,6 +23,9 @@ export interface DetailsFormValues {
   date: Date;
   time: TimeOfDay;
   flightNumber: string;
+  /** Airport texts, as the creation form holds them. */
+  start: string;
+  destination: string;
   airlineString: string;
   aircraftString: string;
   duration: string;
@@ -36,6 +42,8 @@ export type DetailsSaveOutcome =
   | { kind: 'saved' }
   /** The duration is not hours:minutes; nothing was written. */
   | { kind: 'invalid_duration' }
+  /** An airport text names no airport; nothing was written. */
+  | { kind: 'invalid_airports'; startValid: boolean; destinationValid: boolean }
   /** The store refused the write; the stored flight is unchanged. */
   | { kind: 'failed'; reason: string };
 
@@ -63,30 +71,63 @@ export function initialDetailsForm(flight: Flight): DetailsFormValues {
     date: day,
     time,
     flightNumber: flight.flightNumber,
+    start: airportText(flight.startIata, flight.startName),
+    destination: airportText(flight.destIata, flight.destName),
     // A name kept without code (a private operator) shows as it was typed.
     airlineString: choiceText(flight.airlineIata, flight.airlineName),
     aircraftString: choiceText(flight.aircraftIata, flight.aircraftName),
     duration: durationTextOf(flight),
     registration: flight.aircraftRegistration,
     seat: flight.seatNumber,
-    travelClass: flight.travelClass,
+    // A class left empty (by an import) shows, and is saved as, the default one.
+    travelClass: flight.travelClass === '' ? DEFAULT_TRAVEL_CLASS : flight.travelClass,
     travelReason: flight.travelReason,
   };
 }
 
+/** Whether two states of the form differ in any field. */
+export function detailsFormsDiffer(initial: DetailsFormValues, values: DetailsFormValues): boolean {
+  const { date, time, ...texts } = initial;
+  return (
+    date.getTime() !== values.date.getTime() ||
+    time.hour !== values.time.hour ||
+    time.minute !== values.time.minute ||
+    (Object.keys(texts) as (keyof typeof texts)[]).some((key) => texts[key] !== values[key])
+  );
+}
+
 /**
- * Writes the form through the provider. A duration that is not hours:minutes writes nothing;
- * a failing write is reported, never taken for a success.
+ * Writes the form through the provider. A duration that is not hours:minutes, or an airport
+ * text that names no airport, writes nothing; a failing write is reported, never taken for a
+ * success. The airports are looked up only when their texts changed, so a flight whose airport
+ * has left the reference data can still be edited otherwise.
  */
 export async function saveDetailsForm(
   flights: FlightUpdater,
-  flightId: string,
+  flight: Flight,
   values: DetailsFormValues,
 ): Promise<DetailsSaveOutcome> {
+  const initial = initialDetailsForm(flight);
+  const moved = values.start !== initial.start || values.destination !== initial.destination;
+  let airports: { start: string; destination: string } | undefined;
+  if (moved) {
+    const [start, destination] = await Promise.all([
+      resolveAirportText(values.start),
+      resolveAirportText(values.destination),
+    ]);
+    if (start === null || destination === null) {
+      return {
+        kind: 'invalid_airports',
+        startValid: start !== null,
+        destinationValid: destination !== null,
+      };
+    }
+    airports = { start, destination };
+  }
   if (readDurationText(values.duration).kind !== 'complete') return { kind: 'invalid_duration' };
   try {
     await flights.updateFlight(
-      flightId,
+      flight.id,
       values.registration,
       await resolveChoiceText(values.aircraftString, aircraftEntries),
       await resolveChoiceText(values.airlineString, airlineEntries),
@@ -96,6 +137,7 @@ export async function saveDetailsForm(
       values.seat,
       values.travelClass,
       values.travelReason,
+      airports,
     );
   } catch (error) {
     return { kind: 'failed', reason: errorText(error) };

@@ -7,39 +7,12 @@ import {
   caretDown,
 } from 'ionicons/icons';
 import { useSettings } from '../../shared_widgets/app_context';
-import { landingIcon, takeoffIcon } from '../../shared_widgets/form_fields/field_icons';
 import { OutlinedField, revealBelow } from '../../shared_widgets/form_fields/outlined_field';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { travelClassOptionss } from '../../static/datatypes';
 import { distanceText } from '../../utils/distance_unit';
 
-// The form's tiles that are never edited, and its two drop-down selectors.
-
-export function FlightStart({ name }: { name: string }) {
-  const t = useL10n();
-  return (
-    <OutlinedField
-      label={t.flight_creation_dialog_from}
-      icon={takeoffIcon}
-      value={name}
-      enabled={false}
-      testId="details-from"
-    />
-  );
-}
-
-export function FlightDestination({ name }: { name: string }) {
-  const t = useL10n();
-  return (
-    <OutlinedField
-      label={t.details_screen_to}
-      icon={landingIcon}
-      value={name}
-      enabled={false}
-      testId="details-to"
-    />
-  );
-}
+// The form's tiles that are never edited (distance, CO₂), and its two drop-down selectors.
 
 /** Redrawn when the distance unit changes. */
 export function FlightDistance({ distance }: { distance: number }) {

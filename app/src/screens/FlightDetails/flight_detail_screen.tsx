@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { liveStatusPath } from '../../shared_widgets/route_paths';
 import {
   IonButton,
@@ -14,51 +14,33 @@ import {
 } from '@ionic/react';
 import { pencil, qrCode, save, trash } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
-import type { Flight } from '../../models/flight';
 import type { RouteEntry } from '../../models/statistics_data';
 import { useAppContext, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
-import {
-  showConfirmationDialog,
-  showInformationDialog,
-  showSnackBar,
-} from '../../shared_widgets/dialogs';
-import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import { errorText } from '../../utils/error_text';
 import { handOverLiveStatus } from '../FlightLiveStatus/live_status_hand_off';
-import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
+import { DetailsContentWidget } from './details_content_widget';
 import { openFlightRouteMap } from './flight_route_map_page';
+import { useFlightDetails } from './use_flight_details';
 import './flight_details.css';
-
-type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 'missing' };
 
 /** '/flight/:id': one flight with its route map, live-status button, form, editing and deletion. */
 export function FlightDetailScreen() {
   const flightId = useParams<{ id: string }>().id ?? '';
-  const { flights, services } = useAppContext();
+  const { services } = useAppContext();
   const dark = useSettings().darkMode;
   const t = useL10n();
   const router = useIonRouter();
 
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [showMap, setShowMap] = useState(true);
-  const [isEditing, setIsEditing] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
-  const form = useRef<DetailsContentHandle>(null);
   // Set while the full-screen map opens: the route map stays drawn under it.
   const openingFullMap = useRef(false);
-  // Should the router show this page again for another flight, it starts afresh.
-  const [shownId, setShownId] = useState(flightId);
-  if (shownId !== flightId) {
-    setShownId(flightId);
-    setLoaded({ kind: 'loading' });
-    setIsEditing(false);
-    setShowMap(true);
-  }
+  const details = useFlightDetails(flightId, router, () => setShowMap(false));
+  const { loaded, flight, form, isEditing, isSaving } = details;
+  // A page shown again for another flight draws its map afresh.
+  if (details.renewed && !showMap) setShowMap(true);
 
-  const flight = loaded.kind === 'ready' ? loaded.flight : null;
   const coordinates = useMemo<RouteEntry[]>(
     () =>
       flight === null
@@ -74,18 +56,6 @@ export function FlightDetailScreen() {
     [flight],
   );
 
-  const readFlight = useCallback(async () => {
-    try {
-      setLoaded({ kind: 'ready', flight: await flights.getFlight(flightId) });
-    } catch {
-      setLoaded({ kind: 'missing' });
-    }
-  }, [flights, flightId]);
-
-  useEffect(() => {
-    void readFlight();
-  }, [readFlight]);
-
   // Page transitions run without the map; the system back action comes through here.
   useIonViewWillLeave(() => {
     if (!openingFullMap.current) setShowMap(false);
@@ -93,11 +63,6 @@ export function FlightDetailScreen() {
   useIonViewDidEnter(() => {
     openingFullMap.current = false;
   });
-
-  const back = () => {
-    setShowMap(false);
-    leavePage(router);
-  };
 
   const openFullMap = () => {
     if (coordinates.length === 0) return;
@@ -112,60 +77,15 @@ export function FlightDetailScreen() {
     router.push(liveStatusPath(flight.id));
   };
 
-  const toggleEditing = async () => {
-    if (!isEditing) {
-      setIsEditing(true);
-      return;
-    }
-    if (isSaving || form.current === null) return;
-    setIsSaving(true);
-    const outcome = await form.current.updateFlight();
-    setIsSaving(false);
-    if (outcome.kind === 'saved') {
-      setIsEditing(false);
-      showSnackBar(t.details_screen_flight_updated_successfully);
-    } else if (outcome.kind === 'failed') {
-      // Stay in editing so nothing typed is lost; the stored flight is unchanged.
-      void showInformationDialog(
-        'Not saved',
-        `The flight could not be updated.\n${outcome.reason}`,
-      );
-    }
-  };
-
-  const confirmDeletion = () => {
-    void showConfirmationDialog({
-      title: t.details_screen_flight_remove_modal_title,
-      content: (
-        <p className="zv-details-dialog-text">{t.details_screen_flight_remove_modal_subtitle}</p>
-      ),
-      showCancel: true,
-      onConfirm: async () => {
-        try {
-          await flights.deleteFlight(flightId);
-        } catch (error) {
-          void showInformationDialog(
-            'Not removed',
-            `The flight could not be removed.\n${errorText(error)}`,
-          );
-          return;
-        }
-        setShowMap(false);
-        showSnackBar(t.details_screen_flight_removed_successfully);
-        leavePage(router);
-      },
-    });
-  };
-
   return (
     <IonPage data-testid="flight-details-page">
       <BackTitleBar
-        onBack={back}
+        onBack={() => void details.back()}
         title={t.details_screen_title}
         titleClassName="zv-details-title"
         end={
           <IonButton
-            onClick={() => void toggleEditing()}
+            onClick={() => void details.toggleEditing()}
             disabled={flight === null || isSaving}
             aria-label={isEditing ? 'Save' : 'Edit'}
             data-testid="details-edit-button"
@@ -221,14 +141,15 @@ export function FlightDetailScreen() {
               ref={form}
               flight={flight}
               enabled={isEditing && !isSaving}
-              onUpdated={() => void readFlight()}
+              onUpdated={() => void details.readFlight()}
+              onChangedState={details.setChanged}
             />
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             color="primary"
-            onClick={confirmDeletion}
+            onClick={details.confirmDeletion}
             disabled={flight === null}
             aria-label={t.details_screen_flight_remove_modal_title}
             data-testid="details-delete-button"

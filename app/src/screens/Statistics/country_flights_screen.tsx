@@ -4,7 +4,7 @@ import { useParams } from 'react-router-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Flight } from '../../models/flight';
 import { ALL_YEARS } from '../../provider/statistics_provider';
-import { useFlights, useSettings } from '../../shared_widgets/app_context';
+import { useFlights, useListDetails, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { flightDetailsPath, STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -22,6 +22,7 @@ export function CountryFlightsScreen() {
   const t = useL10n();
   const { year = ALL_YEARS, code = '' } = useParams<{ year: string; code: string }>();
   const flights = useFlights();
+  const details = useListDetails();
   const { locale } = useSettings();
   const router = useIonRouter();
   const all = flights.allFlights;
@@ -74,6 +75,8 @@ export function CountryFlightsScreen() {
                   <FlightItem
                     flight={flight}
                     isPast={!upcoming.has(flight.id)}
+                    arrival={details.view.arrivalOf(flight)}
+                    inJourney={false}
                     use24HourClock={use24}
                     locale={locale}
                     onOpen={open}

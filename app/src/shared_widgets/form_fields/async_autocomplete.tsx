@@ -1,5 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { AirportRepository } from '../../repositories/airport_repository';
 import { DebouncedSearch } from '../../utils/debounced_search';
@@ -29,6 +31,8 @@ export interface AsyncAutocompleteProps {
   /** The form's error for this field, shown under it after a Save. */
   errorText?: string;
   fetchSuggestions: (query: string) => Promise<string[]>;
+  /** A last row under the matches of a typed text, for an entry the list lacks. */
+  addAction?: { label: string; run: (typed: string) => void };
   testId?: string;
 }
 
@@ -102,7 +106,9 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
     );
   };
 
-  const open = focused && enabled && options.length > 0;
+  const { addAction } = props;
+  const offersAdd = addAction !== undefined && text.trim() !== '';
+  const open = focused && enabled && (options.length > 0 || offersAdd);
   const rows = useVirtualizer({
     count: open ? options.length : 0,
     getScrollElement: () => listRef.current,
@@ -195,6 +201,21 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
               </div>
             ))}
           </div>
+          {offersAdd && (
+            <button
+              type="button"
+              className="zv-suggestion zv-suggestion-add"
+              onClick={() => {
+                setOptions([]);
+                inputRef.current?.blur();
+                addAction.run(text.trim());
+              }}
+              data-testid={props.testId && `${props.testId}-add`}
+            >
+              <IonIcon icon={addCircleOutline} aria-hidden="true" />
+              {addAction.label}
+            </button>
+          )}
         </div>
       )}
     </OutlinedField>

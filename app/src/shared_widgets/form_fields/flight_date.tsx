@@ -36,11 +36,11 @@ export function FlightDate(props: FlightDateProps) {
   const [picking, setPicking] = useState(false);
   const text = Utils.fromUnix(props.date.getTime() / 1000);
 
-  // The picker opens on today, kept inside the range.
+  // The picker opens on the day shown (a UTC day), kept inside the range.
   const first = isoDay(props.firstDate);
   const last = isoDay(props.lastDate);
-  const today = isoDay(new Date());
-  const opensOn = today < first ? first : today > last ? last : today;
+  const shown = props.date.toISOString().substring(0, 10);
+  const opensOn = shown < first ? first : shown > last ? last : shown;
 
   return (
     <>

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlightSearchResult } from '../models/flight_search_results';
-import { Flights } from '../provider/flights_provider';
-import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
-import { Settings } from '../provider/settings_provider';
-import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
-import { Storage, type BackupObjectStore } from '../services/firebase_storage_service';
-import { bcbpText } from '../test_support/barcode_fixtures';
-import { freshDatabases } from '../test_support/databases';
-import { FlightCreation, type FlightFormValues } from './flight_creation';
-import { Utils } from './utils';
+import { FlightSearchResult } from '../../models/flight_search_results';
+import { Flights } from '../../provider/flights_provider';
+import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
+import { Settings } from '../../provider/settings_provider';
+import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import { Storage, type BackupObjectStore } from '../../services/firebase_storage_service';
+import { bcbpText } from '../../test_support/barcode_fixtures';
+import { freshDatabases } from '../../test_support/databases';
+import { FlightCreation, type FlightFormValues } from './flight_creation_form';
+import { Utils } from '../../utils/utils';
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';

@@ -1,22 +1,22 @@
 import { DateTime } from 'luxon';
-import { AirportDatabase } from '../db/airport_airline_aircraft_db';
-import { AirportRepository } from '../repositories/airport_repository';
-import { dateUtcOf, type TimeOfDay } from '../models/date_utc';
-import type { Flight } from '../models/flight';
-import type { FlightSearchResult } from '../models/flight_search_results';
-import type { Flights } from '../provider/flights_provider';
-import { parseBarCode, parseBoardingPass, type BarcodeData } from './barcodeParser';
-import { readDurationText } from './duration_mask';
-import { normalizeFlightNumber } from './flight_number';
-import { Formatter } from './formatter';
-import { RuntimeComputations } from './runtime_computations';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { AirportRepository } from '../../repositories/airport_repository';
+import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
+import type { Flight } from '../../models/flight';
+import type { FlightSearchResult } from '../../models/flight_search_results';
+import type { Flights } from '../../provider/flights_provider';
+import { parseBarCode, parseBoardingPass, type BarcodeData } from '../../utils/barcodeParser';
+import { readDurationText } from '../../utils/duration_mask';
+import { normalizeFlightNumber } from '../../utils/flight_number';
+import { Formatter } from '../../utils/formatter';
+import { RuntimeComputations } from '../../utils/runtime_computations';
 import {
   aircraftEntries,
   airlineEntries,
   resolveAirportText,
   resolveChoiceText,
-} from './typed_choice';
-import { Utils } from './utils';
+} from '../../utils/typed_choice';
+import { Utils } from '../../utils/utils';
 
 /** Everything the creation form holds when Save is pressed. */
 export interface FlightFormValues {

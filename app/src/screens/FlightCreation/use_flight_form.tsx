@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'react';
+import type { UseIonRouterResult } from '@ionic/react';
+import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
+import { FLIGHTS_TAB_PATH } from '../../shared_widgets/route_paths';
+import { useAppContext } from '../../shared_widgets/app_context';
+import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
+import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
+import {
+  useControllerText,
+  useTextController,
+} from '../../shared_widgets/form_fields/text_controller';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import { travelClassOptionss, travelReasonOptions, type OptionItem } from '../../static/datatypes';
+import { airlineOfTypedFlightNumber } from '../../utils/flight_number';
+import { isAlreadyLogged } from '../../utils/logged_flights';
+import { clearCreationInput, peekCreationInput } from './creation_input';
+import {
+  FlightCreation,
+  type FlightFormValues,
+  type QrDecoded,
+  type SearchDecoded,
+} from './flight_creation_form';
+import { useLegChoice } from './leg_choice_sheet';
+
+const NOT_STORED =
+  'The flight could not be saved: one of its airports is no longer in the reference data. Please pick both airports again.';
+const SAVE_FAILED = 'The flight could not be saved. Please try again.';
+
+export interface Validity {
+  checked: boolean;
+  startValid: boolean;
+  destinationValid: boolean;
+  durationIncomplete: boolean;
+}
+
+/** Everything the creation form holds and does; the screen only draws it. */
+export function useFlightForm(router: UseIonRouterResult) {
+  const t = useL10n();
+  const context = useAppContext();
+  const [input] = useState(peekCreationInput);
+
+  const [date, setDate] = useState(() => FlightCreation.today());
+  const [time, setTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
+  const [start, setStart] = useState('');
+  const [destination, setDestination] = useState('');
+  const [airlineString, setAirlineString] = useState('');
+  const [aircraftString, setAircraftString] = useState('');
+  const [qrCode, setQrCode] = useState('');
+  // The reason field starts empty (no reason); the class field shows its default.
+  const [travelReason, setTravelReason] = useState<OptionItem>(travelReasonOptions[0]);
+  const [travelClass, setTravelClass] = useState<OptionItem>(travelClassOptionss[0]);
+  const [reasonLabel, setReasonLabel] = useState('');
+  const [validity, setValidity] = useState<Validity>({
+    checked: false,
+    startValid: false,
+    destinationValid: false,
+    durationIncomplete: false,
+  });
+  const [saving, setSaving] = useState(false);
+  const flightNumber = useTextController();
+  const duration = useTextController();
+  const registration = useTextController();
+  const seat = useTextController();
+  useAirlineFromFlightNumber(useControllerText(flightNumber), airlineString, setAirlineString);
+  const estimate = useRef(0);
+  const legChoice = useLegChoice();
+  const offerLegs = legChoice.offer;
+  // The leg picked on the sheet fills the form the way a one-leg pass does.
+  const applyLeg = useRef<((d: QrDecoded) => void) | null>(null);
+
+  const computeFlightDuration = (from: string, to: string) => {
+    const mine = ++estimate.current;
+    FlightCreation.estimateDuration(from, to).then(
+      (text) => {
+        // Only the estimate for the latest pair of airports counts.
+        if (mine === estimate.current && text !== null) duration.text = text;
+      },
+      (error) => console.error('The duration could not be estimated', error),
+    );
+  };
+
+  useEffect(() => {
+    clearCreationInput();
+    let live = true;
+    const applyQr = (d: QrDecoded) => {
+      flightNumber.text = d.flightNumber;
+      setStart(d.start);
+      setDestination(d.destination);
+      setAirlineString(d.airlineString);
+      if (d.date) setDate(d.date);
+      setQrCode(d.qrCode);
+      if (d.duration !== null) duration.text = d.duration;
+      seat.text = d.seatNumber;
+      const cabin = travelClassOptionss.find((o) => o.value === d.travelClass);
+      if (cabin) setTravelClass(cabin);
+    };
+    applyLeg.current = applyQr;
+    const applySearch = (d: SearchDecoded) => {
+      setStart(d.start);
+      setDestination(d.destination);
+      registration.text = d.registration;
+      duration.text = d.duration;
+      flightNumber.text = d.flightNumber;
+      setAirlineString(d.airlineString);
+      if (d.time) setTime(d.time);
+      setDate(d.date);
+      setAircraftString(d.aircraftString);
+    };
+    // An unreadable barcode leaves the form as it is, without a message.
+    if (input.qrString !== undefined) {
+      FlightCreation.decodeQrLegs(input.qrString).then(
+        (legs) => {
+          if (!live) return;
+          if (legs.length === 1) applyQr(legs[0]);
+          else if (legs.length > 1) offerLegs(legs);
+        },
+        (error) => console.error('The barcode could not be decoded', error),
+      );
+    }
+    if (input.searchResult) {
+      FlightCreation.decodeFlightSearchResult(input.searchResult).then(
+        (d) => live && applySearch(d),
+        (error) => console.error('The lookup result could not be decoded', error),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [input, flightNumber, duration, registration, seat, offerLegs]);
+
+  const values = (): FlightFormValues => ({
+    date,
+    time,
+    start,
+    destination,
+    airlineString,
+    aircraftString,
+    qrCode,
+    flightNumber: flightNumber.text,
+    duration: duration.text,
+    registration: registration.text,
+    seat: seat.text,
+    travelReason: travelReason.value,
+    travelClass: travelClass.value,
+  });
+
+  const leave = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(FLIGHTS_TAB_PATH, 'root', 'replace');
+  };
+
+  // A flight of the same day, route and number may be logged already: ask before a second copy.
+  const confirmIfLogged = async (v: FlightFormValues): Promise<boolean> => {
+    const logged = await isAlreadyLogged({
+      dateUtc: dateUtcOf(v.date, v.time),
+      start: v.start.substring(0, 3),
+      destination: v.destination.substring(0, 3),
+      flightNumber: v.flightNumber,
+    });
+    if (!logged) return true;
+    return showConfirmationDialog({
+      title: t.flight_creation_already_logged_title,
+      content: <p>{t.flight_creation_already_logged_text}</p>,
+    });
+  };
+
+  const saveFlight = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      if (!(await confirmIfLogged(values()))) return;
+      const outcome = await FlightCreation.saveFlight(values(), context);
+      if (outcome.kind === 'invalid') {
+        setValidity({
+          checked: true,
+          ...outcome.validity,
+          durationIncomplete: outcome.durationIncomplete,
+        });
+      } else if (outcome.kind === 'not_stored') {
+        showSnackBar(NOT_STORED);
+      } else {
+        showSnackBar(t.flight_creation_snackbar_created_successfully);
+        // Other legs of the pass are offered next.
+        if (!legChoice.savedCurrent()) leave();
+      }
+      if (outcome.askRating) showAskRatingDialog();
+    } catch (error) {
+      console.error('Saving the flight failed', error);
+      showSnackBar(SAVE_FAILED);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return {
+    date,
+    setDate,
+    time,
+    setTime,
+    start,
+    setStart,
+    destination,
+    setDestination,
+    airlineString,
+    setAirlineString,
+    aircraftString,
+    setAircraftString,
+    flightNumber,
+    duration,
+    registration,
+    seat,
+    reasonLabel,
+    classLabel: travelClass.label,
+    pickReason(option: OptionItem) {
+      setTravelReason(option);
+      setReasonLabel(option.label);
+    },
+    pickClass: setTravelClass,
+    validity,
+    saving,
+    saveFlight,
+    computeFlightDuration,
+    legChoice,
+    pickLeg(index: number) {
+      legChoice.pick(index);
+      applyLeg.current?.(legChoice.legs[index]);
+    },
+    finishLegs() {
+      legChoice.close();
+      leave();
+    },
+  };
+}
+
+// How long typing in the flight number pauses before its carrier is looked up.
+const CARRIER_LOOKUP_MS = 300;
+
+/**
+ * An airline left empty is filled in from the carrier of a typed flight number ("LH400":
+ * Lufthansa), once per number: an airline the user clears again stays cleared.
+ */
+function useAirlineFromFlightNumber(
+  flightNumber: string,
+  airline: string,
+  setAirline: (update: (current: string) => string) => void,
+): void {
+  const filledFor = useRef('');
+  useEffect(() => {
+    const number = flightNumber.trim();
+    if (airline !== '' || number === '' || filledFor.current === number) return;
+    let stale = false;
+    const timer = setTimeout(() => {
+      void airlineOfTypedFlightNumber(number).then((found) => {
+        if (stale || found === '') return;
+        filledFor.current = number;
+        setAirline((current) => (current === '' ? found : current));
+      });
+    }, CARRIER_LOOKUP_MS);
+    return () => {
+      stale = true;
+      clearTimeout(timer);
+    };
+  }, [flightNumber, airline, setAirline]);
+}
