@@ -20,7 +20,11 @@ let flights: Flights;
 
 beforeEach(async () => {
   await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
-  const unused = { putText: async () => {}, getBytes: async () => null, deleteObject: async () => {} };
+  const unused = {
+    putText: async () => {},
+    getBytes: async () => null,
+    deleteObject: async () => {},
+  };
   flights = new Flights({
     preferences: new PreferenceStore(new MemoryPreferences()),
     storage: new Storage(unused),

@@ -15,6 +15,7 @@ export function showConfirmationDialog(options: {
   content: ReactNode;
   showCancel?: boolean;
   onConfirm?: () => void | Promise<void>;
+  extraAction?: SnackBarAction;
 }): Promise<boolean> {
   return overlayStore.open({
     kind: 'confirmation',
@@ -22,6 +23,7 @@ export function showConfirmationDialog(options: {
     content: options.content,
     showCancel: options.showCancel ?? true,
     onConfirm: options.onConfirm,
+    extraAction: options.extraAction,
   }).done;
 }
 

@@ -11,6 +11,8 @@ export type DialogSpec =
       content: ReactNode;
       showCancel: boolean;
       onConfirm?: () => void | Promise<void>;
+      /** A third button before the other two: closes the dialog, then runs. */
+      extraAction?: SnackBarAction;
     }
   | { kind: 'loading'; title: string; detail?: string }
   /** A dialog of its own look; `close` is called by it once it has been dismissed. */

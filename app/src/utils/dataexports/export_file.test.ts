@@ -21,10 +21,13 @@ describe('buildExportFile', () => {
     ['flightradar24', 'zelvora-myflightradar24-2026-12-21.csv', 'text/csv', 3],
     ['openflights', 'zelvora-openflights-2026-12-21.csv', 'text/csv', 3],
     ['calendar', 'zelvora-upcoming-2026-12-21.ics', 'text/calendar', 1],
-  ] as const)('%s: names the file by the day and counts what it holds', async (format, name, type, count) => {
-    const file = await buildExportFile(format, [past, departedInZone, ahead], options);
-    expect(file).toMatchObject({ name, mimeType: type, count });
-  });
+  ] as const)(
+    '%s: names the file by the day and counts what it holds',
+    async (format, name, type, count) => {
+      const file = await buildExportFile(format, [past, departedInZone, ahead], options);
+      expect(file).toMatchObject({ name, mimeType: type, count });
+    },
+  );
 
   it('writes the departure airport zone into the calendar events', async () => {
     const file = await buildExportFile('calendar', [ahead], options);

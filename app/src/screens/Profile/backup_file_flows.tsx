@@ -1,0 +1,157 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { Flights } from '../../provider/flights_provider';
+import {
+  backupFileName,
+  decodeBackupFile,
+  MAX_BACKUP_FILE_BYTES,
+} from '../../services/backup_file';
+import { flightsOfBackup, replaceLogWith } from '../../services/backup_restore';
+import type { FileSaver } from '../../shared_widgets/app_services';
+import {
+  showConfirmationDialog,
+  showInformationDialog,
+  showLoadingDialog,
+  showSnackBar,
+} from '../../shared_widgets/dialogs';
+import { errorText } from '../../utils/error_text';
+
+/** Flights in the log, unreadable rows included: all of them go in a restore or a deletion. */
+export async function storedFlightCount(flights: Flights): Promise<number> {
+  if (!flights.loaded) await flights.updateFlights();
+  return flights.allFlights.length + flights.unreadableFlights.length;
+}
+
+/** Behind a progress dialog, builds the file, then hands it over; true once it was handed over. */
+export async function saveFileBehindProgress(
+  build: () => Promise<{ name: string; text: string; mimeType: string } | null>,
+  nothingToSave: { title: string; text: string },
+  saver: FileSaver,
+  t: AppLocalizations,
+): Promise<boolean> {
+  const loading = showLoadingDialog(t.profile_file_preparing);
+  let file: Awaited<ReturnType<typeof build>>;
+  try {
+    file = await build();
+  } catch (error) {
+    loading.close();
+    showSnackBar(t.profile_file_not_saved.replace('{reason}', errorText(error)));
+    return false;
+  }
+  loading.close();
+  if (file === null) {
+    void showInformationDialog(nothingToSave.title, nothingToSave.text);
+    return false;
+  }
+  try {
+    if (!(await saver.saveTextFile(file.name, file.text, file.mimeType))) return false;
+  } catch (error) {
+    showSnackBar(t.profile_file_not_saved.replace('{reason}', errorText(error)));
+    return false;
+  }
+  showSnackBar(t.profile_file_saved.replace('{name}', file.name));
+  return true;
+}
+
+/** "Save backup file": the whole log as the backup document, own airports inside. */
+export function runBackupFileSave(
+  flights: Flights,
+  saver: FileSaver,
+  t: AppLocalizations,
+): Promise<boolean> {
+  return saveFileBehindProgress(
+    async () => {
+      const { text, count } = await flights.backupFileText();
+      return count === 0 ? null : { name: backupFileName(), text, mimeType: 'application/json' };
+    },
+    { title: t.profile_backup_file_save, text: t.profile_backup_file_empty },
+    saver,
+    t,
+  );
+}
+
+function refuse(t: AppLocalizations, reason: string): void {
+  void showInformationDialog(
+    t.profile_restore_file_failed,
+    `${reason}\n${t.profile_restore_file_unchanged}`,
+  );
+}
+
+/**
+ * "Restore from file": reads and checks every flight of the picked file, asks before replacing
+ * the log, then replaces it in one transaction. A file that cannot be restored changes nothing
+ * and says why.
+ */
+export async function runBackupFileRestore(
+  file: Blob,
+  flights: Flights,
+  t: AppLocalizations,
+): Promise<void> {
+  if (file.size > MAX_BACKUP_FILE_BYTES) return refuse(t, t.profile_restore_file_too_large);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return refuse(t, t.profile_restore_file_not_read);
+  }
+  const content = decodeBackupFile(bytes);
+  if (content.kind === 'too_large') return refuse(t, t.profile_restore_file_too_large);
+  if (content.kind === 'not_backup') return refuse(t, t.profile_restore_file_not_backup);
+  const checked = flightsOfBackup(content.elements);
+  if (!('flights' in checked)) {
+    return refuse(
+      t,
+      t.profile_restore_file_invalid_flight
+        .replace('{element}', checked.element.toLocaleString())
+        .replace('{reason}', checked.reason),
+    );
+  }
+  const current = await storedFlightCount(flights);
+  void showConfirmationDialog({
+    title: t.profile_backup_file_restore,
+    content: (
+      <p className="zv-profile-dialog-medium" style={{ whiteSpace: 'pre-line' }}>
+        {t.profile_restore_file_confirmation
+          .replace('{count}', checked.flights.length.toLocaleString())
+          .replace('{current}', current.toLocaleString())}
+      </p>
+    ),
+    onConfirm: () => replaceWithFile(content.elements, content.ownData, flights, t),
+  });
+}
+
+async function replaceWithFile(
+  elements: readonly unknown[],
+  ownData: Parameters<typeof replaceLogWith>[1],
+  flights: Flights,
+  t: AppLocalizations,
+): Promise<void> {
+  const loading = showLoadingDialog('Importing Data');
+  let outcome: Awaited<ReturnType<typeof replaceLogWith>> | { kind: 'failed'; reason: string };
+  try {
+    outcome = await replaceLogWith(elements, ownData, { flights });
+  } catch (error) {
+    // The log was replaced, but the lists could not be read back.
+    outcome = { kind: 'failed', reason: errorText(error) };
+  } finally {
+    loading.close();
+  }
+  switch (outcome.kind) {
+    case 'restored':
+      showSnackBar(t.profile_screen_modal_backup_imported);
+      return;
+    case 'invalid_element':
+      return refuse(
+        t,
+        t.profile_restore_file_invalid_flight
+          .replace('{element}', outcome.element.toLocaleString())
+          .replace('{reason}', outcome.reason),
+      );
+    case 'not_stored':
+      return refuse(t, t.profile_restore_file_not_stored.replace('{reason}', outcome.reason));
+    case 'failed':
+      void showInformationDialog(
+        t.profile_restore_file_failed,
+        t.profile_restore_file_not_shown.replace('{reason}', outcome.reason),
+      );
+  }
+}
