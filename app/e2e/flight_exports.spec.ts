@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Download, type Page } from '@playwright/test';
+import type {} from '../src/test_support/e2e_hooks';
+import { screenshots } from './support/screenshots';
+import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+
+const shoot = screenshots('flight_exports');
+
+function flightMap(n: number, dateUtc: number): Record<string, unknown> {
+  return {
+    id: `8b1c2d3e-4b5a-4c6d-8e7f-00000000000${n}`,
+    flight_number: `LH40${n}`,
+    date: 0,
+    date_utc: dateUtc,
+    distance: 6189,
+    carbon: 0,
+    qr_code: '',
+    aircraft_iata: '346',
+    aircraft_name: 'Airbus A340-600',
+    start_iata: 'FRA',
+    start_name: 'Frankfurt am Main Airport',
+    start_latitude: 50.033333,
+    start_longitude: 8.570556,
+    start_country_code: 'DE',
+    start_country_name: 'Germany',
+    start_municipality: 'Frankfurt am Main',
+    dest_iata: 'JFK',
+    dest_name: 'John F Kennedy International Airport',
+    dest_latitude: 40.639447,
+    dest_longitude: -73.779317,
+    dest_country_code: 'US',
+    dest_country_name: 'United States',
+    dest_municipality: 'New York',
+    airline_iata: 'LH',
+    airline_name: 'Lufthansa',
+    travel_class: 'Business Class',
+    travel_reason: 'Leisure',
+    aircraft_registration: `D-AIH${n}`,
+    seat_number: `${n}A`,
+    duration: 31500,
+  };
+}
+
+const at = (year: number, month: number, day: number) =>
+  Date.UTC(year, month - 1, day, 7, 30) / 1000;
+const PAST = [
+  flightMap(1, at(2021, 2, 3)),
+  flightMap(2, at(2021, 3, 3)),
+  flightMap(3, at(2022, 4, 3)),
+];
+
+async function openExportSheet(page: Page) {
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Export flights' }).click();
+  const sheet = page.getByTestId('export-sheet');
+  await expect(sheet).toHaveClass(/show-modal/);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  return sheet;
+}
+
+async function downloadOf(page: Page, action: () => Promise<void>): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await action();
+  return download;
+}
+
+const storedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const { flights } = window.__zelvora!;
+    await flights.updateFlights();
+    return flights.allFlights.length;
+  });
+
+for (const [format, importId, extension] of [
+  ['flightradar24', 'MYFLIGHTRADAR24', 'myflightradar24'],
+  ['openflights', 'OPENFLIGHTS', 'openflights'],
+] as const) {
+  test(`${format}: the exported CSV imports back to the same count`, async ({ page }) => {
+    await enterAsGuest(page);
+    await seedFlights(page, PAST);
+    const sheet = await openExportSheet(page);
+    await sheet.getByTestId(`export-format-${format}`).click();
+    await expect(sheet.getByTestId(`export-format-${format}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const download = await downloadOf(page, () => sheet.getByTestId('export-all').click());
+    expect(download.suggestedFilename()).toMatch(
+      new RegExp(`^zelvora-${extension}-\\d{4}-\\d\\d-\\d\\d\\.csv$`),
+    );
+
+    await page.evaluate(async () => {
+      await window.__zelvora!.flights.deleteAllFlights();
+      await window.__zelvora!.flights.settled();
+    });
+    await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+    await page.getByTestId(`import-input-${importId}`).setInputFiles(await download.path());
+    await page
+      .getByRole('dialog', { name: 'Import' })
+      .getByRole('button', { name: 'Continue' })
+      .click();
+    await expect(
+      page.getByRole('dialog', { name: 'Import Finished' }).getByTestId('import-status'),
+    ).toHaveText('3 of 3 imported');
+    expect(await storedCount(page)).toBe(3);
+  });
+}
+
+test('the filtered flights only, counted on their button', async ({ page }) => {
+  await enterAsGuest(page);
+  await seedFlights(page, PAST);
+  await page.evaluate(async () => {
+    const { flights } = window.__zelvora!;
+    flights.setFlightFilterYears('2021');
+    await flights.settled();
+  });
+  const sheet = await openExportSheet(page);
+  await expect(sheet.getByTestId('export-filtered')).toHaveText('Filtered flights (1)');
+  await shoot(page, 'sheet_light_en');
+  const download = await downloadOf(page, () => sheet.getByTestId('export-filtered').click());
+  const rows = readFileSync(await download.path(), 'utf8')
+    .trim()
+    .split('\r\n');
+  // The skipped first row, the column names, one flight.
+  expect(rows).toHaveLength(3);
+  expect(rows[2]).toContain('LH403');
+});
+
+test('a calendar of the upcoming flights, and a clear message when there are none', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await seedFlights(page, PAST);
+  let sheet = await openExportSheet(page);
+  await sheet.getByTestId('export-format-calendar').click();
+  await sheet.getByTestId('export-all').click();
+  const none = page.getByRole('dialog', { name: 'Export flights' });
+  await expect(none).toContainText('There are no upcoming flights to export.');
+  await none.getByRole('button', { name: 'Okay' }).click();
+  await expect(none).toBeHidden();
+
+  const nextYear = new Date().getUTCFullYear() + 1;
+  await seedFlights(page, [flightMap(4, at(nextYear, 6, 1))]);
+  sheet = await openExportSheet(page);
+  await sheet.getByTestId('export-format-calendar').click();
+  const download = await downloadOf(page, () => sheet.getByTestId('export-all').click());
+  expect(download.suggestedFilename()).toMatch(/^zelvora-upcoming-.*\.ics$/);
+  const calendar = readFileSync(await download.path(), 'utf8');
+  expect(calendar.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+  // 07:30 in Frankfurt in summer is 05:30 UTC.
+  expect(calendar).toContain(`DTSTART:${nextYear}0601T053000Z`);
+  expect(calendar).toContain('SUMMARY:LH404 FRA → JFK');
+});
+
+test('the export sheet in German, dark', async ({ page }) => {
+  await seedPreferences(page, {
+    user_settings_language_code: 'de',
+    user_settings_dark_mode: 'true',
+    logged_in_as_guest: 'true',
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await seedFlights(page, PAST);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.getByTestId('profile-export').click();
+  const sheet = page.getByTestId('export-sheet');
+  await expect(sheet.getByTestId('export-all')).toHaveText('Alle Flüge');
+  await expect(sheet.getByTestId('export-filtered')).toHaveText('Gefilterte Flüge (3)');
+  await shoot(page, 'sheet_dark_de');
+});
