@@ -121,7 +121,7 @@ test('the filtered flights only, counted on their button', async ({ page }) => {
   await shoot(page, 'sheet_light_en');
   const download = await downloadOf(page, () => sheet.getByTestId('export-filtered').click());
   const rows = readFileSync(await download.path(), 'utf8')
-    .trim()
+    .replace(/\r\n$/, '')
     .split('\r\n');
   // The skipped first row, the column names, one flight.
   expect(rows).toHaveLength(3);

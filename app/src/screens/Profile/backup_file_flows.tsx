@@ -12,6 +12,7 @@ import {
   showInformationDialog,
   showLoadingDialog,
   showSnackBar,
+  type LoadingDialogHandle,
 } from '../../shared_widgets/dialogs';
 import { errorText } from '../../utils/error_text';
 
@@ -21,6 +22,32 @@ export async function storedFlightCount(flights: Flights): Promise<number> {
   return flights.allFlights.length + flights.unreadableFlights.length;
 }
 
+// Quick work shows no progress dialog at all; a shown one stays long enough to be read (and
+// for the dialog host, which must see a dialog come in before it can see it go).
+const PROGRESS_DELAY_MS = 300;
+const PROGRESS_MIN_SHOWN_MS = 700;
+
+/** Runs the work behind a progress dialog that comes up only when the work takes a while. */
+export async function withProgress<T>(title: string, work: () => Promise<T>): Promise<T> {
+  let loading: LoadingDialogHandle | null = null;
+  let shownAt = 0;
+  const timer = setTimeout(() => {
+    loading = showLoadingDialog(title);
+    shownAt = performance.now();
+  }, PROGRESS_DELAY_MS);
+  try {
+    return await work();
+  } finally {
+    clearTimeout(timer);
+    const shown = loading as LoadingDialogHandle | null;
+    if (shown) {
+      const left = PROGRESS_MIN_SHOWN_MS - (performance.now() - shownAt);
+      if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+      shown.close();
+    }
+  }
+}
+
 /** Behind a progress dialog, builds the file, then hands it over; true once it was handed over. */
 export async function saveFileBehindProgress(
   build: () => Promise<{ name: string; text: string; mimeType: string } | null>,
@@ -28,16 +55,13 @@ export async function saveFileBehindProgress(
   saver: FileSaver,
   t: AppLocalizations,
 ): Promise<boolean> {
-  const loading = showLoadingDialog(t.profile_file_preparing);
   let file: Awaited<ReturnType<typeof build>>;
   try {
-    file = await build();
+    file = await withProgress(t.profile_file_preparing, build);
   } catch (error) {
-    loading.close();
     showSnackBar(t.profile_file_not_saved.replace('{reason}', errorText(error)));
     return false;
   }
-  loading.close();
   if (file === null) {
     void showInformationDialog(nothingToSave.title, nothingToSave.text);
     return false;
@@ -125,15 +149,14 @@ async function replaceWithFile(
   flights: Flights,
   t: AppLocalizations,
 ): Promise<void> {
-  const loading = showLoadingDialog('Importing Data');
   let outcome: Awaited<ReturnType<typeof replaceLogWith>> | { kind: 'failed'; reason: string };
   try {
-    outcome = await replaceLogWith(elements, ownData, { flights });
+    outcome = await withProgress('Importing Data', () =>
+      replaceLogWith(elements, ownData, { flights }),
+    );
   } catch (error) {
     // The log was replaced, but the lists could not be read back.
     outcome = { kind: 'failed', reason: errorText(error) };
-  } finally {
-    loading.close();
   }
   switch (outcome.kind) {
     case 'restored':

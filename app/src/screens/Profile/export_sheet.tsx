@@ -70,7 +70,10 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
       onWillDismiss={() => setOpen(false)}
       onDidDismiss={() => {
         onClosed();
-        if (chosen.current) void runFlightExport(format, chosen.current, services.saver, t);
+        const list = chosen.current;
+        // After the sheet has been taken out: a dialog opened while Ionic is still
+        // detaching the sheet breaks both.
+        if (list) setTimeout(() => void runFlightExport(format, list, services.saver, t), 0);
       }}
       aria-label={t.profile_export_title}
       data-testid="export-sheet"
