@@ -49,15 +49,16 @@ const PAST = [
   flightMap(3, at(2022, 4, 3)),
 ];
 
+/** Opens the sheet and waits until it has finished sliding in. */
 async function openExportSheet(page: Page) {
-  await page.locator('ion-tab-button[tab="more"]').click();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Export flights' }).click();
-  const sheet = page.getByTestId('export-sheet');
-  await expect(sheet).toHaveClass(/show-modal/);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  return sheet;
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetShown?: boolean };
+    w.__sheetShown = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__sheetShown = true), { once: true });
+  });
+  await page.getByTestId('profile-export').click();
+  await page.waitForFunction(() => (window as unknown as { __sheetShown?: boolean }).__sheetShown);
+  return page.getByTestId('export-sheet');
 }
 
 async function downloadOf(page: Page, action: () => Promise<void>): Promise<Download> {
@@ -80,6 +81,7 @@ for (const [format, importId, extension] of [
   test(`${format}: the exported CSV imports back to the same count`, async ({ page }) => {
     await enterAsGuest(page);
     await seedFlights(page, PAST);
+    await page.locator('ion-tab-button[tab="more"]').click();
     const sheet = await openExportSheet(page);
     await sheet.getByTestId(`export-format-${format}`).click();
     await expect(sheet.getByTestId(`export-format-${format}`)).toHaveAttribute(
@@ -116,6 +118,7 @@ test('the filtered flights only, counted on their button', async ({ page }) => {
     flights.setFlightFilterYears('2021');
     await flights.settled();
   });
+  await page.locator('ion-tab-button[tab="more"]').click();
   const sheet = await openExportSheet(page);
   await expect(sheet.getByTestId('export-filtered')).toHaveText('Filtered flights (1)');
   await shoot(page, 'sheet_light_en');
@@ -133,6 +136,7 @@ test('a calendar of the upcoming flights, and a clear message when there are non
 }) => {
   await enterAsGuest(page);
   await seedFlights(page, PAST);
+  await page.locator('ion-tab-button[tab="more"]').click();
   let sheet = await openExportSheet(page);
   await sheet.getByTestId('export-format-calendar').click();
   await sheet.getByTestId('export-all').click();
@@ -164,8 +168,7 @@ test('the export sheet in German, dark', async ({ page }) => {
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
   await seedFlights(page, PAST);
   await page.locator('ion-tab-button[tab="more"]').click();
-  await page.getByTestId('profile-export').click();
-  const sheet = page.getByTestId('export-sheet');
+  const sheet = await openExportSheet(page);
   await expect(sheet.getByTestId('export-all')).toHaveText('Alle Flüge');
   await expect(sheet.getByTestId('export-filtered')).toHaveText('Gefilterte Flüge (3)');
   await shoot(page, 'sheet_dark_de');
