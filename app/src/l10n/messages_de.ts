@@ -112,6 +112,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   profile_export_title: 'Flüge exportieren',
   profile_file_not_saved: 'Die Datei konnte nicht gespeichert werden: {reason}',
   profile_file_preparing: 'Datei wird erstellt…',
+  profile_file_reading: 'Datei wird gelesen…',
   profile_file_saved: '{name} gespeichert',
   profile_restore_file_confirmation:
     'Flüge in der Datei: {count}\nFlüge jetzt in deinem Logbuch: {current}\nDanach enthält dein Logbuch nur die Flüge der Datei.',

@@ -109,6 +109,7 @@ export const messagesEn = {
   profile_export_title: 'Export flights',
   profile_file_not_saved: 'The file could not be saved: {reason}',
   profile_file_preparing: 'Preparing the file…',
+  profile_file_reading: 'Reading the file…',
   profile_file_saved: 'Saved {name}',
   profile_restore_file_confirmation:
     'Flights in the file: {count}\nFlights in your log now: {current}\nYour log will then hold only the flights of the file.',

@@ -111,6 +111,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   profile_export_title: 'Exportar vuelos',
   profile_file_not_saved: 'No se ha podido guardar el archivo: {reason}',
   profile_file_preparing: 'Preparando el archivo…',
+  profile_file_reading: 'Leyendo el archivo…',
   profile_file_saved: '{name} guardado',
   profile_restore_file_confirmation:
     'Vuelos en el archivo: {count}\nVuelos ahora en tu registro: {current}\nDespués tu registro contendrá solo los vuelos del archivo.',

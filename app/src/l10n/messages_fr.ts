@@ -112,6 +112,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   profile_export_title: 'Exporter les vols',
   profile_file_not_saved: "Le fichier n'a pas pu être enregistré : {reason}",
   profile_file_preparing: 'Préparation du fichier…',
+  profile_file_reading: 'Lecture du fichier…',
   profile_file_saved: '{name} enregistré',
   profile_restore_file_confirmation:
     'Vols dans le fichier : {count}\nVols actuellement dans votre carnet : {current}\nVotre carnet ne contiendra ensuite que les vols du fichier.',

@@ -111,6 +111,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   profile_export_title: 'Esporta voli',
   profile_file_not_saved: 'Impossibile salvare il file: {reason}',
   profile_file_preparing: 'Preparazione del file…',
+  profile_file_reading: 'Lettura del file…',
   profile_file_saved: '{name} salvato',
   profile_restore_file_confirmation:
     'Voli nel file: {count}\nVoli ora nel tuo registro: {current}\nIn seguito il registro conterrà solo i voli del file.',

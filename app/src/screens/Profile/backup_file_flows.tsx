@@ -4,6 +4,7 @@ import {
   backupFileName,
   decodeBackupFile,
   MAX_BACKUP_FILE_BYTES,
+  type BackupFileContent,
 } from '../../services/backup_file';
 import { flightsOfBackup, replaceLogWith } from '../../services/backup_restore';
 import type { FileSaver } from '../../shared_widgets/app_services';
@@ -110,37 +111,49 @@ export async function runBackupFileRestore(
   flights: Flights,
   t: AppLocalizations,
 ): Promise<void> {
-  if (file.size > MAX_BACKUP_FILE_BYTES) return refuse(t, t.profile_restore_file_too_large);
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch {
-    return refuse(t, t.profile_restore_file_not_read);
-  }
-  const content = decodeBackupFile(bytes);
-  if (content.kind === 'too_large') return refuse(t, t.profile_restore_file_too_large);
-  if (content.kind === 'not_backup') return refuse(t, t.profile_restore_file_not_backup);
-  const checked = flightsOfBackup(content.elements);
-  if (!('flights' in checked)) {
-    return refuse(
-      t,
-      t.profile_restore_file_invalid_flight
-        .replace('{element}', checked.element.toLocaleString())
-        .replace('{reason}', checked.reason),
-    );
-  }
+  const read = await withProgress(t.profile_file_reading, () => readBackupFile(file, t));
+  if ('refused' in read) return refuse(t, read.refused);
+  const { content, count } = read;
   const current = await storedFlightCount(flights);
   void showConfirmationDialog({
     title: t.profile_backup_file_restore,
     content: (
       <p className="zv-profile-dialog-medium" style={{ whiteSpace: 'pre-line' }}>
         {t.profile_restore_file_confirmation
-          .replace('{count}', checked.flights.length.toLocaleString())
+          .replace('{count}', count.toLocaleString())
           .replace('{current}', current.toLocaleString())}
       </p>
     ),
     onConfirm: () => replaceWithFile(content.elements, content.ownData, flights, t),
   });
+}
+
+/** The file's backup content with every flight checked, or why it cannot be restored. */
+async function readBackupFile(
+  file: Blob,
+  t: AppLocalizations,
+): Promise<
+  { content: Extract<BackupFileContent, { kind: 'backup' }>; count: number } | { refused: string }
+> {
+  if (file.size > MAX_BACKUP_FILE_BYTES) return { refused: t.profile_restore_file_too_large };
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return { refused: t.profile_restore_file_not_read };
+  }
+  const content = decodeBackupFile(bytes);
+  if (content.kind === 'too_large') return { refused: t.profile_restore_file_too_large };
+  if (content.kind === 'not_backup') return { refused: t.profile_restore_file_not_backup };
+  const checked = flightsOfBackup(content.elements);
+  if (!('flights' in checked)) {
+    return {
+      refused: t.profile_restore_file_invalid_flight
+        .replace('{element}', checked.element.toLocaleString())
+        .replace('{reason}', checked.reason),
+    };
+  }
+  return { content, count: checked.flights.length };
 }
 
 async function replaceWithFile(
