@@ -3,50 +3,16 @@ import { test, expect, type Download, type Page } from '@playwright/test';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { flightMap } from './support/flights';
 
 const shoot = screenshots('flight_exports');
-
-function flightMap(n: number, dateUtc: number): Record<string, unknown> {
-  return {
-    id: `8b1c2d3e-4b5a-4c6d-8e7f-00000000000${n}`,
-    flight_number: `LH40${n}`,
-    date: 0,
-    date_utc: dateUtc,
-    distance: 6189,
-    carbon: 0,
-    qr_code: '',
-    aircraft_iata: '346',
-    aircraft_name: 'Airbus A340-600',
-    start_iata: 'FRA',
-    start_name: 'Frankfurt am Main Airport',
-    start_latitude: 50.033333,
-    start_longitude: 8.570556,
-    start_country_code: 'DE',
-    start_country_name: 'Germany',
-    start_municipality: 'Frankfurt am Main',
-    dest_iata: 'JFK',
-    dest_name: 'John F Kennedy International Airport',
-    dest_latitude: 40.639447,
-    dest_longitude: -73.779317,
-    dest_country_code: 'US',
-    dest_country_name: 'United States',
-    dest_municipality: 'New York',
-    airline_iata: 'LH',
-    airline_name: 'Lufthansa',
-    travel_class: 'Business Class',
-    travel_reason: 'Leisure',
-    aircraft_registration: `D-AIH${n}`,
-    seat_number: `${n}A`,
-    duration: 31500,
-  };
-}
 
 const at = (year: number, month: number, day: number) =>
   Date.UTC(year, month - 1, day, 7, 30) / 1000;
 const PAST = [
-  flightMap(1, at(2021, 2, 3)),
-  flightMap(2, at(2021, 3, 3)),
-  flightMap(3, at(2022, 4, 3)),
+  flightMap(1, { date_utc: at(2021, 2, 3) }),
+  flightMap(2, { date_utc: at(2021, 3, 3) }),
+  flightMap(3, { date_utc: at(2022, 4, 3) }),
 ];
 
 /** Opens the sheet and waits until it has finished sliding in. */
@@ -146,7 +112,7 @@ test('a calendar of the upcoming flights, and a clear message when there are non
   await expect(none).toBeHidden();
 
   const nextYear = new Date().getUTCFullYear() + 1;
-  await seedFlights(page, [flightMap(4, at(nextYear, 6, 1))]);
+  await seedFlights(page, [flightMap(4, { date_utc: at(nextYear, 6, 1) })]);
   sheet = await openExportSheet(page);
   await sheet.getByTestId('export-format-calendar').click();
   const download = await downloadOf(page, () => sheet.getByTestId('export-all').click());

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import type { FileSaver } from '../../shared_widgets/app_services';
 import { useAppContext, useFlights } from '../../shared_widgets/app_context';
-import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import {
   buildExportFile,
@@ -14,6 +13,7 @@ import {
   type ExportFormat,
 } from '../../utils/dataexports/export_file';
 import { saveFileBehindProgress } from './backup_file_flows';
+import { ProfileSheet } from './selection_sheets';
 
 const formatLabel = (t: AppLocalizations, format: ExportFormat): string =>
   ({
@@ -61,12 +61,9 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
     setOpen(false);
   };
   return (
-    <IonModal
-      isOpen={open}
-      className="zv-sheet zv-selection-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
+    <ProfileSheet
+      label={t.profile_export_title}
+      open={open}
       onWillDismiss={() => setOpen(false)}
       onDidDismiss={() => {
         onClosed();
@@ -75,50 +72,46 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
         // detaching the sheet breaks both.
         if (list) setTimeout(() => void runFlightExport(format, list, services.saver, t), 0);
       }}
-      aria-label={t.profile_export_title}
-      data-testid="export-sheet"
+      testId="export-sheet"
     >
-      <div className="zv-selection-sheet-body">
-        <BottomSheetTopBar />
-        <h2 className="zv-export-title">{t.profile_export_title}</h2>
-        <div role="radiogroup" aria-label={t.profile_export_title}>
-          {EXPORT_FORMATS.map((option) => (
-            <button
-              key={option}
-              type="button"
-              role="radio"
-              aria-checked={format === option}
-              className={`zv-selection-row ion-activatable${format === option ? ' zv-selected' : ''}`}
-              onClick={() => setFormat(option)}
-              data-testid={`export-format-${option}`}
-            >
-              <IonIcon
-                className="zv-export-radio"
-                icon={format === option ? radioButtonOnOutline : radioButtonOffOutline}
-                aria-hidden="true"
-              />
-              {formatLabel(t, option)}
-            </button>
-          ))}
-        </div>
-        <div className="zv-export-actions">
-          <IonButton
-            expand="block"
-            onClick={() => exportOf(flights.allFlights)}
-            data-testid="export-all"
+      <h2 className="zv-export-title">{t.profile_export_title}</h2>
+      <div role="radiogroup" aria-label={t.profile_export_title}>
+        {EXPORT_FORMATS.map((option) => (
+          <button
+            key={option}
+            type="button"
+            role="radio"
+            aria-checked={format === option}
+            className={`zv-selection-row ion-activatable${format === option ? ' zv-selected' : ''}`}
+            onClick={() => setFormat(option)}
+            data-testid={`export-format-${option}`}
           >
-            {t.profile_export_all}
-          </IonButton>
-          <IonButton
-            expand="block"
-            fill="outline"
-            onClick={() => exportOf(filtered)}
-            data-testid="export-filtered"
-          >
-            {t.profile_export_filtered.replace('{count}', filtered.length.toLocaleString())}
-          </IonButton>
-        </div>
+            <IonIcon
+              className="zv-export-radio"
+              icon={format === option ? radioButtonOnOutline : radioButtonOffOutline}
+              aria-hidden="true"
+            />
+            {formatLabel(t, option)}
+          </button>
+        ))}
       </div>
-    </IonModal>
+      <div className="zv-export-actions">
+        <IonButton
+          expand="block"
+          onClick={() => exportOf(flights.allFlights)}
+          data-testid="export-all"
+        >
+          {t.profile_export_all}
+        </IonButton>
+        <IonButton
+          expand="block"
+          fill="outline"
+          onClick={() => exportOf(filtered)}
+          data-testid="export-filtered"
+        >
+          {t.profile_export_filtered.replace('{count}', filtered.length.toLocaleString())}
+        </IonButton>
+      </div>
+    </ProfileSheet>
   );
 }
