@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Download, type Page } from '@playwright/test';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
-import { enterAsGuest, seedFlights, seedPreferences } from './support/app';
+import { enterAsGuest, seedFlights, startAsGuest } from './support/app';
 import { flightMap } from './support/flights';
 
 const shoot = screenshots('flight_exports');
@@ -125,13 +125,7 @@ test('a calendar of the upcoming flights, and a clear message when there are non
 });
 
 test('the export sheet in German, dark', async ({ page }) => {
-  await seedPreferences(page, {
-    user_settings_language_code: 'de',
-    user_settings_dark_mode: 'true',
-    logged_in_as_guest: 'true',
-  });
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+  await startAsGuest(page, { user_settings_language_code: 'de', user_settings_dark_mode: 'true' });
   await seedFlights(page, PAST);
   await page.locator('ion-tab-button[tab="more"]').click();
   const sheet = await openExportSheet(page);
