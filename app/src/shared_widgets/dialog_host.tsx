@@ -109,6 +109,7 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
       {extra && (
         <IonButton
           fill="clear"
+          className="zv-dialog-extra-action"
           onClick={() => {
             dialog.close(false);
             extra.run();
