@@ -1,4 +1,5 @@
-// Time for a 10,000-row myFlightradar24 export imported through the data import screen in
+// Time for a 10,000-row export of each format the data import screen reads from another service
+// (myFlightradar24, OpenFlights, Flighty, AirTrail, Jetlog), imported through the screen in
 // Chromium: from "Continue" in the confirmation to the "Import Finished" dialog, and on to the
 // reloaded flight lists. The app is built and served by its own preview server. Figures only.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,11 +9,14 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type {} from '../src/test_support/e2e_hooks';
 import { largeFlightradar24Export } from './imports_fixture';
+import { log, newFormatExports } from './imports_more_fixture';
+import { freshDatabases } from '../src/test_support/databases';
 
 const ROWS = 10_000;
 const REPEATS = 3;
 const GOAL_MS = 3000;
-const PORT = 5213;
+// BENCH_PORT moves the preview server when another checkout's bench holds the default port.
+const PORT = Number(process.env.BENCH_PORT ?? 5213);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface ScreenRun {
@@ -44,12 +48,17 @@ async function openImportScreen(page: Page): Promise<void> {
   await page.getByTestId('data-import-screen').waitFor();
 }
 
-/** Picks the file, presses "Continue" and watches the dialogs from inside the page. */
-async function importOnce(page: Page, file: string): Promise<ScreenRun> {
+/** Picks the file through the format's button and the browser's file chooser. */
+async function pickThroughButton(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select .csv file' }).click();
   await (await chooser).setFiles(file);
-  await page.getByRole('dialog', { name: 'Import' }).waitFor();
+}
+
+/** Picks the file, presses "Continue" and watches the dialogs from inside the page. */
+async function importOnce(page: Page, pick: () => Promise<void>): Promise<ScreenRun> {
+  await pick();
+  await page.getByRole('dialog', { name: 'Import', exact: true }).waitFor();
   const run = await page.evaluate(
     () =>
       new Promise<Omit<ScreenRun, 'listed'>>((resolve) => {
@@ -108,6 +117,13 @@ async function main(): Promise<void> {
   const outDir = join(work, 'dist');
   const file = join(work, 'myflightradar24_10000.csv');
   writeFileSync(file, largeFlightradar24Export(ROWS));
+  // The newer formats name airports and airlines by the ICAO codes of the reference data.
+  await freshDatabases();
+  const others = (await newFormatExports(log())).map((format) => {
+    const path = join(work, `${format.name.toLowerCase()}_${ROWS}.${format.extension}`);
+    writeFileSync(path, format.text);
+    return { ...format, file: path };
+  });
 
   process.env.VITE_E2E_HOOKS = '1';
   let t = performance.now();
@@ -132,7 +148,9 @@ async function main(): Promise<void> {
     await openImportScreen(page);
     const startMs = performance.now() - t;
     const runs: ScreenRun[] = [];
-    for (let i = 0; i < REPEATS; i++) runs.push(await importOnce(page, file));
+    for (let i = 0; i < REPEATS; i++) {
+      runs.push(await importOnce(page, () => pickThroughButton(page, file)));
+    }
 
     const toResult = runs.map((r) => r.toResultMs);
     const best = Math.min(...toResult);
@@ -149,6 +167,29 @@ async function main(): Promise<void> {
       'progress texts seen (first run)': runs[0].progressTexts.length,
       'last progress text (first run)': runs[0].progressTexts.at(-1) ?? '(none)',
     });
+
+    const figures: Record<string, Record<string, string | number>> = {};
+    for (const format of others) {
+      const input = page.getByTestId(`import-input-${format.id}`);
+      const formatRuns: ScreenRun[] = [];
+      for (let i = 0; i < REPEATS; i++) {
+        formatRuns.push(await importOnce(page, () => input.setInputFiles(format.file)));
+      }
+      const times = formatRuns.map((r) => r.toResultMs);
+      const fastest = Math.min(...times);
+      figures[format.name] = {
+        result: formatRuns[0].status,
+        listed: formatRuns[0].listed,
+        '→ result, mean': ms(mean(times)),
+        '→ result, best': ms(fastest),
+        '→ lists, mean': ms(mean(formatRuns.map((r) => r.toListsMs))),
+        'of the 3 s goal': `${((fastest / GOAL_MS) * 100).toFixed(0)} %`,
+      };
+    }
+    console.log(
+      `\nChromium, through the import screen: ${ROWS} rows of each newer format, ${REPEATS} runs (→: from "Continue"; goal: best under 3 s)`,
+    );
+    console.table(figures);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

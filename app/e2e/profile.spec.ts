@@ -4,6 +4,7 @@ import { AUTH_URL, STORAGE_URL } from './support/ports';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest } from './support/app';
+import { flightMap } from './support/flights';
 
 const AUTH = AUTH_URL;
 const STORAGE = STORAGE_URL;
@@ -77,41 +78,6 @@ function readBackup(ownerUid: string, idToken: string): Promise<Response> {
   return fetch(`${STORAGE}/v0/b/${BUCKET}/o/${path}?alt=media`, {
     headers: { Authorization: `Firebase ${idToken}` },
   });
-}
-
-function flightMap(n: number): Record<string, unknown> {
-  return {
-    id: `6f1c2d3e-4b5a-4c6d-8e7f-00000000000${n}`,
-    flight_number: `LH40${n}`,
-    date: 0,
-    date_utc: Date.UTC(2021, n, 3, 7, 30) / 1000,
-    distance: 6189,
-    carbon: 0,
-    qr_code: '',
-    aircraft_iata: '346',
-    aircraft_name: 'Airbus A340-600',
-    start_iata: 'FRA',
-    start_name: 'Frankfurt am Main Airport',
-    start_latitude: 50.033333,
-    start_longitude: 8.570556,
-    start_country_code: 'DE',
-    start_country_name: 'Germany',
-    start_municipality: 'Frankfurt am Main',
-    dest_iata: 'JFK',
-    dest_name: 'John F Kennedy International Airport',
-    dest_latitude: 40.639447,
-    dest_longitude: -73.779317,
-    dest_country_code: 'US',
-    dest_country_name: 'United States',
-    dest_municipality: 'New York',
-    airline_iata: 'LH',
-    airline_name: 'Lufthansa',
-    travel_class: 'Business Class',
-    travel_reason: 'Leisure',
-    aircraft_registration: `D-AIH${n}`,
-    seat_number: `${n}A`,
-    duration: 31500,
-  };
 }
 
 const seed = (page: Page, maps: Record<string, unknown>[]) =>

@@ -142,6 +142,14 @@ function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage
         return new CapacitorFileSharer(files).shareFile(name);
       },
     },
+    saver: {
+      saveTextFile: async (name, text, mimeType) =>
+        new (await import('./platform/file_saver_capacitor')).CapacitorFileSaver().saveTextFile(
+          name,
+          text,
+          mimeType,
+        ),
+    },
     openUrl: launchUrl,
     onRouteMapCreated: routeMapRecorder(),
   };

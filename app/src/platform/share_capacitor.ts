@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { FileSharer } from '../services/map_image_service';
+import { downloadFile } from './browser_download';
 import type { CapacitorDocumentFiles } from './files_capacitor';
 
 /**
@@ -22,23 +23,10 @@ export class CapacitorFileSharer implements FileSharer {
       await navigator.share({ files: [file] });
       return;
     }
-    download(file);
+    downloadFile(file);
   }
 }
 
 function mimeType(name: string): string {
   return name.toLowerCase().endsWith('.png') ? 'image/png' : 'application/octet-stream';
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The click starts the download at once; the address is not needed after it.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

@@ -15,6 +15,7 @@ import {
 import { AirportRepository } from '../repositories/airport_repository';
 import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
+import { encodeBackupFile } from '../services/backup_file';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
@@ -423,6 +424,13 @@ export class Flights extends ChangeNotifier {
     const airports = await this.flightRepo.getAllUserAirports();
     if (!(await this.storage.uploadOwnData(encodeOwnDataDocument(airports), uid))) return false;
     return this.storage.uploadBackup(encodeBackupDocument(flights), uid);
+  }
+
+  /** The backup file of the whole log, as stored (own airports included), and its flight count. */
+  async backupFileText(): Promise<{ text: string; count: number }> {
+    const flights = await this.flightRepo.getAllFlights();
+    const airports = await this.flightRepo.getAllUserAirports();
+    return { text: encodeBackupFile(flights, airports), count: flights.length };
   }
 
   private async reload(ticket: number, plan: ReloadPlan): Promise<void> {

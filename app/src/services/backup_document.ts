@@ -74,12 +74,16 @@ export interface OwnDataElements {
  */
 export function decodeOwnDataDocument(bytes: Uint8Array): OwnDataElements | null {
   try {
-    const value: unknown = JSON.parse(utf8.decode(bytes));
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const airports = (value as Record<string, unknown>).airports;
-    if (airports === undefined) return { airports: [] };
-    return Array.isArray(airports) ? { airports } : null;
+    return ownDataElementsOf(JSON.parse(utf8.decode(bytes)));
   } catch {
     return null;
   }
+}
+
+/** The elements of a decoded own-data object, or null when it is no object or a member no array. */
+export function ownDataElementsOf(value: unknown): OwnDataElements | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const airports = (value as Record<string, unknown>).airports;
+  if (airports === undefined) return { airports: [] };
+  return Array.isArray(airports) ? { airports } : null;
 }

@@ -83,12 +83,21 @@ export function userAirportsOfBackup(elements: readonly unknown[]): {
  */
 export async function restoreBackup(
   uid: string,
-  { backups, flights, database = FlightsDatabase.instance }: RestoreDependencies,
+  { backups, ...dependencies }: RestoreDependencies,
 ): Promise<RestoreOutcome> {
   const elements = await backups.importBackup(uid);
   if (elements === null) return { kind: 'no_backup' };
   const ownData = await backups.importOwnData(uid);
   if (ownData === null) return { kind: 'no_backup' };
+  return replaceLogWith(elements, ownData, dependencies);
+}
+
+/** Replaces the log with these backup elements, by the same steps as a cloud restore. */
+export async function replaceLogWith(
+  elements: readonly unknown[],
+  ownData: OwnDataElements,
+  { flights, database = FlightsDatabase.instance }: Omit<RestoreDependencies, 'backups'>,
+): Promise<Exclude<RestoreOutcome, { kind: 'no_backup' }>> {
   const converted = flightsOfBackup(elements);
   if (!('flights' in converted)) return { kind: 'invalid_element', ...converted };
   // The flights hold copies of their airports, so an own airport that cannot be read costs

@@ -16,6 +16,15 @@ export interface CameraScanner {
   startWebScan(video: HTMLVideoElement): Promise<CameraScan>;
 }
 
+/** Files the user keeps, such as backups and exports. */
+export interface FileSaver {
+  /**
+   * Hands the text to the user as a file: the share sheet on the phone, a download in a
+   * browser. False when the user closed the share sheet without choosing where it goes.
+   */
+  saveTextFile(name: string, text: string, mimeType: string): Promise<boolean>;
+}
+
 /** The services and adapters screens use, built once by `main.tsx`. */
 export interface AppServices {
   /** The one store over the preference file. */
@@ -33,6 +42,7 @@ export interface AppServices {
   camera: CameraScanner;
   files: DocumentFiles;
   sharer: FileSharer;
+  saver: FileSaver;
   /** Opens an http(s) address outside the app; false when it could not be opened. */
   openUrl(url: string): Promise<boolean>;
   /** Told of each route map a details page creates (browser-test builds only). */

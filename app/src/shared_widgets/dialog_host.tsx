@@ -103,8 +103,21 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
   const t = useL10n();
   const spec = dialog.spec;
   if (spec.kind !== 'confirmation') return null;
+  const extra = spec.extraAction;
   const actions = (
     <>
+      {extra && (
+        <IonButton
+          fill="clear"
+          className="zv-dialog-extra-action"
+          onClick={() => {
+            dialog.close(false);
+            extra.run();
+          }}
+        >
+          {extra.label}
+        </IonButton>
+      )}
       {spec.showCancel && (
         <IonButton fill="clear" onClick={() => dialog.close(false)}>
           {spec.cancelText ?? t.shared_confirmation_dialog_cancel}

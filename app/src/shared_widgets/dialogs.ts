@@ -17,6 +17,7 @@ export function showConfirmationDialog(options: {
   onConfirm?: () => void | Promise<void>;
   confirmText?: string;
   cancelText?: string;
+  extraAction?: SnackBarAction;
 }): Promise<boolean> {
   return overlayStore.open({
     kind: 'confirmation',
@@ -26,6 +27,7 @@ export function showConfirmationDialog(options: {
     onConfirm: options.onConfirm,
     confirmText: options.confirmText,
     cancelText: options.cancelText,
+    extraAction: options.extraAction,
   }).done;
 }
 

@@ -14,6 +14,8 @@ export type DialogSpec =
       /** Button texts instead of "Continue" and "Cancel". */
       confirmText?: string;
       cancelText?: string;
+      /** A third button before the other two: closes the dialog, then runs. */
+      extraAction?: SnackBarAction;
     }
   | { kind: 'loading'; title: string; detail?: string }
   /** A dialog of its own look; `close` is called by it once it has been dismissed. */

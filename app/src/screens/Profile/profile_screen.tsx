@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { DATA_IMPORTS_PATH } from '../../shared_widgets/route_paths';
 import {
   IonContent,
@@ -15,6 +15,9 @@ import {
   addCircleOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
+  documentOutline,
+  downloadOutline,
+  folderOpenOutline,
   logOutOutline,
   mailOutline,
   moonOutline,
@@ -33,10 +36,12 @@ import { showFeedbackDialog } from '../../shared_widgets/feedback_dialog';
 import { showAppRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { runAccountDeletion, runBackupExport, runBackupImport } from './backup_flows';
+import { runBackupFileRestore, runBackupFileSave, storedFlightCount } from './backup_file_flows';
+import { ExportFlightsSheet } from './export_sheet';
 import { DistanceUnitSelectionSheet, LanguageSelectionSheet, flagImage } from './selection_sheets';
 import './profile_screen.css';
 
-type OpenSheet = 'language' | 'distance' | null;
+type OpenSheet = 'language' | 'distance' | 'export' | null;
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return <h2 className="zv-profile-heading">{children}</h2>;
@@ -80,6 +85,8 @@ export function ProfileScreen() {
   const flights = useFlights();
   const router = useIonRouter();
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const backupFileInput = useRef<HTMLInputElement>(null);
+  const saver = context.services.saver;
 
   const signOut = async () => {
     try {
@@ -132,14 +139,47 @@ export function ProfileScreen() {
     });
   };
 
-  const confirmDeleteAllFlights = () =>
+  const restoreFromPickedFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Picking the same file again must fire again.
+    event.target.value = '';
+    if (file) void runBackupFileRestore(file, flights, t);
+  };
+
+  const openExportSheet = async () => {
+    await storedFlightCount(flights);
+    setSheet('export');
+  };
+
+  const confirmDeleteAllFlights = async (): Promise<void> => {
+    const count = await storedFlightCount(flights);
+    if (count === 0) {
+      void showInformationDialog(
+        t.profile_screen_button_delete_all_flights,
+        t.profile_delete_all_flights_none,
+      );
+      return;
+    }
     void showConfirmationDialog({
       title: t.profile_screen_button_delete_all_flights,
       content: (
-        <p className="zv-profile-dialog-medium">
-          {t.profile_screen_delete_all_flights_confirmation}
-        </p>
+        <>
+          <p className="zv-profile-dialog-medium" data-testid="delete-all-count">
+            {t.profile_delete_all_flights_count.replace('{count}', count.toLocaleString())}
+          </p>
+          <p className="zv-profile-dialog-medium">
+            {t.profile_screen_delete_all_flights_confirmation}
+          </p>
+        </>
       ),
+      // Saved first, the user comes back to the same question.
+      extraAction: {
+        label: t.profile_backup_file_save,
+        run: () =>
+          void runBackupFileSave(flights, saver, t).then((saved) => {
+            if (saved) void confirmDeleteAllFlights();
+          }),
+      },
       // The dialog closes at once; the lists follow when the flights have gone.
       onConfirm: () => {
         flights.deleteAllFlights().catch((error: unknown) => {
@@ -148,6 +188,7 @@ export function ProfileScreen() {
         });
       },
     });
+  };
 
   return (
     <IonPage data-testid="profile-screen">
@@ -239,9 +280,35 @@ export function ProfileScreen() {
               testId="profile-backup-import"
             />
             <ActionRow
+              icon={icon(documentOutline)}
+              label={t.profile_backup_file_save}
+              onClick={() => void runBackupFileSave(flights, saver, t)}
+              testId="profile-backup-file-save"
+            />
+            <ActionRow
+              icon={icon(folderOpenOutline)}
+              label={t.profile_backup_file_restore}
+              onClick={() => backupFileInput.current?.click()}
+              testId="profile-backup-file-restore"
+            />
+            <input
+              ref={backupFileInput}
+              type="file"
+              accept=".json,application/json"
+              hidden
+              onChange={restoreFromPickedFile}
+              data-testid="profile-backup-file-input"
+            />
+            <ActionRow
+              icon={icon(downloadOutline)}
+              label={t.profile_export_title}
+              onClick={() => void openExportSheet()}
+              testId="profile-export"
+            />
+            <ActionRow
               icon={icon(trashOutline)}
               label={t.profile_screen_button_delete_all_flights}
-              onClick={confirmDeleteAllFlights}
+              onClick={() => void confirmDeleteAllFlights()}
               testId="profile-delete-all-flights"
             />
           </section>
@@ -266,6 +333,7 @@ export function ProfileScreen() {
         </div>
         {sheet === 'language' && <LanguageSelectionSheet onClosed={() => setSheet(null)} />}
         {sheet === 'distance' && <DistanceUnitSelectionSheet onClosed={() => setSheet(null)} />}
+        {sheet === 'export' && <ExportFlightsSheet onClosed={() => setSheet(null)} />}
       </IonContent>
     </IonPage>
   );

@@ -39,28 +39,50 @@ function languageOptions(t: AppLocalizations): _LanguageOption[] {
 
 export const flagImage = (code: string): string => `/images/${code}.png`;
 
-/** A modal bottom sheet that fits its rows and closes by the usual dismissal. */
-function SelectionSheet(props: { label: string; onClosed: () => void; children: React.ReactNode }) {
-  const [open, setOpen] = useState(true);
+/** A modal bottom sheet of the More tab: as tall as its content, its drag bar on top. */
+export function ProfileSheet(props: {
+  label: string;
+  open: boolean;
+  onWillDismiss: () => void;
+  onDidDismiss: () => void;
+  testId: string;
+  children: React.ReactNode;
+}) {
   return (
     <IonModal
-      isOpen={open}
+      isOpen={props.open}
       className="zv-sheet zv-selection-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      onWillDismiss={() => setOpen(false)}
-      onDidDismiss={props.onClosed}
+      onWillDismiss={props.onWillDismiss}
+      onDidDismiss={props.onDidDismiss}
       aria-label={props.label}
-      data-testid="selection-sheet"
+      data-testid={props.testId}
     >
       <div className="zv-selection-sheet-body">
         <BottomSheetTopBar />
-        <div role="listbox" aria-label={props.label}>
-          {props.children}
-        </div>
+        {props.children}
       </div>
     </IonModal>
+  );
+}
+
+/** A sheet of choices that closes by the usual dismissal. */
+function SelectionSheet(props: { label: string; onClosed: () => void; children: React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <ProfileSheet
+      label={props.label}
+      open={open}
+      onWillDismiss={() => setOpen(false)}
+      onDidDismiss={props.onClosed}
+      testId="selection-sheet"
+    >
+      <div role="listbox" aria-label={props.label}>
+        {props.children}
+      </div>
+    </ProfileSheet>
   );
 }
 
