@@ -254,7 +254,10 @@ for (const [id, heading, file] of [
     await continueImport(page, file);
     const result = page.getByRole('dialog', { name: 'Import Finished' });
     const status = await result.getByTestId('import-status').innerText();
-    const [imported, total] = /^(\d+) of (\d+) imported$/.exec(status)!.slice(1).map(Number);
+    const [imported, total] = /^([\d,]+) of ([\d,]+) imported$/
+      .exec(status)!
+      .slice(1)
+      .map((n) => Number(n.replace(/,/g, '')));
     expect(imported).toBeGreaterThan(0);
     expect(imported).toBeLessThanOrEqual(total);
     expect((await storedRoutes(page)).length).toBe(imported);

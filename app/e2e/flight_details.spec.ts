@@ -127,7 +127,7 @@ async function pick(page: Page, selector: string, option: string) {
 const editButton = (page: Page) => details(page).getByTestId('details-edit-button');
 const snackBar = (page: Page) => page.locator('ion-toast.zv-snack-bar');
 const kg = (distance: number, travelClass: string) =>
-  `${RuntimeComputations.computeCarbon(distance, travelClass)} kg`;
+  `${RuntimeComputations.computeCarbon(distance, travelClass).toLocaleString('en')} kg`;
 
 /** The live-status page, after its page transition. */
 async function openLiveStatus(page: Page) {
@@ -177,7 +177,7 @@ test.describe('details and editing', () => {
     await expect(field(page, 'details-time')).toHaveValue('23:30');
     await expect(field(page, 'details-airline')).toHaveValue('Lufthansa (LH)');
     await expect(field(page, 'details-aircraft')).toHaveValue('Airbus A340-600 (346)');
-    await expect(field(page, 'details-distance')).toHaveValue('6189 km');
+    await expect(field(page, 'details-distance')).toHaveValue('6,189 km');
     await expect(field(page, 'details-carbon')).toHaveValue(kg(6189, 'Economy Class'));
     await expect(field(page, 'details-duration')).toHaveValue('08:25');
     await expect(field(page, 'details-seat')).toHaveValue('31C');
@@ -351,7 +351,7 @@ test.describe('details and editing', () => {
     await openFromOverview(page);
     await routeMapDrawing(page);
     await expect(details(page).locator('ion-title')).toHaveText('Details');
-    await expect(field(page, 'details-distance')).toHaveValue('3846 mi');
+    await expect(field(page, 'details-distance')).toHaveValue('3,846 mi');
     await shot(page, 'details-dark-de');
     await editButton(page).click();
     await scrollDetails(page, 10_000);

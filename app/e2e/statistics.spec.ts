@@ -157,7 +157,7 @@ function expectedFigures(s: Awaited<ReturnType<typeof snapshot>>, carbon: string
   return {
     flights: String(s.numberOfFlights),
     time: s.totalFlightDuration,
-    distance: `${s.totalDistance} km`,
+    distance: `${s.totalDistance.toLocaleString('en')} km`,
     carbon: `${carbon} t`,
     totals: {
       airlines: String(s.totalAirlines),
@@ -188,7 +188,8 @@ async function presented(page: Page, testId: string, open: () => Promise<void>):
   );
 }
 
-const carbonText = (t: number) => (Number.isInteger(t) ? `${t}.0` : String(t));
+const carbonText = (t: number) =>
+  t.toLocaleString('en', { minimumFractionDigits: 1, maximumFractionDigits: 2 });
 
 test.describe('statistics tab', () => {
   test('an empty log shows the no-data picture, and only "All" to choose', async ({ page }) => {
@@ -320,7 +321,9 @@ test.describe('statistics tab', () => {
     await openStatistics(page);
     const all = await snapshot(page, 'All', 9);
     const miles = Math.round(all.totalDistance * 0.621371);
-    await expect(stats(page).getByTestId('tile-distance')).toHaveText(new RegExp(`${miles}\\s*mi`));
+    await expect(stats(page).getByTestId('tile-distance')).toHaveText(
+      new RegExp(`${miles.toLocaleString('en')}\\s*mi`),
+    );
     const extremes = stats(page).getByTestId('longest-shortest');
     // SIN - SYD is not the longest: LHR - SIN is.
     await expect(extremes.getByRole('button').nth(0)).toContainText('LHR');

@@ -35,7 +35,8 @@ describe('Formatter', () => {
   });
 
   it('writes CO₂ and code texts', () => {
-    expect(Formatter.carbonEmissionsToString(212)).toBe('212 kg');
+    expect(Formatter.carbonEmissionsToString(212, 'en')).toBe('212 kg');
+    expect(Formatter.carbonEmissionsToString(1212, 'de')).toBe('1.212 kg');
     expect(Formatter.iataAndNameToString('LH', 'Lufthansa')).toBe('Lufthansa (LH)');
     expect(Formatter.iataAndNameToString('', 'Lufthansa')).toBe('');
   });

@@ -4,6 +4,8 @@ export interface Duration {
   minutes: number;
 }
 
+import { formatCount } from './number_format';
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Display texts for durations and CO₂, and the form's "hh:mm" duration text. */
@@ -37,8 +39,9 @@ export class Formatter {
     return h * 3600 + m * 60;
   }
 
-  static carbonEmissionsToString(kg: number): string {
-    return `${kg} kg`;
+  /** "1,234 kg", grouped as the language writes numbers. */
+  static carbonEmissionsToString(kg: number, language: string): string {
+    return `${formatCount(kg, language)} kg`;
   }
 
   /** "name (code)", or "" when there is no code. */

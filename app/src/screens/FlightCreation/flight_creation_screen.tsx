@@ -43,10 +43,7 @@ import {
   takeoffIcon,
 } from '../../shared_widgets/form_fields/field_icons';
 import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
-import {
-  DURATION_INCOMPLETE_ERROR,
-  FlightDuration,
-} from '../../shared_widgets/form_fields/flight_duration';
+import { FlightDuration } from '../../shared_widgets/form_fields/flight_duration';
 import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
 import { dismissKeyboard, OutlinedField } from '../../shared_widgets/form_fields/outlined_field';
 import {
@@ -61,13 +58,10 @@ import {
 import { airlineOfTypedFlightNumber } from '../../utils/flight_number';
 import { clearCreationInput, peekCreationInput } from './creation_input';
 import { OptionSheet } from './option_sheet';
+import { optionText } from '../../l10n/option_texts';
 import { LegChoiceSheet, useLegChoice } from './leg_choice_sheet';
 import './flight_creation_screen.css';
 
-const AIRPORT_ERROR = 'Please provide a valid airport';
-const NOT_STORED =
-  'The flight could not be saved: one of its airports is no longer in the reference data. Please pick both airports again.';
-const SAVE_FAILED = 'The flight could not be saved. Please try again.';
 const FIRST_DATE = new Date(1920, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
 
@@ -217,7 +211,7 @@ export function FlightCreationScreen() {
           durationIncomplete: outcome.durationIncomplete,
         });
       } else if (outcome.kind === 'not_stored') {
-        showSnackBar(NOT_STORED);
+        showSnackBar(t.flight_creation_not_stored);
       } else {
         showSnackBar(t.flight_creation_snackbar_created_successfully);
         if (legChoice.savedCurrent()) {
@@ -228,7 +222,7 @@ export function FlightCreationScreen() {
       if (outcome.askRating) showAskRatingDialog();
     } catch (error) {
       console.error('Saving the flight failed', error);
-      showSnackBar(SAVE_FAILED);
+      showSnackBar(t.flight_creation_save_failed);
     } finally {
       setSaving(false);
     }
@@ -268,7 +262,7 @@ export function FlightCreationScreen() {
               disabled={saving}
               data-testid="save-flight"
             >
-              Save
+              {t.shared_save}
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -281,7 +275,7 @@ export function FlightCreationScreen() {
           noValidate
           autoComplete="off"
         >
-          <h3 className="zv-creation-heading">General</h3>
+          <h3 className="zv-creation-heading">{t.flight_creation_general}</h3>
           <FlightDate
             date={date}
             onSubmit={setDate}
@@ -294,7 +288,9 @@ export function FlightCreationScreen() {
             labelText={t.flight_creation_dialog_from}
             icon={takeoffIcon}
             fetchSuggestions={airportSuggestions}
-            errorText={validity.checked && !validity.startValid ? AIRPORT_ERROR : undefined}
+            errorText={
+              validity.checked && !validity.startValid ? t.flight_creation_airport_error : undefined
+            }
             onSelected={(text) => {
               setStart(text);
               computeFlightDuration(text, destination);
@@ -308,7 +304,11 @@ export function FlightCreationScreen() {
             labelText={t.details_screen_to}
             icon={landingIcon}
             fetchSuggestions={airportSuggestions}
-            errorText={validity.checked && !validity.destinationValid ? AIRPORT_ERROR : undefined}
+            errorText={
+              validity.checked && !validity.destinationValid
+                ? t.flight_creation_airport_error
+                : undefined
+            }
             onSelected={(text) => {
               setDestination(text);
               computeFlightDuration(start, text);
@@ -317,7 +317,7 @@ export function FlightCreationScreen() {
             resolveTyped={resolveAirportText}
             testId="field-to"
           />
-          <h3 className="zv-creation-heading">Details</h3>
+          <h3 className="zv-creation-heading">{t.flight_creation_details}</h3>
           <FlightNumber controller={flightNumber} testId="field-flight-number" />
           <FlightTimePicker time={time} onChanged={setTime} testId="field-time" />
           <AsyncAutocomplete
@@ -344,7 +344,7 @@ export function FlightCreationScreen() {
             controller={duration}
             errorText={
               validity.checked && validity.durationIncomplete
-                ? DURATION_INCOMPLETE_ERROR
+                ? t.flight_creation_duration_error
                 : undefined
             }
             testId="field-duration"
@@ -352,16 +352,16 @@ export function FlightCreationScreen() {
           <AircraftRegistration controller={registration} testId="field-registration" />
           <SeatNumber controller={seat} testId="field-seat" />
           <OutlinedField
-            label="Reason"
-            value={reasonLabel}
+            label={t.flight_creation_dialog_reason}
+            value={optionText(t, reasonLabel)}
             readOnly
             trailingIcon={caretDown}
             onTap={() => openSheet('reason')}
             testId="field-reason"
           />
           <OutlinedField
-            label="Class"
-            value={classLabel}
+            label={t.flight_creation_dialog_class}
+            value={optionText(t, classLabel)}
             readOnly
             trailingIcon={caretDown}
             onTap={() => openSheet('class')}
@@ -385,7 +385,7 @@ export function FlightCreationScreen() {
         />
         <OptionSheet
           isOpen={sheet === 'reason'}
-          title="Reason"
+          title={t.flight_creation_dialog_reason}
           options={travelReasonOptions}
           testId="sheet-reason"
           onDismiss={() => setSheet(null)}
@@ -397,7 +397,7 @@ export function FlightCreationScreen() {
         />
         <OptionSheet
           isOpen={sheet === 'class'}
-          title="Class"
+          title={t.flight_creation_dialog_class}
           options={travelClassOptionss}
           testId="sheet-class"
           onDismiss={() => setSheet(null)}

@@ -9,10 +9,7 @@ import {
 } from '../../shared_widgets/form_fields/async_autocomplete';
 import { airlineIcon } from '../../shared_widgets/form_fields/field_icons';
 import { FlightDate } from '../../shared_widgets/form_fields/flight_date';
-import {
-  DURATION_INCOMPLETE_ERROR,
-  FlightDuration,
-} from '../../shared_widgets/form_fields/flight_duration';
+import { FlightDuration } from '../../shared_widgets/form_fields/flight_duration';
 import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
 import {
   useControllerText,
@@ -23,7 +20,7 @@ import {
   FlightNumber,
   SeatNumber,
 } from '../../shared_widgets/form_fields/text_fields';
-import { useL10n } from '../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import type { TimeOfDay } from '../../models/date_utc';
 import {
   carbonTextOf,
@@ -67,6 +64,7 @@ export function DetailsContentWidget({
   ref,
 }: DetailsContentWidgetProps) {
   const t = useL10n();
+  const language = useLanguage();
   const { flights } = useAppContext();
   const [start] = useState(() => initialDetailsForm(flight));
   const [date, setDate] = useState(start.date);
@@ -82,7 +80,7 @@ export function DetailsContentWidget({
   // The duration text a save refused; the message goes once the text changes.
   const [refusedDuration, setRefusedDuration] = useState<string | null>(null);
   const durationText = useControllerText(duration);
-  const carbon = useMemo(() => carbonTextOf(flight), [flight]);
+  const carbon = useMemo(() => carbonTextOf(flight, language), [flight, language]);
   const durationBox = useRef<HTMLDivElement>(null);
 
   useImperativeHandle(
@@ -168,7 +166,9 @@ export function DetailsContentWidget({
         <FlightDuration
           controller={duration}
           enabled={enabled}
-          errorText={refusedDuration === durationText ? DURATION_INCOMPLETE_ERROR : undefined}
+          errorText={
+            refusedDuration === durationText ? t.flight_creation_duration_error : undefined
+          }
           testId="details-duration"
         />
       </div>

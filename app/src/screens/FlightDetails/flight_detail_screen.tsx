@@ -26,6 +26,7 @@ import {
 import { leavePage } from '../../shared_widgets/leave_page';
 import { GoogleMapsWidget, ROUTE_MAP_HEIGHT } from '../../shared_widgets/maps/google_maps_widget';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { fillMessage } from '../../l10n/app_localizations';
 import { errorText } from '../../utils/error_text';
 import { handOverLiveStatus } from '../FlightLiveStatus/live_status_hand_off';
 import { DetailsContentWidget, type DetailsContentHandle } from './details_content_widget';
@@ -127,8 +128,8 @@ export function FlightDetailScreen() {
     } else if (outcome.kind === 'failed') {
       // Stay in editing so nothing typed is lost; the stored flight is unchanged.
       void showInformationDialog(
-        'Not saved',
-        `The flight could not be updated.\n${outcome.reason}`,
+        t.details_screen_not_saved,
+        fillMessage(t.details_screen_update_failed, { reason: outcome.reason }),
       );
     }
   };
@@ -145,8 +146,8 @@ export function FlightDetailScreen() {
           await flights.deleteFlight(flightId);
         } catch (error) {
           void showInformationDialog(
-            'Not removed',
-            `The flight could not be removed.\n${errorText(error)}`,
+            t.details_screen_not_removed,
+            fillMessage(t.details_screen_remove_failed, { reason: errorText(error) }),
           );
           return;
         }
@@ -167,7 +168,7 @@ export function FlightDetailScreen() {
           <IonButton
             onClick={() => void toggleEditing()}
             disabled={flight === null || isSaving}
-            aria-label={isEditing ? 'Save' : 'Edit'}
+            aria-label={isEditing ? t.shared_save : t.shared_edit}
             data-testid="details-edit-button"
           >
             <IonIcon slot="icon-only" icon={isEditing ? save : pencil} />
@@ -182,7 +183,7 @@ export function FlightDetailScreen() {
         )}
         {loaded.kind === 'missing' && (
           <div className="zv-details-centre" role="alert">
-            <p>This flight is no longer in your log.</p>
+            <p>{t.details_screen_missing}</p>
           </div>
         )}
         {flight !== null && (
@@ -192,7 +193,7 @@ export function FlightDetailScreen() {
               style={{ height: ROUTE_MAP_HEIGHT }}
               role="button"
               tabIndex={0}
-              aria-label="Flight Map"
+              aria-label={t.details_screen_flight_map}
               onClick={openFullMap}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') openFullMap();
@@ -214,7 +215,7 @@ export function FlightDetailScreen() {
               onClick={openLiveStatus}
             >
               <IonIcon slot="start" icon={qrCode} />
-              QR Code / Live Info
+              {t.details_screen_live_info}
             </IonButton>
             <DetailsContentWidget
               key={flight.id}

@@ -31,8 +31,17 @@ describe('carbonText', () => {
     [0.25, '0.25'],
     [0.5, '0.5'],
     [0, '0.0'],
-    [1234.56, '1234.56'],
-  ])('%d t reads %s', (tonnes, text) => expect(carbonText(tonnes)).toBe(text));
+    [1234.56, '1,234.56'],
+  ])('%d t reads %s', (tonnes, text) => expect(carbonText(tonnes, 'en')).toBe(text));
+
+  it.each([
+    ['de', '2.888,58'],
+    ['es', '2888,58'],
+    ['fr', '2\u202f888,58'],
+    ['it', '2888,58'],
+  ])('2888.58 t in %s reads %s', (language, text) => {
+    expect(carbonText(2888.58, language)).toBe(text);
+  });
 });
 
 describe('topListAxisMax', () => {

@@ -1,5 +1,5 @@
 import type { ChartData } from '../../models/statistics_data';
-import { realToText } from '../../repositories/flight_local_repository';
+import { formatTonnes } from '../../utils/number_format';
 
 /** Value-axis step of the flights-per-year chart: ⌈max / 5⌉ of the greatest count. */
 export function getYGraphInterval(data: readonly ChartData[]): number {
@@ -10,9 +10,9 @@ export function getYGraphInterval(data: readonly ChartData[]): number {
   return Math.max(1, Math.ceil(Math.trunc(max.value) / 5));
 }
 
-/** Tonnes in their shortest form with at least one decimal: 1.5, 12.0, 0.25. */
-export function carbonText(tonnes: number): string {
-  return realToText(tonnes);
+/** Tonnes with one or two decimals, as the language writes them: 1.5, 12,0, 2.888,58. */
+export function carbonText(tonnes: number, language: string): string {
+  return formatTonnes(tonnes, language);
 }
 
 /** End of a top list's value axis: the largest bar (the last entry) spans two thirds. */
