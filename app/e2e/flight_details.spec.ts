@@ -131,7 +131,8 @@ const kg = (distance: number, travelClass: string) =>
 
 /** The live-status page, after its page transition. */
 async function openLiveStatus(page: Page) {
-  await details(page).getByRole('button', { name: 'QR Code / Live Info' }).click();
+  // Named in the user's language: found by its place, the button under the map.
+  await details(page).locator('.zv-details-live-button').click();
   const live = page.getByTestId('live-status-page');
   await expect(live).toBeVisible();
   await expect(details(page)).toHaveClass(/ion-page-hidden/);
@@ -351,14 +352,14 @@ test.describe('details and editing', () => {
     await openFromOverview(page);
     await routeMapDrawing(page);
     await expect(details(page).locator('ion-title')).toHaveText('Details');
-    await expect(field(page, 'details-distance')).toHaveValue('3,846 mi');
+    await expect(field(page, 'details-distance')).toHaveValue('3.846 mi');
     await shot(page, 'details-dark-de');
     await editButton(page).click();
     await scrollDetails(page, 10_000);
     await field(page, 'details-reason').click();
     await shot(page, 'details-reason-list-dark-de');
     await page.keyboard.press('Escape');
-    await details(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Zurück' }).click();
     await openFromOverview(page, 'done', 1);
     await expect(field(page, 'details-distance')).toHaveValue('0 mi');
   });
@@ -465,9 +466,9 @@ test.describe('live status', () => {
     const live = await openLiveStatus(page);
     await expect(live.getByTestId('live-data')).toBeVisible();
     await shot(page, 'live-dark-de');
-    await live.getByRole('button', { name: 'Back' }).click();
+    await live.getByRole('button', { name: 'Zurück' }).click();
     await seed(page, [{ date_utc: localDay(-5, 9, 0), flightNumber: 'LH400' }]);
-    await details(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Zurück' }).click();
     await openFromOverview(page, 'done');
     const empty = await openLiveStatus(page);
     await expect(empty.getByTestId('live-no-data')).toContainText('Keine Live-Daten verfügbar.');

@@ -152,6 +152,17 @@ async function shownFigures(page: Page) {
   };
 }
 
+/** The chart's columns: every year from the first to the last, a year without flights at 0. */
+function chartYears(entries: readonly string[]): string {
+  const counts = new Map(entries.map((e) => e.split(': ').map(Number) as [number, number]));
+  const years = [...counts.keys()];
+  const columns: string[] = [];
+  for (let y = Math.min(...years); y <= Math.max(...years); y++) {
+    columns.push(`${y}: ${counts.get(y) ?? 0}`);
+  }
+  return columns.join(', ');
+}
+
 /** What the snapshot should look like on screen: bars read top (largest) first. */
 function expectedFigures(s: Awaited<ReturnType<typeof snapshot>>, carbon: string) {
   return {
@@ -166,7 +177,7 @@ function expectedFigures(s: Awaited<ReturnType<typeof snapshot>>, carbon: string
       airports: String(s.totalAirports),
       countries: String(s.totalCountries),
     },
-    years: s.flightsPerYear.join(', '),
+    years: chartYears(s.flightsPerYear),
     routes: [...s.topRoutes].reverse().join(', '),
     airports: [...s.topAirports].reverse().join(', '),
   };
@@ -245,6 +256,9 @@ test.describe('statistics tab', () => {
     await expect(page).toHaveURL(/\/statistics\/list\/airports\/2024$/);
     const rows = page.getByTestId('full-list').getByRole('listitem');
     await expect(rows).toHaveCount(6);
+    // Titled as its card, for the year, with the card's total.
+    await expect(page.locator('ion-title')).toHaveText('Top Airports · 2024');
+    await expect(page.getByTestId('full-list-total')).toHaveText('6 Airports in total');
     const text = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(text[0]).toBe('FRA 6');
     expect(text.slice(1).sort()).toEqual(['BCN 1', 'JFK 2', 'LHR 1', 'MUC 1', 'VIE 1']);
@@ -462,10 +476,21 @@ test.describe('stack pages of the tab', () => {
 });
 
 test.describe('as users see it', () => {
-  for (const [language, dark, texts] of [
-    ['en', false, ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total']],
-    ['de', true, ['Statistiken', 'Flüge pro Jahr', 'in der Luft', 'Routen\ninsgesamt']],
+  for (const [language, dark, texts, mapTexts] of [
+    [
+      'en',
+      false,
+      ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total', 'Travel Reasons'],
+      ['Custom Map', 'Ocean'],
+    ],
+    [
+      'de',
+      true,
+      ['Statistiken', 'Flüge pro Jahr', 'in der Luft', 'Routen\ninsgesamt', 'Reisegründe'],
+      ['Eigene Karte', 'Ozean'],
+    ],
   ] as const) {
+    const [customMap, ocean] = mapTexts;
     test(`the tab and the customizer's sheet, ${language}, ${dark ? 'dark' : 'light'}`, async ({
       page,
     }, testInfo) => {
@@ -486,9 +511,8 @@ test.describe('as users see it', () => {
       expect(
         await content.getByTestId('top-routes').locator('.zv-top-list__caption').innerText(),
       ).toBe(texts[3]);
-      // Fixed texts stay English.
-      await expect(content.getByTestId('travel-reasons')).toContainText('Travel Reasons');
-      await expect(content.getByTestId('open-custom-map')).toContainText('Custom Map');
+      await expect(content.getByTestId('travel-reasons')).toContainText(texts[4]);
+      await expect(content.getByTestId('open-custom-map')).toContainText(customMap);
       await page.screenshot({ path: testInfo.outputPath('statistics-top.png') });
       await content.getByTestId('top-airlines').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('statistics-lists.png') });
@@ -496,7 +520,7 @@ test.describe('as users see it', () => {
       await content.getByTestId('open-custom-map').click();
       await expect(page.getByTestId('map-picture')).toBeVisible({ timeout: 30_000 });
       await presented(page, 'color-sheet', () => page.getByTestId('edit-colors').click());
-      await expect(page.getByTestId('color-sheet')).toContainText('Ocean');
+      await expect(page.getByTestId('color-sheet')).toContainText(ocean);
       await page.screenshot({ path: testInfo.outputPath('customizer-sheet.png') });
     });
   }

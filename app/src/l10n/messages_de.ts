@@ -48,6 +48,28 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_details_title: 'Importdetails',
   data_import_details_to: 'NACH:',
   data_import_duplicates: '{count} schon in deinem Logbuch',
+  data_import_error_airtrail_no_lists:
+    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Sie enthält keine Liste von Nutzern und Flügen.',
+  data_import_error_airtrail_not_json:
+    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Die Datei ist kein JSON.',
+  data_import_error_aita_unclosed:
+    'Die Datei konnte nicht importiert werden. Zeile {row}: Der hier beginnende Abschnitt „flights:“ wird nicht durch eine Zeile „hotels:“ abgeschlossen.',
+  data_import_error_not_flighty:
+    'Die Datei konnte nicht importiert werden. Sie ist kein Flighty-Export: Ihre erste Zeile muss die Spaltennamen {columns}, … enthalten.',
+  data_import_error_not_jetlog:
+    'Die Datei konnte nicht importiert werden. Sie ist kein Jetlog-Export: Ihre erste Zeile muss die Spaltennamen von Jetlog ({columns}, …) enthalten und keine anderen.',
+  data_import_error_not_openflights:
+    'Die Datei konnte nicht importiert werden. Sie ist kein OpenFlights-Export: Ihre erste Zeile muss die Spaltennamen {columns}, … enthalten.',
+  data_import_error_not_utf8:
+    'Die Datei konnte nicht importiert werden. Sie ist keine UTF-8-Textdatei.',
+  data_import_error_too_large:
+    'Die Datei konnte nicht importiert werden. Sie ist {size} MB groß; importiert werden können Dateien bis {max} MB.',
+  data_import_error_unclosed_quote:
+    'Die Datei konnte nicht importiert werden. Eine Zelle in Anführungszeichen ist nicht richtig geschlossen.',
+  data_import_error_unclosed_quote_row:
+    'Die Datei konnte nicht importiert werden. Zeile {row}: Eine Zelle in Anführungszeichen ist nicht richtig geschlossen.',
+  data_import_error_unreadable:
+    'Die Datei konnte nicht importiert werden. Sie konnte nicht gelesen werden.',
   data_import_failed_text:
     'Die Datei konnte nicht importiert werden: {reason}\nKeiner ihrer Flüge wurde gespeichert.',
   data_import_failed_title: 'Import fehlgeschlagen',

@@ -45,6 +45,26 @@ export const messagesEn = {
   data_import_details_title: 'Import Details',
   data_import_details_to: 'TO:',
   data_import_duplicates: '{count} already in your log',
+  data_import_error_airtrail_no_lists:
+    'The file could not be imported. It is not an AirTrail export: it has no list of users and flights.',
+  data_import_error_airtrail_not_json:
+    'The file could not be imported. It is not an AirTrail export: the file is not JSON.',
+  data_import_error_aita_unclosed:
+    'The file could not be imported. Line {row}: the "flights:" section that starts here is not closed by a "hotels:" line.',
+  data_import_error_not_flighty:
+    'The file could not be imported. It is not a Flighty export: its first row must hold the column names {columns}, ….',
+  data_import_error_not_jetlog:
+    "The file could not be imported. It is not a Jetlog export: its first row must hold Jetlog's column names ({columns}, …) and no others.",
+  data_import_error_not_openflights:
+    'The file could not be imported. It is not an OpenFlights export: its first row must hold the column names {columns}, ….',
+  data_import_error_not_utf8: 'The file could not be imported. The file is not a UTF-8 text file.',
+  data_import_error_too_large:
+    'The file could not be imported. The file is {size} MB; files of up to {max} MB can be imported.',
+  data_import_error_unclosed_quote:
+    'The file could not be imported. A quoted cell is not closed properly.',
+  data_import_error_unclosed_quote_row:
+    'The file could not be imported. Row {row}: A quoted cell is not closed properly.',
+  data_import_error_unreadable: 'The file could not be imported. The file could not be read.',
   data_import_failed_text:
     'The file could not be imported: {reason}\nNone of its flights were stored.',
   data_import_failed_title: 'Import Failed',

@@ -48,6 +48,26 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_details_title: 'Detalles de la importación',
   data_import_details_to: 'HASTA:',
   data_import_duplicates: '{count} ya en tu registro',
+  data_import_error_airtrail_no_lists:
+    'No se pudo importar el archivo. No es una exportación de AirTrail: no tiene ninguna lista de usuarios y vuelos.',
+  data_import_error_airtrail_not_json:
+    'No se pudo importar el archivo. No es una exportación de AirTrail: el archivo no es JSON.',
+  data_import_error_aita_unclosed:
+    'No se pudo importar el archivo. Línea {row}: la sección «flights:» que empieza aquí no se cierra con una línea «hotels:».',
+  data_import_error_not_flighty:
+    'No se pudo importar el archivo. No es una exportación de Flighty: su primera fila debe contener los nombres de columna {columns}, ….',
+  data_import_error_not_jetlog:
+    'No se pudo importar el archivo. No es una exportación de Jetlog: su primera fila debe contener los nombres de columna de Jetlog ({columns}, …) y ningún otro.',
+  data_import_error_not_openflights:
+    'No se pudo importar el archivo. No es una exportación de OpenFlights: su primera fila debe contener los nombres de columna {columns}, ….',
+  data_import_error_not_utf8: 'No se pudo importar el archivo. No es un archivo de texto UTF-8.',
+  data_import_error_too_large:
+    'No se pudo importar el archivo. Ocupa {size} MB; se pueden importar archivos de hasta {max} MB.',
+  data_import_error_unclosed_quote:
+    'No se pudo importar el archivo. Una celda entre comillas no está bien cerrada.',
+  data_import_error_unclosed_quote_row:
+    'No se pudo importar el archivo. Fila {row}: una celda entre comillas no está bien cerrada.',
+  data_import_error_unreadable: 'No se pudo importar el archivo. No se pudo leer.',
   data_import_failed_text:
     'No se pudo importar el archivo: {reason}\nNo se ha guardado ninguno de sus vuelos.',
   data_import_failed_title: 'Error de importación',

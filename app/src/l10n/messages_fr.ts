@@ -49,6 +49,27 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_details_title: "Détails de l'importation",
   data_import_details_to: 'À\u00a0:',
   data_import_duplicates: '{count} déjà dans ton journal',
+  data_import_error_airtrail_no_lists:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: il ne contient aucune liste d'utilisateurs et de vols.",
+  data_import_error_airtrail_not_json:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: le fichier n'est pas au format JSON.",
+  data_import_error_aita_unclosed:
+    "Le fichier n'a pas pu être importé. Ligne {row}\u00a0: la section « flights: » qui commence ici n'est pas fermée par une ligne « hotels: ».",
+  data_import_error_not_flighty:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export Flighty\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
+  data_import_error_not_jetlog:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export Jetlog\u00a0: sa première ligne doit contenir les noms de colonnes de Jetlog ({columns}, …) et aucun autre.",
+  data_import_error_not_openflights:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export OpenFlights\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
+  data_import_error_not_utf8:
+    "Le fichier n'a pas pu être importé. Ce n'est pas un fichier texte UTF-8.",
+  data_import_error_too_large:
+    "Le fichier n'a pas pu être importé. Il fait {size} Mo\u00a0; les fichiers de {max} Mo au plus peuvent être importés.",
+  data_import_error_unclosed_quote:
+    "Le fichier n'a pas pu être importé. Une cellule entre guillemets n'est pas correctement fermée.",
+  data_import_error_unclosed_quote_row:
+    "Le fichier n'a pas pu être importé. Ligne {row}\u00a0: une cellule entre guillemets n'est pas correctement fermée.",
+  data_import_error_unreadable: "Le fichier n'a pas pu être importé. Il n'a pas pu être lu.",
   data_import_failed_text:
     "Le fichier n'a pas pu être importé\u00a0: {reason}\nAucun de ses vols n'a été enregistré.",
   data_import_failed_title: "Échec de l'importation",

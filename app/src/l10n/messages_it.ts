@@ -47,6 +47,28 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_details_title: "Dettagli dell'importazione",
   data_import_details_to: 'A:',
   data_import_duplicates: '{count} già nel tuo registro',
+  data_import_error_airtrail_no_lists:
+    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: non contiene un elenco di utenti e voli.",
+  data_import_error_airtrail_not_json:
+    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: il file non è JSON.",
+  data_import_error_aita_unclosed:
+    'Non è stato possibile importare il file. Riga {row}: la sezione «flights:» che inizia qui non è chiusa da una riga «hotels:».',
+  data_import_error_not_flighty:
+    "Non è stato possibile importare il file. Non è un'esportazione di Flighty: la prima riga deve contenere i nomi delle colonne {columns}, ….",
+  data_import_error_not_jetlog:
+    "Non è stato possibile importare il file. Non è un'esportazione di Jetlog: la prima riga deve contenere i nomi delle colonne di Jetlog ({columns}, …) e nessun altro.",
+  data_import_error_not_openflights:
+    "Non è stato possibile importare il file. Non è un'esportazione di OpenFlights: la prima riga deve contenere i nomi delle colonne {columns}, ….",
+  data_import_error_not_utf8:
+    'Non è stato possibile importare il file. Non è un file di testo UTF-8.',
+  data_import_error_too_large:
+    'Non è stato possibile importare il file. Il file è di {size} MB; si possono importare file fino a {max} MB.',
+  data_import_error_unclosed_quote:
+    'Non è stato possibile importare il file. Una cella tra virgolette non è chiusa correttamente.',
+  data_import_error_unclosed_quote_row:
+    'Non è stato possibile importare il file. Riga {row}: una cella tra virgolette non è chiusa correttamente.',
+  data_import_error_unreadable:
+    'Non è stato possibile importare il file. Non è stato possibile leggerlo.',
   data_import_failed_text:
     'Non è stato possibile importare il file: {reason}\nNessuno dei suoi voli è stato salvato.',
   data_import_failed_title: 'Importazione non riuscita',

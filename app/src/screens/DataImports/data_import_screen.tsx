@@ -99,7 +99,7 @@ export function DataImport() {
       const text =
         error instanceof ImportError
           ? error.messageKey
-            ? t[error.messageKey]
+            ? fillMessage(t[error.messageKey], error.messageValues)
             : error.message
           : fillMessage(t.data_import_failed_text, { reason: reasonOf(error) });
       void showInformationDialog(t.data_import_failed_title, text);

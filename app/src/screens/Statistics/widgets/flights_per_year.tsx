@@ -6,7 +6,7 @@ import { Bar } from 'react-chartjs-2';
 import type { StatisticsData } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
-import { argbToCss, getYGraphInterval } from '../statistics_format';
+import { argbToCss, everyYear, getYGraphInterval } from '../statistics_format';
 import { chartInk } from './chart_setup';
 
 const COLUMN_COLOR = argbToCss(0xffca5458);
@@ -15,7 +15,12 @@ const COLUMN_COLOR = argbToCss(0xffca5458);
 export function FlightsPerYear({ data, version }: { data: StatisticsData; version: number }) {
   const t = useL10n();
   const dark = useSettings().darkMode;
-  const entries = data.flightsPerYear;
+  const entries = useMemo(
+    () => everyYear(data.flightsPerYear),
+    // The snapshot is changed in place; its version tells when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data.flightsPerYear, version],
+  );
 
   const chart = useMemo(() => {
     const ink = chartInk(dark);

@@ -9,6 +9,7 @@ import type { ChartData } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
 import type { ListType } from '../full_list_items';
 import { argbToCss, topListAxisMax } from '../statistics_format';
+import { formatCount } from '../../../utils/number_format';
 import { chartInk } from './chart_setup';
 
 const BAR_COLORS: Record<ListType, string> = {
@@ -103,6 +104,7 @@ export function TopListCard(props: {
   version: number;
 }) {
   const router = useIonRouter();
+  const { languageCode } = useSettings();
   return (
     <button
       type="button"
@@ -117,7 +119,9 @@ export function TopListCard(props: {
       </span>
       <span className="zv-top-list__body">
         <span className="zv-top-list__total">
-          <strong data-testid={`total-${props.type}`}>{props.total}</strong>
+          <strong data-testid={`total-${props.type}`}>
+            {formatCount(props.total, languageCode)}
+          </strong>
           <span className="zv-top-list__caption">{props.caption}</span>
         </span>
         <span
