@@ -93,9 +93,8 @@ async function opened(page: Page, action: () => Promise<void>): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page
-    .locator(
-      '.ion-page:not(.ion-page-hidden) ion-header ion-buttons[slot="start"] ion-button, .ion-page:not(.ion-page-hidden) ion-back-button',
-    )
+    .getByRole('button', { name: messagesDe.shared_back, exact: true })
+    .filter({ visible: true })
     .first()
     .click();
 }
@@ -131,6 +130,12 @@ test('a German user sees no English text on any tab', async ({ page }) => {
   await overview.getByTestId('flight-item').first().click();
   const details = page.getByTestId('flight-details-page');
   await expect(details.getByTestId('details-class').locator('input')).toHaveValue('First Class');
+  await details.locator('.zv-details-live-button').click();
+  const live = page.getByTestId('live-status-page');
+  await expect(live.getByTestId('live-data').or(live.getByTestId('live-no-data'))).toBeVisible();
+  await expectNoEnglish(page, 'live-status');
+  await back(page);
+  await expect(live).toBeHidden();
   await details.getByTestId('details-edit-button').click();
   await details.getByTestId('details-reason').locator('input').click();
   await expectNoEnglish(page, 'details-editing');
@@ -165,6 +170,14 @@ test('a German user sees no English text on any tab', async ({ page }) => {
   await page.locator('ion-tab-button[tab="more"]').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expectNoEnglish(page, 'more');
+  await opened(page, () => page.getByTestId('profile-distance').click());
+  await expectNoEnglish(page, 'distance-sheet');
+  await page.getByTestId('selection-sheet').evaluate((el) => (el as HTMLIonModalElement).dismiss());
+  await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+  await opened(page, () => page.getByTestId('profile-feedback').click());
+  await expectNoEnglish(page, 'feedback');
+  await page.getByTestId('dialog-feedback').evaluate((el) => (el as HTMLIonModalElement).dismiss());
+  await expect(page.getByTestId('dialog-feedback')).toHaveCount(0);
   await page.getByTestId('profile-data-imports').click();
   const imports = page.getByTestId('data-import-screen');
   await expect(imports).toBeVisible();

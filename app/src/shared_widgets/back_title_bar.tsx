@@ -39,7 +39,7 @@ export function BackTitleBar({
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           ) : (
-            <IonBackButton defaultHref={defaultHref} text="" />
+            <IonBackButton defaultHref={defaultHref} text="" aria-label={t.shared_back} />
           )}
         </IonButtons>
         {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}

@@ -253,7 +253,7 @@ export function FlightCreationScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} />
+            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} aria-label={t.shared_back} />
           </IonButtons>
           <IonTitle>{t.flight_creation_title}</IonTitle>
           <IonButtons slot="end">
