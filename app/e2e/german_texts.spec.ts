@@ -5,6 +5,7 @@ import { messagesDe } from '../src/l10n/messages_de';
 import { messagesEn } from '../src/l10n/messages_en';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedAirports } from '../src/test_support/shipped_airports';
+import type {} from '../src/test_support/e2e_hooks';
 import { seedFlights, seedPreferences } from './support/app';
 import { screenshots } from './support/screenshots';
 
@@ -139,7 +140,17 @@ test('a German user sees no English text on any tab', async ({ page }) => {
   await details.getByTestId('details-edit-button').click();
   await details.getByTestId('details-reason').locator('input').click();
   await expectNoEnglish(page, 'details-editing');
-  await page.keyboard.press('Escape');
+  // Shown in German, stored as the English option value.
+  await details.getByRole('option', { name: messagesDe.travel_reason_business }).click();
+  await expect(details.getByTestId('details-reason').locator('input')).toHaveValue(
+    messagesDe.travel_reason_business,
+  );
+  await details.getByTestId('details-edit-button').click();
+  await expect(page.locator('ion-toast.zv-snack-bar')).toBeVisible();
+  const stored = await page.evaluate(() =>
+    window.__zelvora!.flights.upcomingFlights.map((f) => f.travelReason),
+  );
+  expect(stored).toEqual(['Business']);
   await back(page);
   await expect(details).toBeHidden();
 
