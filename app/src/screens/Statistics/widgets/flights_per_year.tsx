@@ -14,7 +14,7 @@ const COLUMN_COLOR = argbToCss(0xffca5458);
 /** The column chart of flights per year of the whole log, oldest year first. */
 export function FlightsPerYear({ data, version }: { data: StatisticsData; version: number }) {
   const t = useL10n();
-  const dark = useSettings().darkMode;
+  const { darkMode: dark, languageCode } = useSettings();
   const entries = useMemo(
     () => everyYear(data.flightsPerYear),
     // The snapshot is changed in place; its version tells when.
@@ -27,6 +27,8 @@ export function FlightsPerYear({ data, version }: { data: StatisticsData; versio
     const options: ChartOptions<'bar'> = {
       responsive: true,
       maintainAspectRatio: false,
+      // Axis numbers grouped as the user's language writes them.
+      locale: languageCode,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
@@ -57,7 +59,7 @@ export function FlightsPerYear({ data, version }: { data: StatisticsData; versio
     return { options, chartData };
     // The snapshot is changed in place; its version tells when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entries, version, dark]);
+  }, [entries, version, dark, languageCode]);
 
   const summary = entries.map((e) => `${e.label}: ${e.value}`).join(', ');
   return (

@@ -7,6 +7,7 @@ import { useL10n } from '../../../shared_widgets/use_l10n';
 import { distanceInUnit } from '../../../utils/distance_unit';
 import { carbonText } from '../statistics_format';
 import { formatCount } from '../../../utils/number_format';
+import { Formatter } from '../../../utils/formatter';
 
 function NumberTile(props: { icon: string; value: ReactNode; caption: string; testId: string }) {
   return (
@@ -36,7 +37,17 @@ export function NumberTiles({ data }: { data: StatisticsData }) {
         <NumberTile
           testId="tile-time"
           icon={timeOutline}
-          value={<strong>{data.totalFlightDuration}</strong>}
+          value={
+            <strong>
+              {data.totalFlightDuration === ''
+                ? ''
+                : Formatter.getDurationString(
+                    Formatter.getDurationFromInt(data.totalFlightSeconds),
+                    true,
+                    languageCode,
+                  )}
+            </strong>
+          }
           caption={t.statistics_time_int_the_air}
         />
       </div>
