@@ -6,6 +6,8 @@ import type { PieChartData } from '../../../models/statistics_data';
 import { optionText } from '../../../l10n/option_texts';
 import { useL10n } from '../../../shared_widgets/use_l10n';
 import { argbToCss } from '../statistics_format';
+import { useSettings } from '../../../shared_widgets/app_context';
+import { formatCount } from '../../../utils/number_format';
 import './chart_setup';
 
 // Inner radius 50 % and outer radius 80 % of the space: Chart.js takes the hole relative to
@@ -28,6 +30,7 @@ export function DoughnutCard(props: {
 }) {
   const { slices, version } = props;
   const t = useL10n();
+  const { languageCode } = useSettings();
   // Class and reason names are stored in English; the card shows them in the user's language.
   const shown = (s: PieChartData) => optionText(t, s.label);
   const data = useMemo(
@@ -65,7 +68,7 @@ export function DoughnutCard(props: {
             <li key={s.label}>
               <span className="zv-doughnut__dot" style={{ background: argbToCss(s.color) }} />
               <span className="zv-doughnut__label">{shown(s)}</span>
-              <span className="zv-doughnut__value">{Math.round(s.value)}</span>
+              <span className="zv-doughnut__value">{formatCount(s.value, languageCode)}</span>
             </li>
           ))}
         </ul>

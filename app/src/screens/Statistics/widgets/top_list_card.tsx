@@ -29,7 +29,7 @@ export function TopListBarChart(props: {
   version: number;
 }) {
   const { list, type, version } = props;
-  const dark = useSettings().darkMode;
+  const { darkMode: dark, languageCode } = useSettings();
   const chart = useMemo(() => {
     const ink = chartInk(dark);
     const options: ChartOptions<'bar'> = {
@@ -46,7 +46,7 @@ export function TopListBarChart(props: {
           offset: 4,
           color: ink.text,
           font: { weight: 'bold', size: 12 },
-          formatter: (value: number) => String(Math.round(value)),
+          formatter: (value: number) => formatCount(value, languageCode),
         },
       },
       scales: {
@@ -75,7 +75,7 @@ export function TopListBarChart(props: {
     return { options, data };
     // The snapshot is changed in place; its version tells when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, type, version, dark]);
+  }, [list, type, version, dark, languageCode]);
   // Top of the chart first, as it reads.
   const summary = [...list]
     .reverse()
