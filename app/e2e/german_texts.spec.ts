@@ -130,7 +130,9 @@ test('a German user sees no English text on any tab', async ({ page }) => {
 
   await overview.getByTestId('flight-item').first().click();
   const details = page.getByTestId('flight-details-page');
-  await expect(details.getByTestId('details-class').locator('input')).toHaveValue('First Class');
+  await expect(details.getByTestId('details-class').locator('input')).toHaveValue(
+    messagesDe.travel_class_first,
+  );
   await details.locator('.zv-details-live-button').click();
   const live = page.getByTestId('live-status-page');
   await expect(live.getByTestId('live-data').or(live.getByTestId('live-no-data'))).toBeVisible();
