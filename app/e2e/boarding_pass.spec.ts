@@ -15,6 +15,7 @@ import {
 import { SAMPLE_PASSES } from '../src/test_support/boarding_pass_samples';
 import { chromiumPath } from './support/chromium';
 import { seedPreferences } from './support/app';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 
 const SHOTS = process.env.ZV_SHOTS_DIR ?? '/tmp/zelvora-shots/boarding_pass';
 const WORK = '/tmp/zelvora-e2e-boarding';
@@ -28,10 +29,11 @@ const LOOKUP_TIMEOUT = 'Something went wrong. Please check your internet connect
 const LOOKUP_NOT_FOUND = 'We did not find a flight for the given flight number and date.';
 
 /** The looks every screen is pictured in: light and English, dark and German. */
-const LOOKS: { name: string; prefs: Record<string, string> }[] = [
-  { name: 'light-en', prefs: {} },
+const LOOKS: { name: string; language: string; prefs: Record<string, string> }[] = [
+  { name: 'light-en', language: 'en', prefs: {} },
   {
     name: 'dark-de',
+    language: 'de',
     prefs: { user_settings_dark_mode: 'true', user_settings_language_code: 'de' },
   },
 ];
@@ -494,11 +496,13 @@ test.describe('sheet and remote flag', () => {
 });
 
 test.describe('flight-number lookup', () => {
-  async function openLookup(page: Page) {
+  async function openLookup(page: Page, language = 'en') {
     const sheet = await openSheet(page);
     await sheet.getByTestId('import-entry-flight-number').click();
     const dialog = page.getByTestId('search-by-flight-number-dialog');
-    await expect(dialog.getByText('By Flight Number')).toBeVisible();
+    await expect(
+      dialog.getByText(lookupAppLocalizations(language).flight_lookup_title),
+    ).toBeVisible();
     return dialog;
   }
 
@@ -606,15 +610,16 @@ test.describe('flight-number lookup', () => {
   for (const variant of LOOKS) {
     test(`the dialog as it looks (${variant.name})`, async ({ page }) => {
       await startApp(page, variant.prefs);
-      const dialog = await openLookup(page);
+      const t = lookupAppLocalizations(variant.language);
+      const dialog = await openLookup(page, variant.language);
       await dialog.getByTestId('lookup-flight-number').locator('input').fill('LH400');
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/${variant.name}-lookup-search.png` });
       await page.route('**/flight_meta_data/**', (route) =>
         route.fulfill({ status: 404, body: '{}' }),
       );
-      await dialog.getByRole('button', { name: 'Search' }).click();
-      await expect(dialog.getByRole('status')).toHaveText(LOOKUP_NOT_FOUND);
+      await dialog.getByRole('button', { name: t.flight_lookup_search }).click();
+      await expect(dialog.getByRole('status')).toHaveText(t.flight_lookup_not_found);
       await page.screenshot({ path: `${SHOTS}/${variant.name}-lookup-not-found.png` });
     });
   }

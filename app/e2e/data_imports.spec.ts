@@ -9,7 +9,7 @@ const shoot = screenshots('data_imports');
 
 async function openImportScreen(page: Page) {
   await page.locator('ion-tab-button[tab="more"]').click();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+  await page.getByTestId('profile-data-imports').click();
   const screen = page.getByTestId('data-import-screen');
   await expect(screen).toBeVisible();
   return screen;
@@ -205,9 +205,7 @@ test('cancelling the confirmation imports nothing', async ({ page }) => {
   expect(await storedRoutes(page)).toEqual([]);
 });
 
-test('screens in dark mode and German (new texts in German, the older ones English)', async ({
-  page,
-}) => {
+test('screens in dark mode and German', async ({ page }) => {
   await seedPreferences(page, {
     user_settings_dark_mode: 'true',
     user_settings_language_code: 'de',
@@ -216,15 +214,18 @@ test('screens in dark mode and German (new texts in German, the older ones Engli
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
   const screen = await openImportScreen(page);
-  await expect(screen.getByText('Data Imports')).toBeVisible();
+  await expect(screen.getByText('Datenimporte')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Aus myFlightradar24' })).toBeVisible();
   await shoot(page, 'screen_dark_de');
-  await pick(page, 'Select .csv file', 'myflightradar24_export.csv');
+  await screen
+    .getByTestId('import-input-MYFLIGHTRADAR24')
+    .setInputFiles(fixture('myflightradar24_export.csv'));
   await page
-    .getByRole('dialog', { name: 'Import' })
+    .getByRole('dialog', { name: 'Importieren' })
     .getByRole('button', { name: 'Weiter' })
     .click();
-  const result = page.getByRole('dialog', { name: 'Import Finished' });
-  await expect(result.getByTestId('import-status')).toHaveText('4 of 5 imported');
+  const result = page.getByRole('dialog', { name: 'Import abgeschlossen' });
+  await expect(result.getByTestId('import-status')).toHaveText('4 von 5 importiert');
   await shoot(page, 'result_dark_de');
   await result.getByRole('button', { name: 'Details' }).click();
   const details = page.getByTestId('data-import-details');
@@ -254,7 +255,10 @@ for (const [id, heading, file] of [
     await continueImport(page, file);
     const result = page.getByRole('dialog', { name: 'Import Finished' });
     const status = await result.getByTestId('import-status').innerText();
-    const [imported, total] = /^(\d+) of (\d+) imported$/.exec(status)!.slice(1).map(Number);
+    const [imported, total] = /^([\d,]+) of ([\d,]+) imported$/
+      .exec(status)!
+      .slice(1)
+      .map((n) => Number(n.replace(/,/g, '')));
     expect(imported).toBeGreaterThan(0);
     expect(imported).toBeLessThanOrEqual(total);
     expect((await storedRoutes(page)).length).toBe(imported);
@@ -265,7 +269,7 @@ test('the other services’ sections in German', async ({ page }) => {
   await seedPreferences(page, { user_settings_language_code: 'de', logged_in_as_guest: 'true' });
   await page.goto('/');
   await page.locator('ion-tab-button[tab="more"]').click();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Data Imports' }).click();
+  await page.getByTestId('profile-data-imports').click();
   const screen = page.getByTestId('data-import-screen');
   await expect(screen.getByRole('heading', { name: 'Aus OpenFlights' })).toBeVisible();
   await expect(screen.getByRole('button', { name: '.json-Datei auswählen' })).toBeVisible();

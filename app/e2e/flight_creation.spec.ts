@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { enterAsGuest, seedPreferences } from './support/app';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
@@ -541,7 +542,8 @@ test.describe('screens', () => {
       await page.reload();
       await openCreationForm(page);
       await page.getByTestId('save-flight').click();
-      await expect(page.getByText(AIRPORT_ERROR)).toHaveCount(2);
+      const airportError = lookupAppLocalizations(v.language).flight_creation_airport_error;
+      await expect(page.getByText(airportError)).toHaveCount(2);
       const prompt = page.getByTestId('dialog-ask-rating');
       await expect(prompt.locator('h2')).toBeVisible();
       await page.waitForTimeout(400);

@@ -127,11 +127,12 @@ async function pick(page: Page, selector: string, option: string) {
 const editButton = (page: Page) => details(page).getByTestId('details-edit-button');
 const snackBar = (page: Page) => page.locator('ion-toast.zv-snack-bar');
 const kg = (distance: number, travelClass: string) =>
-  `${RuntimeComputations.computeCarbon(distance, travelClass)} kg`;
+  `${RuntimeComputations.computeCarbon(distance, travelClass).toLocaleString('en')} kg`;
 
 /** The live-status page, after its page transition. */
 async function openLiveStatus(page: Page) {
-  await details(page).getByRole('button', { name: 'QR Code / Live Info' }).click();
+  // Named in the user's language: found by its place, the button under the map.
+  await details(page).locator('.zv-details-live-button').click();
   const live = page.getByTestId('live-status-page');
   await expect(live).toBeVisible();
   await expect(details(page)).toHaveClass(/ion-page-hidden/);
@@ -179,7 +180,7 @@ test.describe('details and editing', () => {
     await expect(field(page, 'details-time')).toHaveValue('23:30');
     await expect(field(page, 'details-airline')).toHaveValue('Lufthansa (LH)');
     await expect(field(page, 'details-aircraft')).toHaveValue('Airbus A340-600 (346)');
-    await expect(field(page, 'details-distance')).toHaveValue('6189 km');
+    await expect(field(page, 'details-distance')).toHaveValue('6,189 km');
     await expect(field(page, 'details-carbon')).toHaveValue(kg(6189, 'Economy Class'));
     await expect(field(page, 'details-duration')).toHaveValue('08:25');
     await expect(field(page, 'details-seat')).toHaveValue('31C');
@@ -353,14 +354,14 @@ test.describe('details and editing', () => {
     await openFromOverview(page);
     await routeMapDrawing(page);
     await expect(details(page).locator('ion-title')).toHaveText('Details');
-    await expect(field(page, 'details-distance')).toHaveValue('3846 mi');
+    await expect(field(page, 'details-distance')).toHaveValue('3.846 mi');
     await shot(page, 'details-dark-de');
     await editButton(page).click();
     await scrollDetails(page, 10_000);
     await field(page, 'details-reason').click();
     await shot(page, 'details-reason-list-dark-de');
     await page.keyboard.press('Escape');
-    await details(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Zurück' }).click();
     await openFromOverview(page, 'done', 1);
     await expect(field(page, 'details-distance')).toHaveValue('0 mi');
   });
@@ -467,9 +468,9 @@ test.describe('live status', () => {
     const live = await openLiveStatus(page);
     await expect(live.getByTestId('live-data')).toBeVisible();
     await shot(page, 'live-dark-de');
-    await live.getByRole('button', { name: 'Back' }).click();
+    await live.getByRole('button', { name: 'Zurück' }).click();
     await seed(page, [{ date_utc: localDay(-5, 9, 0), flightNumber: 'LH400' }]);
-    await details(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Zurück' }).click();
     await openFromOverview(page, 'done');
     const empty = await openLiveStatus(page);
     await expect(empty.getByTestId('live-no-data')).toContainText('Keine Live-Daten verfügbar.');

@@ -140,7 +140,7 @@ test.describe('travel insights on the statistics tab', () => {
       await expect(records.getByTestId('connections')).toContainText('3');
       await expect(records.getByTestId('record-month')).toContainText(texts.month);
       await expect(records.getByTestId('record-airline')).toContainText('Singapore Airlines');
-      await expect(records.getByTestId('record-earth')).toContainText(distanceText(34_386, unit));
+      await expect(records.getByTestId('record-earth')).toContainText(distanceText(34_386, unit, language));
       await expect(content.getByTestId('year-review-card')).toContainText(texts.review);
 
       await visited.scrollIntoViewIfNeeded();

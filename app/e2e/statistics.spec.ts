@@ -142,12 +142,23 @@ async function shownFigures(page: Page) {
   };
 }
 
+/** The chart's columns: every year from the first to the last, a year without flights at 0. */
+function chartYears(entries: readonly string[]): string {
+  const counts = new Map(entries.map((e) => e.split(': ').map(Number) as [number, number]));
+  const years = [...counts.keys()];
+  const columns: string[] = [];
+  for (let y = Math.min(...years); y <= Math.max(...years); y++) {
+    columns.push(`${y}: ${counts.get(y) ?? 0}`);
+  }
+  return columns.join(', ');
+}
+
 /** What the snapshot should look like on screen: bars read top (largest) first. */
 function expectedFigures(s: Awaited<ReturnType<typeof snapshot>>, carbon: string) {
   return {
     flights: String(s.numberOfFlights),
     time: s.totalFlightDuration,
-    distance: `${s.totalDistance} km`,
+    distance: `${s.totalDistance.toLocaleString('en')} km`,
     carbon: `${carbon} t`,
     totals: {
       airlines: String(s.totalAirlines),
@@ -156,7 +167,7 @@ function expectedFigures(s: Awaited<ReturnType<typeof snapshot>>, carbon: string
       airports: String(s.totalAirports),
       countries: String(s.totalCountries),
     },
-    years: s.flightsPerYear.join(', '),
+    years: chartYears(s.flightsPerYear),
     routes: [...s.topRoutes].reverse().join(', '),
     airports: [...s.topAirports].reverse().join(', '),
   };
@@ -178,7 +189,8 @@ async function presented(page: Page, testId: string, open: () => Promise<void>):
   );
 }
 
-const carbonText = (t: number) => (Number.isInteger(t) ? `${t}.0` : String(t));
+const carbonText = (t: number) =>
+  t.toLocaleString('en', { minimumFractionDigits: 1, maximumFractionDigits: 2 });
 
 test.describe('statistics tab', () => {
   test('an empty log shows the no-data picture, and only "All" to choose', async ({ page }) => {
@@ -234,6 +246,9 @@ test.describe('statistics tab', () => {
     await expect(page).toHaveURL(/\/statistics\/list\/airports\/2024$/);
     const rows = page.getByTestId('full-list').getByRole('listitem');
     await expect(rows).toHaveCount(6);
+    // Titled as its card, for the year, with the card's total.
+    await expect(page.locator('ion-title')).toHaveText('Top Airports · 2024');
+    await expect(page.getByTestId('full-list-total')).toHaveText('6 Airports in total');
     const text = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(text[0]).toBe('FRA 6');
     expect(text.slice(1).sort()).toEqual(['BCN 1', 'JFK 2', 'LHR 1', 'MUC 1', 'VIE 1']);
@@ -310,7 +325,9 @@ test.describe('statistics tab', () => {
     await openStatistics(page);
     const all = await snapshot(page, 'All', 9);
     const miles = Math.round(all.totalDistance * 0.621371);
-    await expect(stats(page).getByTestId('tile-distance')).toHaveText(new RegExp(`${miles}\\s*mi`));
+    await expect(stats(page).getByTestId('tile-distance')).toHaveText(
+      new RegExp(`${miles.toLocaleString('en')}\\s*mi`),
+    );
     const extremes = stats(page).getByTestId('longest-shortest');
     // SIN - SYD is not the longest: LHR - SIN is.
     await expect(extremes.getByRole('button').nth(0)).toContainText('LHR');
@@ -449,10 +466,21 @@ test.describe('stack pages of the tab', () => {
 });
 
 test.describe('as users see it', () => {
-  for (const [language, dark, texts] of [
-    ['en', false, ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total']],
-    ['de', true, ['Statistiken', 'Flüge pro Jahr', 'in der Luft', 'Routen\ninsgesamt']],
+  for (const [language, dark, texts, mapTexts] of [
+    [
+      'en',
+      false,
+      ['Statistics', 'Flights per year', 'in the air', 'Routes\nin total', 'Travel Reasons'],
+      ['Custom Map', 'Ocean'],
+    ],
+    [
+      'de',
+      true,
+      ['Statistiken', 'Flüge pro Jahr', 'in der Luft', 'Routen\ninsgesamt', 'Reisegründe'],
+      ['Eigene Karte', 'Ozean'],
+    ],
   ] as const) {
+    const [customMap, ocean] = mapTexts;
     test(`the tab and the customizer's sheet, ${language}, ${dark ? 'dark' : 'light'}`, async ({
       page,
     }, testInfo) => {
@@ -473,9 +501,8 @@ test.describe('as users see it', () => {
       expect(
         await content.getByTestId('top-routes').locator('.zv-top-list__caption').innerText(),
       ).toBe(texts[3]);
-      // Fixed texts stay English.
-      await expect(content.getByTestId('travel-reasons')).toContainText('Travel Reasons');
-      await expect(content.getByTestId('open-custom-map')).toContainText('Custom Map');
+      await expect(content.getByTestId('travel-reasons')).toContainText(texts[4]);
+      await expect(content.getByTestId('open-custom-map')).toContainText(customMap);
       await page.screenshot({ path: testInfo.outputPath('statistics-top.png') });
       await content.getByTestId('top-airlines').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('statistics-lists.png') });
@@ -483,7 +510,7 @@ test.describe('as users see it', () => {
       await content.getByTestId('open-custom-map').click();
       await expect(page.getByTestId('map-picture')).toBeVisible({ timeout: 30_000 });
       await presented(page, 'color-sheet', () => page.getByTestId('edit-colors').click());
-      await expect(page.getByTestId('color-sheet')).toContainText('Ocean');
+      await expect(page.getByTestId('color-sheet')).toContainText(ocean);
       await page.screenshot({ path: testInfo.outputPath('customizer-sheet.png') });
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canonicalLanguageCode,
+  fillMessage,
   isSupportedLocale,
   lookupAppLocalizations,
   repeatedMessageKeys,
@@ -9,16 +10,18 @@ import {
   type MessageKey,
 } from './app_localizations';
 import { messagesEn } from './messages_en';
+import { optionText } from './option_texts';
+import { travelClassOptionss, travelReasonOptions } from '../static/datatypes';
 
 const english = lookupAppLocalizations('en');
 const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 225 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(225);
+  it('hold 362 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(362);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(231);
+    expect(englishKeys).toHaveLength(368);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {
@@ -134,6 +137,44 @@ describe('repeated keys', () => {
       ratingContinue: 'Continue',
       creationTo: 'To',
     });
+  });
+});
+
+describe('filled messages', () => {
+  it.each([
+    ['{done} of {total} rows', { done: '1,200', total: 3 }, '1,200 of 3 rows'],
+    ['Row {row}', { row: 7 }, 'Row 7'],
+    // A slot without a value stays visible rather than vanishing.
+    ['{a} and {b}', { a: 'x' }, 'x and {b}'],
+    ['no slots', { a: 1 }, 'no slots'],
+    // A value is put in as it is, never read as a pattern itself.
+    ['Clear {label}', { label: '$& {label}' }, 'Clear $& {label}'],
+  ])('%j with %j reads %j', (text, values, filled) => {
+    expect(fillMessage(text, values)).toBe(filled);
+  });
+});
+
+describe('stored option values', () => {
+  it.each([
+    ['Economy Class', 'en', 'Economy Class'],
+    ['Business Class', 'es', 'Clase business'],
+    ['Business', 'de', 'Geschäftlich'],
+    ['Leisure', 'fr', 'Loisirs'],
+    ['None', 'it', 'Nessuno'],
+    // Imported files may hold values of their own: shown as they are.
+    ['Sleeper', 'de', 'Sleeper'],
+    ['', 'de', ''],
+  ])('%j reads in %s as %j', (value, code, shown) => {
+    expect(optionText(lookupAppLocalizations(code), value)).toBe(shown);
+  });
+
+  it('name every class and reason of the form in each language', () => {
+    const values = [...travelClassOptionss, ...travelReasonOptions].map((o) => o.label);
+    for (const code of translations) {
+      const table = lookupAppLocalizations(code);
+      const shown = values.map((value) => optionText(table, value));
+      expect(new Set(shown).size, code).toBe(values.length);
+    }
   });
 });
 

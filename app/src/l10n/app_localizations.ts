@@ -78,3 +78,13 @@ export function resolveLanguageCode(locale: string): SupportedLanguageCode {
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   return tables[resolveLanguageCode(locale)];
 }
+
+/** A message with each `{name}` slot replaced by its value; unknown slots stay as written. */
+export function fillMessage(
+  text: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return text.replace(/\{(\w+)\}/g, (slot, name: string) =>
+    name in values ? String(values[name]) : slot,
+  );
+}

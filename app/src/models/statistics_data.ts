@@ -51,6 +51,8 @@ export class StatisticsData {
   travelClasses: PieChartData[] = [];
   /** For example "05h 07m"; empty until flights were counted. */
   totalFlightDuration = '';
+  /** The seconds that text stands for, to write them as the user's language writes numbers. */
+  totalFlightSeconds = 0;
   longestByDistance?: Flight;
   shortestByDistance?: Flight;
   longestByTime?: Flight;

@@ -255,6 +255,7 @@ describe.each(['store', 'followed'] as const)('Statistics (flights from the %s)'
       ],
       // 45000 + 30000 + 3600 + 5280 + 36000 + 7200 s = 35 h 18 min
       totalFlightDuration: '35h 18m',
+      totalFlightSeconds: 35 * 3600 + 18 * 60,
       longestByDistance: expect.anything(),
       shortestByDistance: expect.anything(),
       longestByTime: expect.anything(),

@@ -145,6 +145,7 @@ export class Statistics extends ChangeNotifier {
       longestByTime: withDuration(pick(flights.length, duration, 1)),
       shortestByTime: withDuration(pick(flights.length, duration, -1)),
       totalFlightDuration: Formatter.getDurationString(Formatter.getDurationFromInt(seconds), true),
+      totalFlightSeconds: seconds,
       numberOfFlights,
       totalDistance,
       totalCarbon: Number((kilograms / 1000).toFixed(2)),

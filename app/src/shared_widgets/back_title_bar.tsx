@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useL10n } from './use_l10n';
 
 export interface BackTitleBarProps {
   /** What the back arrow does; without it Ionic's back button goes back, or to `defaultHref`. */
@@ -28,16 +29,17 @@ export function BackTitleBar({
   titleClassName,
   end,
 }: BackTitleBarProps) {
+  const t = useL10n();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton onClick={onBack} aria-label="Back">
+            <IonButton onClick={onBack} aria-label={t.shared_back}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           ) : (
-            <IonBackButton defaultHref={defaultHref} text="" />
+            <IonBackButton defaultHref={defaultHref} text="" aria-label={t.shared_back} />
           )}
         </IonButtons>
         {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}

@@ -74,9 +74,10 @@ function DialogFrame(props: {
 }
 
 function OkayButton({ dialog }: { dialog: OpenDialog }) {
+  const t = useL10n();
   return (
     <IonButton fill="clear" onClick={() => dialog.close(true)}>
-      Okay
+      {t.shared_okay}
     </IonButton>
   );
 }
@@ -162,6 +163,7 @@ export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
 
 /** One line of text asked for (the local Auth emulator's sign-in); Cancel resolves nothing. */
 export function PromptDialog({ dialog }: { dialog: OpenDialog }) {
+  const t = useL10n();
   const [value, setValue] = useState('');
   const spec = dialog.spec;
   if (spec.kind !== 'prompt') return null;
@@ -172,10 +174,10 @@ export function PromptDialog({ dialog }: { dialog: OpenDialog }) {
   const actions = (
     <>
       <IonButton fill="clear" onClick={() => dialog.close(false)}>
-        Cancel
+        {t.shared_confirmation_dialog_cancel}
       </IonButton>
       <IonButton fill="clear" onClick={submit} data-testid="prompt-ok">
-        OK
+        {t.shared_ok}
       </IonButton>
     </>
   );
@@ -243,6 +245,7 @@ function closeAndForget(dialog: OpenDialog): void {
 
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
+  const t = useL10n();
   useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
   const snack = overlayStore.snackBar;
   const placed = usePlacedSnackBar(snack?.id);
@@ -275,7 +278,7 @@ export function DialogHost() {
         buttons={
           snack?.action
             ? [{ text: snack.action.label, handler: snack.action.run }]
-            : [{ text: 'Ok', role: 'cancel' }]
+            : [{ text: t.shared_snack_bar_ok, role: 'cancel' }]
         }
         onDidDismiss={() => overlayStore.hideSnackBar(snack?.id)}
       />

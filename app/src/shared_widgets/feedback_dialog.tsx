@@ -44,7 +44,7 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
     }
     // Someone who wrote to us is not asked for a rating again.
     settings.handleRatingEvent('rated');
-    showSnackBar('Your message has been sent successfully');
+    showSnackBar(t.feedback_sent);
     setOpen(false);
   };
 
@@ -82,7 +82,7 @@ export function FeedbackDialog({ controller, onClose }: FeedbackDialogProps) {
         className="zv-feedback-text"
         rows={4}
         maxLength={FEEDBACK_MAX_LENGTH}
-        placeholder="Tell us what we can improve"
+        placeholder={t.feedback_placeholder}
         autoCorrect="on"
         spellCheck
         value={text}

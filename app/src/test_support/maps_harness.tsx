@@ -12,6 +12,9 @@ import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import { themeVariables } from '../themes/theme';
 import { GMap } from '../screens/GoogleMaps/google_maps_full_screen';
+import { AppContextProvider, type AppContextValue } from '../shared_widgets/app_context';
+import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
+import { Settings } from '../provider/settings_provider';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -186,8 +189,15 @@ function Harness() {
   );
 }
 
+// The page's texts read the language from the settings; nothing else of the app is needed.
+const context = {
+  settings: new Settings({ preferences: new PreferenceStore(new MemoryPreferences()) }),
+} as AppContextValue;
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <Harness />
+    <AppContextProvider value={context}>
+      <Harness />
+    </AppContextProvider>
   </IonApp>,
 );

@@ -19,8 +19,13 @@ describe('distance in the chosen unit', () => {
     expect(distanceInUnit(-500_000, 'mi')).toBe(-310_686);
   });
 
-  it('writes the unit after the number', () => {
-    expect(distanceText(6189, 'km')).toBe('6189 km');
-    expect(distanceText(1000, 'mi')).toBe('621 mi');
+  it.each([
+    [6189, 'km', 'en', '6,189 km'],
+    [6189, 'km', 'de', '6.189 km'],
+    [1000, 'mi', 'en', '621 mi'],
+    [14_751_381, 'km', 'de', '14.751.381 km'],
+    [10_000_000, 'mi', 'it', '6.213.710 mi'],
+  ] as const)('%d km in %s reads in %s as %s', (km, unit, language, text) => {
+    expect(distanceText(km, unit, language)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import type { DistanceUnit } from '../provider/settings_provider';
+import { formatCount } from './number_format';
 
 export const KM_TO_MI = 0.621371;
 
@@ -9,7 +10,7 @@ export function distanceInUnit(km: number, unit: DistanceUnit): number {
   return Math.sign(miles) * Math.round(Math.abs(miles));
 }
 
-/** "6189 km" or "3846 mi". */
-export function distanceText(km: number, unit: DistanceUnit): string {
-  return `${distanceInUnit(km, unit)} ${unit}`;
+/** "6,189 km" or "3.846 mi": the number grouped as the language writes it. */
+export function distanceText(km: number, unit: DistanceUnit, language: string): string {
+  return `${formatCount(distanceInUnit(km, unit), language)} ${unit}`;
 }

@@ -12,6 +12,16 @@ describe('Formatter', () => {
   });
 
   it.each([
+    [{ hours: 15456, minutes: 15 }, 'en', '15,456h 15m'],
+    [{ hours: 15456, minutes: 15 }, 'de', '15.456h 15m'],
+    [{ hours: 15456, minutes: 15 }, 'fr', '15\u202f456h 15m'],
+    [{ hours: 999, minutes: 59 }, 'de', '999h 59m'],
+    [{ hours: 1, minutes: 5 }, 'it', '01h 05m'],
+  ])('getDurationString(%o) in %s = %s', (duration, language, text) => {
+    expect(Formatter.getDurationString(duration, true, language)).toBe(text);
+  });
+
+  it.each([
     [5400, '01:30', { hours: 1, minutes: 30 }],
     [59, '00:00', { hours: 0, minutes: 0 }],
     [3661, '01:01', { hours: 1, minutes: 1 }],
@@ -35,7 +45,8 @@ describe('Formatter', () => {
   });
 
   it('writes CO₂ and code texts', () => {
-    expect(Formatter.carbonEmissionsToString(212)).toBe('212 kg');
+    expect(Formatter.carbonEmissionsToString(212, 'en')).toBe('212 kg');
+    expect(Formatter.carbonEmissionsToString(1212, 'de')).toBe('1.212 kg');
     expect(Formatter.iataAndNameToString('LH', 'Lufthansa')).toBe('Lufthansa (LH)');
     expect(Formatter.iataAndNameToString('', 'Lufthansa')).toBe('');
   });

@@ -4,14 +4,20 @@ export interface Duration {
   minutes: number;
 }
 
+import { formatCount } from './number_format';
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Display texts for durations and CO₂, and the form's "hh:mm" duration text. */
 export class Formatter {
-  /** "hh:mm", or with annotations "hhh mmm" ("01h 05m"); 100 hours print as 100. */
-  static getDurationString(duration: Duration, annotations: boolean): string {
+  /**
+   * "hh:mm", or with annotations "hhh mmm" ("01h 05m"); 100 hours print as 100. With a
+   * language, thousands of hours are grouped as it writes numbers ("15.456h 15m").
+   */
+  static getDurationString(duration: Duration, annotations: boolean, language?: string): string {
     const total = Math.trunc(duration.hours) * 60 + Math.trunc(duration.minutes);
-    const h = pad2(Math.trunc(total / 60));
+    const hours = Math.trunc(total / 60);
+    const h = language === undefined || hours < 1000 ? pad2(hours) : formatCount(hours, language);
     const m = pad2(total % 60);
     return annotations ? `${h}h ${m}m` : `${h}:${m}`;
   }
@@ -37,8 +43,9 @@ export class Formatter {
     return h * 3600 + m * 60;
   }
 
-  static carbonEmissionsToString(kg: number): string {
-    return `${kg} kg`;
+  /** "1,234 kg", grouped as the language writes numbers. */
+  static carbonEmissionsToString(kg: number, language: string): string {
+    return `${formatCount(kg, language)} kg`;
   }
 
   /** "name (code)", or "" when there is no code. */

@@ -3,7 +3,9 @@ import { DATA_IMPORTS_PATH } from '../../shared_widgets/route_paths';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { leavePage } from '../../shared_widgets/leave_page';
-import { useL10n } from '../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
+import { fillMessage } from '../../l10n/app_localizations';
+import { formatCount } from '../../utils/number_format';
 import type { FailedFlightImport } from '../../models/import_result';
 import { handedOverImportResult } from './data_import_hand_off';
 import { failureReasonText } from './import_texts';
@@ -12,14 +14,19 @@ import './data_imports.css';
 /** One row that was left out: where it stands, its departure and airports, the cell and why. */
 export function ResultItem({ flight }: { flight: FailedFlightImport }) {
   const t = useL10n();
+  const language = useLanguage();
   return (
     <li className="zv-import-result-item" data-testid="import-result-item">
       <span className="zv-import-result-row">
-        {t.data_import_row.replace('{row}', String(flight.row))}
+        {fillMessage(t.data_import_row, { row: formatCount(flight.row, language) })}
         {flight.departure !== '' && ` · ${flight.departure}`}
       </span>
-      <span>FROM: {flight.from}</span>
-      <span>TO: {flight.to}</span>
+      <span>
+        {t.data_import_details_from} {flight.from}
+      </span>
+      <span>
+        {t.data_import_details_to} {flight.to}
+      </span>
       <span className="zv-import-result-reason" data-testid="import-result-reason">
         {failureReasonText(t, flight.reason)}
         {flight.cell !== '' && `: “${flight.cell}”`}
@@ -31,6 +38,7 @@ export function ResultItem({ flight }: { flight: FailedFlightImport }) {
 /** The rows of the last import that were not stored, each with its reason. */
 export function DataImportDetails() {
   const t = useL10n();
+  const language = useLanguage();
   const router = useIonRouter();
   const result = handedOverImportResult();
 
@@ -41,15 +49,17 @@ export function DataImportDetails() {
 
   return (
     <IonPage data-testid="data-import-details">
-      <BackTitleBar title="Import Details" onBack={() => leavePage(router, DATA_IMPORTS_PATH)} />
+      <BackTitleBar
+        title={t.data_import_details_title}
+        onBack={() => leavePage(router, DATA_IMPORTS_PATH)}
+      />
       <IonContent>
         <div className="zv-import-column">
           {result !== null && result.duplicates > 0 && (
             <p data-testid="import-details-duplicates">
-              {t.data_import_details_duplicates.replace(
-                '{count}',
-                result.duplicates.toLocaleString(),
-              )}
+              {fillMessage(t.data_import_details_duplicates, {
+                count: formatCount(result.duplicates, language),
+              })}
             </p>
           )}
           {result !== null && result.failedFlights.length > 0 && (

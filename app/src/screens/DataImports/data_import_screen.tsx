@@ -16,17 +16,23 @@ import { handOverImportResult } from './data_import_hand_off';
 import { IMPORT_FORMATS, type ImportFormat, type ImportText } from './import_formats';
 import './data_imports.css';
 import { errorText } from '../../utils/error_text';
-import { useL10n } from '../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
+import { formatCount } from '../../utils/number_format';
 import { duplicatesText } from './import_texts';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 
-export const statusText = (result: ImportResult): string =>
-  `${result.imported} of ${result.total} imported`;
+export const statusText = (t: AppLocalizations, language: string, result: ImportResult): string =>
+  fillMessage(t.data_import_status, {
+    imported: formatCount(result.imported, language),
+    total: formatCount(result.total, language),
+  });
 
 const reasonOf = errorText;
 
 /** Picks a myFlightradar24 or App in the Air export, imports it and shows the outcome. */
 export function DataImport() {
   const t = useL10n();
+  const language = useLanguage();
   const { flights } = useAppContext();
   const router = useIonRouter();
   const inputs = useRef(new Map<string, HTMLInputElement>());
@@ -41,11 +47,11 @@ export function DataImport() {
 
   const showResultDialog = (result: ImportResult) => {
     let id = 0;
-    const duplicates = duplicatesText(t, result);
+    const duplicates = duplicatesText(t, language, result);
     const content = (
       <>
         <p className="zv-import-status" data-testid="import-status">
-          {statusText(result)}
+          {statusText(t, language, result)}
         </p>
         {duplicates !== null && (
           <p className="zv-import-status" data-testid="import-duplicates">
@@ -62,12 +68,12 @@ export function DataImport() {
               openDetails(result);
             }}
           >
-            Details
+            {t.data_import_details_button}
           </IonButton>
         )}
       </>
     );
-    id = overlayStore.open({ kind: 'content', title: 'Import Finished', content }).id;
+    id = overlayStore.open({ kind: 'content', title: t.data_import_finished, content }).id;
   };
 
   useIonViewDidEnter(() => {
@@ -77,9 +83,14 @@ export function DataImport() {
   });
 
   const parseFile = async (format: ImportFormat, file: File) => {
-    const loading = showLoadingDialog('Importing');
+    const loading = showLoadingDialog(t.data_import_importing);
     const onProgress = (done: number, total: number) =>
-      loading.setDetail(`${done.toLocaleString('en')} of ${total.toLocaleString('en')} rows`);
+      loading.setDetail(
+        fillMessage(t.data_import_progress, {
+          done: formatCount(done, language),
+          total: formatCount(total, language),
+        }),
+      );
     let result: ImportResult;
     try {
       result = await format.read(file, { onProgress });
@@ -88,10 +99,10 @@ export function DataImport() {
       const text =
         error instanceof ImportError
           ? error.messageKey
-            ? t[error.messageKey]
+            ? fillMessage(t[error.messageKey], error.messageValues)
             : error.message
-          : `The file could not be imported: ${reasonOf(error)}\nNone of its flights were stored.`;
-      void showInformationDialog('Import Failed', text);
+          : fillMessage(t.data_import_failed_text, { reason: reasonOf(error) });
+      void showInformationDialog(t.data_import_failed_title, text);
       return;
     }
     loading.close();
@@ -107,10 +118,10 @@ export function DataImport() {
     event.target.value = '';
     if (!file) return;
     void showConfirmationDialog({
-      title: 'Import',
+      title: t.data_import_confirm_title,
       content: (
         <div className="zv-import-confirmation">
-          <p>Do you want to import from:</p>
+          <p>{t.data_import_confirm_text}</p>
           <p className="zv-import-file-name" data-testid="import-file-name">
             {file.name}
           </p>
@@ -125,7 +136,7 @@ export function DataImport() {
 
   return (
     <IonPage data-testid="data-import-screen">
-      <BackTitleBar title="Data Imports" onBack={() => leavePage(router, MORE_TAB_PATH)} />
+      <BackTitleBar title={t.data_import_title} onBack={() => leavePage(router, MORE_TAB_PATH)} />
       <IonContent>
         <div className="zv-import-column">
           {IMPORT_FORMATS.map((section, index) => (

@@ -1,4 +1,5 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
+import { formatCount } from '../../utils/number_format';
 import type { ImportFailureReason, ImportResult } from '../../models/import_result';
 
 /** The localized text of each reason a row was not stored. */
@@ -17,8 +18,12 @@ export function failureReasonText(t: AppLocalizations, reason: ImportFailureReas
 }
 
 /** "N already in your log", or null when no row was a duplicate. */
-export function duplicatesText(t: AppLocalizations, result: ImportResult): string | null {
+export function duplicatesText(
+  t: AppLocalizations,
+  language: string,
+  result: ImportResult,
+): string | null {
   return result.duplicates > 0
-    ? t.data_import_duplicates.replace('{count}', result.duplicates.toLocaleString())
+    ? fillMessage(t.data_import_duplicates, { count: formatCount(result.duplicates, language) })
     : null;
 }

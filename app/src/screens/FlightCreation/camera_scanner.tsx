@@ -11,19 +11,19 @@ import {
   type LoadingDialogHandle,
 } from '../../shared_widgets/dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import type { AppLocalizations, MessageKey } from '../../l10n/app_localizations';
 import './camera_scanner.css';
 
-const FAILURE_TEXT: Record<CameraFailure, string> = {
-  denied:
-    'Zelvora may not use the camera. Allow camera access for Zelvora in the settings and try again.',
-  no_camera: 'No camera was found on this device.',
-  unavailable: 'The camera could not be started. Close other apps that use it and try again.',
-  reader_failed: 'The barcode reader could not be started.',
+const FAILURE_TEXT: Record<CameraFailure, MessageKey> = {
+  denied: 'camera_denied',
+  no_camera: 'camera_no_camera',
+  unavailable: 'camera_unavailable',
+  reader_failed: 'camera_reader_failed',
 };
 
-function showCameraFailure(error: unknown): Promise<void> {
+function showCameraFailure(t: AppLocalizations, error: unknown): Promise<void> {
   const failure = error instanceof CameraScanError ? error.failure : 'unavailable';
-  return showInformationDialog('Camera not available', FAILURE_TEXT[failure]);
+  return showInformationDialog(t.camera_not_available, t[FAILURE_TEXT[failure]]);
 }
 
 type Pending = (text: string | null) => void;
@@ -40,11 +40,12 @@ export function useCameraScanner(): {
 } {
   const [pending, setPending] = useState<Pending | null>(null);
   const { camera } = useAppContext().services;
+  const t = useL10n();
 
   const scanQrCode = useCallback((): Promise<string | null> => {
-    if (Capacitor.isNativePlatform()) return scanNatively(camera);
+    if (Capacitor.isNativePlatform()) return scanNatively(camera, t);
     return new Promise((resolve) => setPending(() => resolve));
-  }, [camera]);
+  }, [camera, t]);
 
   const element = (
     <CameraScannerModal
@@ -59,7 +60,7 @@ export function useCameraScanner(): {
   return { scanQrCode, element };
 }
 
-async function scanNatively(camera: CameraScanner): Promise<string | null> {
+async function scanNatively(camera: CameraScanner, t: AppLocalizations): Promise<string | null> {
   const preparing = { dialog: null as LoadingDialogHandle | null };
   const donePreparing = () => {
     preparing.dialog?.close();
@@ -67,12 +68,12 @@ async function scanNatively(camera: CameraScanner): Promise<string | null> {
   };
   try {
     return await camera.scanNatively({
-      onPreparing: () => (preparing.dialog = showLoadingDialog('Preparing the scanner')),
+      onPreparing: () => (preparing.dialog = showLoadingDialog(t.camera_preparing)),
       onPrepared: donePreparing,
     });
   } catch (error) {
     donePreparing();
-    await showCameraFailure(error);
+    await showCameraFailure(t, error);
     return null;
   }
 }
@@ -125,7 +126,7 @@ function CameraScannerModal(props: {
       setStarting(false);
       if (!live.current) return;
       close(null);
-      void showCameraFailure(error);
+      void showCameraFailure(t, error);
     }
   };
 
@@ -159,11 +160,7 @@ function CameraScannerModal(props: {
           <h2>{t.import_bottom_sheet_qrcode}</h2>
         </div>
         <div className="zv-camera-bottom">
-          <p>
-            {starting
-              ? 'Starting the camera…'
-              : 'Hold the barcode of your boarding pass in the frame.'}
-          </p>
+          <p>{starting ? t.camera_starting : t.camera_hint}</p>
           <IonButton fill="outline" className="zv-camera-button" onClick={() => close('')}>
             {t.shared_confirmation_dialog_cancel}
           </IonButton>

@@ -17,16 +17,12 @@ import { caretDown } from 'ionicons/icons';
 import { travelClassOptionss, travelReasonOptions } from '../../static/datatypes';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import {
-  AIRPORT_ERROR,
   AircraftField,
   AirlineField,
   AirportField,
   FlightDayField,
 } from '../../shared_widgets/form_fields/flight_fields';
-import {
-  DURATION_INCOMPLETE_ERROR,
-  FlightDuration,
-} from '../../shared_widgets/form_fields/flight_duration';
+import { FlightDuration } from '../../shared_widgets/form_fields/flight_duration';
 import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
 import { dismissKeyboard, OutlinedField } from '../../shared_widgets/form_fields/outlined_field';
 import {
@@ -34,6 +30,7 @@ import {
   FlightNumber,
   SeatNumber,
 } from '../../shared_widgets/form_fields/text_fields';
+import { optionText } from '../../l10n/option_texts';
 import { OptionSheet } from './option_sheet';
 import { LegChoiceSheet } from './leg_choice_sheet';
 import { useFlightForm } from './use_flight_form';
@@ -93,7 +90,7 @@ function CreationForm() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} />
+            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} aria-label={t.shared_back} />
           </IonButtons>
           <IonTitle>{t.flight_creation_title}</IonTitle>
           <IonButtons slot="end">
@@ -102,7 +99,7 @@ function CreationForm() {
               disabled={form.saving}
               data-testid="save-flight"
             >
-              Save
+              {t.shared_save}
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -115,12 +112,14 @@ function CreationForm() {
           noValidate
           autoComplete="off"
         >
-          <h3 className="zv-creation-heading">General</h3>
+          <h3 className="zv-creation-heading">{t.flight_creation_general}</h3>
           <FlightDayField date={form.date} onSubmit={form.setDate} testId="field-date" />
           <AirportField
             end="from"
             value={form.start}
-            errorText={validity.checked && !validity.startValid ? AIRPORT_ERROR : undefined}
+            errorText={
+              validity.checked && !validity.startValid ? t.flight_creation_airport_error : undefined
+            }
             onSelected={(text) => {
               form.setStart(text);
               form.computeFlightDuration(text, form.destination);
@@ -131,7 +130,11 @@ function CreationForm() {
           <AirportField
             end="to"
             value={form.destination}
-            errorText={validity.checked && !validity.destinationValid ? AIRPORT_ERROR : undefined}
+            errorText={
+              validity.checked && !validity.destinationValid
+                ? t.flight_creation_airport_error
+                : undefined
+            }
             onSelected={(text) => {
               form.setDestination(text);
               form.computeFlightDuration(form.start, text);
@@ -139,7 +142,7 @@ function CreationForm() {
             onTextChange={form.setDestination}
             testId="field-to"
           />
-          <h3 className="zv-creation-heading">Details</h3>
+          <h3 className="zv-creation-heading">{t.flight_creation_details}</h3>
           <FlightNumber controller={form.flightNumber} testId="field-flight-number" />
           <FlightTimePicker time={form.time} onChanged={form.setTime} testId="field-time" />
           <AirlineField
@@ -158,7 +161,7 @@ function CreationForm() {
             controller={form.duration}
             errorText={
               validity.checked && validity.durationIncomplete
-                ? DURATION_INCOMPLETE_ERROR
+                ? t.flight_creation_duration_error
                 : undefined
             }
             testId="field-duration"
@@ -166,16 +169,16 @@ function CreationForm() {
           <AircraftRegistration controller={form.registration} testId="field-registration" />
           <SeatNumber controller={form.seat} testId="field-seat" />
           <OutlinedField
-            label="Reason"
-            value={form.reasonLabel}
+            label={t.flight_creation_dialog_reason}
+            value={optionText(t, form.reasonLabel)}
             readOnly
             trailingIcon={caretDown}
             onTap={() => openSheet('reason')}
             testId="field-reason"
           />
           <OutlinedField
-            label="Class"
-            value={form.classLabel}
+            label={t.flight_creation_dialog_class}
+            value={optionText(t, form.classLabel)}
             readOnly
             trailingIcon={caretDown}
             onTap={() => openSheet('class')}
@@ -192,7 +195,7 @@ function CreationForm() {
         />
         <OptionSheet
           isOpen={sheet === 'reason'}
-          title="Reason"
+          title={t.flight_creation_dialog_reason}
           options={travelReasonOptions}
           testId="sheet-reason"
           onDismiss={() => setSheet(null)}
@@ -203,7 +206,7 @@ function CreationForm() {
         />
         <OptionSheet
           isOpen={sheet === 'class'}
-          title="Class"
+          title={t.flight_creation_dialog_class}
           options={travelClassOptionss}
           testId="sheet-class"
           onDismiss={() => setSheet(null)}

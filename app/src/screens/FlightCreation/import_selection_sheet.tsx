@@ -76,7 +76,7 @@ export function ImportSelectionSheet({ isOpen, onDismiss }: ImportSelectionSheet
       ? [
           {
             id: 'flight-number',
-            label: 'By flight number',
+            label: t.import_bottom_sheet_flight_number,
             icon: searchOutline,
             run: (close: () => void) => {
               close();
@@ -87,7 +87,7 @@ export function ImportSelectionSheet({ isOpen, onDismiss }: ImportSelectionSheet
       : []),
     processEntry('camera', t.import_bottom_sheet_qrcode, qrCodeOutline, InputType.CAMERA),
     processEntry('pdf', t.import_bottom_sheet_pdf, documentOutline, InputType.PDF),
-    processEntry('image', 'Import from Image', imageOutline, InputType.IMAGE),
+    processEntry('image', t.import_bottom_sheet_image, imageOutline, InputType.IMAGE),
     processEntry('pkpass', t.import_bottom_sheet_wallet_file, walletOutline, InputType.PKPASS),
     {
       id: 'manual',

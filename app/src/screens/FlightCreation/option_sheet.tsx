@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import type { OptionItem } from '../../static/datatypes';
 import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
+import { useL10n } from '../../shared_widgets/use_l10n';
+import { optionText } from '../../l10n/option_texts';
 
 export interface OptionSheetProps {
   isOpen: boolean;
@@ -43,6 +45,7 @@ export function AutoSheet(props: AutoSheetProps) {
 
 /** A bottom sheet listing the labels of a set of options as full-width rows. */
 export function OptionSheet(props: OptionSheetProps) {
+  const t = useL10n();
   return (
     <AutoSheet
       isOpen={props.isOpen}
@@ -59,7 +62,7 @@ export function OptionSheet(props: OptionSheetProps) {
             onClick={() => props.onPick(option)}
             className="zv-option-row"
           >
-            <IonLabel>{option.label}</IonLabel>
+            <IonLabel>{optionText(t, option.label)}</IonLabel>
           </IonItem>
         ))}
       </IonList>

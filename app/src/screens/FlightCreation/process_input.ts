@@ -15,7 +15,14 @@ export interface InputSources {
   /** Reads the barcode text out of a picked file. */
   reader: Pick<BarcodeInputReader, 'readFor'>;
   /** The texts of the user's language. */
-  t: Pick<AppLocalizations, 'not_a_boarding_pass_title' | 'not_a_boarding_pass_text'>;
+  t: Pick<
+    AppLocalizations,
+    | 'not_a_boarding_pass_title'
+    | 'not_a_boarding_pass_text'
+    | 'input_processing'
+    | 'input_no_code_title'
+    | 'input_no_code_text'
+  >;
 }
 
 /**
@@ -52,14 +59,11 @@ export async function processInput(type: InputType, sources: InputSources): Prom
     case InputType.IMAGE: {
       const file = await (sources.pickFile ?? pickFile)(type);
       if (file === null) return;
-      const loading = showLoadingDialog('Processing Input');
+      const loading = showLoadingDialog(sources.t.input_processing);
       const text = await sources.reader.readFor(type, file).catch(() => null);
       loading.close();
       if (text === null) {
-        await showInformationDialog(
-          'QR Code not found!',
-          'We did not find a valid QR Code or the file format was wrong.',
-        );
+        await showInformationDialog(sources.t.input_no_code_title, sources.t.input_no_code_text);
         return;
       }
       await openWithCode(text, sources);

@@ -11,9 +11,6 @@ import type { CreationInput } from './creation_input';
 
 export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found' | 'offline';
 
-const TITLE = 'By Flight Number';
-const TIMEOUT_TEXT = 'Something went wrong. \nPlease check your internet connection.';
-const NOT_FOUND_TEXT = 'We did not find a flight for the given flight number and date.';
 const DAYS_BACK = 180;
 const DAYS_AHEAD = 10;
 
@@ -101,7 +98,7 @@ export function SarchByFlightNumberDialog({
     );
     actions = (
       <IonButton fill="clear" onClick={search}>
-        Search
+        {t.flight_lookup_search}
       </IonButton>
     );
   } else if (status === 'loading') {
@@ -118,17 +115,17 @@ export function SarchByFlightNumberDialog({
         {status === 'offline'
           ? t.no_connection_text
           : status === 'timeout'
-            ? TIMEOUT_TEXT
-            : NOT_FOUND_TEXT}
+            ? t.flight_lookup_timeout
+            : t.flight_lookup_not_found}
       </p>
     );
     actions = (
       <>
         <IonButton fill="clear" onClick={() => leave()}>
-          Add manually
+          {t.flight_lookup_add_manually}
         </IonButton>
         <IonButton fill="clear" onClick={() => setStatus('search')}>
-          Retry
+          {t.shared_retry}
         </IonButton>
       </>
     );
@@ -146,9 +143,9 @@ export function SarchByFlightNumberDialog({
       data-testid="search-by-flight-number-dialog"
       data-status={status}
     >
-      <div className="ion-page" role="dialog" aria-label={TITLE}>
+      <div className="ion-page" role="dialog" aria-label={t.flight_lookup_title}>
         <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title">{TITLE}</h2>
+          <h2 className="zv-dialog-title">{t.flight_lookup_title}</h2>
           {content}
         </div>
         {actions && <div className="zv-dialog-actions">{actions}</div>}

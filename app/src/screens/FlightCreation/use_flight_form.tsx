@@ -24,7 +24,6 @@ import { useLegChoice } from './leg_choice_sheet';
 
 const NOT_STORED =
   'The flight could not be saved: one of its airports is no longer in the reference data. Please pick both airports again.';
-const SAVE_FAILED = 'The flight could not be saved. Please try again.';
 
 export interface Validity {
   checked: boolean;
@@ -186,7 +185,7 @@ export function useFlightForm(router: UseIonRouterResult) {
       if (outcome.askRating) showAskRatingDialog();
     } catch (error) {
       console.error('Saving the flight failed', error);
-      showSnackBar(SAVE_FAILED);
+      showSnackBar(t.flight_creation_save_failed);
     } finally {
       setSaving(false);
     }

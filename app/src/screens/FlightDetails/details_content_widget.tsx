@@ -3,22 +3,19 @@ import { airplaneOutline } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
 import { useAppContext } from '../../shared_widgets/app_context';
 import {
-  AIRPORT_ERROR,
   AircraftField,
   AirlineField,
   AirportField,
   FlightDayField,
 } from '../../shared_widgets/form_fields/flight_fields';
-import {
-  DURATION_INCOMPLETE_ERROR,
-  FlightDuration,
-} from '../../shared_widgets/form_fields/flight_duration';
+import { FlightDuration } from '../../shared_widgets/form_fields/flight_duration';
 import { FlightTimePicker } from '../../shared_widgets/form_fields/flight_time_picker';
 import {
   AircraftRegistration,
   FlightNumber,
   SeatNumber,
 } from '../../shared_widgets/form_fields/text_fields';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { carbonTextOf, saveDetailsForm, type DetailsSaveOutcome } from './details_form';
 import { FlightCarbonEmissions, FlightClass, FlightDistance, FlightReason } from './details_tiles';
 import { useDetailsForm } from './use_details_form';
@@ -48,6 +45,8 @@ export function DetailsContentWidget({
   onChangedState,
   ref,
 }: DetailsContentWidgetProps) {
+  const t = useL10n();
+  const language = useLanguage();
   const { flights } = useAppContext();
   const form = useDetailsForm(flight, enabled);
   const { values } = form;
@@ -57,7 +56,7 @@ export function DetailsContentWidget({
     start: string | null;
     destination: string | null;
   }>({ duration: null, start: null, destination: null });
-  const carbon = useMemo(() => carbonTextOf(flight), [flight]);
+  const carbon = useMemo(() => carbonTextOf(flight, language), [flight, language]);
   const durationBox = useRef<HTMLDivElement>(null);
 
   const { changed } = form;
@@ -111,7 +110,7 @@ export function DetailsContentWidget({
         onSelected={form.pickFrom}
         onTextChange={form.setFrom}
         enabled={enabled}
-        errorText={refused.start === values.start ? AIRPORT_ERROR : undefined}
+        errorText={refused.start === values.start ? t.flight_creation_airport_error : undefined}
         testId="details-from"
       />
       <AirportField
@@ -120,7 +119,9 @@ export function DetailsContentWidget({
         onSelected={form.pickTo}
         onTextChange={form.setTo}
         enabled={enabled}
-        errorText={refused.destination === values.destination ? AIRPORT_ERROR : undefined}
+        errorText={
+          refused.destination === values.destination ? t.flight_creation_airport_error : undefined
+        }
         testId="details-to"
       />
       <AirlineField
@@ -144,7 +145,9 @@ export function DetailsContentWidget({
         <FlightDuration
           controller={form.duration}
           enabled={enabled}
-          errorText={refused.duration === values.duration ? DURATION_INCOMPLETE_ERROR : undefined}
+          errorText={
+            refused.duration === values.duration ? t.flight_creation_duration_error : undefined
+          }
           testId="details-duration"
         />
       </div>

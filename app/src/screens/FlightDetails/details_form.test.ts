@@ -155,7 +155,7 @@ describe('the details form', () => {
 
   it('stores the edited values; the CO₂ follows the new class once read again', async () => {
     const flight = await stored(sampleFlight({ duration: 3600 }));
-    const before = carbonTextOf(flight);
+    const before = carbonTextOf(flight, 'en');
     const { outcome, after } = await save(flight, {
       travelClass: 'Business Class',
       travelReason: 'Leisure',
@@ -185,8 +185,8 @@ describe('the details form', () => {
       startIata: 'FRA',
       destIata: 'JFK',
     });
-    expect(carbonTextOf(after)).not.toBe(before);
-    expect(carbonTextOf(after)).toMatch(/^\d+ kg$/);
+    expect(carbonTextOf(after, 'en')).not.toBe(before);
+    expect(carbonTextOf(after, 'en')).toMatch(/^[\d,]+ kg$/);
   });
 
   it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(

@@ -58,9 +58,10 @@ export function durationTextOf(flight: Flight): string {
 }
 
 /** "123 kg" for the flight's distance and stored travel class. */
-export function carbonTextOf(flight: Flight): string {
+export function carbonTextOf(flight: Flight, language: string): string {
   return Formatter.carbonEmissionsToString(
     RuntimeComputations.computeCarbon(flight.distance, flight.travelClass),
+    language,
   );
 }
 

@@ -9,6 +9,7 @@ import {
 import { useSettings } from '../../shared_widgets/app_context';
 import { OutlinedField, revealBelow } from '../../shared_widgets/form_fields/outlined_field';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { optionText } from '../../l10n/option_texts';
 import { travelClassOptionss } from '../../static/datatypes';
 import { distanceText } from '../../utils/distance_unit';
 
@@ -17,12 +18,12 @@ import { distanceText } from '../../utils/distance_unit';
 /** Redrawn when the distance unit changes. */
 export function FlightDistance({ distance }: { distance: number }) {
   const t = useL10n();
-  const { distanceUnit } = useSettings();
+  const { distanceUnit, languageCode } = useSettings();
   return (
     <OutlinedField
       label={t.details_screen_distance}
       icon={arrowForward}
-      value={distanceText(distance, distanceUnit)}
+      value={distanceText(distance, distanceUnit, languageCode)}
       enabled={false}
       testId="details-distance"
     />
@@ -87,6 +88,7 @@ const LIST_ROOM = 6 * 48 + 100;
 function DropDownSelector(
   props: SelectorProps & { label: string; icon: string; items: readonly string[]; testId: string },
 ) {
+  const t = useL10n();
   const [open, setOpen] = useState(false);
   const isOpen = open && props.enabled;
   const box = useRef<HTMLDivElement>(null);
@@ -102,7 +104,7 @@ function DropDownSelector(
       <OutlinedField
         label={props.label}
         icon={props.icon}
-        value={props.currentValue}
+        value={optionText(t, props.currentValue)}
         readOnly
         enabled={props.enabled}
         trailingIcon={props.enabled ? caretDown : undefined}
@@ -127,11 +129,11 @@ function DropDownSelector(
                   type="button"
                   role="option"
                   aria-selected={item === props.currentValue}
-                  aria-label={item === '' ? 'None' : item}
+                  aria-label={optionText(t, item === '' ? 'None' : item)}
                   className={`zv-dropdown-item${item === props.currentValue ? ' zv-dropdown-item--current' : ''}`}
                   onClick={() => pick(item)}
                 >
-                  {item === '' ? '\u00a0' : item}
+                  {item === '' ? '\u00a0' : optionText(t, item)}
                 </button>
               ))}
             </div>

@@ -87,7 +87,7 @@ export function FlightDetailScreen() {
           <IonButton
             onClick={() => void details.toggleEditing()}
             disabled={flight === null || isSaving}
-            aria-label={isEditing ? 'Save' : 'Edit'}
+            aria-label={isEditing ? t.shared_save : t.shared_edit}
             data-testid="details-edit-button"
           >
             <IonIcon slot="icon-only" icon={isEditing ? save : pencil} />
@@ -102,7 +102,7 @@ export function FlightDetailScreen() {
         )}
         {loaded.kind === 'missing' && (
           <div className="zv-details-centre" role="alert">
-            <p>This flight is no longer in your log.</p>
+            <p>{t.details_screen_missing}</p>
           </div>
         )}
         {flight !== null && (
@@ -112,7 +112,7 @@ export function FlightDetailScreen() {
               style={{ height: ROUTE_MAP_HEIGHT }}
               role="button"
               tabIndex={0}
-              aria-label="Flight Map"
+              aria-label={t.details_screen_flight_map}
               onClick={openFullMap}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') openFullMap();
@@ -134,7 +134,7 @@ export function FlightDetailScreen() {
               onClick={openLiveStatus}
             >
               <IonIcon slot="start" icon={qrCode} />
-              QR Code / Live Info
+              {t.details_screen_live_info}
             </IonButton>
             <DetailsContentWidget
               key={flight.id}

@@ -12,6 +12,7 @@ import { leavePage } from '../../shared_widgets/leave_page';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { errorText } from '../../utils/error_text';
 import type { DetailsContentHandle } from './details_content_widget';
+import { fillMessage } from '../../l10n/app_localizations';
 
 export type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 'missing' };
 
@@ -96,8 +97,8 @@ export function useFlightDetails(
     } else if (outcome.kind === 'failed') {
       // Stay in editing so nothing typed is lost; the stored flight is unchanged.
       void showInformationDialog(
-        'Not saved',
-        `The flight could not be updated.\n${outcome.reason}`,
+        t.details_screen_not_saved,
+        fillMessage(t.details_screen_update_failed, { reason: outcome.reason }),
       );
     }
   };
@@ -127,8 +128,8 @@ export function useFlightDetails(
           await flights.deleteFlight(flightId);
         } catch (error) {
           void showInformationDialog(
-            'Not removed',
-            `The flight could not be removed.\n${errorText(error)}`,
+            t.details_screen_not_removed,
+            fillMessage(t.details_screen_remove_failed, { reason: errorText(error) }),
           );
           return;
         }

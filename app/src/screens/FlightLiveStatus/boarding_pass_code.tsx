@@ -45,9 +45,14 @@ export function BoardingPassCode({ qrCode }: { qrCode: string }) {
     <IonCard className="zv-live-card">
       <IonCardContent className="zv-live-card__centre">
         {drawn.kind === 'ready' && (
-          <img className="zv-live-qr" src={drawn.src} alt="QR code" data-testid="live-qr" />
+          <img
+            className="zv-live-qr"
+            src={drawn.src}
+            alt={t.live_info_qr_code}
+            data-testid="live-qr"
+          />
         )}
-        {drawn.kind === 'too_long' && <p>This code is too long to be drawn as a QR code.</p>}
+        {drawn.kind === 'too_long' && <p>{t.live_info_code_too_long}</p>}
       </IonCardContent>
     </IonCard>
   );

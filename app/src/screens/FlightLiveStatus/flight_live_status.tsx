@@ -11,6 +11,7 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 import { Utils } from '../../utils/utils';
 import { BoardingPassCode } from './boarding_pass_code';
 import { LiveStatusCard } from './live_status_card';
+import { fillMessage } from '../../l10n/app_localizations';
 import './flight_live_status.css';
 
 export interface FlightLiveStatusProps {
@@ -103,6 +104,7 @@ function NoLiveData({ offline }: { offline: boolean }) {
 function LiveData({ flight, status }: { flight: Flight; status: FlightStatus }) {
   // The date follows the chosen language.
   useSettings();
+  const t = useL10n();
   return (
     <div data-testid="live-data">
       <h1 className="zv-live-title">
@@ -111,7 +113,7 @@ function LiveData({ flight, status }: { flight: Flight; status: FlightStatus }) 
       </h1>
       <LiveStatusCard
         testId="live-departure"
-        heading={`Departure - ${flight.startIata}`}
+        heading={fillMessage(t.live_info_departure, { code: flight.startIata })}
         scheduled={status.departureScheduled}
         estimated={status.departureEstimated}
         onTime={status.departureOnTime}
@@ -120,7 +122,7 @@ function LiveData({ flight, status }: { flight: Flight; status: FlightStatus }) 
       />
       <LiveStatusCard
         testId="live-arrival"
-        heading={`Arrival - ${flight.destIata}`}
+        heading={fillMessage(t.live_info_arrival, { code: flight.destIata })}
         scheduled={status.arrivalScheduled}
         estimated={status.arrivalEstimated}
         onTime={status.arrivalOnTime}

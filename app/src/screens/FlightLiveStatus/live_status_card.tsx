@@ -1,4 +1,5 @@
 import { IonCard, IonCardContent } from '@ionic/react';
+import { useL10n } from '../../shared_widgets/use_l10n';
 
 export interface LiveStatusCardProps {
   heading: string;
@@ -12,6 +13,7 @@ export interface LiveStatusCardProps {
 
 /** One side of the journey: scheduled and actual time on the left, terminal and gate on the right. */
 export function LiveStatusCard(props: LiveStatusCardProps) {
+  const t = useL10n();
   return (
     <IonCard className="zv-live-card" data-testid={props.testId}>
       <IonCardContent>
@@ -19,17 +21,17 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
         <hr className="zv-live-card__divider" />
         <div className="zv-live-card__row">
           <div className="zv-live-card__column">
-            <Figure label="Scheduled" value={props.scheduled} />
+            <Figure label={t.live_info_scheduled} value={props.scheduled} />
             <Figure
-              label="Actual"
+              label={t.live_info_actual}
               value={props.estimated}
               className={props.onTime ? 'zv-live-on-time' : 'zv-live-late'}
               testId={`${props.testId}-actual`}
             />
           </div>
           <div className="zv-live-card__column zv-live-card__column--end">
-            <Figure label="Terminal" value={props.terminal} />
-            <Figure label="Gate" value={props.gate} />
+            <Figure label={t.live_info_terminal} value={props.terminal} />
+            <Figure label={t.live_info_gate} value={props.gate} />
           </div>
         </div>
       </IonCardContent>

@@ -1,9 +1,8 @@
 import { IonCheckbox, IonRippleEffect } from '@ionic/react';
 import { FilterType, type AirportOption } from '../../models/flight_filter';
 import type { Flights } from '../../provider/flights_provider';
-
-/** Shown for an airline without code, or a flight without reason, in every language. */
-export const NOT_DEFINED = 'Not defined';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { optionText } from '../../l10n/option_texts';
 
 /** One option as its row shows it, with the toggle its tap calls. */
 export interface OptionRowModel {
@@ -15,8 +14,14 @@ export interface OptionRowModel {
 }
 
 /** YearFilterItem, AirportFilterItem, AirlineFilterItem, ReasonFilterItem, TravelClassFilterItem. */
-export function filterOptionRows(flights: Flights, filterType: FilterType): OptionRowModel[] {
+export function filterOptionRows(
+  flights: Flights,
+  filterType: FilterType,
+  t: AppLocalizations,
+): OptionRowModel[] {
   const filter = flights.flightFilter;
+  // Shown for an airline without code, or a flight without reason.
+  const notDefined = t.flights_not_defined;
   switch (filterType) {
     case FilterType.year:
       return filter.years.map((item) => ({
@@ -36,7 +41,7 @@ export function filterOptionRows(flights: Flights, filterType: FilterType): Opti
     case FilterType.airline:
       return filter.airlines.map((item) => ({
         key: `${item.iata}\u0000${item.name}`,
-        title: item.iata === '' ? NOT_DEFINED : item.iata,
+        title: item.iata === '' ? notDefined : item.iata,
         subtitle: item.name === '' ? undefined : item.name,
         selected: item.selected,
         handleClick: () => flights.setFlightFilterAirline(item.iata, item.name),
@@ -44,14 +49,14 @@ export function filterOptionRows(flights: Flights, filterType: FilterType): Opti
     case FilterType.reason:
       return filter.reasons.map((item) => ({
         key: item.reason,
-        title: item.reason === '' ? NOT_DEFINED : item.reason,
+        title: item.reason === '' ? notDefined : optionText(t, item.reason),
         selected: item.selected,
         handleClick: () => flights.setFlightFilterReason(item.reason),
       }));
     case FilterType.travelClass:
       return filter.travelClasses.map((item) => ({
         key: item.travelClass,
-        title: item.travelClass,
+        title: optionText(t, item.travelClass),
         selected: item.selected,
         handleClick: () => flights.setFlightFilterTravelClass(item.travelClass),
       }));

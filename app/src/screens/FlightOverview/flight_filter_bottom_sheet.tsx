@@ -55,9 +55,10 @@ function SelectAllButton(props: { flights: Flights; filterType: FilterType }) {
 /** The options of one filter kind, each with its check box, in a draggable sheet. */
 export function FlightFilterBottomSheet(props: { filterType: FilterType; onClosed: () => void }) {
   const flights = useFlights();
+  const t = useL10n();
   const title = useFilterTitle()(props.filterType);
   const [open, setOpen] = useState(true);
-  const rows = filterOptionRows(flights, props.filterType);
+  const rows = filterOptionRows(flights, props.filterType, t);
   return (
     <IonModal
       isOpen={open}

@@ -83,10 +83,11 @@ function LoadingRows() {
 }
 
 function EmptyState() {
+  const t = useL10n();
   return (
     <div className="zv-overview-empty" data-testid="overview-empty">
       <img src="/images/no-data.png" alt="" className="zv-overview-empty-picture" />
-      <p>Nothing to show yet</p>
+      <p>{t.shared_no_flights_yest}</p>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, filter } from 'ionicons/icons';
 import { TOOLBAR_HEIGHT } from './header_collapse';
+import { useL10n } from '../../shared_widgets/use_l10n';
 
 export interface OverviewHeaderProps {
   expandedHeight: number;
@@ -20,6 +21,7 @@ export interface OverviewHeaderProps {
 export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
   function OverviewHeader(props, pictureRef) {
     // Light grey over the picture; the theme's icon colour over the bare toolbar or in dark mode.
+    const t = useL10n();
     const onPicture = !props.collapsed && !props.darkMode;
     return (
       <div
@@ -34,7 +36,7 @@ export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
             fill="clear"
             className={`zv-overview-filter-toggle${onPicture ? ' zv-on-picture' : ''}`}
             data-testid="filter-toggle"
-            aria-label={props.showFilters ? 'Hide filters' : 'Show filters'}
+            aria-label={props.showFilters ? t.flights_hide_filters : t.flights_show_filters}
             aria-pressed={props.showFilters}
             onClick={props.onToggleFilters}
           >

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showWhatsNewModal } from '../../shared_widgets/notices/whats_new_modal';
+import { useL10n } from '../../shared_widgets/use_l10n';
 
 /**
  * Once per creation of the screen, after its first frame: the update and what's-new notices.
@@ -8,6 +9,7 @@ import { showWhatsNewModal } from '../../shared_widgets/notices/whats_new_modal'
  */
 export function useVersionCheck(showNewerVersionAvailable: (version: string) => void): void {
   const { services } = useAppContext();
+  const t = useL10n();
   useEffect(() => {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
@@ -17,7 +19,7 @@ export function useVersionCheck(showNewerVersionAvailable: (version: string) => 
           showNewerVersionAvailable: (version) => {
             if (!cancelled) showNewerVersionAvailable(version);
           },
-          showWhatsNew: (version) => void showWhatsNewModal(version),
+          showWhatsNew: (version) => void showWhatsNewModal(t, version),
         })
         .then((outcome) => {
           if (outcome.kind === 'stopped') console.info(`Version check: ${outcome.reason}`);

@@ -7,6 +7,7 @@ import { LatLng } from '../../utils/lat_lng';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import type { RouteLineLook } from '../../shared_widgets/maps/map_layers';
 import { RouteMapView } from '../../shared_widgets/maps/route_map_view';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import '../../shared_widgets/maps/maps.css';
 
 export interface GMapProps {
@@ -23,7 +24,6 @@ export interface GMapProps {
   visit?: number;
 }
 
-export const FLIGHT_MAP_TITLE = 'Flight Map';
 /** The page slides in first; the map is built once the move is over. */
 export const FLIGHT_MAP_DELAY_MS = 750;
 export const FLIGHT_MAP_PIN_WIDTH = 10;
@@ -56,6 +56,7 @@ export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProp
   // The system back action leaves through the router: take the map down before the transition.
   useIonViewWillLeave(() => setShowMap(false));
 
+  const t = useL10n();
   const back = () => {
     setShowMap(false);
     if (onBack) onBack();
@@ -64,7 +65,7 @@ export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProp
 
   return (
     <IonPage data-testid="flight-map-page">
-      <BackTitleBar onBack={back} title={FLIGHT_MAP_TITLE} />
+      <BackTitleBar onBack={back} title={t.details_screen_flight_map} />
       <IonContent scrollY={false}>
         {showMap ? (
           <RouteMapView

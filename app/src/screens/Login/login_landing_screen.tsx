@@ -17,7 +17,7 @@ export function LoginLandingScreen() {
     setBusy(true);
     const credential = await auth.signInWithGoogle();
     setBusy(false);
-    if (credential === null) showSnackBar('Network connection problem');
+    if (credential === null) showSnackBar(t.login_network_problem);
   };
 
   return (
@@ -40,7 +40,7 @@ export function LoginLandingScreen() {
             onClick={() => void signIn()}
           >
             <img src="/images/btn_google_light.png" alt="" className="zv-google-logo" />
-            Sign in with Google
+            {t.login_sign_in_with_google}
           </IonButton>
         </div>
       </IonContent>

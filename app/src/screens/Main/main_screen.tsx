@@ -13,11 +13,6 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 
 type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
-function describeOpenFailure(error: unknown): string {
-  const text = errorText(error);
-  return text || 'The databases could not be opened.';
-}
-
 /** Opens flights.db, then airports.db, then shows the three tabs. */
 export function Main() {
   const [db, setDb] = useState<DbState>({ kind: 'loading' });
@@ -36,7 +31,7 @@ export function Main() {
       markDatabasesReady();
     } catch (error) {
       console.error('Opening the databases failed', error);
-      setDb({ kind: 'failed', message: describeOpenFailure(error) });
+      setDb({ kind: 'failed', message: errorText(error) });
     }
   }, []);
 
@@ -52,14 +47,16 @@ export function Main() {
             {db.kind === 'loading' ? (
               <>
                 <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
-                <p>{waiting ? l10n.main_screen_opening_flights : 'Updating databases...'}</p>
+                <p>
+                  {waiting ? l10n.main_screen_opening_flights : l10n.main_screen_updating_databases}
+                </p>
               </>
             ) : (
               <>
                 <p role="alert" style={{ whiteSpace: 'pre-line' }}>
-                  {db.message}
+                  {db.message || l10n.main_screen_databases_failed}
                 </p>
-                <IonButton onClick={() => void openDatabases()}>Retry</IonButton>
+                <IonButton onClick={() => void openDatabases()}>{l10n.shared_retry}</IonButton>
               </>
             )}
           </div>

@@ -7,9 +7,15 @@ import {
   type MapColors,
 } from '../../services/map_image_service';
 import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
+import { useL10n } from '../../shared_widgets/use_l10n';
 import { argbToHsv, hsvToArgb, type Hsv } from './hsv_color';
 
 const LABELS = ['Land', 'Ocean', 'Path'] as const;
+const LABEL_KEYS = {
+  Land: 'map_creator_land',
+  Ocean: 'map_creator_ocean',
+  Path: 'map_creator_path',
+} as const;
 
 export interface ColorSectionButtomSheetProps {
   /** The customizer's own list: edits in the sheet change it too, until "Reset Colors". */
@@ -21,6 +27,7 @@ export interface ColorSectionButtomSheetProps {
 
 /** The colour sheet of the map customizer: three swatches, "Reset Colors" and "Update". */
 export function ColorSectionButtomSheet(props: ColorSectionButtomSheetProps) {
+  const t = useL10n();
   const [isOpen, setOpen] = useState(true);
   // Starts as the very list passed in; "Reset Colors" puts a list of its own in its place.
   const [list, setList] = useState<MapColors>(() => props.colors);
@@ -42,19 +49,19 @@ export function ColorSectionButtomSheet(props: ColorSectionButtomSheetProps) {
         initialBreakpoint={1}
         handle={false}
         onDidDismiss={props.onDismiss}
-        aria-label="Map colours"
+        aria-label={t.map_creator_map_colours}
         data-testid="color-sheet"
       >
         <div className="zv-color-sheet__body">
           <BottomSheetTopBar />
           {LABELS.map((label, index) => (
             <div key={label} className="zv-color-sheet__entry">
-              <span className="zv-color-sheet__label">{label}</span>
+              <span className="zv-color-sheet__label">{t[LABEL_KEYS[label]]}</span>
               <button
                 type="button"
                 className="zv-color-sheet__swatch"
                 style={{ background: colorToStoredText(list[index]) }}
-                aria-label={`${label} ${colorToStoredText(list[index])}`}
+                aria-label={`${t[LABEL_KEYS[label]]} ${colorToStoredText(list[index])}`}
                 data-testid={`swatch-${label.toLowerCase()}`}
                 onClick={() => setPicking(index)}
               />
@@ -62,17 +69,17 @@ export function ColorSectionButtomSheet(props: ColorSectionButtomSheetProps) {
           ))}
           <div className="zv-color-sheet__actions">
             <IonButton fill="clear" onClick={() => setList([...defaultMapColors])}>
-              Reset Colors
+              {t.map_creator_reset_colors}
             </IonButton>
             <IonButton fill="clear" onClick={update}>
-              Update
+              {t.map_creator_update}
             </IonButton>
           </div>
         </div>
       </IonModal>
       {picking !== null && (
         <ColorWheelDialog
-          label={LABELS[picking]}
+          label={t[LABEL_KEYS[LABELS[picking]]]}
           color={list[picking]}
           onChange={(color) => {
             list[picking] = color;
@@ -92,6 +99,7 @@ function ColorWheelDialog(props: {
   onChange: (color: number) => void;
   onDismiss: () => void;
 }) {
+  const t = useL10n();
   const [hsv, setHsv] = useState<Hsv>(() => argbToHsv(props.color));
   const change = (next: Hsv) => {
     setHsv(next);
@@ -120,7 +128,7 @@ function ColorWheelDialog(props: {
           max={100}
           step={1}
           value={Math.round(hsv.v)}
-          aria-label="Brightness"
+          aria-label={t.map_creator_brightness}
           style={{
             background: `linear-gradient(to right, #000, ${colorToStoredText(hsvToArgb({ ...hsv, v: 100 }))})`,
           }}

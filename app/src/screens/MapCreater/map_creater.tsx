@@ -17,8 +17,6 @@ import { MapCreatorModel } from './map_creater_model';
 import { MapLoadingAnimation } from './map_loading_animation';
 import './map_creater.css';
 
-export const MAP_CREATOR_TITLE = 'Map Customizer';
-
 /** The route of the map customizer: the routes handed over by the statistics tab. */
 export function MapCreatorPage() {
   const { points, visit } = useHandedRoutes();
@@ -73,10 +71,10 @@ export function MapCreator({
     <IonPage data-testid="map-creator-page">
       <BackTitleBar
         defaultHref={STATISTICS_TAB_PATH}
-        title={MAP_CREATOR_TITLE}
+        title={t.map_creator_title}
         end={
           <IonButton
-            aria-label="Share"
+            aria-label={t.map_creator_share}
             disabled={!pictureUrl}
             onClick={() => void model.shareFlightImage()}
           >
@@ -104,7 +102,7 @@ export function MapCreator({
               <img
                 className="zv-map-creator__picture"
                 src={pictureUrl}
-                alt="Map of your flights"
+                alt={t.map_creator_image}
                 data-testid="map-picture"
               />
             </TransformComponent>
@@ -118,7 +116,7 @@ export function MapCreator({
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
-            aria-label="Colours"
+            aria-label={t.map_creator_colours}
             data-testid="edit-colors"
             onClick={() => setSheetOpen(true)}
           >

@@ -1,3 +1,5 @@
+import { useL10n } from '../../shared_widgets/use_l10n';
+
 // A plane seen from above, nose up, about 16 units long, centred on the origin.
 const PLANE =
   'M0,-8 C1,-8 1.3,-6.5 1.3,-5 L1.3,-1.5 L8,2.5 L8,4 L1.3,2 L1.3,5.5 L3.5,7 L3.5,8 L0,7.2 ' +
@@ -5,11 +7,12 @@ const PLANE =
 
 /** A globe with a plane circling it: the picture is on its way. */
 export function MapLoadingAnimation() {
+  const t = useL10n();
   return (
     <div
       className="zv-map-loading"
       role="progressbar"
-      aria-label="Loading the map"
+      aria-label={t.map_creator_loading}
       data-testid="map-loading"
     >
       <svg viewBox="0 0 120 120" width="168" height="168" aria-hidden="true">

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 import type { Auth } from '../../provider/auth_provider';
 import type { Flights } from '../../provider/flights_provider';
 import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
@@ -10,9 +10,6 @@ import {
 } from '../../shared_widgets/dialogs';
 import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
-
-const IMPORT_FAILED = 'Backup Import Failed';
-const UNCHANGED = 'Your flights were not changed.';
 
 const reasonOf = errorText;
 
@@ -26,7 +23,7 @@ export async function runAccountDeletion(
   t: AppLocalizations,
 ): Promise<void> {
   const outcome = await auth.deleteAccount((uid) => storage.deleteBackup(uid));
-  if (outcome === 'failed') showSnackBar('Network connection issue.');
+  if (outcome === 'failed') showSnackBar(t.shared_network_issue);
   if (outcome === 'data_kept') showSnackBar(t.profile_delete_account_backup_kept);
 }
 
@@ -37,7 +34,7 @@ export async function runBackupExport(
   t: AppLocalizations,
 ): Promise<void> {
   if (!requireConnection(t)) return;
-  const loading = showLoadingDialog('Creating Backup');
+  const loading = showLoadingDialog(t.backup_creating);
   let uploaded = false;
   try {
     uploaded = await flights.exportToFirebase(uid);
@@ -46,7 +43,7 @@ export async function runBackupExport(
   } finally {
     loading.close();
   }
-  showSnackBar(uploaded ? t.profile_screen_modal_backup_created : 'Upload not successfull.');
+  showSnackBar(uploaded ? t.profile_screen_modal_backup_created : t.backup_upload_failed);
 }
 
 /** Replaces the flights with the user's backup, behind "Importing Data". */
@@ -57,7 +54,7 @@ export async function runBackupImport(
   t: AppLocalizations,
 ): Promise<void> {
   if (!requireConnection(t)) return;
-  const loading = showLoadingDialog('Importing Data');
+  const loading = showLoadingDialog(t.backup_importing);
   let outcome: RestoreOutcome | { kind: 'failed'; reason: string };
   try {
     outcome = await restoreBackup(uid, { backups: storage, flights });
@@ -67,29 +64,34 @@ export async function runBackupImport(
   } finally {
     loading.close();
   }
+  const unchanged = t.backup_unchanged;
   switch (outcome.kind) {
     case 'restored':
       showSnackBar(t.profile_screen_modal_backup_imported);
       return;
     case 'no_backup':
-      void showInformationDialog(IMPORT_FAILED, 'We did not find a backup for this account.');
+      void showInformationDialog(t.backup_import_failed, t.backup_not_found);
       return;
     case 'invalid_element':
       void showInformationDialog(
-        IMPORT_FAILED,
-        `Flight ${outcome.element} of the backup cannot be read: ${outcome.reason}\n${UNCHANGED}`,
+        t.backup_import_failed,
+        fillMessage(t.backup_element_unreadable, {
+          element: outcome.element,
+          reason: outcome.reason,
+          unchanged,
+        }),
       );
       return;
     case 'not_stored':
       void showInformationDialog(
-        IMPORT_FAILED,
-        `The backup could not be stored: ${outcome.reason}\n${UNCHANGED}`,
+        t.backup_import_failed,
+        fillMessage(t.backup_not_stored, { reason: outcome.reason, unchanged }),
       );
       return;
     case 'failed':
       void showInformationDialog(
-        IMPORT_FAILED,
-        `The backup was stored, but the flights could not be shown: ${outcome.reason}`,
+        t.backup_import_failed,
+        fillMessage(t.backup_not_shown, { reason: outcome.reason }),
       );
   }
 }

@@ -92,7 +92,7 @@ export function ProfileScreen() {
     try {
       await auth.signOut();
     } catch {
-      showSnackBar('Network connection issue.');
+      showSnackBar(t.shared_network_issue);
     }
   };
 
@@ -184,7 +184,7 @@ export function ProfileScreen() {
       onConfirm: () => {
         flights.deleteAllFlights().catch((error: unknown) => {
           console.error('Deleting all flights failed', error);
-          showSnackBar('The flights could not be deleted.');
+          showSnackBar(t.profile_delete_all_flights_failed);
         });
       },
     });
@@ -203,7 +203,9 @@ export function ProfileScreen() {
             <SectionHeading>{t.profile_section_account}</SectionHeading>
             <div className="zv-profile-row zv-profile-static" data-testid="profile-account">
               <span className="zv-profile-row-icon">{icon(personCircleOutline)}</span>
-              <span className="zv-profile-row-label">{auth.user ? auth.email : 'Guest'}</span>
+              <span className="zv-profile-row-label">
+                {auth.user ? auth.email : t.profile_guest}
+              </span>
             </div>
             <ActionRow
               icon={icon(logOutOutline)}
@@ -227,7 +229,7 @@ export function ProfileScreen() {
             <div className="zv-profile-row zv-profile-static">
               <span className="zv-profile-row-icon">{icon(moonOutline)}</span>
               <span className="zv-profile-row-label" id="zv-dark-mode-label">
-                Dark Mode
+                {t.profile_dark_mode}
               </span>
               <IonToggle
                 className="zv-profile-toggle"
@@ -250,7 +252,7 @@ export function ProfileScreen() {
             />
             <ActionRow
               icon={icon(settingsOutline)}
-              label="Km / Miles"
+              label={t.profile_distance_unit}
               value={settings.distanceUnit === 'km' ? 'km' : 'mi'}
               onClick={() => setSheet('distance')}
               testId="profile-distance"
@@ -263,7 +265,7 @@ export function ProfileScreen() {
             <p className="zv-profile-note">{t.profile_section_backup_and_impports_subtext}</p>
             <ActionRow
               icon={icon(addCircleOutline)}
-              label="Data Imports"
+              label={t.data_import_title}
               onClick={() => router.push(DATA_IMPORTS_PATH)}
               testId="profile-data-imports"
             />

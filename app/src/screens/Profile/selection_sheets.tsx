@@ -9,7 +9,7 @@ import { useL10n } from '../../shared_widgets/use_l10n';
 /** One row of the distance sheet. */
 interface _DistanceOption {
   code: DistanceUnit;
-  text: string;
+  text: 'profile_miles' | 'profile_kilometers';
 }
 
 /** One row of the language sheet. */
@@ -19,8 +19,8 @@ interface _LanguageOption {
 }
 
 const distanceOptions: _DistanceOption[] = [
-  { code: 'mi', text: 'Miles' },
-  { code: 'km', text: 'Kilometers' },
+  { code: 'mi', text: 'profile_miles' },
+  { code: 'km', text: 'profile_kilometers' },
 ];
 
 // The sheet's own order, not the order of the supported list.
@@ -109,8 +109,9 @@ function OptionRow(props: {
 /** "Miles" or "Kilometers"; the current unit is bold, and the sheet stays open on a choice. */
 export function DistanceUnitSelectionSheet({ onClosed }: { onClosed: () => void }) {
   const settings = useSettings();
+  const t = useL10n();
   return (
-    <SelectionSheet label="Km / Miles" onClosed={onClosed}>
+    <SelectionSheet label={t.profile_distance_unit} onClosed={onClosed}>
       {distanceOptions.map((option) => (
         <OptionRow
           key={option.code}
@@ -118,7 +119,7 @@ export function DistanceUnitSelectionSheet({ onClosed }: { onClosed: () => void 
           onSelect={() => settings.setDistanceUnit(option.code)}
           testId={`distance-option-${option.code}`}
         >
-          {option.text}
+          {t[option.text]}
         </OptionRow>
       ))}
     </SelectionSheet>

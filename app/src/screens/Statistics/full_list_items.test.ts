@@ -3,7 +3,7 @@ import { FlightsDatabase } from '../../db/flights_db';
 import { Statistics } from '../../provider/statistics_provider';
 import { freshDatabases } from '../../test_support/databases';
 import { reverseOf, sampleFlight } from '../../test_support/flights';
-import { loadItems, shownItems, type Item } from './full_list_items';
+import { listTotal, loadItems, shownItems, type Item } from './full_list_items';
 
 const in2023 = Date.UTC(2023, 4, 3, 7, 30) / 1000;
 const in2024 = Date.UTC(2024, 6, 1, 9, 0) / 1000;
@@ -114,4 +114,32 @@ describe('full lists on the real engine', () => {
   it('an unknown list type is empty', async () => {
     expect(await loadItems(db(), 'pilots', 'All')).toEqual([]);
   });
+});
+
+describe('the total of a full list', () => {
+  beforeEach(async () => {
+    await freshDatabases();
+    await FlightsDatabase.instance.insertManyFlights(log());
+  });
+
+  it.each(['All', '2023', '2024'])(
+    'matches the card totals of the statistics for %s',
+    async (year) => {
+      const statistics = new Statistics();
+      statistics.year = year;
+      await statistics.updateStatistics();
+      const totals = {
+        airlines: statistics.data.totalAirlines,
+        aircrafts: statistics.data.totalAircrafts,
+        countries: statistics.data.totalCountries,
+        routes: statistics.data.totalRoutes,
+        airports: statistics.data.totalAirports,
+      };
+      const listed: Record<string, number> = {};
+      for (const type of Object.keys(totals)) {
+        listed[type] = listTotal(type, await loadItems(FlightsDatabase.instance, type, year));
+      }
+      expect(listed).toEqual(totals);
+    },
+  );
 });

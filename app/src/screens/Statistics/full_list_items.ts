@@ -72,3 +72,11 @@ export async function loadItems(db: Queries, type: string, year: string): Promis
 export function shownItems(items: readonly Item[]): Item[] {
   return items.filter((item) => item.title !== '');
 }
+
+// As on the statistics card: an airport without a code counts though it has no row.
+const COUNTS_UNLISTED: ReadonlySet<ListType> = new Set(['airports', 'routes']);
+
+/** How many entries the list's card reports "in total" for the loaded rows. */
+export function listTotal(type: string, items: readonly Item[]): number {
+  return isListType(type) && COUNTS_UNLISTED.has(type) ? items.length : shownItems(items).length;
+}

@@ -1,4 +1,5 @@
 // Texts of the insights cards and the year-in-review picture, in the interface's locale.
+import { formatCount, numberFormat } from '../../utils/number_format';
 
 /** "July 2023" for "2023-07". */
 export function monthText(month: string, locale: string): string {
@@ -20,17 +21,12 @@ export function dayText(day: string, locale: string): string {
 /** A share of a lap or a trip, with as many decimals as keep small figures readable. */
 export function fractionText(value: number, locale: string): string {
   const digits = value === 0 || value >= 10 ? 1 : value >= 0.1 ? 2 : 3;
-  return new Intl.NumberFormat(locale, {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(value);
+  return numberFormat(locale, digits, digits).format(value);
 }
 
 /** Hours of clock change: whole hours as they are, half and quarter hours with their fraction. */
 export function hoursText(hours: number, locale: string): string {
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(hours);
+  return numberFormat(locale, 0, 2).format(hours);
 }
 
-export function countText(n: number, locale: string): string {
-  return new Intl.NumberFormat(locale).format(n);
-}
+export const countText = formatCount;

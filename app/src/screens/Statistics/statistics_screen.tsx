@@ -85,7 +85,7 @@ export function StatisticsScreen() {
           <IonSelect
             slot="end"
             className="zv-year-select"
-            aria-label="Year"
+            aria-label={t.flight_creation_add_flight_year}
             interface="popover"
             value={lost ? ALL_YEARS : selection}
             onIonChange={(e) => choose(String(e.detail.value))}
@@ -93,7 +93,7 @@ export function StatisticsScreen() {
           >
             {years.map((year) => (
               <IonSelectOption key={year} value={year}>
-                {year}
+                {year === ALL_YEARS ? t.statistics_all_years : year}
               </IonSelectOption>
             ))}
           </IonSelect>

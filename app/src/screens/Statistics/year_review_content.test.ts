@@ -34,7 +34,7 @@ describe('year in review texts', () => {
   it('of one year: its figures and what was new, in the language and unit chosen', () => {
     const c = content('2023', 'de', 'mi');
     expect(c.title).toBe('2023 im Rückblick');
-    expect(c.figures.map((f) => f.value)).toEqual(['6', '21366 mi', '43h 01m', '4', '5', '4']);
+    expect(c.figures.map((f) => f.value)).toEqual(['6', '21.366 mi', '43h 01m', '4', '5', '4']);
     expect(c.listTitle).toBe('Neu in diesem Jahr');
     expect(c.lists).toEqual([
       { label: 'Länder', items: 'Singapore · Australia · United Kingdom' },

@@ -25,7 +25,7 @@ export function yearReviewContent(options: {
   const figures = [
     { value: n(data.numberOfFlights), label: t.bottom_nav_bar_flights },
     {
-      value: distanceText(records.totalDistance, options.unit),
+      value: distanceText(records.totalDistance, options.unit, locale),
       label: t.statistics_distance_traveled,
     },
     { value: data.totalFlightDuration, label: t.statistics_time_int_the_air },

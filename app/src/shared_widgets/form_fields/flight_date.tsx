@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { calendarOutline } from 'ionicons/icons';
 import { Utils } from '../../utils/utils';
 import { useL10n } from '../use_l10n';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useSettings } from '../app_context';
 import { PickerModal } from './date_picker_scheme';
 import { dismissKeyboard, OutlinedField } from './outlined_field';
@@ -19,8 +20,8 @@ export interface FlightDateProps {
 }
 
 /** The form's check of the date text. */
-export function validateDate(text: string): string | undefined {
-  return text === '' ? 'Date is required.' : undefined;
+export function validateDate(t: AppLocalizations, text: string): string | undefined {
+  return text === '' ? t.flight_creation_date_required : undefined;
 }
 
 /** A local calendar day as the picker's ISO text. */
@@ -50,7 +51,7 @@ export function FlightDate(props: FlightDateProps) {
         value={text}
         readOnly
         enabled={props.enabled}
-        errorText={validateDate(text)}
+        errorText={validateDate(t, text)}
         testId={props.testId}
         onTap={() => {
           dismissKeyboard();

@@ -4,9 +4,6 @@ import { useL10n } from '../use_l10n';
 import { OutlinedField } from './outlined_field';
 import { useControllerText, type TextController } from './text_controller';
 
-/** Shown under the duration when it cannot be read as hours and minutes. */
-export const DURATION_INCOMPLETE_ERROR = 'Please enter the duration as hh:mm, e.g. 02:05';
-
 export interface FlightDurationProps {
   controller: TextController;
   enabled?: boolean;

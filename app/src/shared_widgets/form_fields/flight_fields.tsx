@@ -24,8 +24,6 @@ export const FLIGHT_DATE_RANGE = {
   lastDate: new Date(2030, 0, 1),
 } as const;
 
-export const AIRPORT_ERROR = 'Please provide a valid airport';
-
 interface TextFieldProps {
   value: string;
   /** A pick, a cleared field, or a typed text resolved to its entry. */

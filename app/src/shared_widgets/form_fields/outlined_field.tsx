@@ -8,6 +8,8 @@ import {
 } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
+import { fillMessage } from '../../l10n/app_localizations';
+import { useL10n } from '../use_l10n';
 import './form_fields.css';
 
 export interface OutlinedFieldProps {
@@ -47,6 +49,7 @@ export interface OutlinedFieldProps {
 
 /** The look every field of the flight form shares: an outlined box with a floating label. */
 export function OutlinedField(props: OutlinedFieldProps) {
+  const t = useL10n();
   const id = useId();
   const [focused, setFocused] = useState(false);
   const enabled = props.enabled ?? true;
@@ -110,7 +113,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
           <button
             type="button"
             className="zv-field-clear"
-            aria-label={`Clear ${props.label}`}
+            aria-label={fillMessage(t.shared_clear_field, { label: props.label })}
             // Keep the focus where it is while the button is pressed.
             onMouseDown={(e) => e.preventDefault()}
             onClick={props.onClear}

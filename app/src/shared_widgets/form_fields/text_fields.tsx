@@ -57,7 +57,7 @@ export function FlightNumber(props: TextFieldProps) {
     <UpperCaseField
       {...props}
       label={t.flight_creation_dialog_flight_number}
-      hint="e.g. LH100"
+      hint={t.flight_creation_flight_number_hint}
       icon={ticketOutline}
     />
   );
@@ -76,5 +76,6 @@ export function AircraftRegistration(props: TextFieldProps) {
 }
 
 export function SeatNumber(props: TextFieldProps) {
-  return <UpperCaseField {...props} label="Seat" icon={seatIcon} />;
+  const t = useL10n();
+  return <UpperCaseField {...props} label={t.calendar_event_seat} icon={seatIcon} />;
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
+import { fillMessage } from '../../l10n/app_localizations';
+import { useL10n } from '../use_l10n';
 import './notices.css';
-
-const TITLE = 'New version available';
 
 export interface NewerVersionAvailableDialogProps {
   /** The newest published version. */
@@ -15,6 +15,7 @@ export interface NewerVersionAvailableDialogProps {
 
 /** Tells the user a newer version is published; "Update now" opens the store page. */
 export function NewerVersionAvailableDialog(props: NewerVersionAvailableDialogProps) {
+  const t = useL10n();
   const [open, setOpen] = useState(true);
   return (
     <IonModal
@@ -23,17 +24,16 @@ export function NewerVersionAvailableDialog(props: NewerVersionAvailableDialogPr
       onDidDismiss={props.onClose}
       data-testid="dialog-newer-version"
     >
-      <div className="ion-page" role="dialog" aria-label={TITLE}>
+      <div className="ion-page" role="dialog" aria-label={t.web_update_available}>
         <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title">{TITLE}</h2>
+          <h2 className="zv-dialog-title">{t.web_update_available}</h2>
           <p className="zv-notice-text">
-            A new version of the app ({props.version}) is available. Please consider updating soon
-            to ensure optimal performance and a seamless experience.
+            {fillMessage(t.new_version_text, { version: props.version })}
           </p>
         </div>
         <div className="zv-dialog-actions">
           <IonButton fill="clear" className="zv-notice-button" onClick={() => setOpen(false)}>
-            Later
+            {t.new_version_later}
           </IonButton>
           <IonButton
             fill="clear"
@@ -43,7 +43,7 @@ export function NewerVersionAvailableDialog(props: NewerVersionAvailableDialogPr
               setOpen(false);
             }}
           >
-            Update now
+            {t.new_version_update_now}
           </IonButton>
         </div>
       </div>

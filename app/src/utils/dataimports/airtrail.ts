@@ -26,10 +26,20 @@ export const parseAirTrail: ExportReader = (text) => {
   try {
     document = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
-    throw new ImportError('It is not an AirTrail export: the file is not JSON.');
+    throw new ImportError(
+      'It is not an AirTrail export: the file is not JSON.',
+      undefined,
+      'Row',
+      'data_import_error_airtrail_not_json',
+    );
   }
   if (!isObject(document) || !Array.isArray(document.flights) || !Array.isArray(document.users)) {
-    throw new ImportError('It is not an AirTrail export: it has no list of users and flights.');
+    throw new ImportError(
+      'It is not an AirTrail export: it has no list of users and flights.',
+      undefined,
+      'Row',
+      'data_import_error_airtrail_no_lists',
+    );
   }
   const out = new ExportRows();
   document.flights.forEach((item: unknown, i) => {

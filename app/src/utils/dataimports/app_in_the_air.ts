@@ -37,6 +37,8 @@ export function parseAppInTheAir(text: string): ParsedExport {
       'the "flights:" section that starts here is not closed by a "hotels:" line.',
       openedAt + 1,
       'Line',
+      'data_import_error_aita_unclosed',
+      { row: openedAt + 1 },
     );
   }
   if (result.flights.length === 0 && result.failed.length === 0) {

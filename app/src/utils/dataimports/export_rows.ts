@@ -64,9 +64,15 @@ export function csvRows(text: string): string[][] {
   const parsed = Papa.parse<string[]>(body, { delimiter: ',', quoteChar: '"', header: false });
   const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
   if (quoteError) {
+    const row = quoteError.row === undefined ? undefined : quoteError.row + 1;
     throw new ImportError(
       'A quoted cell is not closed properly.',
-      quoteError.row === undefined ? undefined : quoteError.row + 1,
+      row,
+      'Row',
+      row === undefined
+        ? 'data_import_error_unclosed_quote'
+        : 'data_import_error_unclosed_quote_row',
+      row === undefined ? {} : { row },
     );
   }
   return parsed.data;

@@ -66,8 +66,13 @@ const REASONS: Readonly<Record<string, string>> = {
 export const parseFlighty: ExportReader = (text) => {
   const { header, rows } = csvTable(text);
   if (!flighty_required_cols.every((name) => header.includes(name))) {
+    const columns = flighty_required_cols.slice(0, 5).join(', ');
     throw new ImportError(
-      `It is not a Flighty export: its first row must hold the column names ${flighty_required_cols.slice(0, 5).join(', ')}, ….`,
+      `It is not a Flighty export: its first row must hold the column names ${columns}, ….`,
+      undefined,
+      'Row',
+      'data_import_error_not_flighty',
+      { columns },
     );
   }
   const out = new ExportRows();

@@ -11,12 +11,15 @@ export class ImportError extends Error {
   readonly reason: string;
   /** A localized text that says it in the user's language, when there is one. */
   readonly messageKey?: NamedMessageKey;
+  /** What fills the `{slots}` of that text. */
+  readonly messageValues: Readonly<Record<string, string | number>>;
 
   constructor(
     reason: string,
     row?: number,
     rowLabel: 'Row' | 'Line' = 'Row',
     messageKey?: NamedMessageKey,
+    messageValues: Readonly<Record<string, string | number>> = {},
   ) {
     const where = row === undefined ? '' : `${rowLabel} ${row}: `;
     super(`The file could not be imported. ${where}${reason}`);
@@ -24,5 +27,6 @@ export class ImportError extends Error {
     this.reason = reason;
     this.row = row;
     this.messageKey = messageKey;
+    this.messageValues = messageValues;
   }
 }

@@ -49,8 +49,13 @@ export const parseJetlog: ExportReader = (text) => {
   const { header, rows } = csvTable(text);
   const known = new Set(jetlog_cols);
   if (!REQUIRED.every((name) => header.includes(name)) || !header.every((c) => known.has(c))) {
+    const columns = jetlog_cols.slice(0, 4).join(', ');
     throw new ImportError(
-      `It is not a Jetlog export: its first row must hold Jetlog's column names (${jetlog_cols.slice(0, 4).join(', ')}, …) and no others.`,
+      `It is not a Jetlog export: its first row must hold Jetlog's column names (${columns}, …) and no others.`,
+      undefined,
+      'Row',
+      'data_import_error_not_jetlog',
+      { columns },
     );
   }
   const out = new ExportRows();

@@ -62,8 +62,13 @@ const REASONS: Readonly<Record<string, string>> = {
 export const parseOpenFlights: ExportReader = (text) => {
   const { header, rows } = csvTable(text);
   if (!openflights_cols.every((name, i) => header[i] === name)) {
+    const columns = openflights_cols.slice(0, 4).join(', ');
     throw new ImportError(
-      `It is not an OpenFlights export: its first row must hold the column names ${openflights_cols.slice(0, 4).join(', ')}, ….`,
+      `It is not an OpenFlights export: its first row must hold the column names ${columns}, ….`,
+      undefined,
+      'Row',
+      'data_import_error_not_openflights',
+      { columns },
     );
   }
   const out = new ExportRows();

@@ -3,7 +3,11 @@ import { IonIcon } from '@ionic/react';
 import type { ChartOptions } from 'chart.js';
 import { Doughnut } from 'react-chartjs-2';
 import type { PieChartData } from '../../../models/statistics_data';
+import { optionText } from '../../../l10n/option_texts';
+import { useL10n } from '../../../shared_widgets/use_l10n';
 import { argbToCss } from '../statistics_format';
+import { useSettings } from '../../../shared_widgets/app_context';
+import { formatCount } from '../../../utils/number_format';
 import './chart_setup';
 
 // Inner radius 50 % and outer radius 80 % of the space: Chart.js takes the hole relative to
@@ -25,9 +29,13 @@ export function DoughnutCard(props: {
   testId: string;
 }) {
   const { slices, version } = props;
+  const t = useL10n();
+  const { languageCode } = useSettings();
+  // Class and reason names are stored in English; the card shows them in the user's language.
+  const shown = (s: PieChartData) => optionText(t, s.label);
   const data = useMemo(
     () => ({
-      labels: slices.map((s) => s.label),
+      labels: slices.map(shown),
       datasets: [
         {
           data: slices.map((s) => s.value),
@@ -38,7 +46,7 @@ export function DoughnutCard(props: {
     }),
     // The snapshot is changed in place; its version tells when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [slices, version],
+    [slices, version, t],
   );
   return (
     <section className="zv-stat-card" data-testid={props.testId}>
@@ -52,15 +60,15 @@ export function DoughnutCard(props: {
             options={options}
             data={data}
             role="img"
-            aria-label={slices.map((s) => `${s.label}: ${s.value}`).join(', ')}
+            aria-label={slices.map((s) => `${shown(s)}: ${s.value}`).join(', ')}
           />
         </div>
         <ul className="zv-doughnut__legend">
           {slices.map((s) => (
             <li key={s.label}>
               <span className="zv-doughnut__dot" style={{ background: argbToCss(s.color) }} />
-              <span className="zv-doughnut__label">{s.label}</span>
-              <span className="zv-doughnut__value">{Math.round(s.value)}</span>
+              <span className="zv-doughnut__label">{shown(s)}</span>
+              <span className="zv-doughnut__value">{formatCount(s.value, languageCode)}</span>
             </li>
           ))}
         </ul>

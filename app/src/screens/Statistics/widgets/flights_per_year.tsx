@@ -6,7 +6,7 @@ import { Bar } from 'react-chartjs-2';
 import type { StatisticsData } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
-import { argbToCss, getYGraphInterval } from '../statistics_format';
+import { argbToCss, everyYear, getYGraphInterval } from '../statistics_format';
 import { chartInk } from './chart_setup';
 
 const COLUMN_COLOR = argbToCss(0xffca5458);
@@ -14,14 +14,21 @@ const COLUMN_COLOR = argbToCss(0xffca5458);
 /** The column chart of flights per year of the whole log, oldest year first. */
 export function FlightsPerYear({ data, version }: { data: StatisticsData; version: number }) {
   const t = useL10n();
-  const dark = useSettings().darkMode;
-  const entries = data.flightsPerYear;
+  const { darkMode: dark, languageCode } = useSettings();
+  const entries = useMemo(
+    () => everyYear(data.flightsPerYear),
+    // The snapshot is changed in place; its version tells when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data.flightsPerYear, version],
+  );
 
   const chart = useMemo(() => {
     const ink = chartInk(dark);
     const options: ChartOptions<'bar'> = {
       responsive: true,
       maintainAspectRatio: false,
+      // Axis numbers grouped as the user's language writes them.
+      locale: languageCode,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
@@ -52,7 +59,7 @@ export function FlightsPerYear({ data, version }: { data: StatisticsData; versio
     return { options, chartData };
     // The snapshot is changed in place; its version tells when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entries, version, dark]);
+  }, [entries, version, dark, languageCode]);
 
   const summary = entries.map((e) => `${e.label}: ${e.value}`).join(', ');
   return (

@@ -60,11 +60,12 @@ export function LongestShortest({ data }: { data: StatisticsData }) {
 
 function ExtremeRow(props: { flight: Flight; tab: Tab; heading: string; color: string }) {
   const { flight, tab } = props;
+  const t = useL10n();
   const router = useIonRouter();
-  const unit = useSettings().distanceUnit;
+  const { distanceUnit: unit, languageCode } = useSettings();
   const value =
     tab === 0
-      ? distanceText(flight.distance, unit)
+      ? distanceText(flight.distance, unit, languageCode)
       : Formatter.getDurationString(Formatter.getDurationFromInt(flight.duration), true);
   return (
     <button
@@ -78,7 +79,7 @@ function ExtremeRow(props: { flight: Flight; tab: Tab; heading: string; color: s
         <span>{Utils.fromUnix(flight.date_utc)}</span>
         <span className="zv-extremes__route">
           {flight.startIata}
-          <IonIcon icon={arrowForwardCircleOutline} aria-label="to" />
+          <IonIcon icon={arrowForwardCircleOutline} aria-label={t.statistics_route_to} />
           {flight.destIata}
         </span>
       </span>

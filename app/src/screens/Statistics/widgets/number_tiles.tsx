@@ -6,6 +6,8 @@ import { useSettings } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
 import { distanceInUnit } from '../../../utils/distance_unit';
 import { carbonText } from '../statistics_format';
+import { formatCount } from '../../../utils/number_format';
+import { Formatter } from '../../../utils/formatter';
 
 function NumberTile(props: { icon: string; value: ReactNode; caption: string; testId: string }) {
   return (
@@ -22,20 +24,30 @@ function NumberTile(props: { icon: string; value: ReactNode; caption: string; te
 /** Flights and time in the air; distance and CO₂: two rows of two tiles. */
 export function NumberTiles({ data }: { data: StatisticsData }) {
   const t = useL10n();
-  const unit = useSettings().distanceUnit;
+  const { distanceUnit: unit, languageCode } = useSettings();
   return (
     <>
       <div className="zv-tile-row">
         <NumberTile
           testId="tile-flights"
           icon={calculatorOutline}
-          value={<strong>{data.numberOfFlights}</strong>}
+          value={<strong>{formatCount(data.numberOfFlights, languageCode)}</strong>}
           caption={t.statistics_flights}
         />
         <NumberTile
           testId="tile-time"
           icon={timeOutline}
-          value={<strong>{data.totalFlightDuration}</strong>}
+          value={
+            <strong>
+              {data.totalFlightDuration === ''
+                ? ''
+                : Formatter.getDurationString(
+                    Formatter.getDurationFromInt(data.totalFlightSeconds),
+                    true,
+                    languageCode,
+                  )}
+            </strong>
+          }
           caption={t.statistics_time_int_the_air}
         />
       </div>
@@ -45,7 +57,8 @@ export function NumberTiles({ data }: { data: StatisticsData }) {
           icon={swapHorizontalOutline}
           value={
             <>
-              <strong>{distanceInUnit(data.totalDistance, unit)}</strong> {unit}
+              <strong>{formatCount(distanceInUnit(data.totalDistance, unit), languageCode)}</strong>{' '}
+              {unit}
             </>
           }
           caption={t.statistics_distance_traveled}
@@ -55,7 +68,7 @@ export function NumberTiles({ data }: { data: StatisticsData }) {
           icon={leafOutline}
           value={
             <>
-              <strong>{carbonText(data.totalCarbon)}</strong> t
+              <strong>{carbonText(data.totalCarbon, languageCode)}</strong> t
             </>
           }
           caption="CO₂"

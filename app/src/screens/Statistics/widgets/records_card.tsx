@@ -66,7 +66,7 @@ export function RecordsCard(props: { records: TravelRecords; journeys: JourneyFi
       id: 'earth',
       label: t.statistics_record_earth_laps,
       value: fractionText(records.earthLaps, locale),
-      detail: distanceText(records.totalDistance, distanceUnit),
+      detail: distanceText(records.totalDistance, distanceUnit, locale),
     },
     {
       id: 'moon',

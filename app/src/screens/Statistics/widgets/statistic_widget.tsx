@@ -36,7 +36,7 @@ export function StatisticsWidget({ year }: { year: string }) {
         <DoughnutCard
           testId="travel-reasons"
           icon={briefcaseOutline}
-          title="Travel Reasons"
+          title={t.statistics_travel_reasons}
           slices={data.travelReasons}
           version={version}
         />

@@ -9,6 +9,7 @@ import type { ChartData } from '../../../models/statistics_data';
 import { useSettings } from '../../../shared_widgets/app_context';
 import type { ListType } from '../full_list_items';
 import { argbToCss, topListAxisMax } from '../statistics_format';
+import { formatCount } from '../../../utils/number_format';
 import { chartInk } from './chart_setup';
 
 const BAR_COLORS: Record<ListType, string> = {
@@ -28,7 +29,7 @@ export function TopListBarChart(props: {
   version: number;
 }) {
   const { list, type, version } = props;
-  const dark = useSettings().darkMode;
+  const { darkMode: dark, languageCode } = useSettings();
   const chart = useMemo(() => {
     const ink = chartInk(dark);
     const options: ChartOptions<'bar'> = {
@@ -45,7 +46,7 @@ export function TopListBarChart(props: {
           offset: 4,
           color: ink.text,
           font: { weight: 'bold', size: 12 },
-          formatter: (value: number) => String(Math.round(value)),
+          formatter: (value: number) => formatCount(value, languageCode),
         },
       },
       scales: {
@@ -74,7 +75,7 @@ export function TopListBarChart(props: {
     return { options, data };
     // The snapshot is changed in place; its version tells when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, type, version, dark]);
+  }, [list, type, version, dark, languageCode]);
   // Top of the chart first, as it reads.
   const summary = [...list]
     .reverse()
@@ -103,6 +104,7 @@ export function TopListCard(props: {
   version: number;
 }) {
   const router = useIonRouter();
+  const { languageCode } = useSettings();
   return (
     <button
       type="button"
@@ -117,7 +119,9 @@ export function TopListCard(props: {
       </span>
       <span className="zv-top-list__body">
         <span className="zv-top-list__total">
-          <strong data-testid={`total-${props.type}`}>{props.total}</strong>
+          <strong data-testid={`total-${props.type}`}>
+            {formatCount(props.total, languageCode)}
+          </strong>
           <span className="zv-top-list__caption">{props.caption}</span>
         </span>
         <span
