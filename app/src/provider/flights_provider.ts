@@ -19,6 +19,7 @@ import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
+import { NewestRun } from './newest_run';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
@@ -52,6 +53,15 @@ const CHANGED: ReloadPlan = { read: false, hash: true };
 const EDITED: ReloadPlan = { read: false, hash: false };
 /** Only the selection changed. */
 const FILTER_ONLY: ReloadPlan = { read: false, hash: false };
+
+/** What a reload found, before it is shown. */
+interface Loaded {
+  all: readonly Flight[];
+  past: Flight[];
+  upcoming: Flight[];
+  unreadable: UnreadableRow[];
+  years: string[];
+}
 
 export interface FlightsOptions {
   preferences: PreferenceStore;
@@ -89,13 +99,10 @@ export class Flights extends ChangeNotifier {
   private readonly storage: BackupUploader;
   private readonly prefs: PreferenceStore;
   private readonly now: () => number;
-  // Each reload takes a ticket; only the newest one started may show its result,
-  // so a slow older reload can never overwrite what a newer one found.
-  private reloadTicket = 0;
+  private readonly reloads = new NewestRun();
   private hashTicket = 0;
   private hashOwed = false;
   private readonly running = new Set<Promise<void>>();
-  private newest: Promise<void> = Promise.resolve();
   // Zones found in the reference store, by departure code and name. The reference data does
   // not change while the app runs, and each lookup scans the airports table.
   private readonly zones = new Map<string, IANAZone>();
@@ -133,8 +140,10 @@ export class Flights extends ChangeNotifier {
     // The memory is only trusted once the log was read and while no read is under way.
     const plan = this.loaded && this.readsRunning === 0 ? wanted : READ;
     if (plan.hash) this.hashOwed = true;
-    const run = this.reload(++this.reloadTicket, plan);
-    this.newest = run;
+    const run = this.reloads.start(
+      () => this.load(plan),
+      (loaded) => this.show(loaded),
+    );
     this.running.add(run);
     const forget = () => this.running.delete(run);
     run.then(forget, forget);
@@ -343,7 +352,7 @@ export class Flights extends ChangeNotifier {
     return this.storage.uploadBackup(encodeBackupDocument(flights), uid);
   }
 
-  private async reload(ticket: number, plan: ReloadPlan): Promise<void> {
+  private async load(plan: ReloadPlan): Promise<Loaded> {
     if (plan.read) this.readsRunning++;
     let all: readonly Flight[];
     let years: string[];
@@ -363,12 +372,10 @@ export class Flights extends ChangeNotifier {
       if (plan.read) this.readsRunning--;
     }
     const { past, upcoming } = await this.split(all);
+    return { all, past, upcoming, unreadable, years };
+  }
 
-    if (ticket !== this.reloadTicket) {
-      // A newer reload will show its own result; whoever waits for this one waits for that.
-      await this.newest.catch(() => undefined);
-      return;
-    }
+  private async show({ all, past, upcoming, unreadable, years }: Loaded): Promise<void> {
     this.allFlights = all;
     this.pastFlights = past;
     this.upcomingFlights = upcoming;
