@@ -38,6 +38,18 @@ describe('engine row reader', () => {
     await db.close();
   });
 
+  it('reads each text as it would alone when texts laid end to end would join', async () => {
+    const db = await new NodeSqliteOpener().open('split.db');
+    // A lead byte ending one text and its continuation starting the next are each no UTF-8.
+    const rows = await db.runValues(
+      "SELECT CAST(x'41C3' AS TEXT) AS a, CAST(x'A942' AS TEXT) AS b, 'é😀' AS c",
+    );
+    expect(rows.rows).toEqual([['A\uFFFD', '\uFFFDB', 'é😀']]);
+    const wide = await db.runValues("SELECT 'Zürich' AS a, '' AS b, '東京 ✈️😀' AS c, 'x' AS d");
+    expect(wide.rows).toEqual([['Zürich', '', '東京 ✈️😀', 'x']]);
+    await db.close();
+  });
+
   it('keeps the keyed row form: aliases, a repeated name (last wins), no rows', async () => {
     const db = await storedRows();
     expect(await db.run("SELECT a AS x, 1 AS x, count(*) FROM t WHERE a = 'FRA'")).toEqual([
