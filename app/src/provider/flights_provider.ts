@@ -402,13 +402,16 @@ export class Flights extends ChangeNotifier {
     const now = Math.floor(this.now() / 1000);
     const past: Flight[] = [];
     const recent: Flight[] = [];
+    const upcoming: Flight[] = [];
     for (const flight of all) {
       if (!passes(flight)) continue;
-      // Older than a day is past in every zone; no lookup needed.
-      (flight.date_utc + DAY < now ? past : recent).push(flight);
+      // date_utc is the departure's wall time read as UTC, and no zone is a day or more from
+      // UTC: a wall time over a day ago is past in every zone, one over a day ahead upcoming.
+      if (flight.date_utc + DAY < now) past.push(flight);
+      else if (flight.date_utc - DAY > now) upcoming.push(flight);
+      else recent.push(flight);
     }
     await this.findZones(recent);
-    const upcoming: Flight[] = [];
     for (const flight of recent) {
       const zone = this.zones.get(pairKey(flight.startIata, flight.startName)) ?? this.unknownZone;
       const departure = this.departureOf(flight, zone);
