@@ -465,9 +465,34 @@ describe('Flights', () => {
     await s.flights.settled();
 
     const reads = vi.spyOn(s.repo, 'readAllFlights');
+    let tie: Flight | null = null;
+    const BA = { airline: 'British Airways (BA)' };
     const steps: [string, () => Promise<unknown>][] = [
       ['add in a new year', () => add(s, wall(2021, 1, 1, 8), MUC, FRA, { reason: 'Business' })],
       ['add upcoming', () => add(s, wall(2024, 3, 1, 22), SYD, LHR)],
+      // Equal dates stay in store order in both lists (British Airways passes the filter).
+      ['add at the time of a past one', () => add(s, wall(2023, 5, 1, 8), FRA, MUC, BA)],
+      [
+        'add at the time of a past one again',
+        async () => (tie = await add(s, wall(2023, 5, 1, 8), MUC, FRA, BA)),
+      ],
+      ['add at the time of an upcoming one', () => add(s, wall(2024, 3, 2, 10), FRA, MUC, BA)],
+      [
+        'edit keeping the date',
+        () =>
+          s.flights.updateFlight(
+            tie!.id,
+            'Y',
+            '',
+            '',
+            wall(2023, 5, 1, 8),
+            '02:00',
+            'ZZ9',
+            '1A',
+            'Economy Class',
+            'Business',
+          ),
+      ],
       [
         'edit a flight stored twice',
         () =>

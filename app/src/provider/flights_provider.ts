@@ -20,6 +20,7 @@ import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
 import { NewestRun } from './newest_run';
+import { DateOrder, newestFirst } from './date_order';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
@@ -100,6 +101,7 @@ export class Flights extends ChangeNotifier {
   private readonly prefs: PreferenceStore;
   private readonly now: () => number;
   private readonly reloads = new NewestRun();
+  private readonly order = new DateOrder();
   private hashTicket = 0;
   private hashOwed = false;
   private readonly running = new Set<Promise<void>>();
@@ -281,7 +283,11 @@ export class Flights extends ChangeNotifier {
     );
     await this.flightRepo.addFlight(flight ?? null);
     // A new row goes to the end of the store's order.
-    if (flight) this.allFlights = [...this.allFlights, flight];
+    if (flight) {
+      const before = this.allFlights;
+      this.allFlights = [...before, flight];
+      this.order.added(before, this.allFlights, flight);
+    }
     this.startReload(flight ? CHANGED : FILTER_ONLY);
     return flight ?? null;
   }
@@ -320,13 +326,24 @@ export class Flights extends ChangeNotifier {
     flight.seatNumber = seatNumber;
     await this.flightRepo.updateFlight(flight);
     // The store changes every row with that id; each keeps its place. Routes stay as they were.
-    this.allFlights = this.allFlights.map((f) => (f.id === id ? new Flight(flight) : f));
+    const before = this.allFlights;
+    const replacements = new Map<Flight, Flight>();
+    this.allFlights = before.map((f) => {
+      if (f.id !== id) return f;
+      const edited = new Flight(flight);
+      replacements.set(f, edited);
+      return edited;
+    });
+    this.order.replaced(before, this.allFlights, replacements);
     this.startReload(EDITED);
   }
 
   async deleteFlight(id: string): Promise<void> {
     await this.flightRepo.deleteFlight(id);
-    this.allFlights = this.allFlights.filter((f) => f.id !== id);
+    const before = this.allFlights;
+    const gone = (f: Flight) => f.id === id;
+    this.allFlights = before.filter((f) => !gone(f));
+    this.order.removed(before, this.allFlights, gone);
     this.startReload(CHANGED);
   }
 
@@ -400,26 +417,28 @@ export class Flights extends ChangeNotifier {
   private async split(all: readonly Flight[]): Promise<{ past: Flight[]; upcoming: Flight[] }> {
     const passes = filterTest(this._flightFilter);
     const now = Math.floor(this.now() / 1000);
+    // Walked by date, so both lists come out in order: the past ones oldest first until the
+    // end, where they are turned; those within a day of now lie between the two kinds.
     const past: Flight[] = [];
     const recent: Flight[] = [];
-    const upcoming: Flight[] = [];
-    for (const flight of all) {
+    const later: Flight[] = [];
+    for (const flight of this.order.of(all)) {
       if (!passes(flight)) continue;
       // date_utc is the departure's wall time read as UTC, and no zone is a day or more from
       // UTC: a wall time over a day ago is past in every zone, one over a day ahead upcoming.
       if (flight.date_utc + DAY < now) past.push(flight);
-      else if (flight.date_utc - DAY > now) upcoming.push(flight);
+      else if (flight.date_utc - DAY > now) later.push(flight);
       else recent.push(flight);
     }
     await this.findZones(recent);
+    const upcoming: Flight[] = [];
     for (const flight of recent) {
       const zone = this.zones.get(pairKey(flight.startIata, flight.startName)) ?? this.unknownZone;
       const departure = this.departureOf(flight, zone);
       (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
     }
-    past.sort((a, b) => b.date_utc - a.date_utc);
-    upcoming.sort((a, b) => a.date_utc - b.date_utc);
-    return { past, upcoming };
+    for (const flight of later) upcoming.push(flight);
+    return { past: newestFirst(past), upcoming };
   }
 
   /** The departure instant, kept per flight: the recent ones are split again on every change. */
