@@ -2,12 +2,7 @@
 // rows are read: the texts' bytes laid end to end and decoded in one call at the end, instead of
 // a decoded string per value that packing would join again (that was half the time of reading
 // 10,000 flights).
-import type { PackedRows } from './sqlite_messages';
-
-const NULL = 0;
-const NUMBER = 1;
-const TEXT = 2;
-const OTHER = 3;
+import { NULL_KIND, NUMBER_KIND, OTHER_KIND, TEXT_KIND, type PackedRows } from './sqlite_messages';
 
 // A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
 const strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
@@ -41,22 +36,22 @@ export class PackedRowsBuilder {
   }
 
   nullValue(): void {
-    this.kind(NULL);
+    this.kind(NULL_KIND);
   }
 
   number(value: number): void {
-    this.kind(NUMBER);
+    this.kind(NUMBER_KIND);
     this.numbers[this.numberCount++] = value;
   }
 
   other(value: bigint | Uint8Array): void {
-    this.kind(OTHER);
+    this.kind(OTHER_KIND);
     this.others.push(value);
   }
 
   /** A text value; its bytes follow through `textBytes`, the texts in the order of their values. */
   text(): void {
-    this.kind(TEXT);
+    this.kind(TEXT_KIND);
   }
 
   /** A text's UTF-8 bytes; `heap` may be a view that is only valid for this call. */

@@ -1,5 +1,5 @@
-// The engine's row reader: rows read as values (texts of a row decoded together when they are
-// all ASCII) and turned into keyed rows, and the packed form in which rows leave the worker.
+// The engine's row reader: rows read into the packed form in which they leave the worker (all
+// texts decoded together), unpacked as values and turned into keyed rows.
 import { describe, expect, it } from 'vitest';
 import {
   CREATE_SQL_VALUES_TABLE,
@@ -7,8 +7,10 @@ import {
   SQL_VALUE_COLUMNS as COLUMNS,
   SQL_VALUE_ROWS as ROWS,
 } from '../test_support/sql_values';
-import { packRows, unpackRows } from './sqlite_messages';
-import { NodeSqliteOpener } from './sqlite_node';
+import { PackedRowsBuilder } from './packed_rows_builder';
+import { runStatementPacked, runStatements } from './sqlite_engine';
+import { unpackRows } from './sqlite_messages';
+import { loadSqlite, NodeSqliteOpener } from './sqlite_node';
 
 async function storedRows() {
   const db = await new NodeSqliteOpener().open('values.db');
@@ -61,20 +63,26 @@ describe('engine row reader', () => {
   });
 
   it('packs rows for the trip from the worker and unpacks them unchanged', async () => {
-    const db = await storedRows();
-    const values = await db.runValues('SELECT * FROM t ORDER BY rowid');
-    const copy = unpackRows(structuredClone(packRows(values)));
-    expect(copy).toEqual(values);
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:');
+    runStatements(sqlite3, db, [
+      { sql: CREATE_SQL_VALUES_TABLE },
+      ...ROWS.map((params) => ({ sql: INSERT_SQL_VALUES, params })),
+    ]);
+    const packed = runStatementPacked(sqlite3, db, 'SELECT * FROM t ORDER BY rowid');
+    const copy = unpackRows(structuredClone(packed));
+    expect(copy).toEqual({ columns: COLUMNS, rows: ROWS });
     expect(copy.rows.map((r) => r.map((v) => typeof v))).toEqual(
       ROWS.map((r) => r.map((v) => typeof v)),
     );
-    expect(Object.is(unpackRows(packRows({ columns: ['z'], rows: [[-0]] })).rows[0][0], -0)).toBe(
-      true,
-    );
-    expect(unpackRows(packRows({ columns: ['z'], rows: [] }))).toEqual({
-      columns: ['z'],
+    expect(unpackRows(runStatementPacked(sqlite3, db, 'SELECT * FROM t WHERE 0'))).toEqual({
+      columns: [],
       rows: [],
     });
-    await db.close();
+    db.close();
+    const zero = new PackedRowsBuilder();
+    zero.row(1);
+    zero.number(-0);
+    expect(Object.is(unpackRows(zero.finish(['z'], 1)).rows[0][0], -0)).toBe(true);
   });
 });
