@@ -21,6 +21,7 @@ import { ChangeNotifier } from './change_notifier';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
 import { NewestRun } from './newest_run';
 import { DateOrder, newestFirst } from './date_order';
+import { afterNextFrame } from './next_frame';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
@@ -485,25 +486,6 @@ export class Flights extends ChangeNotifier {
   private startReload(plan: ReloadPlan): void {
     this.startRun(plan).catch((error) => console.error('Reloading the flights failed', error));
   }
-}
-
-/** Resolves once the next frame was drawn; where no frames are drawn, after the current task. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const frame = globalThis.requestAnimationFrame;
-    if (typeof frame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // A hidden page draws no frames; the timer stands in.
-    const timer = setTimeout(resolve, 100);
-    frame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
 }
 
 function pairKey(a: string, b: string): string {

@@ -16,6 +16,7 @@ import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
 import { tally, type Tallies } from './statistics_tallies';
 import { NewestRun } from './newest_run';
+import { afterNextFrame } from './next_frame';
 
 export const ALL_YEARS = 'All';
 
@@ -72,13 +73,27 @@ export class Statistics extends ChangeNotifier {
    */
   follow(flights: FollowedFlights): () => void {
     this.followed = flights;
+    let waiting = false;
+    const recompute = () =>
+      this.updateStatistics().catch((error) =>
+        console.error('Recomputing the statistics failed', error),
+      );
     const stop = flights.subscribe(() => {
       // A notice that changed only the filter leaves the log, and so every figure, as it was.
       const basis = this.basis;
       if (basis && basis.flights === flights.allFlights && basis.year === this.year) return;
-      this.updateStatistics().catch((error) =>
-        console.error('Recomputing the statistics failed', error),
-      );
+      if (basis !== null) {
+        recompute();
+        return;
+      }
+      // The first figures from the list wait for the next frame: the flights tab shows the log
+      // first. Notices meanwhile are taken in by that run.
+      if (waiting) return;
+      waiting = true;
+      void afterNextFrame().then(() => {
+        waiting = false;
+        recompute();
+      });
     });
     return () => {
       stop();
