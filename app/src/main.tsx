@@ -16,6 +16,7 @@ import './themes/app.css';
 import { App } from './App';
 import { runStartup } from './services/startup_sequence';
 import { configureDatabases, resetDatabases } from './db/database_config';
+import { FlightsDatabase } from './db/flights_db';
 import { webSqliteOpener } from './platform/sqlite_web';
 import { fetchAssetLoader } from './platform/asset_loader_web';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
@@ -183,6 +184,9 @@ const sqliteOpener = webSqliteOpener({
   onWaiting: setWaitingForStorage,
 });
 configureDatabases({ opener: sqliteOpener, assets: fetchAssetLoader() });
+// The log is opened and read while the rest of the start loads; the flights tab's first reload
+// takes that read. A failure shows where the app opens the databases, and is read again.
+FlightsDatabase.instance.readAhead().catch(() => undefined);
 
 runStartup({
   initializeFirebase: async () => {

@@ -1,6 +1,6 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
 import { errorText } from '../utils/error_text';
-import { databaseConfig } from './database_config';
+import { databaseConfig, onDatabasesReset } from './database_config';
 import { SharedOpen } from './shared_open';
 import {
   openVersioned,
@@ -137,8 +137,15 @@ export class FlightsDatabase {
   static readonly instance = new FlightsDatabase();
 
   private readonly shared = new SharedOpen(() => this.initDB());
+  // Counts the writes of flights issued: a read started before one is out of date.
+  private writesIssued = 0;
+  private ahead: { afterWrites: number; read: Promise<FlightsRead> } | null = null;
 
-  private constructor() {}
+  private constructor() {
+    onDatabasesReset(async () => {
+      this.ahead = null;
+    });
+  }
 
   /** The open database; the first caller opens it and concurrent callers share that open. */
   get database(): Promise<SqliteDatabase> {
@@ -234,7 +241,31 @@ export class FlightsDatabase {
 
   /** Every flight that can be read, and the rows that cannot, in storage order. */
   readAllFlights(): Promise<FlightsRead> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead === null || ahead.afterWrites !== this.writesIssued) return this.readAll();
+    // A read ahead that failed (say, the open gave up before a retry) is done again.
+    return ahead.read.catch(() => this.readAll());
+  }
+
+  /**
+   * Starts reading the log for the next `readAllFlights`, which takes this read unless a write
+   * of flights was issued in between: the start reads while the rest of the app loads.
+   */
+  readAhead(): Promise<FlightsRead> {
+    const read = this.readAll();
+    this.ahead = { afterWrites: this.writesIssued, read };
+    return read;
+  }
+
+  private readAll(): Promise<FlightsRead> {
     return this.read('SELECT * FROM flights');
+  }
+
+  /** The open database, for a statement that changes the flights (counted before it is issued). */
+  private forWriting(): Promise<SqliteDatabase> {
+    this.writesIssued++;
+    return this.database;
   }
 
   /** The first row with that id; fails when there is none or it is no readable flight. */
@@ -245,25 +276,25 @@ export class FlightsDatabase {
   }
 
   async insertFlight(flight: Flight): Promise<void> {
-    await (await this.database).execute(INSERT, flightValues(flight));
+    await (await this.forWriting()).execute(INSERT, flightValues(flight));
   }
 
   async updateFlight(flight: Flight): Promise<void> {
-    await (await this.database).execute(UPDATE, [...flightValues(flight), flight.id]);
+    await (await this.forWriting()).execute(UPDATE, [...flightValues(flight), flight.id]);
   }
 
   async deleteFlight(id: string): Promise<void> {
-    await (await this.database).execute('DELETE FROM flights WHERE id = ?', [id]);
+    await (await this.forWriting()).execute('DELETE FROM flights WHERE id = ?', [id]);
   }
 
   async dropFlights(): Promise<void> {
-    await (await this.database).execute('DELETE FROM flights');
+    await (await this.forWriting()).execute('DELETE FROM flights');
   }
 
   /** Inserts the flights in list order in one transaction; a failure stores none of them. */
   async insertManyFlights(flights: readonly Flight[]): Promise<void> {
     const statements = flights.map((f) => ({ sql: INSERT_OR_REPLACE, params: flightValues(f) }));
-    await (await this.database).batch(statements);
+    await (await this.forWriting()).batch(statements);
   }
 
   /**
@@ -277,7 +308,7 @@ export class FlightsDatabase {
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM flights' }];
     for (const f of flights) statements.push({ sql: INSERT, params: flightValues(f) });
     statements.push(...alongside);
-    await (await this.database).batch(statements);
+    await (await this.forWriting()).batch(statements);
   }
 
   async getAllFlightYears(): Promise<string[]> {

@@ -72,3 +72,20 @@ it('leaves out a damaged row and lists it, so the rest of the log still opens', 
   ]);
   await expect(db.getFlight('big')).rejects.toThrow('distance');
 });
+
+it('hands a read ahead to the next reader only, and never across a write', async () => {
+  const first = sampleFlight({ id: 'first' });
+  const second = sampleFlight({ id: 'second' });
+  await db.insertFlight(first);
+  const ahead = db.readAhead();
+  await ahead;
+  // Taken by the next reader even once ended, as no write came in between; then gone.
+  const taken = db.readAllFlights();
+  expect((await taken).flights).toBe((await ahead).flights);
+  expect((await db.readAllFlights()).flights).not.toBe((await ahead).flights);
+
+  const stale = db.readAhead();
+  await db.insertFlight(second);
+  expect((await stale).flights.map((f) => f.id)).toEqual(['first']);
+  expect((await db.readAllFlights()).flights.map((f) => f.id)).toEqual(['first', 'second']);
+});

@@ -1,5 +1,5 @@
-// The engine's row reader: rows read as values (texts of a row decoded together when they are
-// all ASCII) and turned into keyed rows, and the packed form in which rows leave the worker.
+// The engine's row reader: rows read into the packed form in which they leave the worker (all
+// texts decoded together), unpacked as values and turned into keyed rows.
 import { describe, expect, it } from 'vitest';
 import {
   CREATE_SQL_VALUES_TABLE,
@@ -7,8 +7,10 @@ import {
   SQL_VALUE_COLUMNS as COLUMNS,
   SQL_VALUE_ROWS as ROWS,
 } from '../test_support/sql_values';
-import { packRows, unpackRows } from './sqlite_messages';
-import { NodeSqliteOpener } from './sqlite_node';
+import { PackedRowsBuilder } from './packed_rows_builder';
+import { runStatementPacked, runStatements } from './sqlite_engine';
+import { unpackRows } from './sqlite_messages';
+import { loadSqlite, NodeSqliteOpener } from './sqlite_node';
 
 async function storedRows() {
   const db = await new NodeSqliteOpener().open('values.db');
@@ -38,6 +40,18 @@ describe('engine row reader', () => {
     await db.close();
   });
 
+  it('reads each text as it would alone when texts laid end to end would join', async () => {
+    const db = await new NodeSqliteOpener().open('split.db');
+    // A lead byte ending one text and its continuation starting the next are each no UTF-8.
+    const rows = await db.runValues(
+      "SELECT CAST(x'41C3' AS TEXT) AS a, CAST(x'A942' AS TEXT) AS b, 'é😀' AS c",
+    );
+    expect(rows.rows).toEqual([['A\uFFFD', '\uFFFDB', 'é😀']]);
+    const wide = await db.runValues("SELECT 'Zürich' AS a, '' AS b, '東京 ✈️😀' AS c, 'x' AS d");
+    expect(wide.rows).toEqual([['Zürich', '', '東京 ✈️😀', 'x']]);
+    await db.close();
+  });
+
   it('keeps the keyed row form: aliases, a repeated name (last wins), no rows', async () => {
     const db = await storedRows();
     expect(await db.run("SELECT a AS x, 1 AS x, count(*) FROM t WHERE a = 'FRA'")).toEqual([
@@ -49,20 +63,26 @@ describe('engine row reader', () => {
   });
 
   it('packs rows for the trip from the worker and unpacks them unchanged', async () => {
-    const db = await storedRows();
-    const values = await db.runValues('SELECT * FROM t ORDER BY rowid');
-    const copy = unpackRows(structuredClone(packRows(values)));
-    expect(copy).toEqual(values);
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:');
+    runStatements(sqlite3, db, [
+      { sql: CREATE_SQL_VALUES_TABLE },
+      ...ROWS.map((params) => ({ sql: INSERT_SQL_VALUES, params })),
+    ]);
+    const packed = runStatementPacked(sqlite3, db, 'SELECT * FROM t ORDER BY rowid');
+    const copy = unpackRows(structuredClone(packed));
+    expect(copy).toEqual({ columns: COLUMNS, rows: ROWS });
     expect(copy.rows.map((r) => r.map((v) => typeof v))).toEqual(
       ROWS.map((r) => r.map((v) => typeof v)),
     );
-    expect(Object.is(unpackRows(packRows({ columns: ['z'], rows: [[-0]] })).rows[0][0], -0)).toBe(
-      true,
-    );
-    expect(unpackRows(packRows({ columns: ['z'], rows: [] }))).toEqual({
-      columns: ['z'],
+    expect(unpackRows(runStatementPacked(sqlite3, db, 'SELECT * FROM t WHERE 0'))).toEqual({
+      columns: [],
       rows: [],
     });
-    await db.close();
+    db.close();
+    const zero = new PackedRowsBuilder();
+    zero.row(1);
+    zero.number(-0);
+    expect(Object.is(unpackRows(zero.finish(['z'], 1)).rows[0][0], -0)).toBe(true);
   });
 });

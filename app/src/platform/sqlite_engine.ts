@@ -1,10 +1,12 @@
 // Statement execution on an sqlite-wasm database, shared by the Node adapter and the worker.
 // Binding and reading go straight to the engine's C functions: the library's object layer
 // spends most of a row's time on per-value bookkeeping, which made a 10,000-row insert or
-// read several times slower than the engine itself. Rows are read as arrays of values with
-// the column names once; `rowObjects` turns them into the keyed rows callers see.
+// read several times slower than the engine itself. Rows are read into the packed form they
+// leave the worker in; `unpackRows` gives the arrays of values, `rowObjects` the keyed rows.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, RowValues, SqlStatement, SqlValue } from '../db/sqlite_port';
+import { PackedRowsBuilder } from './packed_rows_builder';
+import { unpackRows, type PackedRows } from './sqlite_messages';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -35,8 +37,6 @@ interface Exports {
 }
 
 const encoder = new TextEncoder();
-// A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
-const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Statement runner for one database; `release()` frees its scratch memory. */
 class Runner {
@@ -106,25 +106,27 @@ class Runner {
     }
   }
 
-  /** Steps to the end and reads every row. Always resets the statement. */
-  collect(p: number): RowValues {
+  /** Steps to the end and reads every row, packed. Always resets the statement. */
+  collect(p: number): PackedRows {
     const x = this.x;
-    const rows: SqlValue[][] = [];
+    const out = new PackedRowsBuilder();
     let columns: string[] = [];
+    let count = 0;
     try {
       const rc0 = x.sqlite3_step(p);
-      if (rc0 === SQLITE_DONE) return { columns, rows };
+      if (rc0 === SQLITE_DONE) return out.finish(columns, 0);
       if (rc0 !== SQLITE_ROW) this.fail(rc0);
       columns = this.columnNames(p);
       const texts = new TextSpans(columns.length);
       for (let rc = rc0; rc !== SQLITE_DONE; rc = x.sqlite3_step(p)) {
         if (rc !== SQLITE_ROW) this.fail(rc);
-        rows.push(this.row(p, columns.length, texts));
+        this.row(p, columns.length, texts, out);
+        count++;
       }
     } finally {
       x.sqlite3_reset(p);
     }
-    return { columns, rows };
+    return out.finish(columns, count);
   }
 
   release(): void {
@@ -133,72 +135,42 @@ class Runner {
     this.scratchSize = 0;
   }
 
-  private row(p: number, n: number, texts: TextSpans): SqlValue[] {
+  private row(p: number, n: number, texts: TextSpans, out: PackedRowsBuilder): void {
     const x = this.x;
-    const values: SqlValue[] = new Array<SqlValue>(n);
     texts.clear();
+    out.row(n);
     for (let i = 0; i < n; i++) {
       switch (x.sqlite3_column_type(p, i)) {
         case INTEGER: {
           const d = x.sqlite3_column_double(p, i);
-          values[i] = Number.isSafeInteger(d) ? d : x.sqlite3_column_int64(p, i);
+          if (Number.isSafeInteger(d)) out.number(d);
+          else out.other(x.sqlite3_column_int64(p, i));
           break;
         }
         case FLOAT:
-          values[i] = x.sqlite3_column_double(p, i);
+          out.number(x.sqlite3_column_double(p, i));
           break;
         case TEXT: {
-          // Text bytes are decoded after the loop, all of the row's at once.
+          // Where the bytes lie; copied once the row's calls are done, as a call may grow (and
+          // so replace) the engine's memory view.
           const ptr = x.sqlite3_column_text(p, i);
-          texts.add(i, ptr, x.sqlite3_column_bytes(p, i));
+          texts.add(ptr, x.sqlite3_column_bytes(p, i));
+          out.text();
           break;
         }
         case BLOB: {
           const ptr = x.sqlite3_column_blob(p, i);
           const bytes = x.sqlite3_column_bytes(p, i);
-          values[i] = this.sqlite3.wasm.heap8u().slice(ptr, ptr + bytes);
+          out.other(this.sqlite3.wasm.heap8u().slice(ptr, ptr + bytes));
           break;
         }
         default:
-          values[i] = null;
+          out.nullValue();
       }
     }
-    if (texts.count > 0) this.decodeTexts(texts, values);
-    return values;
-  }
-
-  /**
-   * Decoding costs mostly per call, and a row holds many short texts: when the row's texts are
-   * all ASCII, one decode of their bytes laid end to end serves them all (one byte per
-   * character, so the lengths cut it apart); otherwise each text is decoded on its own.
-   */
-  private decodeTexts(texts: TextSpans, values: SqlValue[]): void {
-    const { count, columns, pointers, lengths } = texts;
-    if (count > 1 && texts.total > 0) {
-      this.reserve(texts.total);
-      const heap = this.sqlite3.wasm.heap8u();
-      let end = this.scratch;
-      for (let k = 0; k < count; k++) {
-        heap.copyWithin(end, pointers[k], pointers[k] + lengths[k]);
-        end += lengths[k];
-      }
-      const all = decoder.decode(heap.subarray(this.scratch, end));
-      // Same length and no replacement character: every byte was ASCII.
-      if (all.length === texts.total && all.indexOf('\uFFFD') < 0) {
-        let at = 0;
-        for (let k = 0; k < count; k++) {
-          values[columns[k]] = all.slice(at, at + lengths[k]);
-          at += lengths[k];
-        }
-        return;
-      }
-    }
+    if (texts.count === 0) return;
     const heap = this.sqlite3.wasm.heap8u();
-    for (let k = 0; k < count; k++) {
-      const ptr = pointers[k];
-      const n = lengths[k];
-      values[columns[k]] = n === 0 ? '' : decoder.decode(heap.subarray(ptr, ptr + n));
-    }
+    for (let k = 0; k < texts.count; k++) out.textBytes(heap, texts.pointers[k], texts.lengths[k]);
   }
 
   private columnNames(p: number): string[] {
@@ -228,13 +200,13 @@ class Runner {
   }
 }
 
-/** Runs one statement with bound parameters and returns its rows as values. */
-export function runStatement(
+/** Runs one statement with bound parameters and returns its rows, packed. */
+export function runStatementPacked(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly SqlValue[] = [],
-): RowValues {
+): PackedRows {
   const runner = new Runner(sqlite3, db);
   const stmt = runner.prepare(sql);
   try {
@@ -244,6 +216,16 @@ export function runStatement(
     stmt.finalize();
     runner.release();
   }
+}
+
+/** Runs one statement with bound parameters and returns its rows as values. */
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): RowValues {
+  return unpackRows(runStatementPacked(sqlite3, db, sql, params));
 }
 
 /** Runs the statements in order; one prepared statement per distinct text, reused. */
@@ -289,28 +271,22 @@ export function rowObjects({ columns, rows }: RowValues): Row[] {
 /** Where one row's texts lie in the engine's memory, in column order. */
 class TextSpans {
   count = 0;
-  total = 0;
-  readonly columns: Uint32Array;
   readonly pointers: Uint32Array;
   readonly lengths: Uint32Array;
 
   constructor(size: number) {
-    this.columns = new Uint32Array(size);
     this.pointers = new Uint32Array(size);
     this.lengths = new Uint32Array(size);
   }
 
   clear(): void {
     this.count = 0;
-    this.total = 0;
   }
 
-  add(column: number, pointer: number, length: number): void {
+  add(pointer: number, length: number): void {
     const k = this.count++;
-    this.columns[k] = column;
     this.pointers[k] = pointer;
     this.lengths[k] = length;
-    this.total += length;
   }
 }
 

@@ -60,46 +60,12 @@ export interface PackedRows {
   others: (bigint | Uint8Array)[];
 }
 
-const NULL = 0;
-const NUMBER = 1;
-const TEXT = 2;
-const OTHER = 3;
-
-export function packRows({ columns, rows }: RowValues): PackedRows {
-  const kinds = new Uint8Array(rows.length * columns.length);
-  const numbers: number[] = [];
-  const texts: string[] = [];
-  const textLengths: number[] = [];
-  const others: (bigint | Uint8Array)[] = [];
-  let k = 0;
-  for (const row of rows) {
-    for (let i = 0; i < columns.length; i++, k++) {
-      const value = row[i];
-      if (typeof value === 'number') {
-        kinds[k] = NUMBER;
-        numbers.push(value);
-      } else if (typeof value === 'string') {
-        kinds[k] = TEXT;
-        texts.push(value);
-        textLengths.push(value.length);
-      } else if (value === null) {
-        kinds[k] = NULL;
-      } else {
-        kinds[k] = OTHER;
-        others.push(value);
-      }
-    }
-  }
-  return {
-    columns,
-    count: rows.length,
-    kinds,
-    numbers: Float64Array.from(numbers),
-    text: texts.join(''),
-    textLengths: Uint32Array.from(textLengths),
-    others,
-  };
-}
+// The kind of each packed value.
+export const NULL_KIND = 0;
+export const NUMBER_KIND = 1;
+export const TEXT_KIND = 2;
+/** A big integer or a blob. */
+export const OTHER_KIND = 3;
 
 export function unpackRows(packed: PackedRows): RowValues {
   const { columns, count, kinds, numbers, text, textLengths, others } = packed;
@@ -114,16 +80,16 @@ export function unpackRows(packed: PackedRows): RowValues {
     const row = new Array<SqlValue>(n);
     for (let i = 0; i < n; i++, k++) {
       switch (kinds[k]) {
-        case NUMBER:
+        case NUMBER_KIND:
           row[i] = numbers[number++];
           break;
-        case TEXT: {
+        case TEXT_KIND: {
           const length = textLengths[textIndex++];
           row[i] = text.slice(at, at + length);
           at += length;
           break;
         }
-        case NULL:
+        case NULL_KIND:
           row[i] = null;
           break;
         default:

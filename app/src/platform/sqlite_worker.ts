@@ -4,14 +4,14 @@
 // pool is left exactly as it was (never cleared).
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
-  packRows,
   unpackBatch,
+  type PackedRows,
   type WorkerError,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResult,
 } from './sqlite_messages';
-import { runStatement, runStatements } from './sqlite_engine';
+import { runStatementPacked, runStatements } from './sqlite_engine';
 import { installReadAhead } from './opfs_read_ahead';
 
 installReadAhead();
@@ -73,7 +73,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case 'run': {
       const { sqlite3, db } = database(request.handle);
-      return packRows(runStatement(sqlite3, db, request.sql, request.params));
+      return runStatementPacked(sqlite3, db, request.sql, request.params);
     }
     case 'batch': {
       const { sqlite3, db } = database(request.handle);
@@ -94,6 +94,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
   }
+}
+
+function isPacked(result: WorkerResult): result is PackedRows {
+  return typeof result === 'object' && result !== null;
 }
 
 function database(h: number): { sqlite3: Sqlite3Static; db: Database } {
@@ -117,7 +121,13 @@ function describe(error: unknown): WorkerError {
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   handle(request).then(
-    (result) => scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse),
+    (result) =>
+      // The rows' arrays are handed over, not copied.
+      scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse, {
+        transfer: isPacked(result)
+          ? [result.kinds.buffer, result.numbers.buffer, result.textLengths.buffer]
+          : [],
+      }),
     (error: unknown) =>
       scope.postMessage({
         id: request.id,

@@ -211,20 +211,21 @@ describe('Flights', () => {
     expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 1))).toBe('past');
   });
 
-  it('files flights older than a day as past without looking up their zone', async () => {
+  it('files flights more than a day away as past or upcoming without looking up their zone', async () => {
     const s = setup();
     const old = await add(s, wall(2023, 5, 1, 8), JFK, LHR);
     const recent = await add(s, wall(2024, 3, 1, 10), JFK, LHR);
-    const soon = await add(s, wall(2024, 3, 5, 6), FRA, JFK);
+    const soon = await add(s, wall(2024, 3, 2, 6), FRA, JFK);
+    const later = await add(s, wall(2024, 3, 5, 6), MUC, JFK);
     const older = await add(s, wall(2022, 1, 1, 8), MUC, FRA);
-    // A provider that has not looked any zone up yet: one lookup for all the recent
-    // departures; a zone, once found, is kept.
+    // A provider that has not looked any zone up yet: one lookup for all the departures within
+    // a day of now; a zone, once found, is kept.
     const fresh = setup();
     const lookups = vi.spyOn(AirportDatabase.instance, 'getTimeZones');
     fresh.clock.ms = Date.UTC(2024, 2, 1, 20);
     await fresh.flights.updateFlights();
     expect(ids(fresh.flights.pastFlights)).toEqual([recent.id, old.id, older.id]);
-    expect(ids(fresh.flights.upcomingFlights)).toEqual([soon.id]);
+    expect(ids(fresh.flights.upcomingFlights)).toEqual([soon.id, later.id]);
     await fresh.flights.updateFlights();
     expect(lookups.mock.calls).toEqual([[['JFK', 'FRA']]]);
   });
@@ -516,10 +517,35 @@ describe('Flights', () => {
         airports,
       );
     const reads = vi.spyOn(s.repo, 'readAllFlights');
+    let tie: Flight | null = null;
+    const BA = { airline: 'British Airways (BA)' };
     const steps: [string, () => Promise<unknown>][] = [
       ['add in a new year', () => add(s, wall(2021, 1, 1, 8), MUC, FRA, { reason: 'Business' })],
       ['add upcoming', () => add(s, wall(2024, 3, 1, 22), SYD, LHR)],
       ['edit a flight stored twice', () => editB()],
+      // Equal dates stay in store order in both lists (British Airways passes the filter).
+      ['add at the time of a past one', () => add(s, wall(2023, 5, 1, 8), FRA, MUC, BA)],
+      [
+        'add at the time of a past one again',
+        async () => (tie = await add(s, wall(2023, 5, 1, 8), MUC, FRA, BA)),
+      ],
+      ['add at the time of an upcoming one', () => add(s, wall(2024, 3, 2, 10), FRA, MUC, BA)],
+      [
+        'edit keeping the date',
+        () =>
+          s.flights.updateFlight(
+            tie!.id,
+            'Y',
+            '',
+            '',
+            wall(2023, 5, 1, 8),
+            '02:00',
+            'ZZ9',
+            '1A',
+            'Economy Class',
+            'Business',
+          ),
+      ],
       [
         'move a flight stored twice to other airports',
         () => editB({ start: MUC, destination: SYD }),

@@ -29,6 +29,9 @@ import {
   type FilterMemory,
 } from './filter_memory';
 import { filterOptionsOf, type FilterOptions } from './filter_options';
+import { NewestRun } from './newest_run';
+import { DateOrder, newestFirst } from './date_order';
+import { afterNextFrame } from './next_frame';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
@@ -62,6 +65,15 @@ const CHANGED: ReloadPlan = { read: false, hash: true };
 const EDITED: ReloadPlan = { read: false, hash: false };
 /** Only the selection changed. */
 const FILTER_ONLY: ReloadPlan = { read: false, hash: false };
+
+/** What a reload found, before it is shown. */
+interface Loaded {
+  all: readonly Flight[];
+  past: Flight[];
+  upcoming: Flight[];
+  unreadable: UnreadableRow[];
+  years: string[];
+}
 
 export interface FlightsOptions {
   preferences: PreferenceStore;
@@ -105,13 +117,11 @@ export class Flights extends ChangeNotifier {
   private readonly storage: BackupUploader;
   private readonly prefs: PreferenceStore;
   private readonly now: () => number;
-  // Each reload takes a ticket; only the newest one started may show its result,
-  // so a slow older reload can never overwrite what a newer one found.
-  private reloadTicket = 0;
+  private readonly reloads = new NewestRun();
+  private readonly order = new DateOrder();
   private hashTicket = 0;
   private hashOwed = false;
   private readonly running = new Set<Promise<void>>();
-  private newest: Promise<void> = Promise.resolve();
   // Zones found in the reference store, by departure code and name. The reference data does
   // not change while the app runs, and each lookup scans the airports table.
   private readonly zones = new Map<string, IANAZone>();
@@ -154,8 +164,10 @@ export class Flights extends ChangeNotifier {
     // The memory is only trusted once the log was read and while no read is under way.
     const plan = this.loaded && this.readsRunning === 0 ? wanted : READ;
     if (plan.hash) this.hashOwed = true;
-    const run = this.reload(++this.reloadTicket, plan);
-    this.newest = run;
+    const run = this.reloads.start(
+      () => this.load(plan),
+      (loaded) => this.show(loaded),
+    );
     this.running.add(run);
     const forget = () => this.running.delete(run);
     run.then(forget, forget);
@@ -334,7 +346,11 @@ export class Flights extends ChangeNotifier {
     );
     await this.flightRepo.addFlight(flight ?? null);
     // A new row goes to the end of the store's order.
-    if (flight) this.allFlights = [...this.allFlights, flight];
+    if (flight) {
+      const before = this.allFlights;
+      this.allFlights = [...before, flight];
+      this.order.added(before, this.allFlights, flight);
+    }
     this.startReload(flight ? CHANGED : FILTER_ONLY);
     return flight ?? null;
   }
@@ -387,20 +403,34 @@ export class Flights extends ChangeNotifier {
     flight.seatNumber = seatNumber;
     await this.flightRepo.updateFlight(flight);
     // The store changes every row with that id; each keeps its place.
-    this.allFlights = this.allFlights.map((f) => (f.id === id ? new Flight(flight) : f));
+    const before = this.allFlights;
+    const replacements = new Map<Flight, Flight>();
+    this.allFlights = before.map((f) => {
+      if (f.id !== id) return f;
+      const edited = new Flight(flight);
+      replacements.set(f, edited);
+      return edited;
+    });
+    this.order.replaced(before, this.allFlights, replacements);
     this.startReload(rerouted ? CHANGED : EDITED);
   }
 
   /** Stores a deleted flight again as it was, under its own id. */
   async restoreFlight(flight: Flight): Promise<void> {
     await this.flightRepo.addFlight(flight);
-    this.allFlights = [...this.allFlights, new Flight(flight)];
+    const before = this.allFlights;
+    const restored = new Flight(flight);
+    this.allFlights = [...before, restored];
+    this.order.added(before, this.allFlights, restored);
     this.startReload(CHANGED);
   }
 
   async deleteFlight(id: string): Promise<void> {
     await this.flightRepo.deleteFlight(id);
-    this.allFlights = this.allFlights.filter((f) => f.id !== id);
+    const before = this.allFlights;
+    const gone = (f: Flight) => f.id === id;
+    this.allFlights = before.filter((f) => !gone(f));
+    this.order.removed(before, this.allFlights, gone);
     this.startReload(CHANGED);
   }
 
@@ -433,7 +463,7 @@ export class Flights extends ChangeNotifier {
     return { text: encodeBackupFile(flights, airports), count: flights.length };
   }
 
-  private async reload(ticket: number, plan: ReloadPlan): Promise<void> {
+  private async load(plan: ReloadPlan): Promise<Loaded> {
     if (plan.read) this.readsRunning++;
     let all: readonly Flight[];
     let years: string[];
@@ -453,12 +483,10 @@ export class Flights extends ChangeNotifier {
       if (plan.read) this.readsRunning--;
     }
     const { past, upcoming } = await this.split(all);
+    return { all, past, upcoming, unreadable, years };
+  }
 
-    if (ticket !== this.reloadTicket) {
-      // A newer reload will show its own result; whoever waits for this one waits for that.
-      await this.newest.catch(() => undefined);
-      return;
-    }
+  private async show({ all, past, upcoming, unreadable, years }: Loaded): Promise<void> {
     this.allFlights = all;
     this.pastFlights = past;
     this.upcomingFlights = upcoming;
@@ -483,12 +511,18 @@ export class Flights extends ChangeNotifier {
   private async split(all: readonly Flight[]): Promise<{ past: Flight[]; upcoming: Flight[] }> {
     const passes = filterTest(this._flightFilter);
     const now = Math.floor(this.now() / 1000);
+    // Walked by date, so both lists come out in order: the past ones oldest first until the
+    // end, where they are turned; those within a day of now lie between the two kinds.
     const past: Flight[] = [];
     const recent: Flight[] = [];
-    for (const flight of all) {
+    const later: Flight[] = [];
+    for (const flight of this.order.of(all)) {
       if (!passes(flight)) continue;
-      // Older than a day is past in every zone; no lookup needed.
-      (flight.date_utc + DAY < now ? past : recent).push(flight);
+      // date_utc is the departure's wall time read as UTC, and no zone is a day or more from
+      // UTC: a wall time over a day ago is past in every zone, one over a day ahead upcoming.
+      if (flight.date_utc + DAY < now) past.push(flight);
+      else if (flight.date_utc - DAY > now) later.push(flight);
+      else recent.push(flight);
     }
     await this.findZones(recent);
     const upcoming: Flight[] = [];
@@ -497,9 +531,8 @@ export class Flights extends ChangeNotifier {
       const departure = this.departureOf(flight, zone);
       (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
     }
-    past.sort((a, b) => b.date_utc - a.date_utc);
-    upcoming.sort((a, b) => a.date_utc - b.date_utc);
-    return { past, upcoming };
+    for (const flight of later) upcoming.push(flight);
+    return { past: newestFirst(past), upcoming };
   }
 
   /** The departure instant, kept per flight: the recent ones are split again on every change. */
@@ -565,25 +598,6 @@ export class Flights extends ChangeNotifier {
   private startReload(plan: ReloadPlan): void {
     this.startRun(plan).catch((error) => console.error('Reloading the flights failed', error));
   }
-}
-
-/** Resolves once the next frame was drawn; where no frames are drawn, after the current task. */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const frame = globalThis.requestAnimationFrame;
-    if (typeof frame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // A hidden page draws no frames; the timer stands in.
-    const timer = setTimeout(resolve, 100);
-    frame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
 }
 
 function pairKey(a: string, b: string): string {

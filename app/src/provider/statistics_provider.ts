@@ -15,6 +15,8 @@ import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
 import { tally, type Tallies } from './statistics_tallies';
+import { NewestRun } from './newest_run';
+import { afterNextFrame } from './next_frame';
 
 export const ALL_YEARS = 'All';
 
@@ -40,8 +42,7 @@ export class Statistics extends ChangeNotifier {
   private readonly db: FlightsDatabase;
   // Only the newest recomputation started may publish, so one snapshot never
   // mixes figures of two runs (or of two years).
-  private ticket = 0;
-  private newest: Promise<void> = Promise.resolve();
+  private readonly runs = new NewestRun();
   private followed: FollowedFlights | null = null;
   // The log and year the shown snapshot was computed from, when it came from the followed list.
   private basis: { flights: readonly Flight[]; year: string } | null = null;
@@ -53,25 +54,17 @@ export class Statistics extends ChangeNotifier {
 
   /** Recomputes the snapshot for the current year, then notifies once. */
   updateStatistics(): Promise<void> {
-    const ticket = ++this.ticket;
-    const run = this.recompute(ticket);
-    this.newest = run;
-    return run;
-  }
-
-  private async recompute(ticket: number): Promise<void> {
     const year = this.year;
     const log = this.followed?.loaded ? (this.followed.allFlights ?? null) : null;
-    const figures = await this.compute(year, log);
-    if (ticket !== this.ticket) {
-      // A newer run publishes; whoever waits for this one waits for that.
-      await this.newest.catch(() => undefined);
-      return;
-    }
-    if (figures === null) this.data = new StatisticsData();
-    else Object.assign(this.data, figures);
-    this.basis = log === null ? null : { flights: log, year };
-    this.notifyListeners();
+    return this.runs.start(
+      () => this.compute(year, log),
+      (figures) => {
+        if (figures === null) this.data = new StatisticsData();
+        else Object.assign(this.data, figures);
+        this.basis = log === null ? null : { flights: log, year };
+        this.notifyListeners();
+      },
+    );
   }
 
   /**
@@ -80,13 +73,27 @@ export class Statistics extends ChangeNotifier {
    */
   follow(flights: FollowedFlights): () => void {
     this.followed = flights;
+    let waiting = false;
+    const recompute = () =>
+      this.updateStatistics().catch((error) =>
+        console.error('Recomputing the statistics failed', error),
+      );
     const stop = flights.subscribe(() => {
       // A notice that changed only the filter leaves the log, and so every figure, as it was.
       const basis = this.basis;
       if (basis && basis.flights === flights.allFlights && basis.year === this.year) return;
-      this.updateStatistics().catch((error) =>
-        console.error('Recomputing the statistics failed', error),
-      );
+      if (basis !== null) {
+        recompute();
+        return;
+      }
+      // The first figures from the list wait for the next frame: the flights tab shows the log
+      // first. Notices meanwhile are taken in by that run.
+      if (waiting) return;
+      waiting = true;
+      void afterNextFrame().then(() => {
+        waiting = false;
+        recompute();
+      });
     });
     return () => {
       stop();

@@ -60,10 +60,15 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
   const classes = new Counter();
   const routes = new Map<string, { start: string; dest: string; n: number }>();
   const coordinates: Row[] = [];
+  // The flights per year are of the whole log: counted here when these are all of it.
+  const years = new Map<string | null, number>();
+  const countYear = (year: string | null) => years.set(year, (years.get(year) ?? 0) + 1);
+  const wholeLog = flights === log;
   for (const f of flights) {
     // The store's "All" count tests the year text for truth: a year it cannot write, or 0000,
     // is not counted.
     const year = sqlYear(f.date_utc);
+    if (wholeLog) countYear(year);
     if (year !== null && Number(year) !== 0) {
       numberOfFlights++;
       totalDistance += f.distance;
@@ -90,11 +95,7 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
   const countries = new Counter();
   for (const [code, n] of startCountries.counts) countries.add(code, n);
   for (const [code, n] of destCountries.counts) countries.add(code, n);
-  const years = new Map<string | null, number>();
-  for (const f of log) {
-    const year = sqlYear(f.date_utc);
-    years.set(year, (years.get(year) ?? 0) + 1);
-  }
+  if (!wholeLog) for (const f of log) countYear(sqlYear(f.date_utc));
   return {
     numberOfFlights,
     totalDistance,

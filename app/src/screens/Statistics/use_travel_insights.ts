@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Flight } from '../../models/flight';
-import { afterNextFrame } from '../../provider/flights_provider';
+import { afterNextFrame } from '../../provider/next_frame';
 import { useAppContext, useFlights } from '../../shared_widgets/app_context';
 import type { TravelInsights } from '../../utils/travel_insights';
 
