@@ -270,7 +270,9 @@ test.describe('an airport of your own', () => {
       await openFlight(page);
       await editButton(page).click();
       await field(page, 'details-seat').fill('3C');
-      await details(page).getByRole('button', { name: 'Back' }).click();
+      await details(page)
+        .getByRole('button', { name: v.language === 'de' ? 'Zurück' : 'Back' })
+        .click();
       const title = v.language === 'de' ? 'Änderungen verwerfen?' : 'Discard changes?';
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
