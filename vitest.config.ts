@@ -10,6 +10,7 @@ export default defineConfig({
     ],
     exclude: ['**/node_modules/**', '**/dist/**'],
     environment: 'node',
+    setupFiles: ['app/src/test_support/all_languages.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
   },

@@ -1,8 +1,4 @@
-import { messagesDe } from './messages_de';
 import { messagesEn, type NamedMessageKey } from './messages_en';
-import { messagesEs } from './messages_es';
-import { messagesFr } from './messages_fr';
-import { messagesIt } from './messages_it';
 
 export type { NamedMessageKey } from './messages_en';
 
@@ -46,14 +42,47 @@ function completeTable(named: Record<NamedMessageKey, string>): AppLocalizations
   return Object.freeze(table as Record<MessageKey, string>);
 }
 
+// English ships with the app's first chunk; another language is fetched once, when chosen.
 // Built once; a table is never rebuilt while the app runs.
-const tables: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = {
+const tables: Partial<Record<SupportedLanguageCode, AppLocalizations>> = {
   en: completeTable(messagesEn),
-  de: completeTable(messagesDe),
-  es: completeTable(messagesEs),
-  fr: completeTable(messagesFr),
-  it: completeTable(messagesIt),
 };
+
+const loaders: Readonly<
+  Record<Exclude<SupportedLanguageCode, 'en'>, () => Promise<Record<NamedMessageKey, string>>>
+> = {
+  de: () => import('./messages_de').then((m) => m.messagesDe),
+  es: () => import('./messages_es').then((m) => m.messagesEs),
+  fr: () => import('./messages_fr').then((m) => m.messagesFr),
+  it: () => import('./messages_it').then((m) => m.messagesIt),
+};
+
+const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
+
+/** True once the texts of a locale's language can be looked up without waiting. */
+export function hasAppLocalizations(locale: string): boolean {
+  return tables[resolveLanguageCode(locale)] !== undefined;
+}
+
+/** Fetches the texts of a locale's language once; English when the language is not offered. */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = resolveLanguageCode(locale);
+  const ready = tables[code];
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    pending = loaders[code as Exclude<SupportedLanguageCode, 'en'>]().then(
+      (named) => (tables[code] = completeTable(named)),
+      (error: unknown) => {
+        // A later choice of the language tries again.
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
 
 /**
  * The current language code of a locale such as "de", "de-CH", "pt_BR" or "IW": its first
@@ -74,9 +103,12 @@ export function resolveLanguageCode(locale: string): SupportedLanguageCode {
   return isSupportedLocale(language) ? (language as SupportedLanguageCode) : fallbackLanguage;
 }
 
-/** The message table for a locale or language code; English when the language is not offered. */
+/**
+ * The message table for a locale or language code; English when the language is not offered or
+ * its texts have not been fetched (`loadAppLocalizations`).
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  return tables[resolveLanguageCode(locale)];
+  return tables[resolveLanguageCode(locale)] ?? (tables.en as AppLocalizations);
 }
 
 /** A message with each `{name}` slot replaced by its value; unknown slots stay as written. */

@@ -155,3 +155,44 @@ describe('Settings', () => {
     error.mockRestore();
   });
 });
+
+describe('Settings with languages not yet fetched', () => {
+  // Fresh modules: nothing but English is at hand, as at the app's start.
+  async function freshModules() {
+    vi.resetModules();
+    const l10n = await import('../l10n/app_localizations');
+    const { Settings: FreshSettings } = await import('./settings_provider');
+    const { PreferenceStore: FreshStore } = await import('./preferences_port');
+    return { l10n, FreshSettings, FreshStore };
+  }
+
+  it('shows the last language chosen once its texts arrive, whichever arrives first', async () => {
+    const { l10n, FreshSettings, FreshStore } = await freshModules();
+    expect(l10n.hasAppLocalizations('de')).toBe(false);
+    const settings = new FreshSettings({ preferences: new FreshStore(new MemoryPreferences()) });
+    await settings.loaded;
+    const heard = vi.fn();
+    settings.addListener(heard);
+    settings.setLocale('de');
+    settings.setLocale('fr');
+    expect(settings.languageCode).toBe('en');
+    await Promise.all([l10n.loadAppLocalizations('de'), l10n.loadAppLocalizations('fr')]);
+    await settings.flush();
+    expect(settings.languageCode).toBe('fr');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(l10n.lookupAppLocalizations('fr').shared_save).toBe(
+      (await import('../l10n/messages_fr')).messagesFr.shared_save,
+    );
+  });
+
+  it('starts in the stored language with its texts already fetched', async () => {
+    const port = new MemoryPreferences();
+    await port.set(LANGUAGE_CODE_KEY, 'it');
+    const { l10n, FreshSettings, FreshStore } = await freshModules();
+    const settings = new FreshSettings({ preferences: new FreshStore(port) });
+    await settings.loaded;
+    expect(settings.languageCode).toBe('it');
+    expect(l10n.hasAppLocalizations('it')).toBe(true);
+    expect(l10n.hasAppLocalizations('de')).toBe(false);
+  });
+});

@@ -1,3 +1,4 @@
+import { hasAppLocalizations, loadAppLocalizations } from '../l10n/app_localizations';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 import type { PreferenceStore } from './preferences_port';
@@ -26,6 +27,8 @@ export class Settings extends ChangeNotifier {
   darkMode = false;
   distanceUnit: DistanceUnit = 'km';
   languageCode: LanguageCode = 'en';
+  // The language asked for last; its texts may still be on their way.
+  private chosenLanguage: LanguageCode | null = null;
   /** Seconds since the epoch: 0 = no decision yet, +∞ = never ask again, else the last "later" or first check. */
   lastRatingDialog = 0;
   /** Resolves when the stored values have been read (or failed to be read). */
@@ -64,11 +67,23 @@ export class Settings extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Switches at once when the language's texts are at hand, else as soon as they are fetched. */
   setLocale(code: LanguageCode): void {
-    this.applyLanguage(code);
     this.touched('languageCode');
     this.write(this.prefs.setString(LANGUAGE_CODE_KEY, code));
-    this.notifyListeners();
+    this.chosenLanguage = code;
+    const apply = () => {
+      // Only the latest choice is shown, whichever language arrives first.
+      if (this.chosenLanguage !== code) return;
+      this.applyLanguage(code);
+      this.notifyListeners();
+    };
+    if (hasAppLocalizations(code)) apply();
+    else {
+      loadAppLocalizations(code).then(apply, (error) => {
+        console.error('The texts of the language could not be fetched', error);
+      });
+    }
   }
 
   /** Records the answer to the rating prompt: "rated" and "never" end it, anything else postpones it. */
@@ -106,7 +121,13 @@ export class Settings extends ChangeNotifier {
         this.lastRatingDialog = lastRating;
       }
       const code = await this.prefs.getString(LANGUAGE_CODE_KEY);
-      if (code !== null && this.mayLoad('languageCode')) this.applyLanguage(code as LanguageCode);
+      if (code !== null && this.mayLoad('languageCode')) {
+        // Without its texts the language still applies; screens show English meanwhile.
+        await loadAppLocalizations(code).catch((error) =>
+          console.error('The texts of the stored language could not be fetched', error),
+        );
+        if (this.mayLoad('languageCode')) this.applyLanguage(code as LanguageCode);
+      }
     } catch (error) {
       // An unreadable store leaves the defaults in place; the app still starts.
       console.error('Could not read the stored settings', error);

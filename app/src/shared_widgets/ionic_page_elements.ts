@@ -6,7 +6,6 @@ import type {
   IonDatetime as IonicDatetime,
   IonSelect as IonicSelect,
   IonSelectOption as IonicSelectOption,
-  IonToggle as IonicToggle,
 } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import {
@@ -21,10 +20,6 @@ import {
   IonSelectOption as SelectOptionElement,
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
-import {
-  IonToggle as ToggleElement,
-  defineCustomElement as defineToggle,
-} from '@ionic/core/components/ion-toggle.js';
 
 export const IonDatetime = createComponent({
   tagName: 'ion-datetime',
@@ -61,14 +56,4 @@ export const IonSelectOption = createComponent({
   defineCustomElement: defineSelectOption,
 }) as unknown as typeof IonicSelectOption;
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof IonicToggle;
+export { IonToggle } from './ionic_toggle';

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { lazy, Suspense, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { FilterType, type FlightFilter } from '../../models/flight_filter';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
@@ -50,22 +50,8 @@ function FilterRowItem(props: {
   );
 }
 
-/** Shows the legs of one journey together; the switch is kept with the filter. */
-function JourneysSwitch() {
-  const t = useL10n();
-  const flights = useFlights();
-  return (
-    <IonToggle
-      className="zv-filter-journeys"
-      data-testid="filter-journeys"
-      checked={flights.groupJourneys}
-      labelPlacement="end"
-      onIonChange={(e) => flights.setGroupJourneys(e.detail.checked)}
-    >
-      {t.flight_filters_group_journeys}
-    </IonToggle>
-  );
-}
+// Fetched when the row is first drawn: the start needs no switch.
+const JourneysSwitch = lazy(() => import('./journeys_switch'));
 
 /** Brings every flight back; only there while some filter hides flights. */
 function ResetButton() {
@@ -113,7 +99,9 @@ export function FlightFilterRow({ visible }: { visible: boolean }) {
                 onPress={showSheet}
               />
             ))}
-            <JourneysSwitch />
+            <Suspense fallback={null}>
+              <JourneysSwitch />
+            </Suspense>
             <ResetButton />
           </div>
         )}

@@ -18,7 +18,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSegment,
   IonSegmentButton,
   useIonRouter,
@@ -37,6 +36,7 @@ import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { uses24HourClock } from './device_clock';
 import { FlightFilterRow } from './flight_filter_row';
+
 import { FlightList, type JumpToRow } from './flight_list';
 import { NarrowingSearch } from './flight_list_search';
 import { expandedHeaderHeight, headerPictureOpacity, nextCollapsed } from './header_collapse';
@@ -46,6 +46,9 @@ import { YearJump, showsYearJump } from './year_jump';
 import { OverviewHeader } from './overview_header';
 import { useVersionCheck } from './use_version_check';
 import './flights_overview_screen.css';
+
+// Fetched once the list is drawn; a space of its height holds its place meanwhile.
+const FlightSearchField = lazy(() => import('./flight_search_field'));
 
 /** The height of the screen in CSS pixels, following rotations and window changes. */
 function useScreenHeight(): number {
@@ -249,15 +252,9 @@ export function FlightsOverviewScreen() {
             </p>
           )}
           {flights.loaded && hasFlights && (
-            <IonSearchbar
-              className="zv-overview-search"
-              data-testid="flight-search"
-              value={query}
-              debounce={150}
-              placeholder={t.flights_search}
-              aria-label={t.flights_search}
-              onIonInput={(e) => setQuery(e.detail.value ?? '')}
-            />
+            <Suspense fallback={<div className="zv-overview-search-space" aria-hidden />}>
+              <FlightSearchField query={query} label={t.flights_search} onQuery={setQuery} />
+            </Suspense>
           )}
           {flights.loaded && yearJumpShown && (
             <YearJump
