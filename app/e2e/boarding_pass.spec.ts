@@ -15,7 +15,7 @@ import {
 import { SAMPLE_PASSES } from '../src/test_support/boarding_pass_samples';
 import { chromiumPath } from './support/chromium';
 import { seedPreferences } from './support/app';
-import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { lookupAppLocalizations } from './support/texts';
 
 const SHOTS = process.env.ZV_SHOTS_DIR ?? '/tmp/zelvora-shots/boarding_pass';
 const WORK = '/tmp/zelvora-e2e-boarding';

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { enterAsGuest, seedPreferences } from './support/app';
-import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { lookupAppLocalizations } from './support/texts';
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
