@@ -28,6 +28,7 @@ import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
 import { FlightListDetails } from './provider/flight_list_details';
+import { AirportZoneDirectory } from './provider/airport_zone_directory';
 import { AirportRepository } from './repositories/airport_repository';
 import { Statistics } from './provider/statistics_provider';
 import { Insights } from './provider/insights_provider';
@@ -232,13 +233,15 @@ runStartup({
     statistics.follow(flights);
     const settings = new Settings({ preferences });
     const services = buildServices(auth, preferences, backup);
-    const listDetails = new FlightListDetails(flights, AirportRepository.instance);
+    // One lookup per airport for the list and the statistics alike.
+    const airportZones = new AirportZoneDirectory(AirportRepository.instance);
+    const listDetails = new FlightListDetails(flights, airportZones);
     const context: AppContextValue = {
       auth,
       flights,
       listDetails,
       statistics,
-      insights: new Insights(),
+      insights: new Insights(airportZones),
       settings,
       remoteFlags,
       services,
