@@ -246,6 +246,11 @@ runStartup({
       remoteFlags,
       services,
     };
+    // The statistics' first computation, worked out ahead while the page is idle.
+    void flightsShown.then(async () => {
+      await listDetails.settled();
+      await context.insights.prepare(flights.allFlights, idleAfterNextFrame);
+    });
     exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {

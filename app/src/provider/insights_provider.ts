@@ -1,8 +1,12 @@
 import type { Flight } from '../models/flight';
 import { AirportRepository } from '../repositories/airport_repository';
+import { timedFlights } from '../utils/journeys';
 import type { TravelInsights } from '../utils/travel_insights';
 import { AirportZoneDirectory } from './airport_zone_directory';
 import type { TimeZoneSource } from './flights_provider';
+
+/** Flights worked out per pause: a few milliseconds while the offsets are new. */
+const PREPARE_SLICE = 250;
 
 /**
  * Countries, firsts, journeys and records of the statistics tab, derived from the list the
@@ -11,6 +15,8 @@ import type { TimeZoneSource } from './flights_provider';
  */
 export class Insights {
   private readonly zones: AirportZoneDirectory;
+  /** How many flights of the log the last `prepare` has worked out. */
+  preparedFlights = 0;
   private last: {
     flights: readonly Flight[];
     year: string;
@@ -19,6 +25,33 @@ export class Insights {
 
   constructor(airports: TimeZoneSource | AirportZoneDirectory = AirportRepository.instance) {
     this.zones = AirportZoneDirectory.of(airports);
+  }
+
+  /**
+   * Works out ahead, a slice of the log at a time with `pause` between slices, what the first
+   * computation would wait for: the computation's code, the airports' zones and the UTC offsets
+   * of every departure and arrival. Stops once a computation has run.
+   */
+  prepare(flights: readonly Flight[], pause: () => Promise<void>): Promise<void> {
+    this.preparedFlights = 0;
+    return this.warm(flights, pause).catch((e: unknown) => {
+      // Only time is lost: the computation works all of it out itself.
+      console.warn('Statistics not prepared', e);
+    });
+  }
+
+  private async warm(flights: readonly Flight[], pause: () => Promise<void>): Promise<void> {
+    const [zones] = await Promise.all([
+      this.zones.zonesOf(flights),
+      import('../utils/travel_insights'),
+    ]);
+    for (let i = 0; i < flights.length && this.last === null; i += PREPARE_SLICE) {
+      await pause();
+      if (this.last !== null) break;
+      const slice = flights.slice(i, i + PREPARE_SLICE);
+      timedFlights(slice, zones);
+      this.preparedFlights += slice.length;
+    }
   }
 
   insightsOf(flights: readonly Flight[], year: string): Promise<TravelInsights> {
