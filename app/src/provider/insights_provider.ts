@@ -41,6 +41,8 @@ export class Insights {
   }
 
   private async warm(flights: readonly Flight[], pause: () => Promise<void>): Promise<void> {
+    // An empty log has nothing to wait for: the code is fetched when the tab asks.
+    if (flights.length === 0) return;
     const [zones] = await Promise.all([
       this.zones.zonesOf(flights),
       import('../utils/travel_insights'),
