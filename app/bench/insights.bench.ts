@@ -1,7 +1,8 @@
 // Countries, firsts, journeys and records for "All" and for one year on a log of 10,000
 // flights, computed from the flights in memory. Goal: 100 ms for "All" in Chromium, where the
 // app runs them (the built app, through its Insights from the app context, on the list Flights
-// holds); the same in Node for comparison. Figures only; nothing fails on speed.
+// holds): opened before the app prepared anything, and after a fresh start once the idle-time
+// preparation ended; the same in Node for comparison. Figures only; nothing fails on speed.
 // Run: npx tsx app/bench/insights.bench.ts   (BENCH_PORT moves the loopback port)
 import type { Flight } from '../src/models/flight';
 import { flightBetween } from '../src/test_support/flights';
@@ -104,8 +105,18 @@ async function main(): Promise<void> {
 
   const browser = await inChromium(flights);
   console.log(`\nIn Chromium ${browser.version}, the built app, ${FLIGHTS} flights in Flights`);
+  const ratio = (x: number) => `(goal ${ms(GOAL_MS)}, ratio ${(x / GOAL_MS).toFixed(2)})`;
   console.log(
-    `first run for "All" (zones looked up in the reference store): ${ms(browser.firstMs)} (goal ${ms(GOAL_MS)}, ratio ${(browser.firstMs / GOAL_MS).toFixed(2)})`,
+    `first run for "All", opened before anything was prepared (zones known from the list): ` +
+      `${ms(browser.coldMs)} ${ratio(browser.coldMs)}`,
+  );
+  console.log(
+    `prepared in idle time: the zones, the computation's code and the offsets of all ` +
+      `${FLIGHTS} flights, done ${ms(browser.prepared.afterShownMs)} after the log was shown ` +
+      `(${ms(browser.prepared.sinceStartMs)} after the page opened)`,
+  );
+  console.log(
+    `first run for "All" after a fresh start, once prepared: ${ms(browser.firstMs)} ${ratio(browser.firstMs)}`,
   );
   console.table({
     [`"All", ${REPEATS} runs`]: row(browser.all),
@@ -136,6 +147,29 @@ async function inChromium(flights: Flight[]) {
       (maps) => window.__zelvora!.seedFlights(maps),
       flights.map((f) => f.toJson()),
     );
+    // Opened as soon as the list knows its zones: the app started with an empty log, so
+    // nothing of this log was worked out ahead.
+    await page.evaluate(() => window.__zelvora!.listDetails.settled());
+    const coldMs = await page.evaluate(async () => {
+      const { flights: held, insights } = window.__zelvora!;
+      const t0 = performance.now();
+      await insights.insightsOf([...held.allFlights], 'All');
+      return performance.now() - t0;
+    });
+
+    // A fresh start with the log stored, as a user opens the app: the list is shown, its
+    // zones are looked up, and the statistics are prepared in idle time.
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__zelvora?.flights.loaded === true);
+    const prepared = await page.evaluate(async () => {
+      const { flights: held, insights } = window.__zelvora!;
+      const shownAt = performance.now();
+      while (insights.preparedFlights < held.allFlights.length) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return { afterShownMs: performance.now() - shownAt, sinceStartMs: performance.now() };
+    });
     const figures = await page.evaluate(async (repeats) => {
       const { flights: held, insights } = window.__zelvora!;
       // A new list each time, as Flights hands out after every change: nothing is reused.
@@ -152,7 +186,7 @@ async function inChromium(flights: Flight[]) {
       return { firstMs, all, oneYear, flights: held.allFlights.length };
     }, REPEATS);
     if (figures.flights !== flights.length) throw new Error(`${figures.flights} flights seeded`);
-    return { ...figures, version: browser.version() };
+    return { ...figures, coldMs, prepared, version: browser.version() };
   } finally {
     await browser.close();
     await app.close();

@@ -28,6 +28,7 @@ import { PreferenceStore } from './provider/preferences_port';
 import { Auth } from './provider/auth_provider';
 import { Flights } from './provider/flights_provider';
 import { FlightListDetails } from './provider/flight_list_details';
+import { AirportZoneDirectory } from './provider/airport_zone_directory';
 import { AirportRepository } from './repositories/airport_repository';
 import { Statistics } from './provider/statistics_provider';
 import { Insights } from './provider/insights_provider';
@@ -232,17 +233,24 @@ runStartup({
     statistics.follow(flights);
     const settings = new Settings({ preferences });
     const services = buildServices(auth, preferences, backup);
-    const listDetails = new FlightListDetails(flights, AirportRepository.instance);
+    // One lookup per airport for the list and the statistics alike.
+    const airportZones = new AirportZoneDirectory(AirportRepository.instance);
+    const listDetails = new FlightListDetails(flights, airportZones);
     const context: AppContextValue = {
       auth,
       flights,
       listDetails,
       statistics,
-      insights: new Insights(),
+      insights: new Insights(airportZones),
       settings,
       remoteFlags,
       services,
     };
+    // The statistics' first computation, worked out ahead while the page is idle.
+    void flightsShown.then(async () => {
+      await listDetails.settled();
+      await context.insights.prepare(flights.allFlights, idleAfterNextFrame);
+    });
     exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {

@@ -1,7 +1,8 @@
 import type { Flight } from '../models/flight';
-import { resolveAirportZones, type AirportZones } from '../utils/airport_zones';
+import type { AirportZones } from '../utils/airport_zones';
 import { arrivalOfFlight, type ArrivalTime } from '../utils/arrival_time';
 import { journeysOf, timedFlights, type Journey } from '../utils/journeys';
+import { AirportZoneDirectory } from './airport_zone_directory';
 import { ChangeNotifier } from './change_notifier';
 import type { Flights, TimeZoneSource } from './flights_provider';
 
@@ -22,15 +23,16 @@ export class FlightListDetails extends ChangeNotifier {
 
   private log: readonly Flight[] | null = null;
   private zones: AirportZones | null = null;
-  private knownCodes = new Set<string>();
+  private readonly directory: AirportZoneDirectory;
   private arrivals = new WeakMap<Flight, ArrivalTime>();
   private journeys: Map<Flight, Journey> | null = null;
 
   constructor(
     private readonly flights: Flights,
-    private readonly source: TimeZoneSource,
+    airports: TimeZoneSource | AirportZoneDirectory,
   ) {
     super();
+    this.directory = AirportZoneDirectory.of(airports);
     flights.addListener(() => void this.follow());
     void this.follow();
   }
@@ -80,18 +82,12 @@ export class FlightListDetails extends ChangeNotifier {
   }
 
   private async lookUp(log: readonly Flight[]): Promise<void> {
-    const codes = new Set<string>();
-    for (const f of log) codes.add(f.startIata).add(f.destIata);
-    // The reference data stays as it is while the app runs: a log with no new airport
-    // keeps the zones it has.
-    const fresh = [...codes].some((code) => !this.knownCodes.has(code));
-    if (fresh || this.zones === null) {
-      // Arrival times are shown to the minute: an airport stored under a name the reference
-      // data no longer has is still found by its code.
-      const zones = await resolveAirportZones(log, this.source, { byCodeAlone: true });
-      if (log !== this.log) return;
+    // Arrival times are shown to the minute: an airport stored under a name the reference data
+    // no longer has is still found by its code. A log with no new airport keeps its zones.
+    const zones = await this.directory.zonesOf(log);
+    if (log !== this.log) return;
+    if (zones !== this.zones) {
       this.zones = zones;
-      this.knownCodes = codes;
       this.arrivals = new WeakMap();
     }
     this.journeys = null;

@@ -65,4 +65,18 @@ describe('Insights', () => {
     fail = false;
     expect((await insights.insightsOf([...flights], '2023')).records.timeZonesCrossed).toBe(21);
   });
+
+  it('works the log out ahead between pauses, and no more once the statistics were computed', async () => {
+    const insights = new Insights(countingSource());
+    let pauses = 0;
+    const pause = async () => void pauses++;
+    await insights.prepare(flights, pause);
+    expect([insights.preparedFlights, pauses]).toEqual([flights.length, 1]);
+    const zones = await resolveAirportZones(flights, AirportDatabase.instance);
+    expect(await insights.insightsOf(flights, 'All')).toEqual(
+      travelInsights(flights, 'All', zones),
+    );
+    await insights.prepare(flights, pause);
+    expect([insights.preparedFlights, pauses]).toEqual([0, 1]);
+  });
 });

@@ -1,24 +1,60 @@
 import type { Flight } from '../models/flight';
 import { AirportRepository } from '../repositories/airport_repository';
-import type { AirportZones } from '../utils/airport_zones';
+import { timedFlights } from '../utils/journeys';
 import type { TravelInsights } from '../utils/travel_insights';
-import { isKnownZone } from '../utils/zone_offsets';
-import { FALLBACK_ZONE, type TimeZoneSource } from './flights_provider';
+import { AirportZoneDirectory } from './airport_zone_directory';
+import type { TimeZoneSource } from './flights_provider';
+
+/** Flights worked out per pause: a few milliseconds while the offsets are new. */
+const PREPARE_SLICE = 250;
 
 /**
  * Countries, firsts, journeys and records of the statistics tab, derived from the list the
  * Flights provider holds: computed once per list and year (Flights hands out a new list on
- * every change), with the airports' zones looked up only for airports not seen before.
+ * every change), with the airports' zones from the directory the flights list uses too.
  */
 export class Insights {
-  private readonly zones = new Map<string, string>();
+  private readonly zones: AirportZoneDirectory;
+  /** How many flights of the log the last `prepare` has worked out. */
+  preparedFlights = 0;
   private last: {
     flights: readonly Flight[];
     year: string;
     result: Promise<TravelInsights>;
   } | null = null;
 
-  constructor(private readonly airports: TimeZoneSource = AirportRepository.instance) {}
+  constructor(airports: TimeZoneSource | AirportZoneDirectory = AirportRepository.instance) {
+    this.zones = AirportZoneDirectory.of(airports);
+  }
+
+  /**
+   * Works out ahead, a slice of the log at a time with `pause` between slices, what the first
+   * computation would wait for: the computation's code, the airports' zones and the UTC offsets
+   * of every departure and arrival. Stops once a computation has run.
+   */
+  prepare(flights: readonly Flight[], pause: () => Promise<void>): Promise<void> {
+    this.preparedFlights = 0;
+    return this.warm(flights, pause).catch((e: unknown) => {
+      // Only time is lost: the computation works all of it out itself.
+      console.warn('Statistics not prepared', e);
+    });
+  }
+
+  private async warm(flights: readonly Flight[], pause: () => Promise<void>): Promise<void> {
+    // An empty log has nothing to wait for: the code is fetched when the tab asks.
+    if (flights.length === 0) return;
+    const [zones] = await Promise.all([
+      this.zones.zonesOf(flights),
+      import('../utils/travel_insights'),
+    ]);
+    for (let i = 0; i < flights.length && this.last === null; i += PREPARE_SLICE) {
+      await pause();
+      if (this.last !== null) break;
+      const slice = flights.slice(i, i + PREPARE_SLICE);
+      timedFlights(slice, zones);
+      this.preparedFlights += slice.length;
+    }
+  }
 
   insightsOf(flights: readonly Flight[], year: string): Promise<TravelInsights> {
     const last = this.last;
@@ -34,47 +70,10 @@ export class Insights {
 
   private async compute(flights: readonly Flight[], year: string): Promise<TravelInsights> {
     // Fetched with the statistics tab, not with the start of the app.
-    const [{ travelInsights }] = await Promise.all([
+    const [{ travelInsights }, zones] = await Promise.all([
       import('../utils/travel_insights'),
-      this.learnZones(flights),
+      this.zones.zonesOf(flights),
     ]);
-    const zones: AirportZones = (iata, name) => this.zones.get(key(iata, name)) ?? FALLBACK_ZONE;
     return travelInsights(flights, year, zones);
   }
-
-  private async learnZones(flights: readonly Flight[]): Promise<void> {
-    const unseen = new Map<string, { iata: string; name: string }>();
-    for (const f of flights) {
-      for (const [iata, name] of [
-        [f.startIata, f.startName],
-        [f.destIata, f.destName],
-      ]) {
-        const k = key(iata, name);
-        if (!this.zones.has(k)) unseen.set(k, { iata, name });
-      }
-    }
-    if (unseen.size === 0) return;
-    let rows;
-    try {
-      rows = await this.airports.getTimeZones([
-        ...new Set([...unseen.values()].map((a) => a.iata)),
-      ]);
-    } catch (e) {
-      // Fallback zones for this run only: the next change asks again.
-      console.warn('Airport zones not looked up', e);
-      return;
-    }
-    // The first airport with that code and name, as a lookup by both would find.
-    for (const r of rows) {
-      const k = key(r.iata, r.name);
-      if (unseen.has(k) && !this.zones.has(k))
-        this.zones.set(k, isKnownZone(r.tz) ? r.tz : FALLBACK_ZONE);
-    }
-    // The reference data stays the same while the app runs: airports it lacks stay unknown.
-    for (const k of unseen.keys()) if (!this.zones.has(k)) this.zones.set(k, FALLBACK_ZONE);
-  }
-}
-
-function key(iata: string, name: string): string {
-  return `${iata}\u0000${name}`;
 }

@@ -45,6 +45,64 @@ describe('zoneOffset', () => {
   });
 });
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The platform's own answer for one instant, read from its parts rather than its text. */
+function platformOffset(zone: string, instant: number): number {
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+    formatters.set(zone, formatter);
+  }
+  const text = formatter.formatToParts(instant * 1000).find((p) => p.type === 'timeZoneName')!;
+  const m = /GMT([+-])(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text.value);
+  if (!m) return 0;
+  const seconds = Number(m[2]) * 3600 + Number(m[3]) * 60 + Number(m[4] ?? 0);
+  return m[1] === '-' ? -seconds : seconds;
+}
+
+describe('zoneOffset against the platform, at every change', () => {
+  // Half and quarter hours east and west, changes at UTC half hours, two changes in a month,
+  // a skipped day, a zone that moved its change from spring to autumn.
+  const zones = [
+    ...ZONES,
+    'America/St_Johns',
+    'Australia/Adelaide',
+    'Australia/Eucla',
+    'Pacific/Chatham',
+    'Asia/Gaza',
+    'America/Havana',
+    'Europe/Moscow',
+    'Pacific/Fiji',
+    'Antarctica/Troll',
+  ];
+  it.each(zones)('finds the exact second of each change from 1970 to 2037 in %s', (zone) => {
+    const wrong: string[] = [];
+    const check = (t: number) => {
+      if (zoneOffset(zone, t) !== platformOffset(zone, t))
+        wrong.push(new Date(t * 1000).toISOString());
+    };
+    const step = 86_400;
+    let t = at('1970-01-01T00:00:00Z');
+    let offset = platformOffset(zone, t);
+    for (; t < at('2037-01-01T00:00:00Z'); t += step) {
+      const next = platformOffset(zone, t + step);
+      if (next === offset) continue;
+      // The change itself, from the platform alone.
+      let lo = t;
+      let hi = t + step;
+      while (hi - lo > 1) {
+        const mid = lo + Math.floor((hi - lo) / 2);
+        if (platformOffset(zone, mid) === offset) lo = mid;
+        else hi = mid;
+      }
+      for (const edge of [hi - 3600, hi - 1, hi, hi + 1, hi + 3600]) check(edge);
+      offset = next;
+    }
+    expect(wrong.slice(0, 3)).toEqual([]);
+  });
+});
+
 describe('wallClockToInstant', () => {
   it.each([
     ['an ordinary winter time', '2023-01-15T08:30:00Z', 'Europe/Berlin', '2023-01-15T07:30:00Z'],

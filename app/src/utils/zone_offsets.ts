@@ -1,7 +1,9 @@
 // UTC offsets of IANA zones, fast enough for a whole log. Asking the platform's time-zone data
 // costs microseconds per call, so offsets are remembered per zone at the start of each week
 // (counted from 1970); only a week whose two ends differ is searched for the instant of its
-// change. A month is too coarse: Cairo changed twice within September 2010.
+// change. A month is too coarse: Cairo changed twice within September 2010. The change is
+// searched hour by hour first, then by quarter hours, minutes and seconds: clocks change at a
+// whole hour or quarter hour of UTC almost always, which a check of the second before confirms.
 
 /** Seconds east of UTC. */
 type Offset = number;
@@ -64,8 +66,10 @@ function cacheOf(zone: string): ZoneCache | null {
   let cache = zones.get(zone);
   if (cache === undefined) {
     try {
+      // The hour alone: the fewer fields, the quicker each answer.
       const formatter = new Intl.DateTimeFormat('en-US', {
         timeZone: zone,
+        hour: 'numeric',
         timeZoneName: 'longOffset',
       });
       cache = { formatter, weekStarts: new Map(), changes: new Map() };
@@ -77,7 +81,7 @@ function cacheOf(zone: string): ZoneCache | null {
   return cache;
 }
 
-/** Asks the platform: "GMT", "GMT+05:30" or "GMT-03:00" (seconds where history has them). */
+/** Asks the platform: "3 PM GMT", "GMT+05:30" or "GMT-03:00" (seconds where history has them). */
 function platformOffset(cache: ZoneCache, instant: number): Offset {
   const text = cache.formatter.format(instant * 1000);
   const m = /GMT([+-])(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
@@ -102,16 +106,33 @@ function weekChange(cache: ZoneCache, week: number): WeekChange | null {
   const before = weekStart(cache, week);
   const after = weekStart(cache, week + 1);
   let change: WeekChange | null = null;
-  if (before !== after) {
-    let lo = week * WEEK;
-    let hi = (week + 1) * WEEK;
-    while (hi - lo > 1) {
-      const mid = lo + Math.floor((hi - lo) / 2);
+  if (before !== after)
+    change = { at: firstChanged(cache, week * WEEK, (week + 1) * WEEK, before), before, after };
+  cache.changes.set(week, change);
+  return change;
+}
+
+const STEPS = [3600, 900, 60, 1];
+
+/**
+ * The first second after `lo` whose offset is no longer `before`, for the one change between
+ * `lo` (still `before`) and `hi` (changed). Halves over whole hours, then over ever finer steps,
+ * stopping as soon as the second before the found step still has the old offset.
+ */
+function firstChanged(cache: ZoneCache, lo: number, hi: number, before: Offset): number {
+  for (const step of STEPS) {
+    // Halving over the multiples of `step` strictly between lo and hi.
+    for (;;) {
+      const first = Math.floor(lo / step) + 1;
+      const last = Math.ceil(hi / step) - 1;
+      if (first > last) break;
+      const mid = Math.floor((first + last) / 2) * step;
       if (platformOffset(cache, mid) === before) lo = mid;
       else hi = mid;
     }
-    change = { at: hi, before, after };
+    if (hi - lo <= 1) return hi;
+    if (platformOffset(cache, hi - 1) === before) return hi;
+    hi -= 1;
   }
-  cache.changes.set(week, change);
-  return change;
+  return hi;
 }
