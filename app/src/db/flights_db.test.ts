@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabases } from '../test_support/databases';
 import { reverseOf, sampleFlight } from '../test_support/flights';
-import { FlightsDatabase } from './flights_db';
+import { FLIGHT_MEMBERS } from '../models/flight';
+import { FlightsDatabase, flightValues } from './flights_db';
 
 const db = FlightsDatabase.instance;
 const V1_FIXTURE = new URL('./fixtures/flights_v1.db', import.meta.url);
@@ -291,4 +292,17 @@ it('the first-version fixture has no date_utc column', async () => {
   await driver.close();
   expect(columns).not.toContain('date_utc');
   expect(version).toEqual([{ user_version: 1 }]);
+});
+
+describe('the values an insert binds', () => {
+  it('are the members in the order of the column list', () => {
+    // Every member distinct, so that two swapped places show.
+    const flight = sampleFlight();
+    FLIGHT_MEMBERS.forEach((member, i) => {
+      const current = flight[member];
+      (flight as unknown as Record<string, unknown>)[member] =
+        typeof current === 'number' ? 1000 + i : `value ${i}`;
+    });
+    expect(flightValues(flight)).toEqual(FLIGHT_MEMBERS.map((member) => flight[member]));
+  });
 });

@@ -13,7 +13,8 @@ export type FlightJson = Record<string, string | number>;
 type Kind = 'text' | 'integer' | 'real';
 
 // The one list of a flight's members: map key, member and kind, in the order of the map form.
-// The members' type, the constructor and the map form are all derived from it.
+// The members' type, the map form and the store's columns are derived from it; the
+// constructor and the store's value list are written out for speed, and tests hold them to it.
 const COLUMNS = [
   ['id', 'id', 'text'],
   ['flight_number', 'flightNumber', 'text'],
