@@ -194,6 +194,14 @@ describe('Flights', () => {
     expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 1))).toBe('past');
   });
 
+  it("splits a departure stored under an older name of a known airport in that airport's zone", async () => {
+    const s = setup();
+    // 10:00 in New York is 15:00 UTC: upcoming until 18:00 UTC, not Berlin's 12:00.
+    await storeUnknownDeparture(wall(2024, 3, 1, 10), 'JFK', 'New York Idlewild Airport');
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 12, 0, 1))).toBe('upcoming');
+    expect(await splitAt(s, Date.UTC(2024, 2, 1, 18, 0, 1))).toBe('past');
+  });
+
   it('falls back to Europe/Berlin for a zone name the time-zone database does not know', async () => {
     // A reference set whose one extra airport carries a zone name that does not exist.
     const dir = await mkdtemp(join(tmpdir(), 'zelvora-assets-'));

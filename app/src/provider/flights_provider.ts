@@ -555,13 +555,17 @@ export class Flights extends ChangeNotifier {
     const codes = [...new Set([...missing.values()].map((f) => f.startIata))];
     const rows = await this.airports.getTimeZones(codes);
     const found = new Map<string, string>();
+    const byCode = new Map<string, string>();
     // The first airport with that code and name, as a lookup by both would find.
     for (const r of rows) {
       const key = pairKey(r.iata, r.name);
       if (!found.has(key)) found.set(key, r.tz);
+      if (r.iata !== '' && !byCode.has(r.iata)) byCode.set(r.iata, r.tz);
     }
-    for (const key of missing.keys()) {
-      const name = found.get(key);
+    for (const [key, flight] of missing) {
+      // A flight logged under an airport's older name departs in that airport's zone, as the
+      // list's arrivals and the statistics place it.
+      const name = found.get(key) ?? byCode.get(flight.startIata);
       const zone = typeof name === 'string' ? IANAZone.create(name) : null;
       // Unknown airports and zone names fall back; the reference data stays the same while
       // the app runs, so the answer is kept either way.
