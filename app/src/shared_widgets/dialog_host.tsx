@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { TABS_PATH } from './route_paths';
 import { IonButton, IonInput, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
@@ -25,6 +25,55 @@ function releasePageIfUncovered(): void {
   document.body.classList.remove('backdrop-no-scroll');
 }
 
+/** Lets the next dialogs in once Ionic has finished with the dismissal that called us. */
+function forgetAfterDismissal(id: number): void {
+  setTimeout(() => {
+    overlayStore.forget(id);
+    releasePageIfUncovered();
+  }, 0);
+}
+
+/** Resolves once Ionic has loaded the element (marked `hydrated`); its methods need that. */
+async function loaded(el: HTMLElement): Promise<void> {
+  for (let frame = 0; frame < 120 && !el.classList.contains('hydrated'); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/**
+ * Presents the modal itself rather than through `isOpen`: Ionic drops an `isOpen` change made
+ * before the modal has loaded, and a dismissal asked for while it is presenting. Here a close
+ * at any moment is seen: before the presentation starts it is skipped, during it the dismissal
+ * waits for it to end.
+ */
+function usePresentation(modal: React.RefObject<HTMLIonModalElement | null>, dialog: OpenDialog) {
+  const closing = useRef(dialog.closing);
+  closing.current = dialog.closing;
+  const presented = useRef<Promise<boolean> | null>(null);
+  useEffect(() => {
+    const el = modal.current;
+    if (!el || presented.current) return;
+    presented.current = loaded(el)
+      .then(async () => {
+        if (closing.current) return false;
+        await el.present();
+        return true;
+      })
+      .catch(() => false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { id } = dialog;
+  useEffect(() => {
+    if (!closing.current) return;
+    const el = modal.current;
+    const presenting = presented.current ?? Promise.resolve(false);
+    void presenting.then(async (shown) => {
+      // Not dismissed by this call: never shown, or already dismissed (by the backdrop).
+      if (!shown || !el || !(await el.dismiss().catch(() => false))) forgetAfterDismissal(id);
+    });
+  }, [dialog.closing, id, modal]);
+}
+
 function DialogFrame(props: {
   dialog: OpenDialog;
   dismissible: boolean;
@@ -34,31 +83,15 @@ function DialogFrame(props: {
   const { dialog } = props;
   const title = 'title' in dialog.spec ? dialog.spec.title : '';
   const modal = useRef<HTMLIonModalElement>(null);
-  const closing = useRef(dialog.closing);
-  closing.current = dialog.closing;
-  // Closed before it was ever shown: there is no dismissal to wait for.
-  useEffect(() => {
-    if (dialog.closing) overlayStore.forget(dialog.id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePresentation(modal, dialog);
   return (
     <IonModal
       ref={modal}
-      isOpen={!dialog.closing}
-      // Ionic ignores a dismissal asked for while the modal is still presenting (a quick
-      // "Processing Input" that ends at once): dismiss as soon as it is up.
-      onDidPresent={() => {
-        if (closing.current) void modal.current?.dismiss();
-      }}
       className="zv-dialog"
       backdropDismiss={props.dismissible}
       onDidDismiss={() => {
         dialog.close(false);
-        // Unmount once Ionic has finished with the dismissal that called us.
-        setTimeout(() => {
-          overlayStore.forget(dialog.id);
-          releasePageIfUncovered();
-        }, 0);
+        forgetAfterDismissal(dialog.id);
       }}
       data-testid={`dialog-${dialog.spec.kind}`}
     >
@@ -243,10 +276,26 @@ function closeAndForget(dialog: OpenDialog): void {
   setTimeout(() => overlayStore.forget(dialog.id), 0);
 }
 
+/**
+ * Re-renders on every change of the overlay store, in React's ordinary batching: a store kept
+ * by useSyncExternalStore is rendered at once, and a dialog opened from within another overlay's
+ * dismissal would then have React remove that overlay while Ionic is still detaching it.
+ */
+function useOverlayChanges(): void {
+  const [, setVersion] = useState(overlayStore.getVersion());
+  useEffect(() => {
+    const follow = () => setVersion(overlayStore.getVersion());
+    const unsubscribe = overlayStore.subscribe(follow);
+    // A change between the first render and this subscription.
+    follow();
+    return unsubscribe;
+  }, []);
+}
+
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
   const t = useL10n();
-  useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
+  useOverlayChanges();
   const snack = overlayStore.snackBar;
   const placed = usePlacedSnackBar(snack?.id);
   return (
