@@ -41,32 +41,33 @@ async function loaded(el: HTMLElement): Promise<void> {
 }
 
 /**
- * Presents the modal itself rather than through `isOpen`: Ionic drops an `isOpen` change made
- * before the modal has loaded, and a dismissal asked for while it is presenting. Here a close
- * at any moment is seen: before the presentation starts it is skipped, during it the dismissal
- * waits for it to end.
+ * Presents the modal itself rather than through `isOpen`: Ionic ignores `isOpen` going false
+ * before the modal has loaded (it then never presents nor dismisses it, and the dialogs after
+ * it wait forever), and once loaded it presents on the next frame even if `isOpen` went false
+ * meanwhile. Here a close at any moment is seen: before the presentation starts, it is
+ * skipped; during it, the dismissal waits for it to end.
  */
 function usePresentation(modal: React.RefObject<HTMLIonModalElement | null>, dialog: OpenDialog) {
   const closing = useRef(dialog.closing);
   closing.current = dialog.closing;
-  const presented = useRef<Promise<boolean> | null>(null);
+  // True once presented, false when it never was; kept across StrictMode's second mount.
+  const presentation = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
     const el = modal.current;
-    if (!el || presented.current) return;
-    presented.current = loaded(el)
+    if (!el || presentation.current) return;
+    presentation.current = loaded(el)
       .then(async () => {
         if (closing.current) return false;
         await el.present();
         return true;
       })
       .catch(() => false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [modal]);
   const { id } = dialog;
   useEffect(() => {
     if (!closing.current) return;
     const el = modal.current;
-    const presenting = presented.current ?? Promise.resolve(false);
+    const presenting = presentation.current ?? Promise.resolve(false);
     void presenting.then(async (shown) => {
       // Not dismissed by this call: never shown, or already dismissed (by the backdrop).
       if (!shown || !el || !(await el.dismiss().catch(() => false))) forgetAfterDismissal(id);
