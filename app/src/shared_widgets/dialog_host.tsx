@@ -33,46 +33,49 @@ function forgetAfterDismissal(id: number): void {
   }, 0);
 }
 
-/** Resolves once Ionic has loaded the element (marked `hydrated`); its methods need that. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Resolves once Ionic has loaded the element (marked `hydrated`). */
 async function loaded(el: HTMLElement): Promise<void> {
   for (let frame = 0; frame < 120 && !el.classList.contains('hydrated'); frame++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await nextFrame();
   }
 }
 
 /**
- * Presents the modal itself rather than through `isOpen`: Ionic ignores `isOpen` going false
- * before the modal has loaded (it then never presents nor dismisses it, and the dialogs after
- * it wait forever), and once loaded it presents on the next frame even if `isOpen` went false
- * meanwhile. Here a close at any moment is seen: before the presentation starts, it is
- * skipped; during it, the dismissal waits for it to end.
+ * Ionic decides when the modal loads whether to present it: one closed before that (`isOpen`
+ * false by then) is never presented, so no dismissal will ever come and the dialogs after it
+ * would wait forever. Once the frame Ionic would have started presenting on has passed, a
+ * closed dialog it never began to present is dropped.
  */
-function usePresentation(modal: React.RefObject<HTMLIonModalElement | null>, dialog: OpenDialog) {
-  const closing = useRef(dialog.closing);
-  closing.current = dialog.closing;
-  // True once presented, false when it never was; kept across StrictMode's second mount.
-  const presentation = useRef<Promise<boolean> | null>(null);
+function useDropIfNeverPresented(
+  modal: React.RefObject<HTMLIonModalElement | null>,
+  dialog: OpenDialog,
+) {
+  const began = useRef(false);
+  const openAtMount = useRef(!dialog.closing);
   useEffect(() => {
     const el = modal.current;
-    if (!el || presentation.current) return;
-    presentation.current = loaded(el)
-      .then(async () => {
-        if (closing.current) return false;
-        await el.present();
-        return true;
-      })
-      .catch(() => false);
+    if (!el) return;
+    const mark = () => (began.current = true);
+    el.addEventListener('ionMount', mark);
+    return () => el.removeEventListener('ionMount', mark);
   }, [modal]);
-  const { id } = dialog;
+  const { id, closing } = dialog;
   useEffect(() => {
-    if (!closing.current) return;
+    if (!closing) return;
+    // Closed before it was first rendered: Ionic was never asked to present it.
+    if (!openAtMount.current) return forgetAfterDismissal(id);
     const el = modal.current;
-    const presenting = presentation.current ?? Promise.resolve(false);
-    void presenting.then(async (shown) => {
-      // Not dismissed by this call: never shown, or already dismissed (by the backdrop).
-      if (!shown || !el || !(await el.dismiss().catch(() => false))) forgetAfterDismissal(id);
-    });
-  }, [dialog.closing, id, modal]);
+    void (async () => {
+      if (el) {
+        await loaded(el);
+        await nextFrame();
+        await nextFrame();
+      }
+      if (!began.current) forgetAfterDismissal(id);
+    })();
+  }, [closing, id, modal]);
 }
 
 function DialogFrame(props: {
@@ -84,10 +87,18 @@ function DialogFrame(props: {
   const { dialog } = props;
   const title = 'title' in dialog.spec ? dialog.spec.title : '';
   const modal = useRef<HTMLIonModalElement>(null);
-  usePresentation(modal, dialog);
+  const closing = useRef(dialog.closing);
+  closing.current = dialog.closing;
+  useDropIfNeverPresented(modal, dialog);
   return (
     <IonModal
       ref={modal}
+      isOpen={!dialog.closing}
+      // Ionic presents a modal that loaded open even when `isOpen` went false before its
+      // presentation began, and that dismissal is lost: dismiss as soon as it is up.
+      onDidPresent={() => {
+        if (closing.current) void modal.current?.dismiss();
+      }}
       className="zv-dialog"
       backdropDismiss={props.dismissible}
       onDidDismiss={() => {
