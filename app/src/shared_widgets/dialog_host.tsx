@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { TABS_PATH } from './route_paths';
 import { IonButton, IonInput, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { overlayStore, type OpenDialog } from './overlay_store';
@@ -25,6 +25,59 @@ function releasePageIfUncovered(): void {
   document.body.classList.remove('backdrop-no-scroll');
 }
 
+/** Lets the next dialogs in once Ionic has finished with the dismissal that called us. */
+function forgetAfterDismissal(id: number): void {
+  setTimeout(() => {
+    overlayStore.forget(id);
+    releasePageIfUncovered();
+  }, 0);
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Resolves once Ionic has loaded the element (marked `hydrated`). */
+async function loaded(el: HTMLElement): Promise<void> {
+  for (let frame = 0; frame < 120 && !el.classList.contains('hydrated'); frame++) {
+    await nextFrame();
+  }
+}
+
+/**
+ * Ionic decides when the modal loads whether to present it: one closed before that (`isOpen`
+ * false by then) is never presented, so no dismissal will ever come and the dialogs after it
+ * would wait forever. Once the frame Ionic would have started presenting on has passed, a
+ * closed dialog it never began to present is dropped.
+ */
+function useDropIfNeverPresented(
+  modal: React.RefObject<HTMLIonModalElement | null>,
+  dialog: OpenDialog,
+) {
+  const began = useRef(false);
+  const openAtMount = useRef(!dialog.closing);
+  useEffect(() => {
+    const el = modal.current;
+    if (!el) return;
+    const mark = () => (began.current = true);
+    el.addEventListener('ionMount', mark);
+    return () => el.removeEventListener('ionMount', mark);
+  }, [modal]);
+  const { id, closing } = dialog;
+  useEffect(() => {
+    if (!closing) return;
+    // Closed before it was first rendered: Ionic was never asked to present it.
+    if (!openAtMount.current) return forgetAfterDismissal(id);
+    const el = modal.current;
+    void (async () => {
+      if (el) {
+        await loaded(el);
+        await nextFrame();
+        await nextFrame();
+      }
+      if (!began.current) forgetAfterDismissal(id);
+    })();
+  }, [closing, id, modal]);
+}
+
 function DialogFrame(props: {
   dialog: OpenDialog;
   dismissible: boolean;
@@ -36,17 +89,13 @@ function DialogFrame(props: {
   const modal = useRef<HTMLIonModalElement>(null);
   const closing = useRef(dialog.closing);
   closing.current = dialog.closing;
-  // Closed before it was ever shown: there is no dismissal to wait for.
-  useEffect(() => {
-    if (dialog.closing) overlayStore.forget(dialog.id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDropIfNeverPresented(modal, dialog);
   return (
     <IonModal
       ref={modal}
       isOpen={!dialog.closing}
-      // Ionic ignores a dismissal asked for while the modal is still presenting (a quick
-      // "Processing Input" that ends at once): dismiss as soon as it is up.
+      // Ionic presents a modal that loaded open even when `isOpen` went false before its
+      // presentation began, and that dismissal is lost: dismiss as soon as it is up.
       onDidPresent={() => {
         if (closing.current) void modal.current?.dismiss();
       }}
@@ -54,11 +103,7 @@ function DialogFrame(props: {
       backdropDismiss={props.dismissible}
       onDidDismiss={() => {
         dialog.close(false);
-        // Unmount once Ionic has finished with the dismissal that called us.
-        setTimeout(() => {
-          overlayStore.forget(dialog.id);
-          releasePageIfUncovered();
-        }, 0);
+        forgetAfterDismissal(dialog.id);
       }}
       data-testid={`dialog-${dialog.spec.kind}`}
     >
@@ -243,10 +288,26 @@ function closeAndForget(dialog: OpenDialog): void {
   setTimeout(() => overlayStore.forget(dialog.id), 0);
 }
 
+/**
+ * Re-renders on every change of the overlay store, in React's ordinary batching: a store kept
+ * by useSyncExternalStore is rendered at once, and a dialog opened from within another overlay's
+ * dismissal would then have React remove that overlay while Ionic is still detaching it.
+ */
+function useOverlayChanges(): void {
+  const [, setVersion] = useState(overlayStore.getVersion());
+  useEffect(() => {
+    const follow = () => setVersion(overlayStore.getVersion());
+    const unsubscribe = overlayStore.subscribe(follow);
+    // A change between the first render and this subscription.
+    follow();
+    return unsubscribe;
+  }, []);
+}
+
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
   const t = useL10n();
-  useSyncExternalStore(overlayStore.subscribe, overlayStore.getVersion);
+  useOverlayChanges();
   const snack = overlayStore.snackBar;
   const placed = usePlacedSnackBar(snack?.id);
   return (

@@ -2,11 +2,20 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import type { AppContextValue } from '../shared_widgets/app_context';
+import { showInformationDialog, showLoadingDialog } from '../shared_widgets/dialogs';
+import { overlayStore } from '../shared_widgets/overlay_store';
 
 /** What e2e builds expose: the providers, and a quick way to fill the log. */
 export interface TestHooks extends AppContextValue {
   /** Stores flight maps (the row / backup form) in one transaction, then reloads the flights. */
   seedFlights(maps: Record<string, unknown>[]): Promise<void>;
+  /** The dialog host's own entry points, for timings no screen can produce on demand. */
+  dialogs: {
+    showLoadingDialog: typeof showLoadingDialog;
+    showInformationDialog: typeof showInformationDialog;
+    /** Dialogs the host still holds: shown, leaving or waiting for their turn. */
+    heldCount(): number;
+  };
 }
 
 declare global {
@@ -28,6 +37,11 @@ export function exposeTestHooks(context: AppContextValue): void {
     async seedFlights(maps) {
       await FlightsDatabase.instance.insertManyFlights(maps.map((m) => Flight.fromJson(m)));
       await context.flights.updateFlights();
+    },
+    dialogs: {
+      showLoadingDialog,
+      showInformationDialog,
+      heldCount: () => overlayStore.dialogs.length,
     },
   };
 }

@@ -23,8 +23,8 @@ export async function storedFlightCount(flights: Flights): Promise<number> {
   return flights.allFlights.length + flights.unreadableFlights.length;
 }
 
-// Quick work shows no progress dialog at all; a shown one stays long enough to be read (and
-// for the dialog host, which must see a dialog come in before it can see it go).
+// Quick work shows no progress dialog at all, rather than one that flashes up and away; a
+// shown one stays long enough to be read.
 const PROGRESS_DELAY_MS = 300;
 const PROGRESS_MIN_SHOWN_MS = 700;
 

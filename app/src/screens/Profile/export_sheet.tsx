@@ -67,10 +67,7 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
       onWillDismiss={() => setOpen(false)}
       onDidDismiss={() => {
         onClosed();
-        const list = chosen.current;
-        // After the sheet has been taken out: a dialog opened while Ionic is still
-        // detaching the sheet breaks both.
-        if (list) setTimeout(() => void runFlightExport(format, list, services.saver, t), 0);
+        if (chosen.current) void runFlightExport(format, chosen.current, services.saver, t);
       }}
       testId="export-sheet"
     >
