@@ -164,7 +164,7 @@ async function replaceWithFile(
 ): Promise<void> {
   let outcome: Awaited<ReturnType<typeof replaceLogWith>> | { kind: 'failed'; reason: string };
   try {
-    outcome = await withProgress('Importing Data', () =>
+    outcome = await withProgress(t.backup_importing, () =>
       replaceLogWith(elements, ownData, { flights }),
     );
   } catch (error) {
