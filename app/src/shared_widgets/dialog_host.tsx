@@ -1,122 +1,12 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useState } from 'react';
 import { TABS_PATH } from './route_paths';
-import { IonButton, IonInput, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { IonButton, IonSpinner, IonToast } from '@ionic/react';
+import { DialogFrame } from './dialog_frame';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
 
-const BLOCKING_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-popover';
-
-/**
- * Ionic shows the page to assistive technology again only when the dialog that starts to
- * leave is the last one shown; two dialogs leaving at once (a progress dialog fading out while
- * the result is closed) leave the page hidden. Once nothing covers the page, show it again.
- */
-function releasePageIfUncovered(): void {
-  const covering = [...document.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)].some((el) => {
-    const overlay = el as HTMLElement & { showBackdrop?: boolean; backdropBreakpoint?: number };
-    return (
-      !el.classList.contains('overlay-hidden') &&
-      overlay.showBackdrop !== false &&
-      !((overlay.backdropBreakpoint ?? 0) > 0)
-    );
-  });
-  if (covering) return;
-  document.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
-  document.body.classList.remove('backdrop-no-scroll');
-}
-
-/** Lets the next dialogs in once Ionic has finished with the dismissal that called us. */
-function forgetAfterDismissal(id: number): void {
-  setTimeout(() => {
-    overlayStore.forget(id);
-    releasePageIfUncovered();
-  }, 0);
-}
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves once Ionic has loaded the element (marked `hydrated`). */
-async function loaded(el: HTMLElement): Promise<void> {
-  for (let frame = 0; frame < 120 && !el.classList.contains('hydrated'); frame++) {
-    await nextFrame();
-  }
-}
-
-/**
- * Ionic decides when the modal loads whether to present it: one closed before that (`isOpen`
- * false by then) is never presented, so no dismissal will ever come and the dialogs after it
- * would wait forever. Once the frame Ionic would have started presenting on has passed, a
- * closed dialog it never began to present is dropped.
- */
-function useDropIfNeverPresented(
-  modal: React.RefObject<HTMLIonModalElement | null>,
-  dialog: OpenDialog,
-) {
-  const began = useRef(false);
-  const openAtMount = useRef(!dialog.closing);
-  useEffect(() => {
-    const el = modal.current;
-    if (!el) return;
-    const mark = () => (began.current = true);
-    el.addEventListener('ionMount', mark);
-    return () => el.removeEventListener('ionMount', mark);
-  }, [modal]);
-  const { id, closing } = dialog;
-  useEffect(() => {
-    if (!closing) return;
-    // Closed before it was first rendered: Ionic was never asked to present it.
-    if (!openAtMount.current) return forgetAfterDismissal(id);
-    const el = modal.current;
-    void (async () => {
-      if (el) {
-        await loaded(el);
-        await nextFrame();
-        await nextFrame();
-      }
-      if (!began.current) forgetAfterDismissal(id);
-    })();
-  }, [closing, id, modal]);
-}
-
-function DialogFrame(props: {
-  dialog: OpenDialog;
-  dismissible: boolean;
-  children: React.ReactNode;
-  actions?: React.ReactNode;
-}) {
-  const { dialog } = props;
-  const title = 'title' in dialog.spec ? dialog.spec.title : '';
-  const modal = useRef<HTMLIonModalElement>(null);
-  const closing = useRef(dialog.closing);
-  closing.current = dialog.closing;
-  useDropIfNeverPresented(modal, dialog);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={!dialog.closing}
-      // Ionic presents a modal that loaded open even when `isOpen` went false before its
-      // presentation began, and that dismissal is lost: dismiss as soon as it is up.
-      onDidPresent={() => {
-        if (closing.current) void modal.current?.dismiss();
-      }}
-      className="zv-dialog"
-      backdropDismiss={props.dismissible}
-      onDidDismiss={() => {
-        dialog.close(false);
-        forgetAfterDismissal(dialog.id);
-      }}
-      data-testid={`dialog-${dialog.spec.kind}`}
-    >
-      <div className="ion-page" role="dialog" aria-label={title}>
-        <div className="zv-dialog-body">
-          <h2 className="zv-dialog-title">{title}</h2>
-          {props.children}
-        </div>
-        {props.actions && <div className="zv-dialog-actions">{props.actions}</div>}
-      </div>
-    </IonModal>
-  );
-}
+// Only the local sign-in asks for a line of text: its input field is fetched when it does.
+const PromptDialog = lazy(() => import('./text_prompt_dialog'));
 
 function OkayButton({ dialog }: { dialog: OpenDialog }) {
   const t = useL10n();
@@ -206,48 +96,6 @@ export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-/** One line of text asked for (the local Auth emulator's sign-in); Cancel resolves nothing. */
-export function PromptDialog({ dialog }: { dialog: OpenDialog }) {
-  const t = useL10n();
-  const [value, setValue] = useState('');
-  const spec = dialog.spec;
-  if (spec.kind !== 'prompt') return null;
-  const submit = () => {
-    spec.onSubmit(value.trim());
-    dialog.close(true);
-  };
-  const actions = (
-    <>
-      <IonButton fill="clear" onClick={() => dialog.close(false)}>
-        {t.shared_confirmation_dialog_cancel}
-      </IonButton>
-      <IonButton fill="clear" onClick={submit} data-testid="prompt-ok">
-        {t.shared_ok}
-      </IonButton>
-    </>
-  );
-  return (
-    <DialogFrame dialog={dialog} dismissible actions={actions}>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <IonInput
-          label={spec.label}
-          labelPlacement="stacked"
-          type={spec.inputType ?? 'text'}
-          placeholder={spec.placeholder}
-          value={value}
-          onIonInput={(e) => setValue(String(e.detail.value ?? ''))}
-          data-testid="prompt-input"
-        />
-      </form>
-    </DialogFrame>
-  );
-}
-
 /** The tab bar on screen, if any: the snack bar sits on it rather than over it. */
 function shownTabBar(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
@@ -324,7 +172,11 @@ export function DialogHost() {
           case 'loading':
             return <LoadingDialog key={d.id} dialog={d} />;
           case 'prompt':
-            return <PromptDialog key={d.id} dialog={d} />;
+            return (
+              <Suspense key={d.id} fallback={null}>
+                <PromptDialog dialog={d} />
+              </Suspense>
+            );
           case 'custom':
             return <Fragment key={d.id}>{d.spec.render(() => closeAndForget(d))}</Fragment>;
         }
