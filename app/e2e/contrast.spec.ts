@@ -55,5 +55,18 @@ for (const dark of [false, true]) {
       expect(snack.bottom).toBeLessThanOrEqual(bar!.y + 0.5);
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
     });
+
+    test('the year chips of a long log', async ({ page }) => {
+      await startAsGuest(page, { user_settings_dark_mode: String(dark) });
+      const log = Array.from({ length: 20 }, (_, i) =>
+        sampleFlight({ date_utc: Date.UTC(2022 + (i % 2), i % 12, 3, 7, 30) / 1000 }).toJson(),
+      );
+      await seedFlights(page, log);
+      await expect(page.getByTestId('year-chip')).toHaveCount(2);
+      await settle(page);
+      expect(
+        (await faintTexts(page)).map((f) => `${f.text} | ${f.color} on ${f.background}`),
+      ).toEqual([]);
+    });
   });
 }
