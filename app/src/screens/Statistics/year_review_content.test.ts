@@ -37,7 +37,7 @@ describe('year in review texts', () => {
     expect(c.figures.map((f) => f.value)).toEqual(['6', '21.366 mi', '43h 01m', '4', '5', '4']);
     expect(c.listTitle).toBe('Neu in diesem Jahr');
     expect(c.lists).toEqual([
-      { label: 'Länder', items: 'Singapore · Australia · United Kingdom' },
+      { label: 'Länder', items: 'Singapur · Australien · Vereinigtes Königreich' },
       { label: 'Flughäfen', items: 'SIN · SYD · MUC · LHR' },
       { label: 'Airlines', items: 'Singapore Airlines · British Airways' },
       { label: 'Flugzeugtypen', items: 'Airbus A350-900 · Airbus A320' },
