@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { faintTexts } from './support/contrast';
 import { seedFlights, startAsGuest } from './support/app';
+import { openFilterSheet } from './support/filter_sheet';
 import { sampleFlight } from '../src/test_support/flights';
 
 // Every text meets WCAG AA in both themes, measured from the computed colours.
@@ -54,6 +55,23 @@ for (const dark of [false, true]) {
       });
       expect(snack.bottom).toBeLessThanOrEqual(bar!.y + 0.5);
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    });
+
+    test('the year chips and a filter sheet of a long log', async ({ page }) => {
+      await startAsGuest(page, { user_settings_dark_mode: String(dark) });
+      const log = Array.from({ length: 20 }, (_, i) =>
+        sampleFlight({ date_utc: Date.UTC(2022 + (i % 2), i % 12, 3, 7, 30) / 1000 }).toJson(),
+      );
+      await seedFlights(page, log);
+      await expect(page.getByTestId('year-chip')).toHaveCount(2);
+      const faint = async () => {
+        await settle(page);
+        return (await faintTexts(page)).map((f) => `${f.text} | ${f.color} on ${f.background}`);
+      };
+      expect(await faint()).toEqual([]);
+      await page.getByTestId('filter-toggle').click();
+      await openFilterSheet(page, 'to');
+      expect(await faint()).toEqual([]);
     });
   });
 }

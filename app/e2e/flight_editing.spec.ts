@@ -85,6 +85,11 @@ test.describe('editing a logged flight', () => {
     await expect(page.getByTestId('details-to')).toContainText('Please provide a valid airport');
     await expect(editButton(page)).toHaveAttribute('aria-label', 'Save');
     expect(await storedFlights(page)).toEqual([flight.toJson()]);
+    // What was typed is still unsaved after the refusal: leaving asks first.
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+    await expect(field(page, 'details-to')).toHaveValue('Nowhere in particular');
+    await expect(page).toHaveURL(/\/flight\//);
   });
 
   test('leaving with changes asks first: back arrow and browser back; Keep editing keeps them', async ({
@@ -270,9 +275,8 @@ test.describe('an airport of your own', () => {
       await openFlight(page);
       await editButton(page).click();
       await field(page, 'details-seat').fill('3C');
-      await details(page)
-        .getByRole('button', { name: v.language === 'de' ? 'Zurück' : 'Back' })
-        .click();
+      const back = v.language === 'de' ? 'Zurück' : 'Back';
+      await details(page).getByRole('button', { name: back }).click();
       const title = v.language === 'de' ? 'Änderungen verwerfen?' : 'Discard changes?';
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();

@@ -253,6 +253,18 @@ test('a long log: year chips jump to a year; the add button never covers the las
       return row.y + row.height <= fab.y;
     })
     .toBe(true);
+
+  // With the filter row shown, the two pinned bars meet: no row shows between them.
+  await overview(page).getByTestId('filter-toggle').click();
+  await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  const filterRow = overview(page).getByTestId('filter-row');
+  await expect
+    .poll(async () => {
+      const above = (await filterRow.boundingBox())!;
+      const chipsBar = (await overview(page).getByTestId('year-jump').boundingBox())!;
+      return Math.round(chipsBar.y - (above.y + above.height));
+    })
+    .toBe(0);
 });
 
 test.describe('as users see it', () => {

@@ -140,7 +140,9 @@ test.describe('travel insights on the statistics tab', () => {
       await expect(records.getByTestId('connections')).toContainText('3');
       await expect(records.getByTestId('record-month')).toContainText(texts.month);
       await expect(records.getByTestId('record-airline')).toContainText('Singapore Airlines');
-      await expect(records.getByTestId('record-earth')).toContainText(distanceText(34_386, unit, language));
+      await expect(records.getByTestId('record-earth')).toContainText(
+        distanceText(34_386, unit, language),
+      );
       await expect(content.getByTestId('year-review-card')).toContainText(texts.review);
 
       await visited.scrollIntoViewIfNeeded();
@@ -192,11 +194,11 @@ test.describe('travel insights on the statistics tab', () => {
     const list = page.getByTestId('visited-countries-page');
     await expect(list).toBeVisible();
     await expect(list.locator('[data-testid^="country-"] .zv-country-list__name')).toHaveText([
-      'Germany',
-      'Singapore',
-      'United States',
-      'Australia',
-      'United Kingdom',
+      'Deutschland',
+      'Singapur',
+      'Vereinigte Staaten',
+      'Australien',
+      'Vereinigtes Königreich',
     ]);
     await expect(list.getByTestId('country-DE')).toContainText('7');
     await expect(list.locator('ion-title')).toHaveText('Besuchte Länder');
@@ -204,7 +206,7 @@ test.describe('travel insights on the statistics tab', () => {
     await list.getByTestId('country-GB').click();
     const flights = page.getByTestId('country-flights-page');
     await expect(flights).toBeVisible();
-    await expect(flights.locator('ion-title')).toContainText('United Kingdom');
+    await expect(flights.locator('ion-title')).toContainText('Vereinigtes Königreich');
     // i (LHR → JFK, 2024) then h (MUC → LHR, 2023): newest first.
     const rows = flights.getByTestId('flight-item');
     await expect(rows).toHaveCount(2);

@@ -21,6 +21,21 @@ export function countryEntries(languageCode: string): CountryEntry[] {
   return list;
 }
 
+const byCode = new Map<string, Map<string, string>>();
+
+/**
+ * A country's name in that language; the name the log keeps (English, from the airport data)
+ * where the code names no country.
+ */
+export function localCountryName(code: string, kept: string, languageCode: string): string {
+  let names = byCode.get(languageCode);
+  if (!names) {
+    names = new Map(countryEntries(languageCode).map((c) => [c.code, c.name]));
+    byCode.set(languageCode, names);
+  }
+  return names.get(code) ?? kept;
+}
+
 /** A country's English name, the form the airport data keeps. */
 export function englishCountryName(code: string): string {
   return countryEntries('en').find((c) => c.code === code)?.name ?? code;

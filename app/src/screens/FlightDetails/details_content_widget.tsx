@@ -27,6 +27,8 @@ export interface DetailsContentHandle {
 
 export interface DetailsContentWidgetProps {
   flight: Flight;
+  /** An edit is under way; it lasts through a save, while the fields are disabled. */
+  editing: boolean;
   enabled: boolean;
   onUpdated: () => void;
   /** Whether the fields differ from what they held when editing began. */
@@ -40,6 +42,7 @@ export interface DetailsContentWidgetProps {
  */
 export function DetailsContentWidget({
   flight,
+  editing,
   enabled,
   onUpdated,
   onChangedState,
@@ -48,7 +51,7 @@ export function DetailsContentWidget({
   const t = useL10n();
   const language = useLanguage();
   const { flights } = useAppContext();
-  const form = useDetailsForm(flight, enabled);
+  const form = useDetailsForm(flight, editing);
   const { values } = form;
   // The values a save refused; a message goes once its field changes.
   const [refused, setRefused] = useState<{

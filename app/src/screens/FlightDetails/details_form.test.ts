@@ -101,6 +101,15 @@ describe('the details form', () => {
     expect(after.distance).toBeLessThan(1000);
   });
 
+  it('moves one side of a flight whose other airport has an older name, keeping that airport', async () => {
+    const flight = await stored(
+      sampleFlight({ duration: 3600, destName: 'New York Idlewild International Airport' }),
+    );
+    const { outcome, after } = await save(flight, { start: 'muc' });
+    expect(outcome.kind).toBe('saved');
+    expect(after).toMatchObject({ startIata: 'MUC', destIata: 'JFK', destCountryCode: 'US' });
+  });
+
   it.each([
     ['an unknown departure', { start: 'Nowhere at all' }, false, true],
     ['an emptied arrival', { destination: '' }, true, false],

@@ -112,9 +112,14 @@ export async function saveDetailsForm(
   const moved = values.start !== initial.start || values.destination !== initial.destination;
   let airports: { start: string; destination: string } | undefined;
   if (moved) {
+    // The side left as it was may carry a name the reference data no longer uses (a flight
+    // from an older backup): it is found by its code, so moving the other side is not refused.
+    const resolveSide = async (text: string, before: string, iata: string) =>
+      (await resolveAirportText(text)) ??
+      (text === before && iata !== '' ? await resolveAirportText(iata) : null);
     const [start, destination] = await Promise.all([
-      resolveAirportText(values.start),
-      resolveAirportText(values.destination),
+      resolveSide(values.start, initial.start, flight.startIata),
+      resolveSide(values.destination, initial.destination, flight.destIata),
     ]);
     if (start === null || destination === null) {
       return {

@@ -140,6 +140,7 @@ export function FlightDetailScreen() {
               key={flight.id}
               ref={form}
               flight={flight}
+              editing={isEditing}
               enabled={isEditing && !isSaving}
               onUpdated={() => void details.readFlight()}
               onChangedState={details.setChanged}

@@ -7,8 +7,9 @@ import { ALL_YEARS } from '../../provider/statistics_provider';
 import { useFlights, useListDetails, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { flightDetailsPath, STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
-import { useL10n } from '../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { countryFlag } from '../../utils/country_flag';
+import { localCountryName } from '../../utils/country_names';
 import { flightsOfCountry } from '../../utils/travel_insights';
 import { uses24HourClock } from '../FlightOverview/device_clock';
 import { FlightItem } from '../FlightOverview/flight_item';
@@ -24,6 +25,7 @@ export function CountryFlightsScreen() {
   const flights = useFlights();
   const details = useListDetails();
   const { locale } = useSettings();
+  const language = useLanguage();
   const router = useIonRouter();
   const all = flights.allFlights;
   const list = useMemo(() => flightsOfCountry(all, code, year), [all, code, year]);
@@ -33,11 +35,12 @@ export function CountryFlightsScreen() {
     [flights.upcomingFlights],
   );
   const sample = list[0];
-  const name = sample
+  const kept = sample
     ? sample.startCountryCode === code
       ? sample.startCountryName
       : sample.destCountryName
     : code;
+  const name = localCountryName(code, kept, language);
   const use24 = uses24HourClock();
   const open = (flight: Flight) => router.push(flightDetailsPath(flight.id));
 

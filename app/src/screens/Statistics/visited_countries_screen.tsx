@@ -4,7 +4,8 @@ import { ALL_YEARS } from '../../provider/statistics_provider';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { countryFlightsPath, STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
-import { useL10n } from '../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
+import { localCountryName } from '../../utils/country_names';
 import { countText } from './insights_format';
 import { useTravelInsights } from './use_travel_insights';
 import './statistics.css';
@@ -16,6 +17,7 @@ export function VisitedCountriesScreen() {
   const { year = ALL_YEARS } = useParams<{ year: string }>();
   const router = useIonRouter();
   const { locale } = useSettings();
+  const language = useLanguage();
   // Reached by address alone (a reloaded web page), the log may still be loading.
   const loaded = useFlights().loaded;
   const insights = useTravelInsights(year);
@@ -51,7 +53,9 @@ export function VisitedCountriesScreen() {
                 <span className="zv-country-list__flag" aria-hidden>
                   {c.flag}
                 </span>
-                <span className="zv-country-list__name">{c.name}</span>
+                <span className="zv-country-list__name">
+                  {localCountryName(c.code, c.name, language)}
+                </span>
                 <span className="zv-full-list__count">{countText(c.visits, locale)}</span>
                 <IonRippleEffect />
               </button>

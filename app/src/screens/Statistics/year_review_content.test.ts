@@ -7,7 +7,7 @@ import { travelledLog } from '../../test_support/travelled_log';
 import { resolveAirportZones, type AirportZones } from '../../utils/airport_zones';
 import { travelInsights } from '../../utils/travel_insights';
 import { yearReviewContent, yearReviewFileName } from './year_review_content';
-import { fitted } from './year_review_drawing';
+import { fitted, wrappedLines } from './year_review_drawing';
 
 const flights = Object.values(travelledLog());
 let zones: AirportZones;
@@ -37,7 +37,7 @@ describe('year in review texts', () => {
     expect(c.figures.map((f) => f.value)).toEqual(['6', '21.366 mi', '43h 01m', '4', '5', '4']);
     expect(c.listTitle).toBe('Neu in diesem Jahr');
     expect(c.lists).toEqual([
-      { label: 'Länder', items: 'Singapore · Australia · United Kingdom' },
+      { label: 'Länder', items: 'Singapur · Australien · Vereinigtes Königreich' },
       { label: 'Flughäfen', items: 'SIN · SYD · MUC · LHR' },
       { label: 'Airlines', items: 'Singapore Airlines · British Airways' },
       { label: 'Flugzeugtypen', items: 'Airbus A350-900 · Airbus A320' },
@@ -73,5 +73,20 @@ describe('year in review texts', () => {
     expect(
       fitted({ measureText: (s: string) => ({ width: s.length }) as TextMetrics }, text, width),
     ).toBe(expected);
+  });
+
+  it.each([
+    ['0,8 A · 0,1 B · 21 C', 30, ['0,8 A · 0,1 B · 21 C']],
+    ['0,8 A · 0,1 B · 21 C', 14, ['0,8 A · 0,1 B', '21 C']],
+    ['0,8 A · 0,1 B · 21 C', 6, ['0,8 A', '0,1 B…']],
+  ])('lays %j out in lines of %d', (text, width, expected) => {
+    expect(
+      wrappedLines(
+        { measureText: (s: string) => ({ width: s.length }) as TextMetrics },
+        text,
+        width,
+        2,
+      ),
+    ).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import type { StatisticsData } from '../../models/statistics_data';
 import type { DistanceUnit } from '../../provider/settings_provider';
 import { ALL_YEARS } from '../../provider/statistics_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { localCountryName } from '../../utils/country_names';
 import { distanceText } from '../../utils/distance_unit';
 import type { TravelInsights } from '../../utils/travel_insights';
 import { countText, dayText, fractionText, hoursText, monthText } from './insights_format';
@@ -37,7 +38,10 @@ export function yearReviewContent(options: {
   let lists: YearReviewContent['lists'];
   if (!all && firsts) {
     lists = [
-      { label: t.statistics_countries, items: joined(firsts.countries.map((c) => c.name)) },
+      {
+        label: t.statistics_countries,
+        items: joined(firsts.countries.map((c) => localCountryName(c.code, c.name, locale))),
+      },
       { label: t.statistics_airports, items: joined(firsts.airports.map((a) => a.code)) },
       { label: t.statistics_airlines, items: joined(firsts.airlines.map((a) => a.name)) },
       {

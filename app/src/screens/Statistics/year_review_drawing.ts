@@ -106,7 +106,11 @@ export function drawYearReview(
 
   ctx.font = font(28);
   ctx.globalAlpha = 0.75;
-  ctx.fillText(fitted(ctx, content.footer, REVIEW_WIDTH - 2 * MARGIN), MARGIN, REVIEW_HEIGHT - 40);
+  // Long languages take two lines rather than losing the last figure.
+  const footer = wrappedLines(ctx, content.footer, REVIEW_WIDTH - 2 * MARGIN, 2);
+  footer.forEach((line, i) => {
+    ctx.fillText(line, MARGIN, REVIEW_HEIGHT - 40 - (footer.length - 1 - i) * 38);
+  });
   ctx.restore();
 }
 
@@ -219,4 +223,30 @@ export function fitted(
     else high = mid - 1;
   }
   return `${text.slice(0, low).trimEnd()}…`;
+}
+
+/**
+ * The " · "-separated parts of `text` packed into at most `maxLines` lines of `width`; a part
+ * that still does not fit, or what is left after the last line, ends in "…".
+ */
+export function wrappedLines(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText'>,
+  text: string,
+  width: number,
+  maxLines: number,
+): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const part of text.split(' · ')) {
+    const joined = line ? `${line} · ${part}` : part;
+    if (!line || ctx.measureText(joined).width <= width) line = joined;
+    else {
+      lines.push(line);
+      line = part;
+    }
+  }
+  lines.push(line);
+  const kept = lines.slice(0, maxLines);
+  if (lines.length > maxLines) kept[maxLines - 1] = lines.slice(maxLines - 1).join(' · ');
+  return kept.map((l) => fitted(ctx, l, width));
 }

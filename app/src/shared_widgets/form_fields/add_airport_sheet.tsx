@@ -194,8 +194,8 @@ function AddAirportForm(props: {
             label={t.airport_form_map}
             onPick={(at) =>
               change({
-                latitude: coordinateText(at.latitude),
-                longitude: coordinateText(at.longitude),
+                latitude: coordinateText(at.latitude, languageCode),
+                longitude: coordinateText(at.longitude, languageCode),
               })
             }
           />

@@ -5,6 +5,7 @@ import { freshDatabases } from '../../test_support/databases';
 import { countrySuggestions, findCountry } from '../../utils/country_names';
 import {
   addNewAirport,
+  coordinateText,
   readCoordinate,
   startingTexts,
   type NewAirportTexts,
@@ -33,6 +34,16 @@ describe('the form for an own airport', () => {
     ['1.2.3', null],
   ])('reads the coordinate %j', (text, value) => {
     expect(readCoordinate(text)).toBe(value);
+  });
+
+  it.each([
+    ['en', 48.629712, '48.62971'],
+    ['de', 48.629712, '48,62971'],
+    ['fr', -9.4, '-9,4'],
+    ['it', 30, '30'],
+  ])('shows a picked coordinate in %s as %j, and reads it back', (locale, value, shown) => {
+    expect(coordinateText(value, locale)).toBe(shown);
+    expect(readCoordinate(coordinateText(value, locale))).toBe(Math.round(value * 1e5) / 1e5);
   });
 
   it.each([

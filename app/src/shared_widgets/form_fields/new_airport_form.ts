@@ -50,9 +50,14 @@ export function startingTexts(typed: string): NewAirportTexts {
     : { ...EMPTY_NEW_AIRPORT, name: text };
 }
 
-/** A coordinate as the field shows it, to five places (about a metre). */
-export function coordinateText(value: number): string {
-  return String(Math.round(value * 1e5) / 1e5);
+/**
+ * A coordinate as the field shows it, to five places (about a metre), with the language's
+ * decimal mark; `readCoordinate` reads either mark.
+ */
+export function coordinateText(value: number, locale = 'en'): string {
+  const text = String(Math.round(value * 1e5) / 1e5);
+  const comma = new Intl.NumberFormat(locale).format(0.5).includes(',');
+  return comma ? text.replace('.', ',') : text;
 }
 
 const FIELD_OF: Record<UserAirportField, NewAirportField> = {

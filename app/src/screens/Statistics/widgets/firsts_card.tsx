@@ -1,5 +1,6 @@
 import { sparklesOutline } from 'ionicons/icons';
-import { useL10n } from '../../../shared_widgets/use_l10n';
+import { useL10n, useLanguage } from '../../../shared_widgets/use_l10n';
+import { localCountryName } from '../../../utils/country_names';
 import type { Firsts } from '../../../utils/travel_insights';
 import { CardTitle } from './card_title';
 
@@ -8,11 +9,14 @@ const SHOWN = 5;
 /** What the chosen year flew to for the first time ever, each kind as a short list. */
 export function FirstsCard({ firsts }: { firsts: Firsts }) {
   const t = useL10n();
+  const language = useLanguage();
   const groups: { id: string; label: string; items: string[] }[] = [
     {
       id: 'countries',
       label: t.statistics_countries,
-      items: firsts.countries.map((c) => `${c.flag} ${c.name}`.trim()),
+      items: firsts.countries.map((c) =>
+        `${c.flag} ${localCountryName(c.code, c.name, language)}`.trim(),
+      ),
     },
     { id: 'airports', label: t.statistics_airports, items: firsts.airports.map((a) => a.code) },
     { id: 'airlines', label: t.statistics_airlines, items: firsts.airlines.map((a) => a.name) },
