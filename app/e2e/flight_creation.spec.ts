@@ -281,6 +281,8 @@ test('duration: the mask, the estimate and a text cut short', async ({ page }) =
   await expect(duration).toHaveValue('');
 
   await pickSuggestion(page, 'to', 'jfk', JFK);
+  // The estimate comes once the airports are read; the text cut short is typed over it.
+  await expect(duration).toHaveValue('07:44');
   await duration.fill('');
   await duration.click();
   await page.keyboard.type('123', { delay: 30 });

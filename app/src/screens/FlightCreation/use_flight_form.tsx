@@ -69,10 +69,13 @@ export function useFlightForm(router: UseIonRouterResult) {
 
   const computeFlightDuration = (from: string, to: string) => {
     const mine = ++estimate.current;
+    const before = duration.text;
     FlightCreation.estimateDuration(from, to).then(
       (text) => {
-        // Only the estimate for the latest pair of airports counts.
-        if (mine === estimate.current && text !== null) duration.text = text;
+        // Only the estimate for the latest pair of airports counts, and never over a duration
+        // typed while it was being computed.
+        if (mine !== estimate.current || text === null || duration.text !== before) return;
+        duration.text = text;
       },
       (error) => console.error('The duration could not be estimated', error),
     );
