@@ -33,9 +33,9 @@ import { NewestRun } from './newest_run';
 import { DateOrder, newestFirst } from './date_order';
 import { afterNextFrame } from './next_frame';
 import type { PreferenceStore } from './preferences_port';
+import { FALLBACK_ZONE, zonesFromRows } from '../utils/airport_zones';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
-export const FALLBACK_ZONE = 'Europe/Berlin';
 
 /** A flight counts as upcoming until three hours after its real departure instant. */
 const UPCOMING_GRACE = 10_800;
@@ -553,23 +553,14 @@ export class Flights extends ChangeNotifier {
     }
     if (missing.size === 0) return;
     const codes = [...new Set([...missing.values()].map((f) => f.startIata))];
-    const rows = await this.airports.getTimeZones(codes);
-    const found = new Map<string, string>();
-    const byCode = new Map<string, string>();
-    // The first airport with that code and name, as a lookup by both would find.
-    for (const r of rows) {
-      const key = pairKey(r.iata, r.name);
-      if (!found.has(key)) found.set(key, r.tz);
-      if (r.iata !== '' && !byCode.has(r.iata)) byCode.set(r.iata, r.tz);
-    }
+    // A flight logged under an airport's older name departs in that airport's zone, as the
+    // list's arrivals and the statistics place it.
+    const zoneOf = zonesFromRows(await this.airports.getTimeZones(codes), { byCodeAlone: true });
     for (const [key, flight] of missing) {
-      // A flight logged under an airport's older name departs in that airport's zone, as the
-      // list's arrivals and the statistics place it.
-      const name = found.get(key) ?? byCode.get(flight.startIata);
-      const zone = typeof name === 'string' ? IANAZone.create(name) : null;
+      const zone = IANAZone.create(zoneOf(flight.startIata, flight.startName));
       // Unknown airports and zone names fall back; the reference data stays the same while
       // the app runs, so the answer is kept either way.
-      this.zones.set(key, zone?.isValid ? zone : this.unknownZone);
+      this.zones.set(key, zone.isValid ? zone : this.unknownZone);
     }
   }
 

@@ -1,7 +1,10 @@
 import type { AirportZone } from '../db/airport_airline_aircraft_db';
 import type { Flight } from '../models/flight';
-import { FALLBACK_ZONE, type TimeZoneSource } from '../provider/flights_provider';
+import type { TimeZoneSource } from '../provider/flights_provider';
 import { isKnownZone } from './zone_offsets';
+
+/** The zone of an airport the reference store lacks, or whose zone the platform does not know. */
+export const FALLBACK_ZONE = 'Europe/Berlin';
 
 /** The IANA zone of an airport, by the code and name a flight stores; always a known zone. */
 export type AirportZones = (iata: string, name: string) => string;

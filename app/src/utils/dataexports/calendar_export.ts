@@ -1,7 +1,7 @@
 import { IANAZone } from 'luxon';
 import type { Flight } from '../../models/flight';
 import { departureInstant } from '../../models/date_utc';
-import { FALLBACK_ZONE } from '../../provider/flights_provider';
+import { FALLBACK_ZONE } from '../airport_zones';
 
 export interface CalendarOptions {
   /** IANA zone of the flight's departure airport. */
