@@ -15,6 +15,8 @@ export class AirportZoneDirectory {
   private readonly rows = new Map<string, readonly AirportZone[]>();
   /** Airports the store has answered for, found or not. */
   private readonly answered = new Set<string>();
+  /** Flights whose two airports are answered for: the log keeps its flights across changes. */
+  private readonly known = new WeakSet<Flight>();
   /** Lookups under way by code, so that consumers asking at once share one. */
   private readonly running = new Map<string, Promise<boolean>>();
   private zones: AirportZones | null = null;
@@ -33,10 +35,14 @@ export class AirportZoneDirectory {
   async zonesOf(flights: readonly Flight[]): Promise<AirportZones> {
     const unseen = new Map<string, string>();
     for (const f of flights) {
+      if (this.known.has(f)) continue;
       const from = airportKey(f.startIata, f.startName);
-      if (!this.answered.has(from)) unseen.set(from, f.startIata);
       const to = airportKey(f.destIata, f.destName);
-      if (!this.answered.has(to)) unseen.set(to, f.destIata);
+      const fromAnswered = this.answered.has(from);
+      const toAnswered = this.answered.has(to);
+      if (fromAnswered && toAnswered) this.known.add(f);
+      if (!fromAnswered) unseen.set(from, f.startIata);
+      if (!toAnswered) unseen.set(to, f.destIata);
     }
     if (unseen.size > 0) {
       const found = await this.lookUp([...new Set(unseen.values())]);

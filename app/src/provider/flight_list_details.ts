@@ -6,18 +6,18 @@ import { AirportZoneDirectory } from './airport_zone_directory';
 import { ChangeNotifier } from './change_notifier';
 import type { Flights, TimeZoneSource } from './flights_provider';
 
-/**
- * What the flights list shows beyond the stored rows: arrival times and journeys. Both need the
- * zones of the log's airports, looked up once per change of the log (never per search, filter
- * or redraw); arrivals are worked out per flight when first shown, journeys once per change
- * when first asked for. Notifies when the zones of a new log are known.
- */
 /** The details as of one notice; a new one comes with every notice, so it can key a memo. */
 export interface ListDetailsView {
   arrivalOf(flight: Flight): ArrivalTime | null;
   journeyOf(flight: Flight): Journey | undefined;
 }
 
+/**
+ * What the flights list shows beyond the stored rows: arrival times and journeys. Both need the
+ * zones of the log's airports, looked up once per change of the log (never per search, filter
+ * or redraw); arrivals are worked out per flight when first shown, journeys once per change
+ * when first asked for. Notifies when the zones of a new log are known.
+ */
 export class FlightListDetails extends ChangeNotifier {
   view: ListDetailsView = this.newView();
 
