@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 import type { Flights } from '../../provider/flights_provider';
 import {
   backupFileName,
@@ -16,6 +16,11 @@ import {
   type LoadingDialogHandle,
 } from '../../shared_widgets/dialogs';
 import { errorText } from '../../utils/error_text';
+import { formatCount } from '../../utils/number_format';
+import { Utils } from '../../utils/utils';
+
+// Counts in the app's language, not the device's.
+const counted = (n: number) => formatCount(n, Utils.getLocale());
 
 /** Flights in the log, unreadable rows included: all of them go in a restore or a deletion. */
 export async function storedFlightCount(flights: Flights): Promise<number> {
@@ -119,9 +124,10 @@ export async function runBackupFileRestore(
     title: t.profile_backup_file_restore,
     content: (
       <p className="zv-profile-dialog-medium" style={{ whiteSpace: 'pre-line' }}>
-        {t.profile_restore_file_confirmation
-          .replace('{count}', count.toLocaleString())
-          .replace('{current}', current.toLocaleString())}
+        {fillMessage(t.profile_restore_file_confirmation, {
+          count: counted(count),
+          current: counted(current),
+        })}
       </p>
     ),
     onConfirm: () => replaceWithFile(content.elements, content.ownData, flights, t),
@@ -148,9 +154,10 @@ async function readBackupFile(
   const checked = flightsOfBackup(content.elements);
   if (!('flights' in checked)) {
     return {
-      refused: t.profile_restore_file_invalid_flight
-        .replace('{element}', checked.element.toLocaleString())
-        .replace('{reason}', checked.reason),
+      refused: fillMessage(t.profile_restore_file_invalid_flight, {
+        element: counted(checked.element),
+        reason: checked.reason,
+      }),
     };
   }
   return { content, count: checked.flights.length };
@@ -178,9 +185,10 @@ async function replaceWithFile(
     case 'invalid_element':
       return refuse(
         t,
-        t.profile_restore_file_invalid_flight
-          .replace('{element}', outcome.element.toLocaleString())
-          .replace('{reason}', outcome.reason),
+        fillMessage(t.profile_restore_file_invalid_flight, {
+          element: counted(outcome.element),
+          reason: outcome.reason,
+        }),
       );
     case 'not_stored':
       return refuse(t, t.profile_restore_file_not_stored.replace('{reason}', outcome.reason));

@@ -5,8 +5,9 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import type { FileSaver } from '../../shared_widgets/app_services';
-import { useAppContext, useFlights } from '../../shared_widgets/app_context';
+import { useAppContext, useFlights, useSettings } from '../../shared_widgets/app_context';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { formatCount } from '../../utils/number_format';
 import {
   buildExportFile,
   EXPORT_FORMATS,
@@ -49,6 +50,7 @@ export function runFlightExport(
 /** "Export flights": a layout, then the whole log or the filtered flights. */
 export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
   const t = useL10n();
+  const { locale } = useSettings();
   const flights = useFlights();
   const { services } = useAppContext();
   const [open, setOpen] = useState(true);
@@ -106,7 +108,7 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
           onClick={() => exportOf(filtered)}
           data-testid="export-filtered"
         >
-          {t.profile_export_filtered.replace('{count}', filtered.length.toLocaleString())}
+          {t.profile_export_filtered.replace('{count}', formatCount(filtered.length, locale))}
         </IonButton>
       </div>
     </ProfileSheet>
