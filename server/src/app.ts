@@ -2,7 +2,7 @@
 // start the very same application on port 0.
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AppCheckVerifier } from './app_check';
 import type { Config } from './config';
@@ -20,6 +20,8 @@ import { RedisLink } from './shared/redis_link';
 import { SharedCache, type AnswerCache } from './shared/shared_cache';
 import { TtlCache } from './ttl_cache';
 import type { DecodedFlight } from './providers/aerodatabox_decoder';
+
+const IPV6_PREFIX_BITS = 64;
 
 export interface BuildOptions {
   /** where log lines go instead of stdout (tests read them back) */
@@ -111,6 +113,9 @@ export async function buildApp(
       : new SampleFlightProvider(loadSampleSchedule());
   const appCheck = config.appCheck ? new AppCheckVerifier(config.appCheck) : undefined;
 
+  // Every body is JSON; a text body is refused as such (415) instead of failing the schema.
+  app.removeContentTypeParser('text/plain');
+
   // Requests from a browser page of a foreign origin are refused outright, preflight included.
   const originAllowed = makeOriginPolicy(config.allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
@@ -130,6 +135,10 @@ export async function buildApp(
   await app.register(rateLimit, {
     max: config.rateLimit.max,
     timeWindow: window,
+    // Each route has its own allowance, so lookups cannot use up the version check or the
+    // pictures; an IPv6 client counts by its /64, which one subscriber usually holds whole.
+    keyGenerator: (request) =>
+      `${request.routeOptions.url ?? '-'}|${normalizeIP(request.ip, IPV6_PREFIX_BITS)}`,
     ...(redis ? { store: sharedRateLimitStore(redis) } : {}),
   });
 

@@ -94,6 +94,22 @@ describe('rate limiting', () => {
     expect((await send()).status).toBe(429);
   });
 
+  it('gives every route its own allowance: used-up lookups leave the version check and pictures', async () => {
+    const lookups: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      lookups.push((await fetch(`${server.url}/flight_meta_data/LH400/5.03.2024`)).status);
+    }
+    expect(lookups).toEqual([200, 200, 200, 429]);
+    expect((await fetch(`${server.url}/latest_versions`)).status).toBe(200);
+    const picture = await fetch(`${server.url}/imagepost`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ color1: 'EBF8FE', color2: '081827', color3: 'A8627A', points: [] }),
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
   it('limits requests to unknown paths too', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await fetch(`${server.url}/admin`)).status);
@@ -128,6 +144,31 @@ describe('rate limiting behind a proxy', () => {
         headers: forwardedBy('203.0.113.8', 0),
       });
       expect(other.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts an IPv6 client by its /64', async () => {
+    const server = await startApp({
+      ZELVORA_TRUST_PROXY: '1',
+      ZELVORA_RATE_LIMIT_MAX: '3',
+      ZELVORA_RATE_LIMIT_WINDOW_SECONDS: '3600',
+    });
+    try {
+      const from = (address: string) =>
+        fetch(`${server.url}/latest_versions`, { headers: { 'X-Forwarded-For': address } });
+      // one subscriber's /64, four different addresses in it
+      const sameNetwork = [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2::2',
+        '2001:db8:1:2:ffff::9',
+        '2001:0db8:0001:0002:0:0:0:3',
+      ];
+      const statuses: number[] = [];
+      for (const address of sameNetwork) statuses.push((await from(address)).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect((await from('2001:db8:1:3::1')).status).toBe(200);
     } finally {
       await server.close();
     }

@@ -147,6 +147,12 @@ describe('POST /imagepost', () => {
 
   it('refuses bodies that are too large (413) or not JSON (415)', async () => {
     expect((await post({ ...good, points: Array(5000).fill(point) })).status).toBe(413);
-    expect((await post('color1=EBF8FE', 'application/x-www-form-urlencoded')).status).toBe(415);
+    for (const type of [
+      'application/x-www-form-urlencoded',
+      'text/plain',
+      'text/plain; charset=utf-8',
+    ]) {
+      expect((await post(JSON.stringify(good), type)).status, type).toBe(415);
+    }
   });
 });
