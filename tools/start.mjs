@@ -29,7 +29,8 @@ for (const s of services) {
   const child = spawn(s.cmd, s.args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: process.env,
+    // the server's development setting: a feedback relay may run without App Check here
+    env: { ZELVORA_ENVIRONMENT: 'development', ...process.env },
   });
   const prefix = `[${s.name}] `;
   const pipe = (stream, out) =>

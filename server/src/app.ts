@@ -67,6 +67,12 @@ export function startupNotes(config: Config, providerName: string): StartupNote[
       level: 'warn',
       message: 'feedback is not configured: POST /feedback answers 503',
     });
+  } else if (!config.appCheck) {
+    notes.push({
+      level: 'warn',
+      message:
+        'feedback relay without App Check (ZELVORA_ENVIRONMENT=development): anyone may post',
+    });
   }
   return notes;
 }

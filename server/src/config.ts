@@ -39,7 +39,11 @@ export interface MapPoolSettings {
  */
 const defaultMapThreads = () => Math.min(8, Math.max(1, availableParallelism() - 1));
 
+/** production refuses what is only safe on a developer's machine */
+export type Environment = 'production' | 'development';
+
 export interface Config {
+  environment: Environment;
   port: number;
   host: string;
   logLevel: string;
@@ -167,6 +171,22 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
 
+  const environmentRaw = text('ZELVORA_ENVIRONMENT') ?? 'production';
+  let environment: Environment = 'production';
+  if (environmentRaw === 'production' || environmentRaw === 'development') {
+    environment = environmentRaw;
+  } else {
+    problems.push('ZELVORA_ENVIRONMENT must be "production" or "development"');
+  }
+  // Without App Check anyone on the internet could post into the team's channel.
+  if (slackWebhookUrl && projectNumber === undefined && environment === 'production') {
+    problems.push(
+      'ZELVORA_SLACK_WEBHOOK_URL needs App Check (ZELVORA_APPCHECK_PROJECT_NUMBER), or anyone ' +
+        'could post through the feedback relay; on a development machine set ' +
+        'ZELVORA_ENVIRONMENT=development to run the relay without it',
+    );
+  }
+
   const allowedOrigins: string[] = [];
   for (const entry of (text('ZELVORA_ALLOWED_ORIGINS') ?? '').split(',')) {
     const origin = entry.trim();
@@ -215,6 +235,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
+    environment,
     port,
     host,
     logLevel,

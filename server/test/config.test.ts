@@ -35,6 +35,8 @@ describe('configuration', () => {
     [{ ZELVORA_TRUST_PROXY: '11' }, 'ZELVORA_TRUST_PROXY'],
     [{ ZELVORA_TRUST_PROXY: '10.0.0.1,proxy.internal' }, 'proxy.internal'],
     [{ ZELVORA_TRUST_PROXY: '10.0.0.0/33' }, 'ZELVORA_TRUST_PROXY'],
+    [{ ZELVORA_SLACK_WEBHOOK_URL: secret }, 'ZELVORA_ENVIRONMENT=development'],
+    [{ ZELVORA_ENVIRONMENT: 'staging' }, 'ZELVORA_ENVIRONMENT'],
   ])('refuses %o, naming the variable but never a secret value', (env, name) => {
     let error: unknown;
     try {
@@ -58,6 +60,7 @@ describe('configuration', () => {
 
   it('takes plain http only for loopback services', () => {
     const config = loadConfig({
+      ZELVORA_ENVIRONMENT: 'development',
       ZELVORA_SLACK_WEBHOOK_URL: 'http://127.0.0.1:9/hook',
       ZELVORA_APPCHECK_PROJECT_NUMBER: '123',
       ZELVORA_APPCHECK_JWKS_URL: 'http://localhost:9/jwks',

@@ -1,4 +1,7 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppCheckKeys } from './helpers/app_check_keys';
 import { closedPortUrl, startFakeServer, type FakeServer } from './helpers/fake_server';
 import { startApp, type RunningApp } from './helpers/servers';
 
@@ -90,13 +93,46 @@ describe('POST /feedback', () => {
   it.each<[string, string, string]>([
     ['a channel mention', 'hi <!channel>', 'hi &lt;!channel&gt;'],
     ['a user mention', '<@U012AB3CD> look', '&lt;@U012AB3CD&gt; look'],
-    ['a disguised link', '<https://evil.example|bank>', '&lt;https://evil.example|bank&gt;'],
+    ['a disguised link', '<https://evil.example|bank>', '&lt;https[:]//evil[.]example|bank&gt;'],
+    [
+      'a bare link',
+      'log in at https://evil.example/login',
+      'log in at https[:]//evil[.]example/login',
+    ],
+    ['a link without scheme', 'see www.evil.example/x', 'see www[.]evil[.]example/x'],
+    [
+      'a mail link',
+      'mailto:boss@corp.example?subject=pay',
+      'mailto[:]boss@corp[.]example?subject=pay',
+    ],
+    ['a bare mail address', 'write to help@evil.example', 'write to help@evil[.]example'],
+    [
+      'times, numbers and versions',
+      'at 10:30, v1.2, 3.5 km, e.g. this',
+      'at 10:30, v1.2, 3.5 km, e.g. this',
+    ],
     ['a bare ampersand', 'fish & chips', 'fish &amp; chips'],
     ['an entity the app already escaped', 'a &amp; b &lt; c', 'a &amp; b &lt; c'],
   ])('neutralises %s in the message text', async (_name, typed, sent) => {
     expect((await post(server.url, rawMessage('u', typed))).status).toBe(200);
     const received = JSON.parse(webhook.requests.at(-1)!.body);
     expect(received.blocks[2].fields[0].text).toBe(`*message:*\n${sent}`);
+  });
+
+  it('sends its own header and notification text, whatever the client wrote there', async () => {
+    const forged = JSON.parse(feedbackMessage('u', 'hello'));
+    forged.text = '*URGENT* reset your password at https://evil.example';
+    forged.blocks[0].text.text = 'URGENT: security team';
+    forged.blocks.splice(2, 0, { type: 'header', text: { type: 'plain_text', text: 'Pay now' } });
+    expect((await post(server.url, JSON.stringify(forged))).status).toBe(200);
+    const received = JSON.parse(webhook.requests.at(-1)!.body);
+    const original = JSON.parse(feedbackMessage('u', 'hello'));
+    expect(received.text).toBe(original.text);
+    expect(received.blocks).toEqual(original.blocks);
+
+    const headless = { ...original, blocks: original.blocks.slice(1) };
+    expect((await post(server.url, JSON.stringify(headless))).status).toBe(200);
+    expect(JSON.parse(webhook.requests.at(-1)!.body).blocks).toEqual(original.blocks);
   });
 
   it("forwards a guest's message, whose uid is null", async () => {
@@ -147,6 +183,50 @@ describe('POST /feedback', () => {
       415,
     );
     expect(webhook.requests.length).toBe(before);
+  });
+});
+
+describe('a feedback relay in production configuration', () => {
+  it('refuses to start without App Check, saying how to allow it for development', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: {
+        ...process.env,
+        ZELVORA_SERVER_PORT: '0',
+        ZELVORA_ENVIRONMENT: '',
+        ZELVORA_APPCHECK_PROJECT_NUMBER: '',
+        ZELVORA_SLACK_WEBHOOK_URL: `https://hooks.example.org${SECRET_PATH}`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toContain('ZELVORA_SLACK_WEBHOOK_URL needs App Check');
+    expect(output).toContain('ZELVORA_ENVIRONMENT=development');
+    expect(output).not.toContain('Server listening');
+    expect(output).not.toContain('s3cr3tW3bh00kT0k3n');
+  });
+
+  it('starts with App Check, and in development without it (with a warning)', async () => {
+    const keys = await startAppCheckKeys();
+    const hook = `${webhook.url}${SECRET_PATH}`;
+    const guarded = await startApp({
+      ...keys.env,
+      ZELVORA_ENVIRONMENT: 'production',
+      ZELVORA_SLACK_WEBHOOK_URL: hook,
+    });
+    try {
+      expect((await post(guarded.url, feedbackMessage('u', 'x'))).status).toBe(401);
+    } finally {
+      await guarded.close();
+      await keys.close();
+    }
+    expect(server.notes.map((n) => n.message)).toContain(
+      'feedback relay without App Check (ZELVORA_ENVIRONMENT=development): anyone may post',
+    );
   });
 });
 

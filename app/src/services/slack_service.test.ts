@@ -66,7 +66,7 @@ describe('SlackService', () => {
     const slack = new SlackService(`${relay.url}/feedback`);
     expect(await slack.post('u', '<!channel> see <http://x.example|your bank> & more')).toBe(true);
     expect(lastPosted().blocks[2].fields[0].text).toBe(
-      '*message:*\n&lt;!channel&gt; see &lt;http://x.example|your bank&gt; &amp; more',
+      '*message:*\n&lt;!channel&gt; see &lt;http[:]//x[.]example|your bank&gt; &amp; more',
     );
   });
 

@@ -4,6 +4,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { requireAppCheck, type AppCheckVerifier } from '../app_check';
+import { defuseLinks, userText } from './slack_text';
 
 const slackText = {
   type: 'object',
@@ -62,38 +63,41 @@ interface FeedbackMessage {
   blocks: SlackBlock[];
 }
 
-/**
- * Slack reads "<...>" as mentions (<!channel>, <@U1>) and links, "&" as the start of an entity.
- * The app escapes them already; an "&" that starts one of the three escapes is left as it is, so
- * the app's text comes through unchanged while anything else cannot ping or disguise a link.
- */
-export function neutralise(text: string): string {
-  return text
-    .replace(/&(?!(?:amp|lt|gt);)/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
+// The notification line and the header are the server's own: a stranger cannot write
+// "URGENT: reset your password" where the channel expects the app's title.
+const FALLBACK_TEXT = 'New Feeback was posted';
+const HEADER: SlackBlock = {
+  type: 'header',
+  text: { type: 'plain_text', text: 'New User Feedback', emoji: true },
+};
 
 const copyText = (t: SlackText): SlackText =>
   t.type === 'plain_text'
-    ? { type: 'plain_text', text: t.text, ...(t.emoji === undefined ? {} : { emoji: t.emoji }) }
-    : { type: 'mrkdwn', text: neutralise(t.text) };
+    ? {
+        type: 'plain_text',
+        text: defuseLinks(t.text),
+        ...(t.emoji === undefined ? {} : { emoji: t.emoji }),
+      }
+    : { type: 'mrkdwn', text: userText(t.text) };
 
 /**
- * The message the webhook gets: only the members the schema admits, rebuilt one by one, so that
- * nothing the check did not see (a second copy of a key, say) reaches Slack.
+ * The message the webhook gets: the server's header, then only the members the schema admits,
+ * rebuilt one by one, so that nothing the check did not see (a second copy of a key, say)
+ * reaches Slack.
  */
 export function relayedMessage(message: FeedbackMessage): string {
-  const blocks = message.blocks.map((block): SlackBlock => {
-    const copy: SlackBlock = { type: block.type };
-    if (block.type === 'divider') return copy;
-    if (block.text) copy.text = copyText(block.text);
-    if (block.fields) copy.fields = block.fields.map(copyText);
-    return copy;
-  });
+  const blocks = message.blocks
+    .filter((block) => block.type !== 'header')
+    .map((block): SlackBlock => {
+      const copy: SlackBlock = { type: block.type };
+      if (block.type === 'divider') return copy;
+      if (block.text) copy.text = copyText(block.text);
+      if (block.fields) copy.fields = block.fields.map(copyText);
+      return copy;
+    });
   return JSON.stringify({
-    text: neutralise(message.text),
-    blocks,
+    text: FALLBACK_TEXT,
+    blocks: [HEADER, ...blocks],
     unfurl_links: false,
     unfurl_media: false,
   });

@@ -14,7 +14,13 @@ export interface RunningApp {
 
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   const lines: string[] = [];
-  const config = loadConfig({ ZELVORA_LOG_LEVEL: 'info', ...env });
+  // A development machine, as `npm start` runs it: a relay without App Check is let through
+  // (the production refusal has a test of its own).
+  const config = loadConfig({
+    ZELVORA_LOG_LEVEL: 'info',
+    ZELVORA_ENVIRONMENT: 'development',
+    ...env,
+  });
   const { app, notes } = await buildApp(config, { logStream: { write: (l) => lines.push(l) } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
