@@ -34,6 +34,10 @@ export interface RunningRedis {
   port: number;
   /** ends it at once, as a crash would */
   kill(): Promise<void>;
+  /** stops it with SIGSTOP: connections stay open, nothing is answered */
+  pause(): void;
+  /** lets a paused server go on (SIGCONT) */
+  resume(): void;
 }
 
 export async function startRedis(binary: string, port?: number): Promise<RunningRedis> {
@@ -64,6 +68,8 @@ export async function startRedis(binary: string, port?: number): Promise<Running
   return {
     url: `redis://127.0.0.1:${chosen}`,
     port: chosen,
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
     kill: async () => {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
