@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AppCheckVerifier } from './app_check';
+import { BodyIntake, BodyRefused } from './body_intake';
 import type { Config } from './config';
 import { makeOriginPolicy } from './cors_policy';
 import { MapPool } from './map/map_pool';
@@ -22,6 +23,7 @@ import { TtlCache } from './ttl_cache';
 import type { DecodedFlight } from './providers/aerodatabox_decoder';
 
 const IPV6_PREFIX_BITS = 64;
+const RETRY_AFTER_SECONDS = 10;
 
 export interface BuildOptions {
   /** where log lines go instead of stdout (tests read them back) */
@@ -148,11 +150,23 @@ export async function buildApp(
     ...(redis ? { store: sharedRateLimitStore(redis) } : {}),
   });
 
+  // Every body is watched while it arrives (floor rate, cut at shutdown); the hook goes last, so
+  // that a route's own checks before reading (a full picture pool) come first.
+  const intake = new BodyIntake(config.bodyIntake);
+  app.addHook('onRoute', (route) => {
+    const own = route.preParsing ? [route.preParsing].flat() : [];
+    route.preParsing = [...own, intake.watch];
+  });
+
   // Answers still going out while the server stops end their connection, so that closing need
-  // not wait for idle keep-alive connections to time out.
+  // not wait for idle keep-alive connections to time out; bodies still arriving are answered 503.
   let closing = false;
+  const stopping = new AbortController();
   app.addHook('preClose', async () => {
     closing = true;
+    stopping.abort();
+    intake.cutAll();
+    intake.close();
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -162,6 +176,10 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send({ error: `invalid request: ${error.message}` });
+    }
+    if (error instanceof BodyRefused) {
+      if (error.statusCode === 503) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return reply.code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
@@ -183,6 +201,8 @@ export async function buildApp(
   await app.register(registerImageRoutes, {
     pool: mapPool,
     maxPoints: config.mapMaxPoints,
+    uploadsAtOnce: config.mapPool.uploadsAtOnce,
+    stopping: stopping.signal,
     rateLimit: { max: config.rateLimit.imageMax, timeWindow: window },
   });
   await app.register(registerFeedbackRoutes, {

@@ -2,7 +2,11 @@
 // `npm start` works on a fresh machine; secrets (API key, webhook URL) have no default.
 
 import { isIP } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
+import type { IntakeSettings } from './body_intake';
+
+/** a body's arrival rate is measured over windows this long */
+const BODY_RATE_WINDOW_MS = 5_000;
 
 export type ProviderName = 'sample' | 'aerodatabox';
 
@@ -31,13 +35,28 @@ export interface MapPoolSettings {
   timeLimitMs: number;
   /** heap of one thread, which builds one picture at a time */
   memoryMb: number;
+  /** picture bodies read and parsed at the same time */
+  uploadsAtOnce: number;
+}
+
+/** Besides its heap, a thread drawing 20,000 routes holds about this much native memory. */
+const NATIVE_MB_PER_PICTURE = 128;
+
+/** The memory this process may use: the container's limit where there is one. */
+function memoryLimitMb(): number {
+  const total = totalmem();
+  const constrained = process.constrainedMemory?.() ?? 0;
+  return (constrained > 0 && constrained < total ? constrained : total) / 2 ** 20;
 }
 
 /**
- * One picture thread per core but one, which is left for the event loop; at most 8, as each
- * thread may hold a few hundred MB while it draws.
+ * One picture thread per core but one, which is left for the event loop; at most 8; and no more
+ * than half the memory allows at a full heap and native memory each (a 2 GiB container: 2).
  */
-const defaultMapThreads = () => Math.min(8, Math.max(1, availableParallelism() - 1));
+export function defaultMapThreads(memoryMb: number, limitMb = memoryLimitMb()): number {
+  const byMemory = Math.floor(limitMb / 2 / (memoryMb + NATIVE_MB_PER_PICTURE));
+  return Math.max(1, Math.min(8, availableParallelism() - 1, byMemory));
+}
 
 /** production refuses what is only safe on a developer's machine */
 export type Environment = 'production' | 'development';
@@ -60,6 +79,7 @@ export interface Config {
   rateLimit: RateLimitSettings;
   mapMaxPoints: number;
   mapPool: MapPoolSettings;
+  bodyIntake: IntakeSettings;
   /** shared rate limits and upstream cache; absent: this instance's memory */
   redisUrl: string | undefined;
 }
@@ -210,12 +230,18 @@ export function loadConfig(env: Env = process.env): Config {
   };
 
   const mapMaxPoints = integer('ZELVORA_MAP_MAX_POINTS', 20000, 1, 100000);
-  const mapThreads = integer('ZELVORA_MAP_THREADS', defaultMapThreads(), 1, 256);
+  const mapMemoryMb = integer('ZELVORA_MAP_MEMORY_MB', 256, 64, 16_384);
+  const mapThreads = integer('ZELVORA_MAP_THREADS', defaultMapThreads(mapMemoryMb), 1, 256);
   const mapPool: MapPoolSettings = {
     threads: mapThreads,
     queue: integer('ZELVORA_MAP_QUEUE', mapThreads * 2, 0, 10_000),
     timeLimitMs: integer('ZELVORA_MAP_TIME_LIMIT_SECONDS', 30, 1, 600) * 1000,
-    memoryMb: integer('ZELVORA_MAP_MEMORY_MB', 256, 64, 16_384),
+    memoryMb: mapMemoryMb,
+    uploadsAtOnce: integer('ZELVORA_MAP_UPLOADS_AT_ONCE', mapThreads, 1, 10_000),
+  };
+  const bodyIntake: IntakeSettings = {
+    minBytesPerSecond: integer('ZELVORA_BODY_MIN_BYTES_PER_SECOND', 2048, 0, 100_000_000),
+    windowMs: BODY_RATE_WINDOW_MS,
   };
 
   // May carry a password: checked for shape only, never repeated.
@@ -251,6 +277,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimit,
     mapMaxPoints,
     mapPool,
+    bodyIntake,
     redisUrl,
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from '../src/config';
+import { availableParallelism } from 'node:os';
+import { ConfigError, defaultMapThreads, loadConfig } from '../src/config';
 import { startApp, type RunningApp } from './helpers/servers';
 
 describe('configuration', () => {
@@ -69,6 +70,19 @@ describe('configuration', () => {
     expect(config.slackWebhookUrl).toBe('http://127.0.0.1:9/hook');
     expect(config.appCheck).toEqual({ projectNumber: '123', jwksUrl: 'http://localhost:9/jwks' });
     expect(config.allowedOrigins).toEqual(['https://zelvora.example']);
+  });
+});
+
+describe('picture threads by default', () => {
+  const cores = Math.min(8, Math.max(1, availableParallelism() - 1));
+  it.each([
+    [1024, 256, 1],
+    [2048, 256, 2],
+    [4096, 256, Math.min(cores, 5)],
+    [4096, 1024, 1],
+    [1_000_000, 256, cores],
+  ])('with %d MiB of memory and %d MB heaps: %d', (limitMb, heapMb, threads) => {
+    expect(defaultMapThreads(heapMb, limitMb)).toBe(threads);
   });
 });
 

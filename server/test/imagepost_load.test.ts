@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RoutePoint } from '../src/map/map_renderer';
 import { scatteredRoutes } from './helpers/routes';
 import { startApp, type RunningApp } from './helpers/servers';
+import { openUpload, upload } from './helpers/uploads';
 
 const routes = (count: number) => scatteredRoutes(count, 7);
 
@@ -97,5 +98,94 @@ describe('map pictures under load', () => {
       expect(lookup.status).toBe(200);
     }
     expect((await Promise.all(pictures)).map((r) => r.status)).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe('picture bodies while they arrive', () => {
+  const body = (points: RoutePoint[]) => Buffer.from(JSON.stringify({ ...colours, points }));
+  const head = (length: number) => body(routes(10)).subarray(0, length);
+
+  it('refuses a picture before reading its body when thread and queue are taken', async () => {
+    const app = await start({ ZELVORA_MAP_THREADS: '1', ZELVORA_MAP_QUEUE: '0' });
+    const drawing = picture(app, HEAVY);
+    await logged(app, '"url":"/imagepost"');
+    // announces a megabyte and sends 100 bytes of it: only an answer without reading can come
+    const { request, answer } = openUpload(`${app.url}/imagepost`, 1_000_000);
+    request.write(head(100));
+    try {
+      const refused = await answer;
+      expect(refused.status).toBe(503);
+      expect(JSON.parse(refused.body)).toEqual({
+        error: 'the map service is busy, try again shortly',
+      });
+    } finally {
+      request.destroy();
+    }
+    expect((await drawing).status).toBe(200);
+    // the refused request gave nothing back that it did not take: the pool is whole again
+    expect((await picture(app, routes(10))).status).toBe(200);
+  });
+
+  it('reads only so many bodies at once; the next waits its turn unread, then is drawn', async () => {
+    const app = await start({
+      ZELVORA_MAP_THREADS: '1',
+      ZELVORA_MAP_QUEUE: '3',
+      ZELVORA_MAP_UPLOADS_AT_ONCE: '1',
+    });
+    const whole = body(routes(10));
+    const slow = openUpload(`${app.url}/imagepost`, whole.length);
+    slow.request.write(whole.subarray(0, 50));
+    await logged(app, '"url":"/imagepost"');
+    let waitingDone = false;
+    const waiting = upload(`${app.url}/imagepost`, whole).then((a) => {
+      waitingDone = true;
+      return a;
+    });
+    await logged(app, '"url":"/imagepost"', 2);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(waitingDone).toBe(false);
+    slow.request.end(whole.subarray(50));
+    expect((await slow.answer).status).toBe(200);
+    expect((await waiting).status).toBe(200);
+  });
+
+  it('cuts a body that arrives slower than the floor rate with 408 and frees its place', async () => {
+    const app = await start({
+      ZELVORA_MAP_THREADS: '1',
+      ZELVORA_MAP_QUEUE: '0',
+      ZELVORA_BODY_MIN_BYTES_PER_SECOND: '1000',
+    });
+    // 4 KB at once, then a byte every 500 ms
+    const { request, answer } = openUpload(`${app.url}/imagepost`, 1_000_000);
+    request.write(Buffer.concat([head(40), Buffer.alloc(4000, ' ')]));
+    const trickle = setInterval(() => request.write(' '), 500);
+    const started = Date.now();
+    try {
+      const cut = await answer;
+      expect(cut.status).toBe(408);
+      expect(JSON.parse(cut.body)).toEqual({ error: 'the request body arrived too slowly' });
+      // one window of 5 s, checked every second
+      expect(Date.now() - started).toBeLessThan(9_000);
+    } finally {
+      clearInterval(trickle);
+      request.destroy();
+    }
+    expect((await picture(app, routes(10))).status).toBe(200);
+  });
+
+  it('keeps a body that is slow but above the floor rate', async () => {
+    const app = await start({ ZELVORA_BODY_MIN_BYTES_PER_SECOND: '1000' });
+    const whole = body(routes(90)); // about 9 KB at about 1.5 KB/s: over a window
+    const { request, answer } = openUpload(`${app.url}/imagepost`, whole.length);
+    let sent = 0;
+    const step = setInterval(() => {
+      request.write(whole.subarray(sent, sent + 300));
+      sent += 300;
+      if (sent >= whole.length) {
+        clearInterval(step);
+        request.end();
+      }
+    }, 200);
+    expect((await answer).status).toBe(200);
   });
 });

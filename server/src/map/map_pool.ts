@@ -16,10 +16,17 @@ export class PictureRefused extends Error {
   }
 }
 
+export interface PictureSlot {
+  release(): void;
+}
+
 export class MapPool {
   private readonly pool: Piscina<MapTask, Uint8Array>;
   private closing = false;
-  /** pictures taken whose thread has not let go yet; piscina's queue bound is loose at start-up */
+  /**
+   * pictures reserved (body arriving), waiting or drawn, until their thread lets go; piscina's
+   * own queue bound is loose at start-up
+   */
   private inFlight = 0;
 
   constructor(private readonly settings: MapPoolSettings) {
@@ -36,21 +43,44 @@ export class MapPool {
     });
   }
 
-  /** Pictures drawn or waiting right now. */
+  /** Pictures drawn, waiting or on their way in right now. */
   get load(): { inFlight: number; threads: number } {
     return { inFlight: this.inFlight, threads: this.pool.threads.length };
   }
 
   /**
-   * The PNG of the routes. Refused at once when the queue is full; stopped (thread and all) when
-   * the time limit passes or `signal` aborts, for example because the client went away.
+   * A place for one picture, taken before its body is read so that a full pool refuses at once
+   * without holding the body; null when thread and queue are taken. Give it back with `release`
+   * unless it is handed to `render`.
    */
-  async render(points: RoutePoint[], colors: MapColors, signal?: AbortSignal): Promise<Buffer> {
-    if (this.closing) throw new PictureRefused('closing');
-    if (this.inFlight >= this.settings.threads + this.settings.queue) {
-      throw new PictureRefused('busy');
-    }
+  reserve(): PictureSlot | null {
+    if (this.closing || this.inFlight >= this.settings.threads + this.settings.queue) return null;
     this.inFlight++;
+    let held = true;
+    return {
+      release: () => {
+        if (!held) return;
+        held = false;
+        this.inFlight--;
+      },
+    };
+  }
+
+  /**
+   * The PNG of the routes, drawn in the reserved place (given back once the thread has let go).
+   * Stopped (thread and all) when the time limit passes or `signal` aborts, for example because
+   * the client went away.
+   */
+  async render(
+    slot: PictureSlot,
+    points: RoutePoint[],
+    colors: MapColors,
+    signal?: AbortSignal,
+  ): Promise<Buffer> {
+    if (this.closing) {
+      slot.release();
+      throw new PictureRefused('closing');
+    }
     const timeout = AbortSignal.timeout(this.settings.timeLimitMs);
     const stop = signal ? AbortSignal.any([signal, timeout]) : timeout;
     const coordinates = packRoutes(points);
@@ -58,8 +88,8 @@ export class MapPool {
       { coordinates, colors },
       { signal: stop, transferList: [coordinates.buffer as ArrayBuffer] },
     );
-    // The thread counts as taken until it has really stopped.
-    void run.catch(() => undefined).finally(() => this.inFlight--);
+    // The place counts as taken until the thread has really stopped.
+    void run.catch(() => undefined).finally(slot.release);
     // A thread deep in the rasteriser stops only when that returns; the answer does not wait.
     const stopped = new Promise<never>((_resolve, reject) => {
       stop.addEventListener('abort', () => reject(stop.reason), { once: true });
