@@ -1,7 +1,7 @@
 // Test helper: HTTP requests written by hand on loopback, for bodies that arrive slowly or not
 // at all, and for many large uploads at once without a client-side pool in the way.
 
-import { request as httpRequest, type ClientRequest } from 'node:http';
+import { request as httpRequest, type Agent, type ClientRequest } from 'node:http';
 
 export interface Answer {
   status: number;
@@ -16,12 +16,12 @@ export interface Answer {
 export function openUpload(
   url: string,
   contentLength: number,
-  contentType = 'application/json',
+  agent?: Agent,
 ): { request: ClientRequest; answer: Promise<Answer> } {
   const request = httpRequest(url, {
     method: 'POST',
-    agent: false,
-    headers: { 'Content-Type': contentType, 'Content-Length': String(contentLength) },
+    agent: agent ?? false,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(contentLength) },
   });
   const answer = new Promise<Answer>((resolve, reject) => {
     request.once('response', (response) => {
@@ -39,9 +39,12 @@ export function openUpload(
   return { request, answer };
 }
 
-/** A whole body sent at once. */
-export function upload(url: string, body: Buffer): Promise<Answer> {
-  const { request, answer } = openUpload(url, body.length);
+/**
+ * A whole body sent at once. With a keep-alive agent a refused body is drained by the server
+ * rather than cut off, so the answer cannot be lost to a reset connection.
+ */
+export function upload(url: string, body: Buffer, agent?: Agent): Promise<Answer> {
+  const { request, answer } = openUpload(url, body.length, agent);
   request.end(body);
   return answer;
 }
