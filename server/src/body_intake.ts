@@ -2,7 +2,7 @@
 // that trickles cannot hold memory and a receiving slot for minutes; at shutdown every body still
 // arriving is answered 503 at once instead of holding the process past its limit.
 
-import { PassThrough } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export class BodyRefused extends Error {
@@ -24,7 +24,6 @@ export interface IntakeSettings {
 }
 
 interface Arriving {
-  stream: PassThrough;
   cut(error: BodyRefused): void;
   /** bytes so far, and where the current window started */
   bytes: number;
@@ -43,11 +42,6 @@ export class BodyIntake {
     this.timer.unref();
   }
 
-  /** How many bodies are arriving right now. */
-  get size(): number {
-    return this.arriving.size;
-  }
-
   /** A preParsing hook: hands the parser a watched copy of the body. */
   readonly watch = async (
     request: FastifyRequest,
@@ -58,9 +52,7 @@ export class BodyIntake {
     if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
       return payload;
     }
-    const stream = new PassThrough();
     const entry: Arriving = {
-      stream,
       bytes: 0,
       windowBytes: 0,
       windowStart: undefined,
@@ -71,8 +63,13 @@ export class BodyIntake {
         stream.destroy(error);
       },
     };
-    stream.on('data', (chunk: Buffer) => (entry.bytes += chunk.length));
-    // The clock starts when the parser starts reading, not while the request waits for a slot.
+    const stream = new Transform({
+      transform(chunk: Buffer, _encoding, next) {
+        entry.bytes += chunk.length;
+        next(null, chunk);
+      },
+    });
+    // The clock starts when the parser starts reading.
     stream.once('resume', () => (entry.windowStart = Date.now()));
     const done = () => this.arriving.delete(entry);
     stream.once('end', done);
