@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AppCheckVerifier } from './app_check';
-import { BodyIntake, BodyRefused } from './body_intake';
+import { BodyIntake, BodyRefused, RETRY_AFTER_SECONDS } from './body_intake';
 import type { Config } from './config';
 import { makeOriginPolicy } from './cors_policy';
 import { MapPool } from './map/map_pool';
@@ -23,7 +23,6 @@ import { TtlCache } from './ttl_cache';
 import type { DecodedFlight } from './providers/aerodatabox_decoder';
 
 const IPV6_PREFIX_BITS = 64;
-const RETRY_AFTER_SECONDS = 10;
 
 export interface BuildOptions {
   /** where log lines go instead of stdout (tests read them back) */

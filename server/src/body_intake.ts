@@ -16,6 +16,8 @@ export class BodyRefused extends Error {
 }
 
 export const SHUTTING_DOWN = 'the server is shutting down';
+/** what a 503 tells the client to wait before it tries again */
+export const RETRY_AFTER_SECONDS = 10;
 
 export interface IntakeSettings {
   /** below this, measured over each window, a body is cut */

@@ -4,7 +4,7 @@
 // full pool answers 503 at once, and only so many bodies are read at the same time.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BodyRefused, SHUTTING_DOWN } from '../body_intake';
+import { BodyRefused, RETRY_AFTER_SECONDS, SHUTTING_DOWN } from '../body_intake';
 import { PictureRefused, type MapPool, type PictureSlot } from '../map/map_pool';
 import type { RoutePoint } from '../map/map_renderer';
 import { Slots } from '../slots';
@@ -30,7 +30,6 @@ export interface ImageRouteOptions {
   rateLimit: { max: number; timeWindow: number };
 }
 
-const RETRY_AFTER_SECONDS = 10;
 const REFUSALS = {
   busy: 'the map service is busy, try again shortly',
   timeout: 'the map picture took too long',
