@@ -2,10 +2,12 @@ import {
   connectStorageEmulator,
   deleteObject,
   getBytes,
+  getMetadata,
   getStorage,
   ref,
   StorageError,
   StorageErrorCode,
+  uploadBytes,
   uploadString,
   type FirebaseStorage,
 } from 'firebase/storage';
@@ -23,6 +25,21 @@ export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjec
   return {
     async putText(path, text) {
       await uploadString(ref(storage, path), text, 'raw', { contentType: 'application/json' });
+    },
+    async putBytes(path, bytes, metadata) {
+      await uploadBytes(ref(storage, path), bytes, metadata);
+    },
+    async getInfo(path) {
+      try {
+        const metadata = await getMetadata(ref(storage, path));
+        return {
+          updated: Date.parse(metadata.updated),
+          customMetadata: metadata.customMetadata ?? {},
+        };
+      } catch (e) {
+        if (isNotFound(e)) return null;
+        throw e;
+      }
     },
     async getBytes(path) {
       try {
@@ -70,6 +87,8 @@ const backupStore = () => (store ??= createFirebaseBackupStore(firebaseStorage()
 /** The app's backup store; the Storage client is made on first use. */
 export const firebaseBackupStore: BackupObjectStore = {
   putText: (path, text) => backupStore().putText(path, text),
+  putBytes: (path, bytes, metadata) => backupStore().putBytes(path, bytes, metadata),
+  getInfo: (path) => backupStore().getInfo(path),
   getBytes: (path) => backupStore().getBytes(path),
   deleteObject: (path) => backupStore().deleteObject(path),
 };
