@@ -368,9 +368,10 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
   expect(await emulatorKnows(uid)).toBe(false);
-  // The own-data object beside the backup goes with it, both before the account.
+  // The compressed and the own-data objects beside the backup go with it, before the account.
   expect(steps).toEqual([
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`,
+    `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json.gz 204`,
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_own_data.json 204`,
     'account 200',
   ]);

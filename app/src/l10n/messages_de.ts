@@ -32,7 +32,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
     'Das Backup wurde gespeichert, aber die Flüge können nicht angezeigt werden: {reason}',
   backup_not_stored: 'Das Backup konnte nicht gespeichert werden: {reason}\n{unchanged}',
   backup_replace_less_text:
-    'Flüge im Backup auf dem Zelvora-Server: {stored}\nFlüge auf diesem Telefon: {current}\nEin neues Backup ersetzt das gespeicherte: Flüge, die nur darin sind, gingen verloren.',
+    'Flüge im gespeicherten Backup: {stored}\nFlüge auf diesem Telefon: {current}\nEin neues Backup ersetzt das gespeicherte: Flüge, die nur darin sind, gingen verloren.',
   backup_replace_less_title: 'Gespeichertes Backup ersetzen?',
   backup_replace_stored: 'Backup ersetzen',
   backup_too_large:

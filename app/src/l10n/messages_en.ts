@@ -28,7 +28,7 @@ export const messagesEn = {
   backup_not_shown: 'The backup was stored, but the flights could not be shown: {reason}',
   backup_not_stored: 'The backup could not be stored: {reason}\n{unchanged}',
   backup_replace_less_text:
-    'Flights in the backup on the Zelvora server: {stored}\nFlights on this phone: {current}\nA new backup replaces the stored one: flights that are only in it would be lost.',
+    'Flights in the stored backup: {stored}\nFlights on this phone: {current}\nA new backup replaces the stored one: flights that are only in it would be lost.',
   backup_replace_less_title: 'Replace the stored backup?',
   backup_replace_stored: 'Replace backup',
   backup_too_large:

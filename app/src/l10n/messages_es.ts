@@ -31,7 +31,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'La copia de seguridad se guardó, pero los vuelos no se pueden mostrar: {reason}',
   backup_not_stored: 'No se pudo guardar la copia de seguridad: {reason}\n{unchanged}',
   backup_replace_less_text:
-    'Vuelos en la copia del servidor de Zelvora: {stored}\nVuelos en este teléfono: {current}\nUna copia nueva sustituye a la guardada: los vuelos que solo están en ella se perderían.',
+    'Vuelos en la copia guardada: {stored}\nVuelos en este teléfono: {current}\nUna copia nueva sustituye a la guardada: los vuelos que solo están en ella se perderían.',
   backup_replace_less_title: '¿Sustituir la copia guardada?',
   backup_replace_stored: 'Sustituir copia',
   backup_too_large:

@@ -33,7 +33,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     'La sauvegarde a été enregistrée, mais les vols ne peuvent pas être affichés\u00a0: {reason}',
   backup_not_stored: "La sauvegarde n'a pas pu être enregistrée\u00a0: {reason}\n{unchanged}",
   backup_replace_less_text:
-    'Vols dans la sauvegarde du serveur Zelvora : {stored}\nVols sur ce téléphone : {current}\nUne nouvelle sauvegarde remplace celle enregistrée : les vols qui ne sont que dans celle-ci seraient perdus.',
+    'Vols dans la sauvegarde enregistrée : {stored}\nVols sur ce téléphone : {current}\nUne nouvelle sauvegarde remplace celle enregistrée : les vols qui ne sont que dans celle-ci seraient perdus.',
   backup_replace_less_title: 'Remplacer la sauvegarde enregistrée ?',
   backup_replace_stored: 'Remplacer la sauvegarde',
   backup_too_large:

@@ -31,7 +31,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   backup_not_shown: 'Il backup è stato salvato, ma i voli non possono essere mostrati: {reason}',
   backup_not_stored: 'Non è stato possibile salvare il backup: {reason}\n{unchanged}',
   backup_replace_less_text:
-    'Voli nel backup sul server Zelvora: {stored}\nVoli su questo telefono: {current}\nUn nuovo backup sostituisce quello salvato: i voli presenti solo in esso andrebbero persi.',
+    'Voli nel backup salvato: {stored}\nVoli su questo telefono: {current}\nUn nuovo backup sostituisce quello salvato: i voli presenti solo in esso andrebbero persi.',
   backup_replace_less_title: 'Sostituire il backup salvato?',
   backup_replace_stored: 'Sostituisci backup',
   backup_too_large:
