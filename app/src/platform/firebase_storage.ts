@@ -1,67 +1,13 @@
-import {
-  connectStorageEmulator,
-  deleteObject,
-  getBytes,
-  getMetadata,
-  getStorage,
-  ref,
-  StorageError,
-  StorageErrorCode,
-  uploadBytes,
-  uploadString,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { firebaseSettings } from '../config';
 import type { BackupObjectStore } from '../services/firebase_storage_service';
+import { createFirebaseBackupStore } from './firebase_backup_store';
 import { getFirebaseApp } from './firebase_app';
 
 // The SDK keeps retrying a failed request for up to 10 minutes (2 for downloads) while the
 // backup dialog blocks the screen; offline, the user should hear of it much sooner. A slow
 // transfer that is under way is not cut off by this.
 const RETRY_BUDGET_MS = 30_000;
-
-/** The backup store on a Cloud Storage client. */
-export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjectStore {
-  return {
-    async putText(path, text) {
-      await uploadString(ref(storage, path), text, 'raw', { contentType: 'application/json' });
-    },
-    async putBytes(path, bytes, metadata) {
-      await uploadBytes(ref(storage, path), bytes, metadata);
-    },
-    async getInfo(path) {
-      try {
-        const metadata = await getMetadata(ref(storage, path));
-        return {
-          updated: Date.parse(metadata.updated),
-          customMetadata: metadata.customMetadata ?? {},
-        };
-      } catch (e) {
-        if (isNotFound(e)) return null;
-        throw e;
-      }
-    },
-    async getBytes(path) {
-      try {
-        return new Uint8Array(await getBytes(ref(storage, path)));
-      } catch (e) {
-        if (isNotFound(e)) return null;
-        throw e;
-      }
-    },
-    async deleteObject(path) {
-      try {
-        await deleteObject(ref(storage, path));
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
-    },
-  };
-}
-
-function isNotFound(e: unknown): boolean {
-  return e instanceof StorageError && e.code === `storage/${StorageErrorCode.OBJECT_NOT_FOUND}`;
-}
 
 let client: FirebaseStorage | null = null;
 

@@ -26,7 +26,7 @@ export interface CloudBackupDocuments {
 export const fitsCloudObject = (bytes: number) => bytes < CLOUD_OBJECT_LIMIT_BYTES;
 
 // Flights encoded and compressed per step; between steps the work lets the screen draw.
-const FLIGHTS_PER_STEP = 2000;
+const FLIGHTS_PER_STEP = 1000;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
