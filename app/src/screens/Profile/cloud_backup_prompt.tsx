@@ -51,6 +51,7 @@ export async function confirmBackupExport(
         </p>
       ),
       cancelText: t.backup_keep_stored,
+      cancelIsDefault: true,
       confirmText: t.backup_replace_stored,
     });
     if (replace) return runBackupExport(uid, flights, t);
