@@ -297,6 +297,9 @@ describe('the compressed backup beside the plain one', () => {
     expect(await storage.uploadBackup(documents, alice)).toBe(true);
 
     const meta = await getMetadata(ref(sdkStorage, compressedBackupPath(alice)));
+    // The name and type storage.rules allows for it.
+    expect(meta.fullPath).toBe(`test/${alice}/${alice}.json.gz`);
+    expect(meta.contentType).toBe('application/gzip');
     expect(meta.size).toBe(documents.compressed.length);
     expect(meta.size).toBeLessThanOrEqual(shippedLargestUpload());
     expect(await store.getInfo(backupPath(alice))).toBeNull();
