@@ -23,7 +23,9 @@ async function main(): Promise<void> {
   );
   const unused = {
     putText: async () => {},
+    putBytes: async () => {},
     getBytes: async () => null,
+    getInfo: async () => null,
     deleteObject: async () => {},
   };
   const flights = new Flights({

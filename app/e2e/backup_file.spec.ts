@@ -105,6 +105,7 @@ test.describe('a file that cannot be restored says why and changes nothing', () 
   for (const [what, content, reason] of [
     ['not JSON', '{"flights": [', 'This file is not a Zelvora backup file.'],
     ['an export of another app', '{"flights": []}', 'This file is not a Zelvora backup file.'],
+    ['a backup of no flights', '[]', 'There are no flights in this file'],
     [
       'a flight of another shape',
       JSON.stringify([flightMap(1), bad]),

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { AUTH_URL, STORAGE_URL } from './support/ports';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
@@ -368,12 +368,147 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
   expect(await emulatorKnows(uid)).toBe(false);
-  // The own-data object beside the backup goes with it, both before the account.
+  // The compressed and the own-data objects beside the backup go with it, before the account.
   expect(steps).toEqual([
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`,
+    `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json.gz 204`,
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_own_data.json 204`,
     'account 200',
   ]);
+});
+
+/** A second phone: a browser context of its own, so its own empty log. */
+async function anotherPhone(browser: Browser, info: TestInfo): Promise<Page> {
+  const { baseURL, viewport, storageState, serviceWorkers } = info.project.use;
+  const context = await browser.newContext({ baseURL, viewport, storageState, serviceWorkers });
+  return context.newPage();
+}
+
+async function backUp(page: Page) {
+  const screen = await openProfile(page);
+  await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Backup was created successfully',
+  );
+}
+
+test('an empty phone keeps a backup of 3 flights unless told to replace it', async ({
+  page: phoneA,
+  browser,
+}, info) => {
+  const email = `traveller-${randomUUID()}@example.com`;
+  const maps = [flightMap(1), flightMap(2), flightMap(3)];
+  await signInAs(phoneA, email);
+  await seed(phoneA, maps);
+  await backUp(phoneA);
+
+  const phoneB = await anotherPhone(browser, info);
+  await signInAs(phoneB, email);
+  expect(await storedFlights(phoneB)).toEqual([]);
+  const screen = await openProfile(phoneB);
+  await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  const question = phoneB.getByRole('dialog', { name: 'Replace the stored backup?' });
+  await expect(question).toContainText('Flights in the stored backup: 3');
+  await expect(question).toContainText('Flights on this phone: 0');
+  await shoot(phoneB, 'replace_less_backup_light_en');
+  // Going back (here: Escape) keeps the stored one, as the button does.
+  await phoneB.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  await question.getByRole('button', { name: 'Keep stored backup' }).click();
+  await expect(phoneB.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'The stored backup was kept. "Import Server Backup" brings its flights to this phone.',
+  );
+
+  // A's three flights are still there to restore.
+  await screen.getByRole('button', { name: 'Import Server Backup' }).click();
+  await phoneB
+    .getByRole('dialog', { name: 'Import Backup' })
+    .getByRole('button', { name: 'Continue' })
+    .click();
+  await expect(phoneB.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Backup was imported successfully',
+  );
+  expect(await storedFlights(phoneB)).toEqual(maps);
+
+  // With as many flights as the backup, the usual question; with fewer, the choice again,
+  // and "Replace backup" replaces it.
+  await backUp(phoneB);
+  await phoneA.evaluate(() =>
+    window.__zelvora!.flights.deleteFlight('6f1c2d3e-4b5a-4c6d-8e7f-000000000003'),
+  );
+  const screenA = await openProfile(phoneA);
+  await screenA.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  const again = phoneA.getByRole('dialog', { name: 'Replace the stored backup?' });
+  await expect(again).toContainText('Flights in the stored backup: 3');
+  await expect(again).toContainText('Flights on this phone: 2');
+  await again.getByRole('button', { name: 'Replace backup' }).click();
+  await expect(phoneA.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Backup was created successfully',
+  );
+  await screenA.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  await expect(
+    phoneA.getByRole('dialog', { name: 'Are you sure to create a new backup?' }),
+  ).toBeVisible();
+  await phoneB.context().close();
+});
+
+test('the choice to keep the stored backup in German, dark', async ({
+  page: phoneA,
+  browser,
+}, info) => {
+  const email = `traveller-${randomUUID()}@example.com`;
+  await signInAs(phoneA, email);
+  await seed(phoneA, [flightMap(1), flightMap(2)]);
+  await backUp(phoneA);
+  const phoneB = await anotherPhone(browser, info);
+  await signInAs(phoneB, email);
+  await phoneB.evaluate(() => {
+    window.__zelvora!.settings.setLocale('de');
+    window.__zelvora!.settings.setDarkmode(true);
+  });
+  const screen = await openProfile(phoneB);
+  await screen.getByRole('button', { name: 'Auf dem Zelvora-Server speichern' }).click();
+  const question = phoneB.getByRole('dialog', { name: 'Gespeichertes Backup ersetzen?' });
+  await expect(question).toContainText('Flüge im gespeicherten Backup: 2');
+  await expect(question).toContainText('Flüge auf diesem Telefon: 0');
+  await shoot(phoneB, 'replace_less_backup_dark_de');
+  await question.getByRole('button', { name: 'Gespeichertes Backup behalten' }).click();
+  await expect(phoneB.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Das gespeicherte Backup wurde behalten. „Server-Backup importieren“ holt seine Flüge auf dieses Telefon.',
+  );
+  await phoneB.context().close();
+});
+
+test('when the stored backup cannot be checked, nothing is uploaded and the user hears why', async ({
+  page,
+}) => {
+  await signInAs(page, `traveller-${randomUUID()}@example.com`);
+  await seed(page, [flightMap(1)]);
+  const uploads: string[] = [];
+  await page.route(/\/v0\/b\//, async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') uploads.push(request.url());
+    if (request.method() !== 'GET') return route.continue();
+    // Refused outright, so that the SDK does not retry it.
+    await route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: '{"error":{"code":403,"message":"Permission denied."}}',
+    });
+  });
+  const screen = await openProfile(page);
+  await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
+  await expect(page.getByRole('dialog', { name: 'Save on Zelvora server' })).toContainText(
+    'The backup on the Zelvora server could not be checked, so nothing was uploaded.',
+  );
+  expect(uploads).toEqual([]);
 });
 
 test('the feedback and rating entries open their dialogs', async ({ page }) => {

@@ -82,8 +82,16 @@ const authAdapter = import('./platform/firebase_auth');
 const backupStore: BackupObjectStore = {
   putText: async (path, text) =>
     (await import('./platform/firebase_storage')).firebaseBackupStore.putText(path, text),
+  putBytes: async (path, bytes, metadata) =>
+    (await import('./platform/firebase_storage')).firebaseBackupStore.putBytes(
+      path,
+      bytes,
+      metadata,
+    ),
   getBytes: async (path) =>
     (await import('./platform/firebase_storage')).firebaseBackupStore.getBytes(path),
+  getInfo: async (path) =>
+    (await import('./platform/firebase_storage')).firebaseBackupStore.getInfo(path),
   deleteObject: async (path) =>
     (await import('./platform/firebase_storage')).firebaseBackupStore.deleteObject(path),
 };

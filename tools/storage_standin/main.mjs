@@ -1,4 +1,5 @@
 // Starts the local Cloud Storage stand-in. Settings come from the environment (see README.md).
+import { shippedLargestUpload } from './rules_file.mjs';
 import { createStorageStandin } from './server.mjs';
 
 const env = process.env;
@@ -7,7 +8,7 @@ const port = Number(env.STORAGE_STANDIN_PORT || 9199);
 const authEmulatorUrl = env.STORAGE_STANDIN_AUTH_URL || 'http://127.0.0.1:9099';
 const projectId = env.STORAGE_STANDIN_PROJECT_ID || 'demo-zelvora';
 const dataDir = env.STORAGE_STANDIN_DATA_DIR || undefined;
-const maxUploadBytes = Number(env.STORAGE_STANDIN_MAX_UPLOAD_BYTES || 20 * 1024 * 1024);
+const maxUploadBytes = Number(env.STORAGE_STANDIN_MAX_UPLOAD_BYTES || shippedLargestUpload());
 const quiet = env.STORAGE_STANDIN_QUIET === '1';
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {

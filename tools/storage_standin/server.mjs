@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { mayAccess } from './access_rule.mjs';
+import { shippedLargestUpload } from './rules_file.mjs';
 import { parseMultipartUpload } from './multipart.mjs';
 import { createObjectStore } from './object_store.mjs';
 import { createTokenVerifier } from './token_verifier.mjs';
@@ -139,7 +140,7 @@ export function createStorageStandin({
   projectId,
   publicUrl,
   dataDir,
-  maxUploadBytes = 20 * 1024 * 1024,
+  maxUploadBytes = shippedLargestUpload(),
   log = () => {},
 }) {
   const store = createObjectStore(dataDir);

@@ -16,15 +16,27 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   airport_form_not_saved: 'Der Flughafen konnte nicht gespeichert werden. Bitte erneut versuchen.',
   airport_form_save: 'Hinzufügen',
   app_rating_widget_title: 'Gefällt dir Zelvora?',
+  backup_check_failed:
+    'Das Backup auf dem Zelvora-Server konnte nicht geprüft werden, daher wurde nichts hochgeladen. Bitte erneut versuchen.',
+  backup_checking: 'Gespeichertes Backup wird geprüft',
   backup_creating: 'Backup wird erstellt',
   backup_element_unreadable:
     'Flug {element} des Backups kann nicht gelesen werden: {reason}\n{unchanged}',
   backup_import_failed: 'Backup-Import fehlgeschlagen',
   backup_importing: 'Daten werden importiert',
+  backup_keep_stored: 'Gespeichertes Backup behalten',
+  backup_kept:
+    'Das gespeicherte Backup wurde behalten. „{import}“ holt seine Flüge auf dieses Telefon.',
   backup_not_found: 'Für dieses Konto haben wir kein Backup gefunden.',
   backup_not_shown:
     'Das Backup wurde gespeichert, aber die Flüge können nicht angezeigt werden: {reason}',
   backup_not_stored: 'Das Backup konnte nicht gespeichert werden: {reason}\n{unchanged}',
+  backup_replace_less_text:
+    'Flüge im gespeicherten Backup: {stored}\nFlüge auf diesem Telefon: {current}\nEin neues Backup ersetzt das gespeicherte: Flüge, die nur darin sind, gingen verloren.',
+  backup_replace_less_title: 'Gespeichertes Backup ersetzen?',
+  backup_replace_stored: 'Backup ersetzen',
+  backup_too_large:
+    'Dein Logbuch ist zu groß für das Backup auf dem Zelvora-Server: komprimiert {size}, der Server nimmt weniger als {limit}. Das gespeicherte Backup wurde nicht geändert. „{save}“ sichert alle Flüge auf diesem Telefon.',
   backup_unchanged: 'Deine Flüge wurden nicht geändert.',
   backup_upload_failed: 'Hochladen fehlgeschlagen.',
   bottom_nav_bar_flights: 'Flüge',
@@ -274,6 +286,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
     'Flüge in der Datei: {count}\nFlüge jetzt in deinem Logbuch: {current}\nDanach enthält dein Logbuch nur die Flüge der Datei.',
   profile_restore_file_failed: 'Wiederherstellung fehlgeschlagen',
   profile_restore_file_invalid_flight: 'Flug {element} der Datei ist nicht lesbar: {reason}',
+  profile_restore_file_no_flights: 'In dieser Datei sind keine Flüge',
   profile_restore_file_not_backup: 'Diese Datei ist keine Zelvora-Backup-Datei.',
   profile_restore_file_not_read: 'Die Datei konnte nicht gelesen werden.',
   profile_restore_file_not_shown:

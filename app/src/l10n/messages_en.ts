@@ -15,13 +15,24 @@ export const messagesEn = {
   airport_form_not_saved: 'The airport could not be saved. Please try again.',
   airport_form_save: 'Add',
   app_rating_widget_title: 'Do you like Zelvora?',
+  backup_check_failed:
+    'The backup on the Zelvora server could not be checked, so nothing was uploaded. Please try again.',
+  backup_checking: 'Checking the stored backup',
   backup_creating: 'Creating Backup',
   backup_element_unreadable: 'Flight {element} of the backup cannot be read: {reason}\n{unchanged}',
   backup_import_failed: 'Backup Import Failed',
   backup_importing: 'Importing Data',
+  backup_keep_stored: 'Keep stored backup',
+  backup_kept: 'The stored backup was kept. "{import}" brings its flights to this phone.',
   backup_not_found: 'We did not find a backup for this account.',
   backup_not_shown: 'The backup was stored, but the flights could not be shown: {reason}',
   backup_not_stored: 'The backup could not be stored: {reason}\n{unchanged}',
+  backup_replace_less_text:
+    'Flights in the stored backup: {stored}\nFlights on this phone: {current}\nA new backup replaces the stored one: flights that are only in it would be lost.',
+  backup_replace_less_title: 'Replace the stored backup?',
+  backup_replace_stored: 'Replace backup',
+  backup_too_large:
+    'Your log is too large for the backup on the Zelvora server: {size} compressed, the server takes less than {limit}. The stored backup was not changed. "{save}" keeps all your flights on this phone.',
   backup_unchanged: 'Your flights were not changed.',
   backup_upload_failed: 'Upload not successfull.',
   bottom_nav_bar_flights: 'Flights',
@@ -266,6 +277,7 @@ export const messagesEn = {
     'Flights in the file: {count}\nFlights in your log now: {current}\nYour log will then hold only the flights of the file.',
   profile_restore_file_failed: 'Restore failed',
   profile_restore_file_invalid_flight: 'Flight {element} of the file cannot be read: {reason}',
+  profile_restore_file_no_flights: 'There are no flights in this file',
   profile_restore_file_not_backup: 'This file is not a Zelvora backup file.',
   profile_restore_file_not_read: 'The file could not be read.',
   profile_restore_file_not_shown:

@@ -16,15 +16,26 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   airport_form_not_saved: 'No se pudo guardar el aeropuerto. Inténtalo de nuevo.',
   airport_form_save: 'Añadir',
   app_rating_widget_title: '¿Te gusta Zelvora?',
+  backup_check_failed:
+    'No se pudo comprobar la copia de seguridad del servidor de Zelvora, así que no se ha subido nada. Inténtalo de nuevo.',
+  backup_checking: 'Comprobando la copia guardada',
   backup_creating: 'Creando copia de seguridad',
   backup_element_unreadable:
     'El vuelo {element} de la copia de seguridad no se puede leer: {reason}\n{unchanged}',
   backup_import_failed: 'Error al importar la copia de seguridad',
   backup_importing: 'Importando datos',
+  backup_keep_stored: 'Conservar la copia guardada',
+  backup_kept: 'Se ha conservado la copia guardada. «{import}» trae sus vuelos a este teléfono.',
   backup_not_found: 'No hemos encontrado ninguna copia de seguridad para esta cuenta.',
   backup_not_shown:
     'La copia de seguridad se guardó, pero los vuelos no se pueden mostrar: {reason}',
   backup_not_stored: 'No se pudo guardar la copia de seguridad: {reason}\n{unchanged}',
+  backup_replace_less_text:
+    'Vuelos en la copia guardada: {stored}\nVuelos en este teléfono: {current}\nUna copia nueva sustituye a la guardada: los vuelos que solo están en ella se perderían.',
+  backup_replace_less_title: '¿Sustituir la copia guardada?',
+  backup_replace_stored: 'Sustituir copia',
+  backup_too_large:
+    'Tu registro es demasiado grande para la copia del servidor de Zelvora: {size} comprimido, y el servidor acepta menos de {limit}. La copia guardada no ha cambiado. «{save}» guarda todos tus vuelos en este teléfono.',
   backup_unchanged: 'Tus vuelos no se han modificado.',
   backup_upload_failed: 'La subida no se completó.',
   bottom_nav_bar_flights: 'Vuelos',
@@ -271,6 +282,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'Vuelos en el archivo: {count}\nVuelos ahora en tu registro: {current}\nDespués tu registro contendrá solo los vuelos del archivo.',
   profile_restore_file_failed: 'Error al restaurar',
   profile_restore_file_invalid_flight: 'No se puede leer el vuelo {element} del archivo: {reason}',
+  profile_restore_file_no_flights: 'Este archivo no contiene vuelos',
   profile_restore_file_not_backup: 'Este archivo no es una copia de seguridad de Zelvora.',
   profile_restore_file_not_read: 'No se ha podido leer el archivo.',
   profile_restore_file_not_shown:

@@ -17,15 +17,27 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   airport_form_not_saved: "L'aéroport n'a pas pu être enregistré. Veuillez réessayer.",
   airport_form_save: 'Ajouter',
   app_rating_widget_title: 'Vous aimez Zelvora\u00a0?',
+  backup_check_failed:
+    "La sauvegarde sur le serveur Zelvora n'a pas pu être vérifiée, rien n'a donc été envoyé. Veuillez réessayer.",
+  backup_checking: 'Vérification de la sauvegarde enregistrée',
   backup_creating: 'Création de la sauvegarde',
   backup_element_unreadable:
     'Le vol {element} de la sauvegarde est illisible\u00a0: {reason}\n{unchanged}',
   backup_import_failed: "Échec de l'importation de la sauvegarde",
   backup_importing: 'Importation des données',
+  backup_keep_stored: 'Garder la sauvegarde enregistrée',
+  backup_kept:
+    'La sauvegarde enregistrée a été gardée. « {import} » ramène ses vols sur ce téléphone.',
   backup_not_found: "Nous n'avons trouvé aucune sauvegarde pour ce compte.",
   backup_not_shown:
     'La sauvegarde a été enregistrée, mais les vols ne peuvent pas être affichés\u00a0: {reason}',
   backup_not_stored: "La sauvegarde n'a pas pu être enregistrée\u00a0: {reason}\n{unchanged}",
+  backup_replace_less_text:
+    'Vols dans la sauvegarde enregistrée : {stored}\nVols sur ce téléphone : {current}\nUne nouvelle sauvegarde remplace celle enregistrée : les vols qui ne sont que dans celle-ci seraient perdus.',
+  backup_replace_less_title: 'Remplacer la sauvegarde enregistrée ?',
+  backup_replace_stored: 'Remplacer la sauvegarde',
+  backup_too_large:
+    "Votre carnet est trop volumineux pour la sauvegarde sur le serveur Zelvora : {size} compressé, le serveur accepte moins de {limit}. La sauvegarde enregistrée n'a pas été modifiée. « {save} » conserve tous vos vols sur ce téléphone.",
   backup_unchanged: "Vos vols n'ont pas été modifiés.",
   backup_upload_failed: 'Le téléversement a échoué.',
   bottom_nav_bar_flights: 'Vols',
@@ -273,6 +285,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     'Vols dans le fichier : {count}\nVols actuellement dans votre carnet : {current}\nVotre carnet ne contiendra ensuite que les vols du fichier.',
   profile_restore_file_failed: 'Échec de la restauration',
   profile_restore_file_invalid_flight: 'Le vol {element} du fichier est illisible : {reason}',
+  profile_restore_file_no_flights: 'Ce fichier ne contient aucun vol',
   profile_restore_file_not_backup: "Ce fichier n'est pas une sauvegarde Zelvora.",
   profile_restore_file_not_read: "Le fichier n'a pas pu être lu.",
   profile_restore_file_not_shown:

@@ -16,14 +16,26 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   airport_form_not_saved: "Non è stato possibile salvare l'aeroporto. Riprova.",
   airport_form_save: 'Aggiungi',
   app_rating_widget_title: 'Ti piace Zelvora?',
+  backup_check_failed:
+    'Non è stato possibile verificare il backup sul server Zelvora, quindi non è stato caricato nulla. Riprova.',
+  backup_checking: 'Verifica del backup salvato',
   backup_creating: 'Creazione del backup',
   backup_element_unreadable:
     'Il volo {element} del backup non può essere letto: {reason}\n{unchanged}',
   backup_import_failed: 'Importazione del backup non riuscita',
   backup_importing: 'Importazione dei dati',
+  backup_keep_stored: 'Mantieni il backup salvato',
+  backup_kept:
+    'Il backup salvato è stato mantenuto. «{import}» riporta i suoi voli su questo telefono.',
   backup_not_found: 'Non abbiamo trovato un backup per questo account.',
   backup_not_shown: 'Il backup è stato salvato, ma i voli non possono essere mostrati: {reason}',
   backup_not_stored: 'Non è stato possibile salvare il backup: {reason}\n{unchanged}',
+  backup_replace_less_text:
+    'Voli nel backup salvato: {stored}\nVoli su questo telefono: {current}\nUn nuovo backup sostituisce quello salvato: i voli presenti solo in esso andrebbero persi.',
+  backup_replace_less_title: 'Sostituire il backup salvato?',
+  backup_replace_stored: 'Sostituisci backup',
+  backup_too_large:
+    'Il tuo registro è troppo grande per il backup sul server Zelvora: {size} compresso, il server accetta meno di {limit}. Il backup salvato non è stato modificato. «{save}» conserva tutti i tuoi voli su questo telefono.',
   backup_unchanged: 'I tuoi voli non sono stati modificati.',
   backup_upload_failed: 'Caricamento non riuscito.',
   bottom_nav_bar_flights: 'Voli',
@@ -272,6 +284,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
     'Voli nel file: {count}\nVoli ora nel tuo registro: {current}\nIn seguito il registro conterrà solo i voli del file.',
   profile_restore_file_failed: 'Ripristino non riuscito',
   profile_restore_file_invalid_flight: 'Impossibile leggere il volo {element} del file: {reason}',
+  profile_restore_file_no_flights: 'In questo file non ci sono voli',
   profile_restore_file_not_backup: 'Questo file non è un backup di Zelvora.',
   profile_restore_file_not_read: 'Impossibile leggere il file.',
   profile_restore_file_not_shown:

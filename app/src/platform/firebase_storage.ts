@@ -1,50 +1,13 @@
-import {
-  connectStorageEmulator,
-  deleteObject,
-  getBytes,
-  getStorage,
-  ref,
-  StorageError,
-  StorageErrorCode,
-  uploadString,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { firebaseSettings } from '../config';
 import type { BackupObjectStore } from '../services/firebase_storage_service';
+import { createFirebaseBackupStore } from './firebase_backup_store';
 import { getFirebaseApp } from './firebase_app';
 
 // The SDK keeps retrying a failed request for up to 10 minutes (2 for downloads) while the
 // backup dialog blocks the screen; offline, the user should hear of it much sooner. A slow
 // transfer that is under way is not cut off by this.
 const RETRY_BUDGET_MS = 30_000;
-
-/** The backup store on a Cloud Storage client. */
-export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjectStore {
-  return {
-    async putText(path, text) {
-      await uploadString(ref(storage, path), text, 'raw', { contentType: 'application/json' });
-    },
-    async getBytes(path) {
-      try {
-        return new Uint8Array(await getBytes(ref(storage, path)));
-      } catch (e) {
-        if (isNotFound(e)) return null;
-        throw e;
-      }
-    },
-    async deleteObject(path) {
-      try {
-        await deleteObject(ref(storage, path));
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
-    },
-  };
-}
-
-function isNotFound(e: unknown): boolean {
-  return e instanceof StorageError && e.code === `storage/${StorageErrorCode.OBJECT_NOT_FOUND}`;
-}
 
 let client: FirebaseStorage | null = null;
 
@@ -70,6 +33,8 @@ const backupStore = () => (store ??= createFirebaseBackupStore(firebaseStorage()
 /** The app's backup store; the Storage client is made on first use. */
 export const firebaseBackupStore: BackupObjectStore = {
   putText: (path, text) => backupStore().putText(path, text),
+  putBytes: (path, bytes, metadata) => backupStore().putBytes(path, bytes, metadata),
+  getInfo: (path) => backupStore().getInfo(path),
   getBytes: (path) => backupStore().getBytes(path),
   deleteObject: (path) => backupStore().deleteObject(path),
 };

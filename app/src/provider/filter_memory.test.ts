@@ -16,7 +16,9 @@ async function start(port: MemoryPreferences): Promise<Flights> {
     preferences: new PreferenceStore(port),
     storage: new Storage({
       putText: async () => undefined,
+      putBytes: async () => {},
       getBytes: async () => null,
+      getInfo: async () => null,
       deleteObject: async () => undefined,
     }),
     now: () => Date.UTC(2030, 0, 1),

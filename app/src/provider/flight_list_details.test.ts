@@ -29,7 +29,9 @@ async function setup() {
     preferences: new PreferenceStore(new MemoryPreferences()),
     storage: new Storage({
       putText: async () => undefined,
+      putBytes: async () => {},
       getBytes: async () => null,
+      getInfo: async () => null,
       deleteObject: async () => undefined,
     }),
     now: () => Date.UTC(2025, 0, 1),

@@ -8,8 +8,9 @@ import { Flight } from '../models/flight';
 import { FilterType } from '../models/flight_filter';
 import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeBackupDocument } from '../services/backup_document';
-import { Storage, type BackupObjectStore } from '../services/firebase_storage_service';
+import { Storage } from '../services/firebase_storage_service';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { MemoryObjectStore } from '../test_support/memory_object_store';
 import { FLIGHT_COORDS_HASH_KEY, Flights } from './flights_provider';
 import { MemoryPreferences, PreferenceStore } from './preferences_port';
 
@@ -22,22 +23,6 @@ const MUC = 'MUC - Munich Airport';
 /** Seconds of a wall-clock time written as if it were UTC (the date_utc encoding). */
 const wall = (y: number, mo: number, d: number, h = 0, mi = 0) =>
   Date.UTC(y, mo - 1, d, h, mi) / 1000;
-
-class MemoryObjectStore implements BackupObjectStore {
-  readonly objects = new Map<string, string>();
-  failing = false;
-  async putText(path: string, text: string): Promise<void> {
-    if (this.failing) throw new Error('offline');
-    this.objects.set(path, text);
-  }
-  async getBytes(path: string): Promise<Uint8Array | null> {
-    const text = this.objects.get(path);
-    return text === undefined ? null : new TextEncoder().encode(text);
-  }
-  async deleteObject(path: string): Promise<void> {
-    this.objects.delete(path);
-  }
-}
 
 interface Setup {
   flights: Flights;
@@ -644,17 +629,17 @@ describe('Flights', () => {
 
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {
     const s = setup();
-    expect(await s.flights.exportToFirebase('u1')).toBe(true);
-    expect(s.objects.objects.get('test/u1/u1.json')).toBe('[]');
+    expect(await s.flights.exportToFirebase('u1')).toMatchObject({ kind: 'uploaded' });
+    expect(s.objects.text('test/u1/u1.json')).toBe('[]');
     await add(s, wall(2024, 5, 3), FRA, JFK);
     await add(s, wall(2024, 5, 4), JFK, FRA);
-    expect(await s.flights.exportToFirebase('u1')).toBe(true);
-    expect(s.objects.objects.get('test/u1/u1.json')).toBe(
+    expect(await s.flights.exportToFirebase('u1')).toMatchObject({ kind: 'uploaded' });
+    expect(s.objects.text('test/u1/u1.json')).toBe(
       encodeBackupDocument(await s.repo.getAllFlights()),
     );
     s.objects.failing = true;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await s.flights.exportToFirebase('u1')).toBe(false);
+    expect(await s.flights.exportToFirebase('u1')).toEqual({ kind: 'failed' });
   });
   it('lists a damaged row apart on reload and keeps every other flight in the lists', async () => {
     const s = setup();

@@ -14,7 +14,13 @@ import {
 } from '../models/flight_filter';
 import { AirportRepository } from '../repositories/airport_repository';
 import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
-import { encodeBackupDocument, encodeOwnDataDocument } from '../services/backup_document';
+import { encodeOwnDataDocument } from '../services/backup_document';
+import {
+  CLOUD_OBJECT_LIMIT_BYTES,
+  encodeCloudBackup,
+  fitsCloudObject,
+  type CloudBackupDocuments,
+} from '../services/cloud_backup_document';
 import { encodeBackupFile } from '../services/backup_file';
 import { Formatter } from '../utils/formatter';
 import { Utils } from '../utils/utils';
@@ -43,9 +49,15 @@ const DAY = 86_400;
 
 /** Where the backup document goes; the cloud backup service. */
 export interface BackupUploader {
-  uploadBackup(data: string, uid: string): Promise<boolean>;
+  uploadBackup(documents: CloudBackupDocuments, uid: string): Promise<boolean>;
   uploadOwnData(data: string, uid: string): Promise<boolean>;
 }
+
+export type BackupUploadOutcome =
+  | { kind: 'uploaded'; count: number }
+  /** Even compressed, the log is larger than the bucket takes; nothing was sent. */
+  | { kind: 'too_large'; bytes: number; limit: number }
+  | { kind: 'failed' };
 
 /** The one airport lookup the split needs (reference and own airports): many codes at once. */
 export interface TimeZoneSource {
@@ -445,15 +457,26 @@ export class Flights extends ChangeNotifier {
   }
 
   /**
-   * Uploads every flight as the backup document, and the user's own airports beside it; true
-   * only when both uploads succeeded. The airports go first, so a flight document that was
-   * written always has its airports next to it.
+   * Uploads every flight as the backup documents, and the user's own airports beside them. The
+   * airports go first, so that a flight document that was written always has its airports next
+   * to it; a log too large for the bucket is refused before anything is sent.
    */
-  async exportToFirebase(uid: string): Promise<boolean> {
+  async exportToFirebase(uid: string): Promise<BackupUploadOutcome> {
     const flights = await this.flightRepo.getAllFlights();
     const airports = await this.flightRepo.getAllUserAirports();
-    if (!(await this.storage.uploadOwnData(encodeOwnDataDocument(airports), uid))) return false;
-    return this.storage.uploadBackup(encodeBackupDocument(flights), uid);
+    const documents = await encodeCloudBackup(flights);
+    if (!fitsCloudObject(documents.compressed.length)) {
+      return {
+        kind: 'too_large',
+        bytes: documents.compressed.length,
+        limit: CLOUD_OBJECT_LIMIT_BYTES,
+      };
+    }
+    if (!(await this.storage.uploadOwnData(encodeOwnDataDocument(airports), uid))) {
+      return { kind: 'failed' };
+    }
+    if (!(await this.storage.uploadBackup(documents, uid))) return { kind: 'failed' };
+    return { kind: 'uploaded', count: documents.count };
   }
 
   /** The backup file of the whole log, as stored (own airports included), and its flight count. */

@@ -223,7 +223,9 @@ describe('finding own airports beside the reference data', () => {
       preferences: new PreferenceStore(new MemoryPreferences()),
       storage: new Storage({
         putText: async () => {},
+        putBytes: async () => {},
         getBytes: async () => null,
+        getInfo: async () => null,
         deleteObject: async () => {},
       }),
     });

@@ -29,6 +29,11 @@ function valueText(key: string, value: unknown): string {
 
 /** The backup document of these flights, in their order: compact, non-ASCII as itself. */
 export function encodeBackupDocument(flights: readonly Flight[]): string {
+  return `[${encodeBackupElements(flights)}]`;
+}
+
+/** The document's elements of these flights, comma-separated, without the brackets. */
+export function encodeBackupElements(flights: readonly Flight[]): string {
   const elements = flights.map((flight) => {
     const map = flight.toJson();
     const members = FLIGHT_COLUMNS.map(
@@ -36,7 +41,7 @@ export function encodeBackupDocument(flights: readonly Flight[]): string {
     );
     return `{${members.join(',')}}`;
   });
-  return `[${elements.join(',')}]`;
+  return elements.join(',');
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

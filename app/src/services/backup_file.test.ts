@@ -22,7 +22,9 @@ beforeEach(async () => {
   await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
   const unused = {
     putText: async () => {},
+    putBytes: async () => {},
     getBytes: async () => null,
+    getInfo: async () => null,
     deleteObject: async () => {},
   };
   flights = new Flights({

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flights } from '../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
+import { MemoryObjectStore } from '../test_support/memory_object_store';
 import { reverseOf, sampleFlight } from '../test_support/flights';
 import { UserAirportsDatabase } from '../db/user_airports_db';
 import { NO_CODE } from '../models/airport';
@@ -10,29 +12,10 @@ import { FLIGHT_COLUMNS } from '../models/flight';
 import { AirportRepository, type NewUserAirport } from '../repositories/airport_repository';
 import { decodeBackupDocument, encodeBackupDocument } from './backup_document';
 import { flightsOfBackup, restoreBackup, type RestoreOutcome } from './backup_restore';
-import {
-  backupPath,
-  ownDataPath,
-  Storage,
-  type BackupObjectStore,
-} from './firebase_storage_service';
+import { CLOUD_OBJECT_LIMIT_BYTES } from './cloud_backup_document';
+import { backupPath, ownDataPath, Storage } from './firebase_storage_service';
 
 const UID = 'traveller-1';
-
-/** Objects kept in memory, read back through the real Storage service and document decoder. */
-class MemoryObjectStore implements BackupObjectStore {
-  readonly objects = new Map<string, string>();
-  async putText(path: string, text: string): Promise<void> {
-    this.objects.set(path, text);
-  }
-  async getBytes(path: string): Promise<Uint8Array | null> {
-    const text = this.objects.get(path);
-    return text === undefined ? null : new TextEncoder().encode(text);
-  }
-  async deleteObject(path: string): Promise<void> {
-    this.objects.delete(path);
-  }
-}
 
 let objects: MemoryObjectStore;
 let flights: Flights;
@@ -159,7 +142,7 @@ describe('restoreBackup', () => {
       expect(outcome.kind === 'invalid_element' && outcome.reason).toContain(key);
       expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
       // The next backup is written as before.
-      expect(await flights.exportToFirebase(UID)).toBe(true);
+      expect(await flights.exportToFirebase(UID)).toMatchObject({ kind: 'uploaded' });
     },
   );
 
@@ -222,11 +205,11 @@ describe('own airports in the backup', () => {
     const logBefore = encodeBackupDocument(await db().getAllFlights());
     const airportsBefore = await own();
 
-    expect(await flights.exportToFirebase(UID)).toBe(true);
+    expect(await flights.exportToFirebase(UID)).toMatchObject({ kind: 'uploaded' });
 
     // The flight document is the array of flight maps as before, read the way older versions
     // read it: every element with exactly the flight keys.
-    const document = objects.objects.get(backupPath(UID))!;
+    const document = objects.text(backupPath(UID))!;
     expect(document).toBe(logBefore);
     const elements = decodeBackupDocument(new TextEncoder().encode(document))!;
     expect(elements.map((e) => Object.keys(e as object))).toEqual(
@@ -328,7 +311,9 @@ describe('own airports in the backup', () => {
         if (path === ownDataPath(UID)) throw new Error('quota exceeded');
         await objects.putText(path, text);
       },
+      putBytes: (path, bytes, metadata) => objects.putBytes(path, bytes, metadata),
       getBytes: (path) => objects.getBytes(path),
+      getInfo: (path) => objects.getInfo(path),
       deleteObject: (path) => objects.deleteObject(path),
     });
     const withRefusal = new Flights({
@@ -336,7 +321,25 @@ describe('own airports in the backup', () => {
       storage: refusing,
     });
 
-    expect(await withRefusal.exportToFirebase(UID)).toBe(false);
-    expect(objects.objects.get(backupPath(UID))).toBe('[]');
+    expect(await withRefusal.exportToFirebase(UID)).toEqual({ kind: 'failed' });
+    expect(objects.text(backupPath(UID))).toBe('[]');
+  });
+
+  it('a log too large for the bucket even compressed is refused before anything is sent', async () => {
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await putBackup(encodeBackupDocument(old));
+    await putOwnData('{"airports":[]}');
+    const before = new Map(objects.objects);
+    // Barcode texts that hardly compress: 30 MB of them.
+    const large = Array.from({ length: 300 }, () =>
+      sampleFlight({ qrCode: randomBytes(75_000).toString('base64') }),
+    );
+    await db().insertManyFlights(large);
+
+    const outcome = await flights.exportToFirebase(UID);
+
+    expect(outcome).toMatchObject({ kind: 'too_large', limit: CLOUD_OBJECT_LIMIT_BYTES });
+    expect(outcome.kind === 'too_large' && outcome.bytes).toBeGreaterThan(CLOUD_OBJECT_LIMIT_BYTES);
+    expect(objects.objects).toEqual(before);
   });
 });

@@ -3,13 +3,38 @@ import {
   decodeOwnDataDocument,
   type OwnDataElements,
 } from './backup_document';
+import {
+  decodeCompressedBackup,
+  fitsCloudObject,
+  type CloudBackupDocuments,
+} from './cloud_backup_document';
+
+/** The custom metadata member that notes how many flights a backup object holds. */
+const COUNT_KEY = 'flights';
+
+/** What an object carries beside its bytes. */
+export interface ObjectMetadata {
+  contentType: string;
+  customMetadata?: Record<string, string>;
+}
+
+/** What the store tells of a stored object without its bytes. */
+export interface StoredObjectInfo {
+  /** When it was last written, in milliseconds since the epoch (the store's clock). */
+  updated: number;
+  customMetadata: Record<string, string>;
+}
 
 /** What the cloud backup needs of an object store (Cloud Storage for Firebase in the app). */
 export interface BackupObjectStore {
   /** Writes the text, UTF-8 encoded, as the whole content of the object; rejects on failure. */
   putText(path: string, text: string): Promise<void>;
+  /** Writes the bytes as the whole content of the object; rejects on failure. */
+  putBytes(path: string, bytes: Uint8Array, metadata: ObjectMetadata): Promise<void>;
   /** The object's bytes, or null when there is no such object; rejects on other failures. */
   getBytes(path: string): Promise<Uint8Array | null>;
+  /** The object's metadata, or null when there is no such object; rejects on other failures. */
+  getInfo(path: string): Promise<StoredObjectInfo | null>;
   /** Removes the object; resolves also when there was none; rejects on other failures. */
   deleteObject(path: string): Promise<void>;
 }
@@ -17,6 +42,11 @@ export interface BackupObjectStore {
 /** Where the one backup of a user lives: test/<uid>/<uid>.json. */
 export function backupPath(uid: string): string {
   return 'test/' + uid + '/' + uid + '.json';
+}
+
+/** The same document gzip-compressed: test/<uid>/<uid>.json.gz, read first by this version. */
+export function compressedBackupPath(uid: string): string {
+  return backupPath(uid) + '.gz';
 }
 
 /** Beside the backup: the user's own airports, which older versions never read. */
@@ -33,11 +63,28 @@ function isUsableUid(uid: string): boolean {
 export class Storage {
   constructor(readonly firebaseStorage: BackupObjectStore) {}
 
-  /** True when the document was written, replacing any earlier backup; false on any failure. */
-  async uploadBackup(data: string, uid: string): Promise<boolean> {
+  /**
+   * True when the documents were written, replacing any earlier backup; false on any failure.
+   * The plain one goes first and the compressed one last, so that the compressed one is the
+   * newer of the two exactly when both hold this backup. A plain document too large for the
+   * bucket is not written, and an older one is removed, so that no version restores it in place
+   * of this backup.
+   */
+  async uploadBackup(documents: CloudBackupDocuments, uid: string): Promise<boolean> {
     if (!isUsableUid(uid)) return false;
+    const customMetadata = { [COUNT_KEY]: String(documents.count) };
     try {
-      await this.firebaseStorage.putText(backupPath(uid), data);
+      if (documents.plain && fitsCloudObject(documents.plain.length)) {
+        await this.firebaseStorage.putBytes(backupPath(uid), documents.plain, {
+          contentType: 'application/json',
+          customMetadata,
+        });
+      }
+      await this.firebaseStorage.putBytes(compressedBackupPath(uid), documents.compressed, {
+        contentType: 'application/gzip',
+        customMetadata,
+      });
+      if (!documents.plain) await this.firebaseStorage.deleteObject(backupPath(uid));
       return true;
     } catch (e) {
       console.warn('Backup upload failed:', e instanceof Error ? e.message : e);
@@ -65,6 +112,7 @@ export class Storage {
     if (!isUsableUid(uid)) return false;
     try {
       await this.firebaseStorage.deleteObject(backupPath(uid));
+      await this.firebaseStorage.deleteObject(compressedBackupPath(uid));
       await this.firebaseStorage.deleteObject(ownDataPath(uid));
       return true;
     } catch (e) {
@@ -95,11 +143,52 @@ export class Storage {
   async importBackup(uid: string): Promise<unknown[] | null> {
     if (!isUsableUid(uid)) return null;
     try {
-      const bytes = await this.firebaseStorage.getBytes(backupPath(uid));
-      return bytes ? decodeBackupDocument(bytes) : null;
+      const current = await this.currentBackup(uid);
+      return current ? await this.elementsOf(current) : null;
     } catch (e) {
       console.warn('Backup download failed:', e instanceof Error ? e.message : e);
       return null;
     }
   }
+
+  /**
+   * How many flights the user's backup holds: none when there is no backup, 0 for one that
+   * cannot be read (nothing in it can be restored); rejects when the store cannot be asked.
+   */
+  async storedFlightCount(uid: string): Promise<number | 'none'> {
+    if (!isUsableUid(uid)) return 'none';
+    const current = await this.currentBackup(uid);
+    if (!current) return 'none';
+    const noted = Number(current.info.customMetadata[COUNT_KEY]);
+    if (Number.isSafeInteger(noted) && noted >= 0) return noted;
+    // Older versions note no count: the document itself is counted.
+    return (await this.elementsOf(current))?.length ?? 0;
+  }
+
+  /**
+   * The object that holds the user's backup: the compressed one unless an older version has
+   * written the plain one since (it writes only that), or null when there is neither.
+   */
+  private async currentBackup(uid: string): Promise<CurrentBackup | null> {
+    const [plain, compressed] = await Promise.all([
+      this.firebaseStorage.getInfo(backupPath(uid)),
+      this.firebaseStorage.getInfo(compressedBackupPath(uid)),
+    ]);
+    if (compressed && (!plain || compressed.updated >= plain.updated)) {
+      return { path: compressedBackupPath(uid), compressed: true, info: compressed };
+    }
+    return plain ? { path: backupPath(uid), compressed: false, info: plain } : null;
+  }
+
+  private async elementsOf({ path, compressed }: CurrentBackup): Promise<unknown[] | null> {
+    const bytes = await this.firebaseStorage.getBytes(path);
+    if (!bytes) return null;
+    return compressed ? decodeCompressedBackup(bytes) : decodeBackupDocument(bytes);
+  }
+}
+
+interface CurrentBackup {
+  path: string;
+  compressed: boolean;
+  info: StoredObjectInfo;
 }

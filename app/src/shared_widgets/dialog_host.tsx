@@ -55,7 +55,7 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
         </IonButton>
       )}
       {spec.showCancel && (
-        <IonButton fill="clear" onClick={() => dialog.close(false)}>
+        <IonButton fill="clear" strong={spec.cancelIsDefault} onClick={() => dialog.close(false)}>
           {spec.cancelText ?? t.shared_confirmation_dialog_cancel}
         </IonButton>
       )}

@@ -17,6 +17,7 @@ export function showConfirmationDialog(options: {
   onConfirm?: () => void | Promise<void>;
   confirmText?: string;
   cancelText?: string;
+  cancelIsDefault?: boolean;
   extraAction?: SnackBarAction;
 }): Promise<boolean> {
   return overlayStore.open({
@@ -27,6 +28,7 @@ export function showConfirmationDialog(options: {
     onConfirm: options.onConfirm,
     confirmText: options.confirmText,
     cancelText: options.cancelText,
+    cancelIsDefault: options.cancelIsDefault,
     extraAction: options.extraAction,
   }).done;
 }

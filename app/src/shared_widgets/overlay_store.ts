@@ -14,6 +14,8 @@ export type DialogSpec =
       /** Button texts instead of "Continue" and "Cancel". */
       confirmText?: string;
       cancelText?: string;
+      /** Cancel is the choice the dialog recommends: it is shown in bold. */
+      cancelIsDefault?: boolean;
       /** A third button before the other two: closes the dialog, then runs. */
       extraAction?: SnackBarAction;
     }

@@ -17,7 +17,9 @@ const DAY_MS = 86_400_000;
 /** Backups are not part of these tests; nothing here uploads. */
 const noUploads: BackupObjectStore = {
   putText: () => Promise.reject(new Error('no uploads in this test')),
+  putBytes: () => Promise.reject(new Error('no uploads in this test')),
   getBytes: () => Promise.resolve(null),
+  getInfo: () => Promise.resolve(null),
   deleteObject: () => Promise.resolve(),
 };
 

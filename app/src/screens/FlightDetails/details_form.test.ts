@@ -23,7 +23,9 @@ beforeEach(async () => {
     preferences: new PreferenceStore(new MemoryPreferences()),
     storage: new Storage({
       putText: async () => undefined,
+      putBytes: async () => {},
       getBytes: async () => null,
+      getInfo: async () => null,
       deleteObject: async () => undefined,
     }),
   });

@@ -151,6 +151,8 @@ async function readBackupFile(
   const content = decodeBackupFile(bytes);
   if (content.kind === 'too_large') return { refused: t.profile_restore_file_too_large };
   if (content.kind === 'not_backup') return { refused: t.profile_restore_file_not_backup };
+  // Restoring it would only empty the log.
+  if (content.elements.length === 0) return { refused: t.profile_restore_file_no_flights };
   const checked = flightsOfBackup(content.elements);
   if (!('flights' in checked)) {
     return {

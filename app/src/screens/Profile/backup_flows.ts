@@ -1,6 +1,6 @@
 import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 import type { Auth } from '../../provider/auth_provider';
-import type { Flights } from '../../provider/flights_provider';
+import type { BackupUploadOutcome, Flights } from '../../provider/flights_provider';
 import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
 import type { Storage } from '../../services/firebase_storage_service';
 import {
@@ -10,6 +10,8 @@ import {
 } from '../../shared_widgets/dialogs';
 import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
+import { numberFormat } from '../../utils/number_format';
+import { Utils } from '../../utils/utils';
 
 const reasonOf = errorText;
 
@@ -35,16 +37,36 @@ export async function runBackupExport(
 ): Promise<void> {
   if (!requireConnection(t)) return;
   const loading = showLoadingDialog(t.backup_creating);
-  let uploaded = false;
+  let outcome: BackupUploadOutcome = { kind: 'failed' };
   try {
-    uploaded = await flights.exportToFirebase(uid);
+    outcome = await flights.exportToFirebase(uid);
   } catch (error) {
     console.warn('Creating the backup failed:', reasonOf(error));
   } finally {
     loading.close();
   }
-  showSnackBar(uploaded ? t.profile_screen_modal_backup_created : t.backup_upload_failed);
+  switch (outcome.kind) {
+    case 'uploaded':
+      showSnackBar(t.profile_screen_modal_backup_created);
+      return;
+    case 'too_large':
+      void showInformationDialog(
+        t.profile_screen_save_on_zelvora_server,
+        fillMessage(t.backup_too_large, {
+          size: megabytes(outcome.bytes),
+          limit: megabytes(outcome.limit),
+          save: t.profile_backup_file_save,
+        }),
+      );
+      return;
+    case 'failed':
+      showSnackBar(t.backup_upload_failed);
+  }
 }
+
+// Sizes in the app's language, not the device's.
+const megabytes = (bytes: number) =>
+  `${numberFormat(Utils.getLocale(), 1, 1).format(bytes / (1024 * 1024))} MB`;
 
 /** Replaces the flights with the user's backup, behind "Importing Data". */
 export async function runBackupImport(

@@ -7,7 +7,8 @@ import {
 } from '../../shared_widgets/dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { formatCount } from '../../utils/number_format';
-import { runAccountDeletion, runBackupExport, runBackupImport } from './backup_flows';
+import { runAccountDeletion, runBackupImport } from './backup_flows';
+import { confirmBackupExport as confirmCloudBackup } from './cloud_backup_prompt';
 import { runBackupFileRestore, runBackupFileSave, storedFlightCount } from './backup_file_flows';
 
 export type OpenSheet = 'language' | 'distance' | 'export' | null;
@@ -50,16 +51,7 @@ export function useProfileActions() {
 
   const confirmBackupExport = () => {
     const uid = signedInUid();
-    if (uid === null) return;
-    void showConfirmationDialog({
-      title: t.profile_screen_modal_create_backup_confirmation_title,
-      content: (
-        <p className="zv-profile-dialog-small">
-          {t.profile_screen_modal_create_backup_confirmation_subtitle}
-        </p>
-      ),
-      onConfirm: () => runBackupExport(uid, flights, t),
-    });
+    if (uid !== null) void confirmCloudBackup(uid, flights, context.services.backup, t);
   };
 
   const confirmBackupImport = () => {

@@ -1,0 +1,3 @@
+export const RULES_PATH: string;
+export function largestUploadOfRules(rulesText: string): number;
+export function shippedLargestUpload(): number;
