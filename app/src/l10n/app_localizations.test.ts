@@ -18,8 +18,8 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 362 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(362);
+  it('hold 379 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(379);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
     expect(englishKeys).toHaveLength(368);
   });

@@ -1,5 +1,6 @@
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
+import { knownDurationSeconds } from '../models/flight_ranges';
 import {
   ChartData,
   classColorMapping,
@@ -122,11 +123,13 @@ export class Statistics extends ChangeNotifier {
       routeRows,
     } = log === null ? await this.queries(year) : tally(flights, log);
 
-    // A flight without a stored duration counts with its estimate; the flights themselves are
+    // A flight without a stored duration counts with its estimate, as does one whose stored
+    // duration is outside the limits (negative, or over 30 h); the flights themselves are
     // shared with the flights tab and stay as stored.
-    const durations = flights.map((f) =>
-      f.duration === 0 ? estimatedSeconds(f.distance) : f.duration,
-    );
+    const durations = flights.map((f) => {
+      const known = knownDurationSeconds(f.duration);
+      return known === 0 ? estimatedSeconds(f.distance) : known;
+    });
     let seconds = 0;
     let kilograms = 0;
     for (let i = 0; i < flights.length; i++) {

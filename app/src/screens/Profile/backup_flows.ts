@@ -10,6 +10,7 @@ import {
 } from '../../shared_widgets/dialogs';
 import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
+import { elementFaultText } from './element_fault_text';
 
 const reasonOf = errorText;
 
@@ -77,7 +78,7 @@ export async function runBackupImport(
         t.backup_import_failed,
         fillMessage(t.backup_element_unreadable, {
           element: outcome.element,
-          reason: outcome.reason,
+          reason: elementFaultText(t, outcome),
           unchanged,
         }),
       );
