@@ -21,7 +21,7 @@ describe('message tables', () => {
   it('hold 379 written keys and 6 repeated ones in English', () => {
     expect(Object.keys(messagesEn)).toHaveLength(379);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(368);
+    expect(englishKeys).toHaveLength(385);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {
