@@ -55,16 +55,6 @@ export function isFlightDateUtc(dateUtc: number, nowYear?: number): boolean {
   return isFlightYear(yearOfDateUtc(dateUtc), nowYear);
 }
 
-/** The last departure day accepted when the year is `nowYear`: 31 December, as 00:00 UTC. */
-export function lastFlightDay(nowYear?: number): Date {
-  return new Date(Date.UTC(lastFlightYear(nowYear), 11, 31));
-}
-
-/** The first departure day accepted, as 00:00 UTC. */
-export function firstFlightDay(): Date {
-  return new Date(Date.UTC(FIRST_FLIGHT_YEAR, 0, 1));
-}
-
 /** A stored duration as the statistics count it: one outside the limits is unknown (0). */
 export function knownDurationSeconds(seconds: number): number {
   return isDurationSeconds(seconds) ? seconds : 0;

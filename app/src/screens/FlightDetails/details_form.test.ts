@@ -198,7 +198,29 @@ describe('the details form', () => {
     expect(carbonTextOf(after, 'en')).toMatch(/^[\d,]+ kg$/);
   });
 
-  it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(
+  it('keeps an empty stored class on a save that changed something else; a picked one is stored', async () => {
+    const flight = await stored(sampleFlight({ duration: 3600, travelClass: '' }));
+    const { after } = await save(flight, { seat: '9F' });
+    expect([after.seatNumber, after.travelClass]).toEqual(['9F', '']);
+    const { after: picked } = await save(after, { travelClass: 'Economy Class', seat: '9F' });
+    expect(picked.travelClass).toBe('');
+    const { after: business } = await save(after, { travelClass: 'Business Class' });
+    expect(business.travelClass).toBe('Business Class');
+  });
+
+  it('shows a stored value outside the limits as it is, and saves only once it is fixed', async () => {
+    const flight = await stored(sampleFlight({ duration: 45 * 3600 }));
+    expect(initialDetailsForm(flight).duration).toBe('45:00');
+    expect(initialDetailsForm(sampleFlight({ duration: -5400 })).duration).toBe('-01:30');
+    const refused = await save(flight, { seat: '9F' });
+    expect(refused.outcome).toEqual({ kind: 'invalid_duration' });
+    expect(refused.after).toEqual(flight);
+    const fixed = await save(flight, { duration: '04:50' });
+    expect(fixed.outcome).toEqual({ kind: 'saved' });
+    expect(fixed.after.duration).toBe(4 * 3600 + 50 * 60);
+  });
+
+  it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd', '30:01'])(
     'refuses the duration %j and leaves the stored flight as it was',
     async (duration) => {
       const flight = await stored(sampleFlight({ duration: 3600 }));

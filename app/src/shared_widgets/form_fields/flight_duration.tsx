@@ -1,5 +1,10 @@
 import { timerOutline } from 'ionicons/icons';
-import { formatDurationInput } from '../../utils/duration_mask';
+import { fillMessage } from '../../l10n/app_localizations';
+import {
+  formatDurationInput,
+  MAX_DURATION_TEXT,
+  readDurationText,
+} from '../../utils/duration_mask';
 import { useL10n } from '../use_l10n';
 import { OutlinedField } from './outlined_field';
 import { useControllerText, type TextController } from './text_controller';
@@ -11,10 +16,14 @@ export interface FlightDurationProps {
   testId?: string;
 }
 
-/** Hours and minutes: every keystroke is read again as "hh:mm" (see `formatDurationInput`). */
+/**
+ * Hours and minutes: every keystroke is read again as "hh:mm" (see `formatDurationInput`). A
+ * duration over the limit (or a stored one outside it) is refused under the field at once.
+ */
 export function FlightDuration({ controller, enabled, errorText, testId }: FlightDurationProps) {
   const t = useL10n();
   const text = useControllerText(controller);
+  const outOfRange = readDurationText(text).kind === 'out_of_range';
   return (
     <OutlinedField
       label={t.details_screen_aircraft_duration}
@@ -22,7 +31,11 @@ export function FlightDuration({ controller, enabled, errorText, testId }: Fligh
       icon={timerOutline}
       filled={text !== ''}
       enabled={enabled}
-      errorText={errorText}
+      errorText={
+        outOfRange
+          ? fillMessage(t.flight_creation_duration_too_long, { max: MAX_DURATION_TEXT })
+          : errorText
+      }
       value={text}
       onTextChange={(raw) => (controller.text = formatDurationInput(raw))}
       inputMode="numeric"
