@@ -14,6 +14,9 @@ import {
   saveDetailsForm,
   type DetailsFormValues,
 } from './details_form';
+import { valuesToCheckText } from './values_to_check';
+import '../../test_support/all_languages';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 
 let flights: Flights;
 
@@ -218,6 +221,18 @@ describe('the details form', () => {
     const fixed = await save(flight, { duration: '04:50' });
     expect(fixed.outcome).toEqual({ kind: 'saved' });
     expect(fixed.after.duration).toBe(4 * 3600 + 50 * 60);
+  });
+
+  it('marks the values to check as stored, in the language shown', () => {
+    const en = lookupAppLocalizations('en');
+    expect(valuesToCheckText(en, sampleFlight({ duration: 45 * 3600 }), 'en')).toBe(
+      'This flight has a value to check: duration 45:00',
+    );
+    expect(valuesToCheckText(en, sampleFlight(), 'en')).toBeNull();
+    const far = sampleFlight({ duration: -3600, date_utc: Date.UTC(2130, 0, 1) / 1000 });
+    expect(valuesToCheckText(lookupAppLocalizations('de'), far, 'de')).toBe(
+      'Dieser Flug hat Werte zum Prüfen: Datum 1. Jan. 2130, Dauer -01:00',
+    );
   });
 
   it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd', '30:01'])(
