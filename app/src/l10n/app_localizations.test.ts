@@ -18,10 +18,10 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 379 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(379);
+  it('hold 380 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(380);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(385);
+    expect(englishKeys).toHaveLength(386);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {

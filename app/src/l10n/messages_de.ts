@@ -117,6 +117,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_reason_no_airport_code: 'Kein Flughafencode',
   data_import_reason_out_of_range: 'Außerhalb dessen, was ein echter Flug haben kann',
   data_import_reason_unknown_airport: 'Flughafen nicht in der Datenbank',
+  data_import_reason_text_too_long: 'Text zu lang',
   data_import_reason_unreadable_row: 'Zeile nicht lesbar',
   data_import_row: 'Zeile {row}',
   details_screen_discard: 'Verwerfen',

@@ -112,6 +112,7 @@ export const messagesEn = {
   data_import_reason_no_airport_code: 'No airport code',
   data_import_reason_out_of_range: 'Outside what a real flight can have',
   data_import_reason_unknown_airport: 'Airport not in the database',
+  data_import_reason_text_too_long: 'Text too long',
   data_import_reason_unreadable_row: 'Row cannot be read',
   data_import_row: 'Row {row}',
   details_screen_discard: 'Discard',

@@ -115,6 +115,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_reason_no_airport_code: 'Sin código de aeropuerto',
   data_import_reason_out_of_range: 'Fuera de lo que puede tener un vuelo real',
   data_import_reason_unknown_airport: 'Aeropuerto no está en la base de datos',
+  data_import_reason_text_too_long: 'Texto demasiado largo',
   data_import_reason_unreadable_row: 'Fila ilegible',
   data_import_row: 'Fila {row}',
   details_screen_discard: 'Descartar',

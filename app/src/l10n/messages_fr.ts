@@ -117,6 +117,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_reason_no_airport_code: "Aucun code d'aéroport",
   data_import_reason_out_of_range: "Hors de ce qu'un vrai vol peut avoir",
   data_import_reason_unknown_airport: 'Aéroport absent de la base de données',
+  data_import_reason_text_too_long: 'Texte trop long',
   data_import_reason_unreadable_row: 'Ligne illisible',
   data_import_row: 'Ligne {row}',
   details_screen_discard: 'Abandonner',

@@ -116,6 +116,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_reason_no_airport_code: 'Nessun codice aeroporto',
   data_import_reason_out_of_range: 'Fuori da ciò che un volo reale può avere',
   data_import_reason_unknown_airport: 'Aeroporto non presente nel database',
+  data_import_reason_text_too_long: 'Testo troppo lungo',
   data_import_reason_unreadable_row: 'Riga illeggibile',
   data_import_row: 'Riga {row}',
   details_screen_discard: 'Scarta',
