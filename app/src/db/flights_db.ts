@@ -76,6 +76,8 @@ const UPDATE = `UPDATE flights SET ${FLIGHT_COLUMNS.map((c) => `${c} = ?`).join(
 
 const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
 const ALL = 'All';
+// An airline is its code; one typed by name (kept without a code) is that name.
+const AIRLINE = "CASE WHEN airline_iata = '' THEN airline_name ELSE airline_iata END";
 const ROUTE_LIMIT = 250000;
 
 /** A code and a name, e.g. of an airline or a departure airport of the log. */
@@ -397,10 +399,10 @@ export class FlightsDatabase {
   getTopAirlines(year: string): Promise<Row[]> {
     return year === ALL
       ? this.rows(
-          "SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC",
+          `SELECT airline_iata, airline_name, count(*) as num FROM flights WHERE airline_name != '' GROUP by ${AIRLINE} ORDER BY count(*) DESC`,
         )
       : this.rows(
-          `SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE ${YEAR} = ? AND airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC`,
+          `SELECT airline_iata, airline_name, count(*) as num FROM flights WHERE ${YEAR} = ? AND airline_name != '' GROUP by ${AIRLINE} ORDER BY count(*) DESC`,
           [year],
         );
   }

@@ -143,7 +143,10 @@ export class Statistics extends ChangeNotifier {
         ? flights[i]
         : new Flight({ ...flights[i], duration: durations[i] });
 
-    const airlines = chart(airlineRows, 'airline_iata').filter((c) => c.label !== '');
+    // An airline typed by name has no code: its name is its label.
+    const airlines = airlineRows.map(
+      (r) => new ChartData(text(r.airline_iata) || text(r.airline_name), Number(r.num)),
+    );
     const airports = chart(airportRows, 'iata');
     const aircrafts = chart(aircraftRows, 'aircraft_iata').filter((c) => c.label !== '');
     const countries = chart(countryRows, 'start_country_code').filter((c) => c.label !== '');
@@ -166,7 +169,7 @@ export class Statistics extends ChangeNotifier {
         lat2: Number(r.dest_latitude),
         lon2: Number(r.dest_longitude),
       })),
-      // The row of an airline without code counts, but is not listed.
+      // An airline typed by name counts and is listed by its name.
       totalAirlines: airlineRows.length,
       topAirlines: topFive(airlines),
       totalAirports: airports.length,
