@@ -25,6 +25,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   backup_fault_integer: '„{key}“ muss eine ganze Zahl unter 2^53 sein.',
   backup_fault_real: '„{key}“ muss eine endliche Zahl sein.',
   backup_fault_too_long: '„{key}“ ist länger, als ein Flug es fassen kann.',
+  backup_own_data_unreadable:
+    'Deine Flüge wurden wiederhergestellt, aber die selbst hinzugefügten Flughäfen konnten aus dem Backup nicht gelesen werden.',
   backup_import_failed: 'Backup-Import fehlgeschlagen',
   backup_importing: 'Daten werden importiert',
   backup_not_found: 'Für dieses Konto haben wir kein Backup gefunden.',

@@ -23,6 +23,8 @@ export const messagesEn = {
   backup_fault_integer: '"{key}" must be a whole number below 2^53.',
   backup_fault_real: '"{key}" must be a finite number.',
   backup_fault_too_long: '"{key}" is longer than any flight holds.',
+  backup_own_data_unreadable:
+    'Your flights were restored, but the airports you added yourself could not be read from the backup.',
   backup_import_failed: 'Backup Import Failed',
   backup_importing: 'Importing Data',
   backup_not_found: 'We did not find a backup for this account.',

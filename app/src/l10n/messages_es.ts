@@ -25,6 +25,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   backup_fault_integer: '«{key}» debe ser un número entero menor que 2^53.',
   backup_fault_real: '«{key}» debe ser un número finito.',
   backup_fault_too_long: '«{key}» es más largo de lo que cabe en un vuelo.',
+  backup_own_data_unreadable:
+    'Tus vuelos se han restaurado, pero los aeropuertos que añadiste tú no se han podido leer de la copia de seguridad.',
   backup_import_failed: 'Error al importar la copia de seguridad',
   backup_importing: 'Importando datos',
   backup_not_found: 'No hemos encontrado ninguna copia de seguridad para esta cuenta.',

@@ -26,6 +26,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   backup_fault_integer: '« {key} » doit être un nombre entier inférieur à 2^53.',
   backup_fault_real: '« {key} » doit être un nombre fini.',
   backup_fault_too_long: "« {key} » est plus long que ce qu'un vol peut contenir.",
+  backup_own_data_unreadable:
+    "Vos vols ont été restaurés, mais les aéroports que vous avez ajoutés vous-même n'ont pas pu être lus dans la sauvegarde.",
   backup_import_failed: "Échec de l'importation de la sauvegarde",
   backup_importing: 'Importation des données',
   backup_not_found: "Nous n'avons trouvé aucune sauvegarde pour ce compte.",

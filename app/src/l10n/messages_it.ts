@@ -25,6 +25,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   backup_fault_integer: '«{key}» deve essere un numero intero inferiore a 2^53.',
   backup_fault_real: '«{key}» deve essere un numero finito.',
   backup_fault_too_long: '«{key}» è più lungo di quanto un volo possa contenere.',
+  backup_own_data_unreadable:
+    'I tuoi voli sono stati ripristinati, ma non è stato possibile leggere dal backup gli aeroporti che hai aggiunto tu.',
   backup_import_failed: 'Importazione del backup non riuscita',
   backup_importing: 'Importazione dei dati',
   backup_not_found: 'Non abbiamo trovato un backup per questo account.',

@@ -339,18 +339,28 @@ describe('own airports in the backup', () => {
   });
 
   it.each([
-    ['not JSON', '{"airports":['],
+    ['cut short', '{"airports":[{"iata":"","name":"Flugfeld Egg'],
     ['a JSON array', '[]'],
     ['airports that are not a list', '{"airports":{}}'],
-  ])('own data that is %s: reports no backup and changes nothing', async (_case, text) => {
-    await AirportRepository.instance.addUserAirport(STRIP);
-    await putBackup(encodeBackupDocument([sampleFlight()]));
-    await putOwnData(text);
+  ])(
+    'own data that is %s: the flights are restored and the own airports said unreadable',
+    async (_case, text) => {
+      await AirportRepository.instance.addUserAirport(STRIP);
+      const backup = [sampleFlight()];
+      await putBackup(encodeBackupDocument(backup));
+      await putOwnData(text);
 
-    expect(await restore()).toEqual({ kind: 'no_backup' });
-    expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
-    expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
-  });
+      expect(await restore()).toEqual({
+        kind: 'restored',
+        count: 1,
+        airports: 0,
+        unreadableAirports: 0,
+        ownDataUnreadable: true,
+      });
+      expect(await storedIds()).toEqual([backup[0].id]);
+      expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
+    },
+  );
 
   it('when the own data cannot be uploaded, the backup fails and the flight document stays', async () => {
     await putBackup('[]');

@@ -43,7 +43,14 @@ export type RestoreOutcome =
    * The log now holds exactly the backup's flights; the backup's own airports were added (an
    * own airport of the same code and name replaced), and those that could not be read skipped.
    */
-  | { kind: 'restored'; count: number; airports: number; unreadableAirports: number }
+  | {
+      kind: 'restored';
+      count: number;
+      airports: number;
+      unreadableAirports: number;
+      /** The own-data object beside the flights could not be read (cut short, say); none added. */
+      ownDataUnreadable?: true;
+    }
   /** No backup, or none that could be read; nothing changed. */
   | { kind: 'no_backup' }
   /** An element is not a flight (counted from 1); nothing changed. */
@@ -123,9 +130,13 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const elements = await backups.importBackup(uid);
   if (elements === null) return { kind: 'no_backup' };
+  // The flights hold copies of their airports: an own-data object that cannot be read costs
+  // the restore nothing but the own airports, and the user is told.
   const ownData = await backups.importOwnData(uid);
-  if (ownData === null) return { kind: 'no_backup' };
-  return replaceLogWith(elements, ownData, dependencies);
+  const outcome = await replaceLogWith(elements, ownData ?? { airports: [] }, dependencies);
+  return ownData === null && outcome.kind === 'restored'
+    ? { ...outcome, ownDataUnreadable: true }
+    : outcome;
 }
 
 /** Replaces the log with these backup elements, by the same steps as a cloud restore. */

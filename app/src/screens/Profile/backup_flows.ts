@@ -68,7 +68,14 @@ export async function runBackupImport(
   const unchanged = t.backup_unchanged;
   switch (outcome.kind) {
     case 'restored':
-      showSnackBar(t.profile_screen_modal_backup_imported);
+      if (outcome.ownDataUnreadable) {
+        void showInformationDialog(
+          t.profile_screen_modal_backup_imported,
+          t.backup_own_data_unreadable,
+        );
+      } else {
+        showSnackBar(t.profile_screen_modal_backup_imported);
+      }
       return;
     case 'no_backup':
       void showInformationDialog(t.backup_import_failed, t.backup_not_found);
