@@ -226,12 +226,12 @@ describe('the details form', () => {
   it('marks the values to check as stored, in the language shown', () => {
     const en = lookupAppLocalizations('en');
     expect(valuesToCheckText(en, sampleFlight({ duration: 45 * 3600 }), 'en')).toBe(
-      'This flight has a value to check: duration 45:00',
+      'This flight has a value to check: duration\u00a045:00',
     );
     expect(valuesToCheckText(en, sampleFlight(), 'en')).toBeNull();
     const far = sampleFlight({ duration: -3600, date_utc: Date.UTC(2130, 0, 1) / 1000 });
     expect(valuesToCheckText(lookupAppLocalizations('de'), far, 'de')).toBe(
-      'Dieser Flug hat Werte zum Prüfen: Datum 1. Jan. 2130, Dauer -01:00',
+      'Dieser Flug hat Werte zum Prüfen: Datum\u00a01. Jan. 2130, Dauer\u00a0-01:00',
     );
   });
 

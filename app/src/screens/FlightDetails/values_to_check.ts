@@ -52,7 +52,8 @@ export function valuesToCheckText(
     destLongitude: t.details_value_dest_longitude,
   };
   const values = members
-    .map((m) => `${names[m] ?? m} ${valueText(m, flight[m], language)}`)
+    // A value stays on the line of its name.
+    .map((m) => `${names[m] ?? m}\u00a0${valueText(m, flight[m], language)}`)
     .join(', ');
   return fillMessage(
     members.length === 1 ? t.details_screen_value_to_check : t.details_screen_values_to_check,
