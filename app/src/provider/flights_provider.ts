@@ -405,7 +405,7 @@ export class Flights extends ChangeNotifier {
     flight.seatNumber = seatNumber;
     refuseLongTexts(flight);
     await this.flightRepo.updateFlight(flight);
-    // The store changes every row with that id; each keeps its place.
+    // Ids are unique in the store: the one row with that id changes and keeps its place.
     const before = this.allFlights;
     const replacements = new Map<Flight, Flight>();
     this.allFlights = before.map((f) => {
