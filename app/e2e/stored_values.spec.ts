@@ -47,7 +47,7 @@ test('a duration over 30:00 is refused under the field, and nothing is stored', 
   await duration.locator('input').fill('');
   await page.keyboard.type('3000', { delay: 30 });
   await expect(duration.locator('input')).toHaveValue('30:00');
-  await expect(duration.getByText('The duration can be at most 30:00')).toHaveCount(0);
+  await expect(duration.getByRole('alert')).toHaveCount(0);
 });
 
 test("the date picker's days are the days the store accepts", async ({ page }) => {

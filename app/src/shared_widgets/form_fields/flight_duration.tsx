@@ -23,7 +23,7 @@ export interface FlightDurationProps {
 export function FlightDuration({ controller, enabled, errorText, testId }: FlightDurationProps) {
   const t = useL10n();
   const text = useControllerText(controller);
-  const outOfRange = readDurationText(text).kind === 'out_of_range';
+  const read = readDurationText(text).kind;
   return (
     <OutlinedField
       label={t.details_screen_aircraft_duration}
@@ -31,10 +31,13 @@ export function FlightDuration({ controller, enabled, errorText, testId }: Fligh
       icon={timerOutline}
       filled={text !== ''}
       enabled={enabled}
+      // A complete duration within the limit is never wrong, whatever a save said before.
       errorText={
-        outOfRange
+        read === 'out_of_range'
           ? fillMessage(t.flight_creation_duration_too_long, { max: MAX_DURATION_TEXT })
-          : errorText
+          : read === 'complete'
+            ? undefined
+            : errorText
       }
       value={text}
       onTextChange={(raw) => (controller.text = formatDurationInput(raw))}
