@@ -35,6 +35,7 @@ test('a duration over 30:00 is refused under the field, and nothing is stored', 
   await openCreationForm(page);
   const duration = page.getByTestId('field-duration');
   await duration.locator('input').click();
+  await expect(duration.locator('input')).toHaveAttribute('placeholder', 'hh:mm, up to 30:00');
   await page.keyboard.type('3059', { delay: 30 });
   await expect(duration.locator('input')).toHaveValue('30:59');
   await expect(duration.getByRole('alert')).toHaveText('The duration can be at most 30:00');

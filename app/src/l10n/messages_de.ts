@@ -159,6 +159,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   flight_creation_date_required: 'Das Datum ist erforderlich.',
   flight_creation_details: 'Details',
   flight_creation_duration_too_long: 'Die Dauer darf höchstens {max} betragen',
+  flight_creation_duration_hint: 'hh:mm, bis {max}',
   flight_creation_duration_error: 'Bitte gib die Dauer als hh:mm ein, z. B. 02:05',
   flight_creation_flight_number_hint: 'z. B. LH100',
   flight_creation_general: 'Allgemein',

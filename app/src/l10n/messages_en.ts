@@ -154,6 +154,7 @@ export const messagesEn = {
   flight_creation_date_required: 'Date is required.',
   flight_creation_details: 'Details',
   flight_creation_duration_too_long: 'The duration can be at most {max}',
+  flight_creation_duration_hint: 'hh:mm, up to {max}',
   flight_creation_duration_error: 'Please enter the duration as hh:mm, e.g. 02:05',
   flight_creation_flight_number_hint: 'e.g. LH100',
   flight_creation_general: 'General',

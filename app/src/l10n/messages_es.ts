@@ -157,6 +157,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   flight_creation_date_required: 'La fecha es obligatoria.',
   flight_creation_details: 'Detalles',
   flight_creation_duration_too_long: 'La duración puede ser como máximo {max}',
+  flight_creation_duration_hint: 'hh:mm, hasta {max}',
   flight_creation_duration_error: 'Introduce la duración como hh:mm, p. ej. 02:05',
   flight_creation_flight_number_hint: 'p. ej. LH100',
   flight_creation_general: 'General',

@@ -159,6 +159,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   flight_creation_date_required: 'La date est obligatoire.',
   flight_creation_details: 'Détails',
   flight_creation_duration_too_long: 'La durée peut être au plus de {max}',
+  flight_creation_duration_hint: "hh:mm, jusqu'à {max}",
   flight_creation_duration_error: 'Veuillez saisir la durée au format hh:mm, p. ex. 02:05',
   flight_creation_flight_number_hint: 'p. ex. LH100',
   flight_creation_general: 'Général',

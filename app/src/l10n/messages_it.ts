@@ -158,6 +158,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   flight_creation_date_required: 'La data è obbligatoria.',
   flight_creation_details: 'Dettagli',
   flight_creation_duration_too_long: 'La durata può essere al massimo {max}',
+  flight_creation_duration_hint: 'hh:mm, fino a {max}',
   flight_creation_duration_error: 'Inserisci la durata come hh:mm, ad es. 02:05',
   flight_creation_flight_number_hint: 'ad es. LH100',
   flight_creation_general: 'Generale',

@@ -27,7 +27,7 @@ export function FlightDuration({ controller, enabled, errorText, testId }: Fligh
   return (
     <OutlinedField
       label={t.details_screen_aircraft_duration}
-      hint="hh:mm"
+      hint={fillMessage(t.flight_creation_duration_hint, { max: MAX_DURATION_TEXT })}
       icon={timerOutline}
       filled={text !== ''}
       enabled={enabled}
