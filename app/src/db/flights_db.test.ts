@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabases } from '../test_support/databases';
 import { reverseOf, sampleFlight } from '../test_support/flights';
-import { FLIGHT_MEMBERS } from '../models/flight';
-import { FlightsDatabase, flightValues } from './flights_db';
+import { Flight, FLIGHT_MEMBERS } from '../models/flight';
+import { FLIGHTS_DB_VERSION, FlightsDatabase, flightValues } from './flights_db';
 
 const db = FlightsDatabase.instance;
 const V1_FIXTURE = new URL('./fixtures/flights_v1.db', import.meta.url);
@@ -15,15 +15,15 @@ describe('FlightsDatabase store', () => {
     await freshDatabases();
   });
 
-  it('opens once for concurrent callers and creates version 4', async () => {
+  it('opens once for concurrent callers and creates the current version', async () => {
     const [a, b] = await Promise.all([db.database, db.database]);
     expect(a).toBe(b);
-    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: FLIGHTS_DB_VERSION }]);
     expect(await db.getAllFlights()).toEqual([]);
     expect(await db.getAllFlightYears()).toEqual([]);
   });
 
-  it('inserts, reads, updates and deletes flights; a stored id may be stored twice', async () => {
+  it('inserts, reads, updates and deletes flights; no id is stored twice', async () => {
     const a = sampleFlight({ seatNumber: '1A' });
     const b = sampleFlight({ startLatitude: 8 });
     await db.insertFlight(a);
@@ -36,10 +36,16 @@ describe('FlightsDatabase store', () => {
     await db.updateFlight(a);
     expect(await db.getFlight(a.id)).toEqual(a);
 
-    // No key: neither a plain insert nor INSERT OR REPLACE replaces a row with the same id.
-    await db.insertFlight(a);
-    await db.insertManyFlights([a]);
-    expect((await db.getAllFlights()).filter((f) => f.id === a.id)).toHaveLength(3);
+    // A second row of one id is refused; a batch gives a taken or repeated id a fresh one.
+    await expect(db.insertFlight(a)).rejects.toThrow();
+    const again = [new Flight(a), new Flight(a)];
+    await db.insertManyFlights(again);
+    const ids = (await db.getAllFlights()).map((f) => f.id);
+    expect(ids).toEqual([a.id, b.id, again[0].id, again[1].id]);
+    expect(new Set(ids).size).toBe(4);
+    expect((await db.getAllFlights()).slice(2)).toEqual(again);
+    await db.deleteFlight(again[0].id);
+    await db.deleteFlight(again[1].id);
 
     await db.deleteFlight(a.id);
     expect(await db.getAllFlights()).toEqual([b]);
@@ -161,7 +167,9 @@ describe('FlightsDatabase store', () => {
       ['BA903', at(2021, 5, 3), '', '', 0],
     ]);
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([
+      { user_version: FLIGHTS_DB_VERSION },
+    ]);
     expect(await database.query('SELECT count(*) AS n FROM user_airports')).toEqual([{ n: 0 }]);
     const columns = (await database.query('PRAGMA table_info(flights)')).map((c) => c.name);
     expect(columns).toEqual(

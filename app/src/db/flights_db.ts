@@ -1,4 +1,5 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
+import { makeIdsUnique, newFlightId } from '../models/flight_id';
 import { errorText } from '../utils/error_text';
 import { databaseConfig, onDatabasesReset } from './database_config';
 import { SharedOpen } from './shared_open';
@@ -12,7 +13,7 @@ import {
 } from './sqlite_port';
 
 export const FLIGHTS_DB_NAME = 'flights.db';
-export const FLIGHTS_DB_VERSION = 4;
+export const FLIGHTS_DB_VERSION = 5;
 
 export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         id TEXT NOT NULL,
@@ -68,11 +69,15 @@ export const CREATE_USER_AIRPORTS_TABLE = `CREATE TABLE IF NOT EXISTS user_airpo
 const COLUMN_LIST = FLIGHT_COLUMNS.join(', ');
 const PLACEHOLDERS = FLIGHT_COLUMNS.map(() => '?').join(', ');
 const INSERT = `INSERT INTO flights (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
-const INSERT_OR_REPLACE = `INSERT OR REPLACE INTO flights (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
+// From version 5 on no two rows share an id, so that an edit, a deletion or an undo touches
+// exactly one flight.
+const UNIQUE_IDS = 'CREATE UNIQUE INDEX IF NOT EXISTS flights_unique_id ON flights (id)';
 const UPDATE = `UPDATE flights SET ${FLIGHT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 
 const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
 const ALL = 'All';
+// An airline is its code; one typed by name (kept without a code) is that name.
+const AIRLINE = "CASE WHEN airline_iata = '' THEN airline_name ELSE airline_iata END";
 const ROUTE_LIMIT = 250000;
 
 /** A code and a name, e.g. of an airline or a departure airport of the log. */
@@ -162,6 +167,7 @@ export class FlightsDatabase {
 
   async _createDB(db: SqliteExecutor, _version: number): Promise<void> {
     await db.execute(CREATE_FLIGHTS_TABLE);
+    await db.execute(UNIQUE_IDS);
     await db.execute(CREATE_USER_AIRPORTS_TABLE);
   }
 
@@ -171,6 +177,22 @@ export class FlightsDatabase {
     // Every row stays; the new table starts empty.
     if (oldVersion < 3) await db.execute(CREATE_USER_AIRPORTS_TABLE);
     if (oldVersion < 4) await this._addUserAirportIcao(db);
+    if (oldVersion < 5) await this._makeStoredIdsUnique(db);
+  }
+
+  // Earlier versions let a restore or a repeated write store one id twice: every row after
+  // the first of an id gets a fresh one (all rows stay), then the index keeps them apart.
+  private async _makeStoredIdsUnique(db: SqliteExecutor): Promise<void> {
+    const repeated = await db.query(
+      'SELECT rowid AS row FROM flights WHERE rowid NOT IN (SELECT min(rowid) FROM flights GROUP BY id)',
+    );
+    await db.executeAll(
+      repeated.map((r) => ({
+        sql: 'UPDATE flights SET id = ? WHERE rowid = ?',
+        params: [newFlightId(), r.row],
+      })),
+    );
+    await db.execute(UNIQUE_IDS);
   }
 
   // Version 3 made the table without the ICAO code; an older file may hold that table too
@@ -268,7 +290,7 @@ export class FlightsDatabase {
     return this.database;
   }
 
-  /** The first row with that id; fails when there is none or it is no readable flight. */
+  /** The row with that id; fails when there is none or it is no readable flight. */
   async getFlight(id: string): Promise<Flight> {
     const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);
     if (rows.length === 0) throw new Error(`No flight with id ${id}.`);
@@ -291,20 +313,27 @@ export class FlightsDatabase {
     await (await this.forWriting()).execute('DELETE FROM flights');
   }
 
-  /** Inserts the flights in list order in one transaction; a failure stores none of them. */
+  /**
+   * Inserts the flights in list order in one transaction; a failure stores none of them. A
+   * flight whose id is stored already or repeated in the list gets a fresh one (in place).
+   */
   async insertManyFlights(flights: readonly Flight[]): Promise<void> {
-    const statements = flights.map((f) => ({ sql: INSERT_OR_REPLACE, params: flightValues(f) }));
+    const stored = await this.rows('SELECT id FROM flights');
+    makeIdsUnique(flights, new Set(stored.map((r) => String(r.id))));
+    const statements = flights.map((f) => ({ sql: INSERT, params: flightValues(f) }));
     await (await this.forWriting()).batch(statements);
   }
 
   /**
    * Replaces the whole log in one transaction: on any failure the old flights stay.
-   * `alongside` (e.g. the backup's own airports) commits in the same transaction.
+   * `alongside` (e.g. the backup's own airports) commits in the same transaction. A flight
+   * whose id came earlier in the list gets a fresh one (in place): both are kept.
    */
   async replaceAllFlights(
     flights: readonly Flight[],
     alongside: readonly SqlStatement[] = [],
   ): Promise<void> {
+    makeIdsUnique(flights);
     const statements: SqlStatement[] = [{ sql: 'DELETE FROM flights' }];
     for (const f of flights) statements.push({ sql: INSERT, params: flightValues(f) });
     statements.push(...alongside);
@@ -370,10 +399,10 @@ export class FlightsDatabase {
   getTopAirlines(year: string): Promise<Row[]> {
     return year === ALL
       ? this.rows(
-          "SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC",
+          `SELECT airline_iata, airline_name, count(*) as num FROM flights WHERE airline_name != '' GROUP by ${AIRLINE} ORDER BY count(*) DESC`,
         )
       : this.rows(
-          `SELECT airline_iata, airline_name, count(airline_iata) as num FROM flights WHERE ${YEAR} = ? AND airline_name != '' GROUP by airline_iata ORDER BY count(airline_iata) DESC`,
+          `SELECT airline_iata, airline_name, count(*) as num FROM flights WHERE ${YEAR} = ? AND airline_name != '' GROUP by ${AIRLINE} ORDER BY count(*) DESC`,
           [year],
         );
   }

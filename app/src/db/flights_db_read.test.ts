@@ -3,6 +3,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
+import { Flight, FLIGHT_COLUMNS } from '../models/flight';
 import { FlightsDatabase } from './flights_db';
 
 const db = FlightsDatabase.instance;
@@ -38,11 +39,12 @@ it('reads every flight back equal to what was stored, through each reader', asyn
   for (const flight of flights) expect(await db.getFlight(flight.id)).toEqual(flight);
 });
 
-it('leaves out a damaged row and lists it, so the rest of the log still opens', async () => {
+it('leaves out a damaged row and lists it; a row outside the limits is read as stored', async () => {
   const good = [sampleFlight(), sampleFlight({ flightNumber: 'LH401' })];
   await db.insertManyFlights(good);
   const sqlite = await db.database;
-  // Rows a hostile backup or another writer could have left; each copies a good row.
+  // Rows a hostile backup or another writer could have left, and rows an earlier version's
+  // limits let in; each copies a good row.
   const damaged: [string, string][] = [
     ['big', 'distance = 4611686018427387904'],
     ['north', 'start_latitude = 91.0'],
@@ -50,27 +52,29 @@ it('leaves out a damaged row and lists it, so the rest of the log still opens', 
     ['later', 'duration = 200000'],
   ];
   for (const [id, change] of damaged) {
-    await sqlite.execute(`INSERT INTO flights SELECT * FROM flights WHERE id = ? LIMIT 1`, [
-      good[0].id,
-    ]);
     await sqlite.execute(
-      `UPDATE flights SET id = ?, ${change} WHERE rowid = (SELECT max(rowid) FROM flights)`,
-      [id],
+      `INSERT INTO flights (${FLIGHT_COLUMNS.join(', ')}) SELECT ?, ${FLIGHT_COLUMNS.slice(1).join(', ')} FROM flights WHERE id = ?`,
+      [id, good[0].id],
     );
+    await sqlite.execute(`UPDATE flights SET ${change} WHERE id = ?`, [id]);
   }
 
-  expect(await db.getAllFlights()).toEqual(good);
-  expect(await db.getFlightsForGivenYear('All')).toEqual(good);
+  const kept = [
+    ...good,
+    new Flight({ ...good[0], id: 'north', startLatitude: 91 }),
+    new Flight({ ...good[0], id: 'later', duration: 200_000 }),
+  ];
+  expect(await db.getAllFlights()).toEqual(kept);
+  expect(await db.getFlightsForGivenYear('All')).toEqual(kept);
   const { flights, unreadable } = await db.readAllFlights();
-  expect(flights).toEqual(good);
-  expect(unreadable.map((r) => r.id)).toEqual(damaged.map(([id]) => id));
+  expect(flights).toEqual(kept);
+  expect(unreadable.map((r) => r.id)).toEqual(['big', 'text']);
   expect(unreadable.map((r) => r.reason)).toEqual([
     expect.stringContaining('distance'),
-    expect.stringContaining('start_latitude'),
     expect.stringContaining('dest_longitude'),
-    expect.stringContaining('duration'),
   ]);
   await expect(db.getFlight('big')).rejects.toThrow('distance');
+  expect(await db.getFlight('later')).toEqual(kept[3]);
 });
 
 it('hands a read ahead to the next reader only, and never across a write', async () => {

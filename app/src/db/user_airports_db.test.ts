@@ -4,7 +4,12 @@ import { UserAirport } from '../models/user_airport';
 import { NodeSqliteOpener } from '../platform/sqlite_node';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
-import { CREATE_FLIGHTS_TABLE, CREATE_USER_AIRPORTS_TABLE, FlightsDatabase } from './flights_db';
+import {
+  CREATE_FLIGHTS_TABLE,
+  CREATE_USER_AIRPORTS_TABLE,
+  FLIGHTS_DB_VERSION,
+  FlightsDatabase,
+} from './flights_db';
 import { UserAirportsDatabase } from './user_airports_db';
 
 const strip = (name = 'Gletscherpiste Aletsch', latitude = 46.4686) =>
@@ -41,7 +46,7 @@ async function olderFile(
   return (await opener.getFile('flights.db'))!;
 }
 
-describe('flights.db version 4', () => {
+describe('flights.db upgrades', () => {
   it.each([
     ['a version-2 file', false, 2, []],
     ['a version-2 file that already holds the table', true, 2, [strip()]],
@@ -52,7 +57,9 @@ describe('flights.db version 4', () => {
       const log = [sampleFlight({ seatNumber: '3C', duration: 3600 }), sampleFlight()];
       await freshDatabases({ flightsDb: await olderFile(log, withTable, version) });
       const database = await FlightsDatabase.instance.database;
-      expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await database.query('PRAGMA user_version')).toEqual([
+        { user_version: FLIGHTS_DB_VERSION },
+      ]);
       expect(await FlightsDatabase.instance.getAllFlights()).toEqual(log);
       expect(await UserAirportsDatabase.instance.getAllUserAirports()).toEqual(airports);
       // The upgraded file takes own airports and flights of the current shape.

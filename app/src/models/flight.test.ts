@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleFlight } from '../test_support/flights';
 import { Flight, FLIGHT_COLUMNS, FLIGHT_MEMBERS, type FlightFields } from './flight';
+import { valuesToCheck } from './flight_ranges';
 
 const KEY_ORDER = [
   'id',
@@ -94,7 +95,7 @@ describe('Flight map form', () => {
   });
 });
 
-describe('Flight.fromJson ranges', () => {
+describe('Flight.fromJson values outside the limits', () => {
   const year = new Date().getUTCFullYear();
   const utc = (y: number) => Date.UTC(y, 0, 1) / 1000;
 
@@ -102,46 +103,44 @@ describe('Flight.fromJson ranges', () => {
     ['a distance of 2^62 (read back from the engine as a bigint)', 'distance', 2n ** 62n],
     ['a distance beyond the safe integers', 'distance', 2 ** 62],
     ['a distance of 1e300', 'distance', 1e300],
-    ['a distance longer than half the globe', 'distance', 20_039],
-    ['a negative distance', 'distance', -1],
-    ['a negative carbon figure', 'carbon', -5],
-    ['a latitude of 91', 'start_latitude', 91],
-    ['a latitude of -90.5', 'dest_latitude', -90.5],
-    ['a longitude of -181', 'start_longitude', -181],
-    ['a longitude of 180.01', 'dest_longitude', 180.01],
-    ['a negative duration', 'duration', -60],
-    ['a duration over 30 h', 'duration', 30 * 3600 + 1],
-    ['a departure in 1919', 'date_utc', utc(1919) - 1],
-    ['a departure three years ahead', 'date_utc', utc(year + 3)],
-    ['a departure beyond the date range', 'date_utc', 8.64e15],
-    ['a legacy date of year 10000', 'date', 253402300800000],
-    ['a legacy date before 1920', 'date', Date.UTC(1900, 0, 1)],
-  ])('refuses %s', (_, key, value) => {
+    ['an infinite latitude', 'start_latitude', Infinity],
+    ['a duration that is no number', 'duration', NaN],
+    ['a legacy date past the calendar', 'date', 9e15],
+  ])('refuses %s: it cannot be kept as it is', (_, key, value) => {
     const json: Record<string, unknown> = sampleFlight().toJson();
     json[key] = value;
-    expect(() => Flight.fromJson(json)).toThrow(key);
+    if (key === 'date') delete json.date_utc;
+    expect(() => Flight.fromJson(json)).toThrow(
+      expect.objectContaining({ name: 'FlightValueError', key }),
+    );
   });
 
   it.each([
+    ['a distance longer than half the globe', { distance: 20_039 }, ['distance']],
+    ['a negative carbon figure', { carbon: -5 }, ['carbonDioxid']],
+    ['a latitude of 91', { start_latitude: 91 }, ['startLatitude']],
+    ['a longitude of 180.01', { dest_longitude: 180.01 }, ['destLongitude']],
+    ['a negative duration', { duration: -3600 }, ['duration']],
+    ['a duration of 45 h typed through an older mask', { duration: 45 * 3600 }, ['duration']],
+    ['a departure in 1919', { date_utc: utc(1919) - 1 }, ['date_utc']],
+    ['a departure three years ahead', { date_utc: utc(year + 3) }, ['date_utc']],
     [
       'the poles and the antimeridian',
       { start_latitude: 90, dest_latitude: -90, start_longitude: -180, dest_longitude: 180 },
+      [],
     ],
-    ['no distance and no duration', { distance: 0, duration: 0 }],
-    ['the longest distance and duration', { distance: 20_038, duration: 30 * 3600 }],
-    ['a departure on the first day of 1920', { date_utc: utc(1920) }],
-    ['a departure two years ahead', { date_utc: utc(year + 2) }],
-    ['a distance read back as a small bigint', { distance: 6189n }],
-    ['a legacy date in 1985', { date: Date.UTC(1985, 6, 1) }],
-  ])('accepts %s', (_, values) => {
+    ['the longest distance and duration', { distance: 20_038, duration: 30 * 3600 }, []],
+    ['a departure on the first day of 1920', { date_utc: utc(1920) }, []],
+    ['a departure two years ahead', { date_utc: utc(year + 2) }, []],
+    ['a distance read back as a small bigint', { distance: 6189n }, []],
+  ])('keeps %s as it is, listed as a value to check', (_, values, toCheck) => {
     const json: Record<string, unknown> = { ...sampleFlight().toJson(), ...values };
-    expect(() => Flight.fromJson(json)).not.toThrow();
-  });
-
-  it('checks a date_utc derived from a first-version date', () => {
-    const json: Record<string, unknown> = sampleFlight({ date: Date.UTC(1900, 5, 1) }).toJson();
-    delete json.date_utc;
-    expect(() => Flight.fromJson(json)).toThrow('date');
+    const flight = Flight.fromJson(json);
+    expect(flight.toJson()).toEqual({
+      ...json,
+      ...(typeof json.distance === 'bigint' ? { distance: Number(json.distance) } : {}),
+    });
+    expect(valuesToCheck(flight)).toEqual(toCheck);
   });
 });
 

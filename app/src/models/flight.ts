@@ -1,11 +1,4 @@
 import { dateUtcFromLegacy } from './date_utc';
-import {
-  isDistanceKm,
-  isDurationSeconds,
-  isFlightDateUtc,
-  isLatitude,
-  isLongitude,
-} from './flight_ranges';
 
 /** The map form of a flight: the database row and the element of the backup document. */
 export type FlightJson = Record<string, string | number>;
@@ -55,7 +48,8 @@ export type FlightFields = {
   -readonly [C in Column as C[1]]: C[2] extends 'text' ? string : number;
 };
 
-type NumericMember = {
+/** The members that hold numbers. */
+export type NumericMember = {
   [M in keyof FlightFields]: FlightFields[M] extends number ? M : never;
 }[keyof FlightFields];
 
@@ -130,13 +124,15 @@ export class Flight {
   }
 
   /**
-   * Builds a flight from a database row or a backup element. Throws when a required key is
-   * missing or holds a value of another kind, or a number lies outside what a real flight can
-   * have; the four keys of the second schema version may be absent or null.
+   * Builds a flight from a database row or a backup element. Throws a FlightValueError when a
+   * required key is missing or holds a value that cannot be kept as it is (another kind, an
+   * integer past 2^53, a number that is not finite); the four keys of the second schema
+   * version may be absent or null. Values outside today's limits are kept: the store never
+   * loses a row it holds (see `valuesToCheck`).
    */
   static fromJson(map: Readonly<Record<string, unknown>>): Flight {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('A flight must be an object.');
+      throw new FlightValueError('', 'not_object', 'A flight must be an object.');
     }
     // Members are overwritten in place on a flight of the final shape; building a separate
     // fields object key by key cost more than the rest of the read.
@@ -151,18 +147,19 @@ export class Flight {
         kind === 'text'
           ? typeof value === 'string'
           : typeof value === 'number' &&
-            (kind === 'real' ? Number.isFinite(value) : Number.isInteger(value))
+            (kind === 'real' ? Number.isFinite(value) : Number.isSafeInteger(value))
       ) {
         members[MEMBERS[i]] = value as string | number;
       } else if (OPTIONALS[i] && (value === undefined || value === null)) {
-        if (key === 'date_utc') flight.date_utc = Flight.computeUtcFromLocalTime(flight.date);
+        if (key === 'date_utc') {
+          flight.date_utc = Flight.computeUtcFromLocalTime(flight.date);
+          // A legacy date past the calendar gives no day at all.
+          if (!Number.isSafeInteger(flight.date_utc)) {
+            throw new FlightValueError('date', 'integer', 'Flight key "date" is no day.');
+          }
+        }
       } else {
         members[MEMBERS[i]] = checked(key, value, kind);
-      }
-    }
-    for (const [key, member, inRange] of RANGES) {
-      if (!inRange(flight[member])) {
-        throw new RangeError(`Flight key "${key}" is out of range: ${String(flight[member])}.`);
       }
     }
     return flight;
@@ -174,36 +171,44 @@ export class Flight {
   }
 }
 
-const isCount = (value: number) => Number.isSafeInteger(value) && value >= 0;
+/** Why a map is no flight that can be kept as it is; the screens say it in the user's language. */
+export type FlightValueProblem =
+  | 'not_object'
+  | 'missing'
+  | 'text'
+  | 'integer'
+  | 'real'
+  /** A text longer than a flight's member can be (a restore or an import refuses it). */
+  | 'too_long';
 
-// A value of the right kind can still be no real flight's: stored, it would break the reads,
-// the statistics or every later backup.
-const RANGES: readonly (readonly [string, NumericMember, (value: number) => boolean])[] = [
-  // Every flight created now stores 0; a first-version date must give a real departure day.
-  ['date', 'date', (v) => v === 0 || isFlightDateUtc(Flight.computeUtcFromLocalTime(v))],
-  ['date_utc', 'date_utc', (v) => isFlightDateUtc(v)],
-  ['distance', 'distance', isDistanceKm],
-  ['carbon', 'carbonDioxid', isCount],
-  ['start_latitude', 'startLatitude', isLatitude],
-  ['start_longitude', 'startLongitude', isLongitude],
-  ['dest_latitude', 'destLatitude', isLatitude],
-  ['dest_longitude', 'destLongitude', isLongitude],
-  ['duration', 'duration', isDurationSeconds],
-];
+/** A flight key whose value cannot be kept: `key` is "" when the map is no object. */
+export class FlightValueError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly problem: FlightValueProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FlightValueError';
+  }
+}
 
 function checked(key: string, value: unknown, kind: Kind): string | number {
   if (value === undefined || value === null) {
-    throw new TypeError(`Flight key "${key}" is missing.`);
+    throw new FlightValueError(key, 'missing', `Flight key "${key}" is missing.`);
   }
   if (kind === 'text') {
     if (typeof value === 'string') return value;
   } else if (typeof value === 'bigint') {
-    // The engine hands back integers beyond 2^53 as bigint; no real flight holds one.
+    // The engine hands back integers beyond 2^53 as bigint: no number holds them as they are.
     if (kind === 'integer' && Number.isSafeInteger(Number(value))) return Number(value);
-    if (kind === 'integer') throw new RangeError(`Flight key "${key}" is out of range: ${value}.`);
   } else if (typeof value === 'number' && Number.isFinite(value)) {
     // A real written without a fraction (8.0) reads back as an integer-valued number.
-    if (kind === 'real' || Number.isInteger(value)) return value;
+    if (kind === 'real' || Number.isSafeInteger(value)) return value;
   }
-  throw new TypeError(`Flight key "${key}" must be ${kind === 'integer' ? 'an' : 'a'} ${kind}.`);
+  throw new FlightValueError(
+    key,
+    kind,
+    `Flight key "${key}" must be ${kind === 'integer' ? 'an' : 'a'} ${kind}${kind === 'integer' ? ' below 2^53' : ''}.`,
+  );
 }

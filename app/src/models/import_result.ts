@@ -7,6 +7,7 @@ export type ImportFailureReason =
   | 'bad_duration' // negative, unreadable or > 30 h
   | 'out_of_range' // a year before 1920 / > 2 years ahead, coordinates out of range
   | 'arrival_before_departure'
+  | 'text_too_long' // a cell longer than any flight member takes (see TEXT_LIMITS)
   | 'unreadable_row'; // wrong number of cells, broken line
 
 /** A flight row of a foreign export that was not stored, and why. */

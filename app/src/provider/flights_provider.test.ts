@@ -371,6 +371,42 @@ describe('Flights', () => {
     expect(await s.repo.getAllFlights()).toHaveLength(1);
   });
 
+  it('refuses a text longer than its member takes, on a new flight and on an edit', async () => {
+    const s = setup();
+    const huge = 'L'.repeat(1 << 20);
+    const args = [
+      wall(2024, 5, 3),
+      huge,
+      FRA,
+      JFK,
+      '',
+      '',
+      'Economy Class',
+      '',
+      '',
+      '',
+      '',
+      '00:00',
+    ] as const;
+    await expect(s.flights.addFlight(...args)).rejects.toThrow('flightNumber');
+    const stored = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK);
+    await expect(
+      s.flights.updateFlight(
+        stored.id,
+        'D-AIZA',
+        '',
+        '',
+        stored.date_utc,
+        '08:05',
+        'LH400',
+        huge,
+        '',
+        '',
+      ),
+    ).rejects.toThrow('seatNumber');
+    expect((await s.repo.getAllFlights()).map((f) => f.toJson())).toEqual([stored.toJson()]);
+  });
+
   it('updates the editable members; an empty text keeps airline or aircraft, a typed name is kept as typed', async () => {
     const s = setup();
     const f = await add(s, wall(2024, 5, 3, 7, 30), FRA, JFK);

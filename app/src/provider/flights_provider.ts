@@ -3,6 +3,7 @@ import type { AirportZone } from '../db/airport_airline_aircraft_db';
 import type { CodeAndName, UnreadableRow } from '../db/flights_db';
 import { departureInstant, flightYear } from '../models/date_utc';
 import { Flight } from '../models/flight';
+import { TEXT_LIMITS, textTooLong } from '../models/flight_ranges';
 import {
   FilterType,
   FlightFilter,
@@ -356,6 +357,7 @@ export class Flights extends ChangeNotifier {
       seatNumber,
       { travelReason, travelClass, qrCode, aircraftRegistration },
     );
+    if (flight) refuseLongTexts(flight);
     await this.flightRepo.addFlight(flight ?? null);
     // A new row goes to the end of the store's order.
     if (flight) {
@@ -413,8 +415,9 @@ export class Flights extends ChangeNotifier {
     flight.duration = Formatter.getDurationSecondsFromString(durationText);
     flight.aircraftRegistration = aircraftRegistration;
     flight.seatNumber = seatNumber;
+    refuseLongTexts(flight);
     await this.flightRepo.updateFlight(flight);
-    // The store changes every row with that id; each keeps its place.
+    // Ids are unique in the store: the one row with that id changes and keeps its place.
     const before = this.allFlights;
     const replacements = new Map<Flight, Flight>();
     this.allFlights = before.map((f) => {
@@ -615,6 +618,14 @@ export class Flights extends ChangeNotifier {
 
   private startReload(plan: ReloadPlan): void {
     this.startRun(plan).catch((error) => console.error('Reloading the flights failed', error));
+  }
+}
+
+/** The form's door: a text longer than its member takes (a pasted page, say) is not stored. */
+function refuseLongTexts(flight: Flight): void {
+  const long = textTooLong(flight);
+  if (long !== null) {
+    throw new RangeError(`The ${long} text is longer than ${TEXT_LIMITS[long]} characters.`);
   }
 }
 

@@ -207,13 +207,14 @@ describe.each(['store', 'followed'] as const)('Statistics (flights from the %s)'
       totalCarbon: 6.29,
       numberOfFlights: 6,
       totalRoutes: 5,
-      // The row of "Charter Air" (no code) counts, but is not listed.
+      // "Charter Air" (typed, no code) is an airline of its own, listed by its name.
       totalAirlines: 3,
       totalAircrafts: 2,
       totalAirports: 4,
       totalCountries: 3,
       topAirlines: chart([
         ['BA', 1],
+        ['Charter Air', 1],
         ['LH', 3],
       ]),
       topAirports: chart([

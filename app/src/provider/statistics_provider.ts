@@ -1,5 +1,6 @@
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
+import { knownDurationSeconds } from '../models/flight_ranges';
 import {
   ChartData,
   classColorMapping,
@@ -122,11 +123,13 @@ export class Statistics extends ChangeNotifier {
       routeRows,
     } = log === null ? await this.queries(year) : tally(flights, log);
 
-    // A flight without a stored duration counts with its estimate; the flights themselves are
+    // A flight without a stored duration counts with its estimate, as does one whose stored
+    // duration is outside the limits (negative, or over 30 h); the flights themselves are
     // shared with the flights tab and stay as stored.
-    const durations = flights.map((f) =>
-      f.duration === 0 ? estimatedSeconds(f.distance) : f.duration,
-    );
+    const durations = flights.map((f) => {
+      const known = knownDurationSeconds(f.duration);
+      return known === 0 ? estimatedSeconds(f.distance) : known;
+    });
     let seconds = 0;
     let kilograms = 0;
     for (let i = 0; i < flights.length; i++) {
@@ -140,7 +143,10 @@ export class Statistics extends ChangeNotifier {
         ? flights[i]
         : new Flight({ ...flights[i], duration: durations[i] });
 
-    const airlines = chart(airlineRows, 'airline_iata').filter((c) => c.label !== '');
+    // An airline typed by name has no code: its name is its label.
+    const airlines = airlineRows.map(
+      (r) => new ChartData(text(r.airline_iata) || text(r.airline_name), Number(r.num)),
+    );
     const airports = chart(airportRows, 'iata');
     const aircrafts = chart(aircraftRows, 'aircraft_iata').filter((c) => c.label !== '');
     const countries = chart(countryRows, 'start_country_code').filter((c) => c.label !== '');
@@ -163,7 +169,7 @@ export class Statistics extends ChangeNotifier {
         lat2: Number(r.dest_latitude),
         lon2: Number(r.dest_longitude),
       })),
-      // The row of an airline without code counts, but is not listed.
+      // An airline typed by name counts and is listed by its name.
       totalAirlines: airlineRows.length,
       topAirlines: topFive(airlines),
       totalAirports: airports.length,

@@ -73,7 +73,8 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
       numberOfFlights++;
       totalDistance += f.distance;
     }
-    if (f.airlineName !== '') airlines.add(f.airlineIata);
+    // An airline typed by name (kept without a code) is an airline of its own, shown by name.
+    if (f.airlineName !== '') airlines.add(f.airlineIata !== '' ? f.airlineIata : f.airlineName);
     if (f.aircraftName !== '') aircraft.add(f.aircraftIata);
     airports.add(f.startIata);
     airports.add(f.destIata);

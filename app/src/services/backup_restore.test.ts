@@ -115,6 +115,8 @@ describe('restoreBackup', () => {
     expect(await restore()).toEqual({
       kind: 'invalid_element',
       element: 3,
+      key: 'flight_number',
+      problem: 'missing',
       reason: 'Flight key "flight_number" is missing.',
     });
     expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
@@ -122,29 +124,58 @@ describe('restoreBackup', () => {
 
   // Raw document text: JSON.parse reads 2^62 as a double beyond the safe integers.
   it.each([
-    ['a distance of 2^62', '"distance":4611686018427387904', 'distance'],
-    ['a distance of 1e300', '"distance":1e300', 'distance'],
-    ['a latitude of 91', '"start_latitude":91.0', 'start_latitude'],
-    ['a longitude of -181', '"dest_longitude":-181.0', 'dest_longitude'],
-    ['a duration of 31 h', '"duration":111600', 'duration'],
-    ['a departure in the year 3000', '"date_utc":32503680000', 'date_utc'],
+    ['a distance of 2^62', '"distance":4611686018427387904', 'distance', 'integer'],
+    ['a distance of 1e300', '"distance":1e300', 'distance', 'integer'],
+    ['a date given as text', '"date_utc":"1704067200"', 'date_utc', 'integer'],
+    [
+      'a flight number of 1 MB',
+      `"flight_number":"${'L'.repeat(1 << 20)}"`,
+      'flight_number',
+      'too_long',
+    ],
+    ['a barcode text of 1 MB', `"qr_code":"${'M'.repeat(1 << 20)}"`, 'qr_code', 'too_long'],
   ])(
     'a backup with %s is refused before anything is deleted, and the log still reads',
-    async (_case, member, key) => {
+    async (_case, member, key, problem) => {
       const good = encodeBackupDocument([sampleFlight()]).slice(1, -1);
       const [name] = member.split(':');
-      const bad = good.replace(new RegExp(`${name}:[^,}]+`), member);
+      const bad = good.replace(new RegExp(`${name}:("[^"]*"|[^,}]+)`), () => member);
       expect(bad).not.toBe(good);
       await putBackup(`[${good},${bad}]`);
 
       const outcome = await restore();
-      expect(outcome).toMatchObject({ kind: 'invalid_element', element: 2 });
-      expect(outcome.kind === 'invalid_element' && outcome.reason).toContain(key);
+      expect(outcome).toMatchObject({ kind: 'invalid_element', element: 2, key, problem });
       expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
       // The next backup is written as before.
       expect(await flights.exportToFirebase(UID)).toMatchObject({ kind: 'uploaded' });
     },
   );
+
+  it('restores values an earlier version let in exactly as they were, to be fixed later', async () => {
+    const backup = [
+      sampleFlight({ flightNumber: 'LONG', duration: 45 * 3600 }),
+      sampleFlight({ flightNumber: 'BACKWARDS', duration: -3600 }),
+      sampleFlight({ flightNumber: 'FAR', date_utc: Date.UTC(3000, 0, 1) / 1000 }),
+      sampleFlight({ flightNumber: 'NORTH', startLatitude: 91 }),
+    ];
+    await putBackup(encodeBackupDocument(backup));
+    expect(await restore()).toMatchObject({ kind: 'restored', count: 4 });
+    expect(await db().getAllFlights()).toEqual(backup);
+    expect(flights.allFlights).toEqual(backup);
+  });
+
+  it('gives a repeated id a fresh one: both flights are kept, and one goes alone', async () => {
+    const first = sampleFlight({ flightNumber: 'LH400' });
+    const second = sampleFlight({ id: first.id, flightNumber: 'LH401' });
+    await putBackup(encodeBackupDocument([first, second]));
+    expect(await restore()).toMatchObject({ kind: 'restored', count: 2 });
+    const stored = await db().getAllFlights();
+    expect(stored.map((f) => f.flightNumber)).toEqual(['LH400', 'LH401']);
+    expect(stored[0].id).toBe(first.id);
+    expect(stored[1].id).not.toBe(first.id);
+    await flights.deleteFlight(stored[1].id);
+    expect(await db().getAllFlights()).toEqual([stored[0]]);
+  });
 
   it('an insert that fails midway leaves the old flights exactly as they were', async () => {
     const before = encodeBackupDocument(await db().getAllFlights());
@@ -291,18 +322,28 @@ describe('own airports in the backup', () => {
   });
 
   it.each([
-    ['not JSON', '{"airports":['],
+    ['cut short', '{"airports":[{"iata":"","name":"Flugfeld Egg'],
     ['a JSON array', '[]'],
     ['airports that are not a list', '{"airports":{}}'],
-  ])('own data that is %s: reports no backup and changes nothing', async (_case, text) => {
-    await AirportRepository.instance.addUserAirport(STRIP);
-    await putBackup(encodeBackupDocument([sampleFlight()]));
-    await putOwnData(text);
+  ])(
+    'own data that is %s: the flights are restored and the own airports said unreadable',
+    async (_case, text) => {
+      await AirportRepository.instance.addUserAirport(STRIP);
+      const backup = [sampleFlight()];
+      await putBackup(encodeBackupDocument(backup));
+      await putOwnData(text);
 
-    expect(await restore()).toEqual({ kind: 'no_backup' });
-    expect(await storedIds()).toEqual(old.map((f) => f.id).sort());
-    expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
-  });
+      expect(await restore()).toEqual({
+        kind: 'restored',
+        count: 1,
+        airports: 0,
+        unreadableAirports: 0,
+        ownDataUnreadable: true,
+      });
+      expect(await storedIds()).toEqual([backup[0].id]);
+      expect(await ownNames()).toEqual(['Gletscherpiste Aletsch']);
+    },
+  );
 
   it('when the own data cannot be uploaded, the backup fails and the flight document stays', async () => {
     await putBackup('[]');

@@ -2,7 +2,14 @@
 import { FlightsDatabase } from '../db/flights_db';
 import type { SqlStatement } from '../db/sqlite_port';
 import { UserAirportsDatabase } from '../db/user_airports_db';
-import { Flight } from '../models/flight';
+import {
+  Flight,
+  FLIGHT_COLUMNS,
+  FLIGHT_MEMBERS,
+  FlightValueError,
+  type FlightValueProblem,
+} from '../models/flight';
+import { textTooLong } from '../models/flight_ranges';
 import { UserAirport } from '../models/user_airport';
 import { errorText } from '../utils/error_text';
 import type { OwnDataElements } from './backup_document';
@@ -36,25 +43,61 @@ export type RestoreOutcome =
    * The log now holds exactly the backup's flights; the backup's own airports were added (an
    * own airport of the same code and name replaced), and those that could not be read skipped.
    */
-  | { kind: 'restored'; count: number; airports: number; unreadableAirports: number }
+  | {
+      kind: 'restored';
+      count: number;
+      airports: number;
+      unreadableAirports: number;
+      /** The own-data object beside the flights could not be read (cut short, say); none added. */
+      ownDataUnreadable?: true;
+    }
   /** No backup, or none that could be read; nothing changed. */
   | { kind: 'no_backup' }
   /** An element is not a flight (counted from 1); nothing changed. */
-  | { kind: 'invalid_element'; element: number; reason: string }
+  | ({ kind: 'invalid_element' } & ElementFault)
   /** Writing failed; the transaction was rolled back and the old flights are still there. */
   | { kind: 'not_stored'; reason: string };
 
-/** Every element as a Flight, or the first one that is not. */
+/**
+ * Why an element of a backup is no flight: its number (from 1), its key ("" when it is no
+ * object) and the problem, which the screens say in the user's language; `reason` in English.
+ */
+export interface ElementFault {
+  element: number;
+  key: string;
+  problem: FlightValueProblem;
+  reason: string;
+}
+
+/**
+ * Every element as a Flight, or the first one that is not. A value outside today's limits
+ * (a duration of 45 h an earlier version let in) is kept as it is; only a value that cannot
+ * be stored as it is, or a text longer than any member takes, refuses the element.
+ */
 export function flightsOfBackup(
   elements: readonly unknown[],
-): { flights: Flight[] } | { element: number; reason: string } {
+): { flights: Flight[] } | ElementFault {
   const flights: Flight[] = [];
   for (let i = 0; i < elements.length; i++) {
+    let flight: Flight;
     try {
-      flights.push(Flight.fromJson(elements[i] as Record<string, unknown>));
+      flight = Flight.fromJson(elements[i] as Record<string, unknown>);
     } catch (error) {
-      return { element: i + 1, reason: errorText(error) };
+      const { key, problem } =
+        error instanceof FlightValueError ? error : { key: '', problem: 'not_object' as const };
+      return { element: i + 1, key, problem, reason: errorText(error) };
     }
+    const long = textTooLong(flight);
+    if (long !== null) {
+      const key = FLIGHT_COLUMNS[FLIGHT_MEMBERS.indexOf(long)];
+      return {
+        element: i + 1,
+        key,
+        problem: 'too_long',
+        reason: `Flight key "${key}" is too long.`,
+      };
+    }
+    flights.push(flight);
   }
   return { flights };
 }
@@ -87,9 +130,13 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const elements = await backups.importBackup(uid);
   if (elements === null) return { kind: 'no_backup' };
+  // The flights hold copies of their airports: an own-data object that cannot be read costs
+  // the restore nothing but the own airports, and the user is told.
   const ownData = await backups.importOwnData(uid);
-  if (ownData === null) return { kind: 'no_backup' };
-  return replaceLogWith(elements, ownData, dependencies);
+  const outcome = await replaceLogWith(elements, ownData ?? { airports: [] }, dependencies);
+  return ownData === null && outcome.kind === 'restored'
+    ? { ...outcome, ownDataUnreadable: true }
+    : outcome;
 }
 
 /** Replaces the log with these backup elements, by the same steps as a cloud restore. */

@@ -38,16 +38,26 @@ export function formatDurationInput(raw: string): string {
 }
 
 export type DurationText =
-  { kind: 'empty' } | { kind: 'complete'; seconds: number } | { kind: 'incomplete' };
+  | { kind: 'empty' }
+  | { kind: 'complete'; seconds: number }
+  | { kind: 'incomplete' }
+  /** Negative, or longer than the longest flight (30:59, or 45:00 kept from an older version). */
+  | { kind: 'out_of_range' };
+
+/** The longest duration the forms take, as the field writes it ("30:00"). */
+export const MAX_DURATION_TEXT = `${MAX_HOURS}:${String((MAX_DURATION_SECONDS % 3600) / 60).padStart(2, '0')}`;
 
 /**
  * How a duration text can be saved: "" means unknown (0 seconds), "hh:mm" is that many
- * seconds, and anything cut short ("1", "12:", "12:3") cannot be read and must be finished.
+ * seconds up to the limit, and anything cut short ("1", "12:", "12:3") cannot be read and
+ * must be finished.
  */
 export function readDurationText(text: string): DurationText {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'empty' };
-  const match = /^(\d{1,3}):([0-5]\d)$/.exec(trimmed);
+  const match = /^(-?)(\d{1,3}):([0-5]\d)$/.exec(trimmed);
   if (match === null) return { kind: 'incomplete' };
-  return { kind: 'complete', seconds: Number(match[1]) * 3600 + Number(match[2]) * 60 };
+  const seconds = Number(match[2]) * 3600 + Number(match[3]) * 60;
+  if (match[1] === '-' || seconds > MAX_DURATION_SECONDS) return { kind: 'out_of_range' };
+  return { kind: 'complete', seconds };
 }

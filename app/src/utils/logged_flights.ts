@@ -9,15 +9,17 @@ const DAY_SECONDS = 86400;
  */
 export const comparableFlightNumber = normalizeFlightNumber;
 
-/** The departure day, both airports and the flight number: equal keys are the same flight. */
+/**
+ * The departure day, both airports and the flight number: equal keys are the same flight.
+ * Without a flight number the departure's minute of the day counts too, so that two flights
+ * of one route on one day (08:00 and 17:00) are two.
+ */
 export function flightKey(flight: FlightIdentity): string {
   const day = Math.floor(flight.dateUtc / DAY_SECONDS);
-  return [
-    day,
-    flight.start.toUpperCase(),
-    flight.destination.toUpperCase(),
-    comparableFlightNumber(flight.flightNumber),
-  ].join('|');
+  const number = comparableFlightNumber(flight.flightNumber);
+  const parts = [day, flight.start.toUpperCase(), flight.destination.toUpperCase(), number];
+  if (number === '') parts.push(Math.floor((flight.dateUtc - day * DAY_SECONDS) / 60));
+  return parts.join('|');
 }
 
 export type IdentitySource = Pick<FlightsDatabase, 'getFlightIdentities'>;

@@ -1,3 +1,4 @@
+import { knownDurationSeconds } from '../models/flight_ranges';
 import type { Duration } from './formatter';
 
 const EARTH_RADIUS_M = 6371000;
@@ -79,9 +80,13 @@ export class RuntimeComputations {
     return { hours, minutes: Math.floor((h - hours) * 60) };
   }
 
-  /** The flight time in seconds: the stored one, or the estimate when none was entered (0). */
+  /**
+   * The flight time in seconds: the stored one, or the estimate when none was entered (0) or
+   * the stored one is outside the limits.
+   */
   static flightSeconds(flight: { readonly duration: number; readonly distance: number }): number {
-    if (flight.duration !== 0) return flight.duration;
+    const known = knownDurationSeconds(flight.duration);
+    if (known !== 0) return known;
     const d = RuntimeComputations.computeFlightDuration(flight.distance);
     return d.hours * 3600 + d.minutes * 60;
   }

@@ -179,10 +179,18 @@ describe('firsts', () => {
     expect(travelInsights(flights, 'All', zones).firsts).toBeNull();
   });
 
-  it('leaves out an airline or aircraft without code or name, as the statistics do', () => {
-    const bare = { ...log.c, airlineIata: '', aircraftName: '' } as Flight;
-    const firsts = travelInsights([bare], '2023', zones).firsts!;
-    expect([firsts.airlines, firsts.aircraftTypes]).toEqual([[], []]);
+  it('leaves out an aircraft without name; an airline typed by name is one of its own', () => {
+    const bare = { ...log.c, aircraftName: '' } as Flight;
+    const typed = (name: string) => ({ ...log.c, airlineIata: '', airlineName: name }) as Flight;
+    const nameless = { ...log.c, airlineName: '', aircraftName: '' } as Flight;
+    const flights = [nameless, typed('Alpine Air Taxi'), typed('Fjord Charter'), bare];
+    const firsts = travelInsights(flights, '2023', zones).firsts!;
+    expect(firsts.airlines.map((a) => [a.code, a.name])).toEqual([
+      ['', 'Alpine Air Taxi'],
+      ['', 'Fjord Charter'],
+      [log.c.airlineIata, log.c.airlineName],
+    ]);
+    expect(firsts.aircraftTypes.map((a) => a.code)).toEqual([log.c.aircraftIata]);
   });
 });
 

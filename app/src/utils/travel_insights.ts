@@ -173,9 +173,9 @@ export function firstsOf(flights: readonly Flight[], year: string): Firsts {
   const inOrder = [...flights].sort((a, b) => a.date_utc - b.date_utc || compareText(a.id, b.id));
   for (const f of inOrder) {
     const counts = flightYear(f.date_utc) === year;
-    const note = (kind: keyof Firsts, code: string, name: string) => {
-      if (code === '' || seen[kind].has(code)) return;
-      seen[kind].add(code);
+    const note = (kind: keyof Firsts, code: string, name: string, key = code) => {
+      if (key === '' || seen[kind].has(key)) return;
+      seen[kind].add(key);
       if (!counts) return;
       if (kind === 'countries')
         firsts.countries.push({ code, name, flight: f, flag: countryFlag(code) });
@@ -185,8 +185,9 @@ export function firstsOf(flights: readonly Flight[], year: string): Firsts {
     note('airports', f.destIata, f.destName);
     note('countries', f.startCountryCode, f.startCountryName);
     note('countries', f.destCountryCode, f.destCountryName);
-    // As in the statistics: an airline or aircraft counts only with its code and its name.
-    if (f.airlineName !== '') note('airlines', f.airlineIata, f.airlineName);
+    // As in the statistics: an aircraft counts only with its code and its name; an airline
+    // typed by name (kept without a code) is one of its own.
+    if (f.airlineName !== '') note('airlines', f.airlineIata, f.airlineName, airlineKey(f));
     if (f.aircraftName !== '') note('aircraftTypes', f.aircraftIata, f.aircraftName);
   }
   return firsts;
@@ -207,8 +208,8 @@ export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
   for (const t of timed) {
     const f = t.flight;
     routes.add(`${f.startIata}\u0000${f.destIata}`, { from: f.startIata, to: f.destIata });
-    if (f.airlineIata !== '' && f.airlineName !== '') {
-      airlines.add(f.airlineIata, { iata: f.airlineIata, name: f.airlineName });
+    if (f.airlineName !== '') {
+      airlines.add(airlineKey(f), { iata: f.airlineIata, name: f.airlineName });
     }
     const date = new Date(f.date_utc * 1000).toISOString();
     months.add(date.slice(0, 7), date.slice(0, 7));
@@ -269,4 +270,9 @@ class Tally<T> {
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** An airline is its code; one typed by name (kept without a code) is that name. */
+function airlineKey(f: { airlineIata: string; airlineName: string }): string {
+  return f.airlineIata !== '' ? f.airlineIata : `\u0000${f.airlineName}`;
 }

@@ -1,5 +1,6 @@
 import { dateUtcText, legacyDateText } from '../models/date_utc';
 import type { Airport } from '../models/airport';
+import { newFlightId } from '../models/flight_id';
 import { AirportRepository } from '../repositories/airport_repository';
 import { readPkPass } from './pkpass';
 import { boundsFromLatLngList } from './lat_lng';
@@ -83,13 +84,7 @@ export class Utils {
 
   /** A random version-4 UUID (36 characters). */
   static getUuid(): string {
-    // randomUUID exists only in secure contexts; getRandomValues everywhere.
-    if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-    const b = crypto.getRandomValues(new Uint8Array(16));
-    b[6] = (b[6] & 0x0f) | 0x40;
-    b[8] = (b[8] & 0x3f) | 0x80;
-    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    return newFlightId();
   }
 
   /** The airport the airport text names, the user's own included (see `findAirportByText`). */

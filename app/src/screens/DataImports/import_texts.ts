@@ -12,6 +12,7 @@ export function failureReasonText(t: AppLocalizations, reason: ImportFailureReas
     bad_duration: t.data_import_reason_bad_duration,
     out_of_range: t.data_import_reason_out_of_range,
     arrival_before_departure: t.data_import_reason_arrival_before_departure,
+    text_too_long: t.data_import_reason_text_too_long,
     unreadable_row: t.data_import_reason_unreadable_row,
   };
   return texts[reason];

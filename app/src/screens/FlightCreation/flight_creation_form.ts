@@ -186,7 +186,8 @@ export class FlightCreation {
       destinationValid: airports.destinationValid,
     };
     const duration = readDurationText(values.duration);
-    const durationIncomplete = duration.kind === 'incomplete';
+    // A duration cut short or over the limit is refused; the field says which.
+    const durationIncomplete = duration.kind === 'incomplete' || duration.kind === 'out_of_range';
     if (airports.start === null || airports.destination === null || durationIncomplete) {
       return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
     }

@@ -22,9 +22,6 @@ import {
 } from './flight_creation_form';
 import { useLegChoice } from './leg_choice_sheet';
 
-const NOT_STORED =
-  'The flight could not be saved: one of its airports is no longer in the reference data. Please pick both airports again.';
-
 export interface Validity {
   checked: boolean;
   startValid: boolean;
@@ -179,7 +176,7 @@ export function useFlightForm(router: UseIonRouterResult) {
           durationIncomplete: outcome.durationIncomplete,
         });
       } else if (outcome.kind === 'not_stored') {
-        showSnackBar(NOT_STORED);
+        showSnackBar(t.flight_creation_not_stored);
       } else {
         showSnackBar(t.flight_creation_snackbar_created_successfully);
         // Other legs of the pass are offered next.

@@ -19,6 +19,7 @@ import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { carbonTextOf, saveDetailsForm, type DetailsSaveOutcome } from './details_form';
 import { FlightCarbonEmissions, FlightClass, FlightDistance, FlightReason } from './details_tiles';
 import { useDetailsForm } from './use_details_form';
+import { valuesToCheckText } from './values_to_check';
 
 export interface DetailsContentHandle {
   /** Stores the form through `Flights`; `onUpdated` runs once the write has succeeded. */
@@ -60,6 +61,7 @@ export function DetailsContentWidget({
     destination: string | null;
   }>({ duration: null, start: null, destination: null });
   const carbon = useMemo(() => carbonTextOf(flight, language), [flight, language]);
+  const toCheck = valuesToCheckText(t, flight, language);
   const durationBox = useRef<HTMLDivElement>(null);
 
   const { changed } = form;
@@ -90,6 +92,11 @@ export function DetailsContentWidget({
 
   return (
     <div className="zv-details-form" data-testid="details-form">
+      {toCheck !== null && (
+        <p className="zv-details-to-check" role="status" data-testid="details-values-to-check">
+          {toCheck}
+        </p>
+      )}
       <FlightDayField
         date={values.date}
         onSubmit={form.setDate}

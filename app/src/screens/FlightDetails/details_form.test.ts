@@ -14,6 +14,9 @@ import {
   saveDetailsForm,
   type DetailsFormValues,
 } from './details_form';
+import { valuesToCheckText } from './values_to_check';
+import '../../test_support/all_languages';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 
 let flights: Flights;
 
@@ -200,7 +203,41 @@ describe('the details form', () => {
     expect(carbonTextOf(after, 'en')).toMatch(/^[\d,]+ kg$/);
   });
 
-  it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd'])(
+  it('keeps an empty stored class on a save that changed something else; a picked one is stored', async () => {
+    const flight = await stored(sampleFlight({ duration: 3600, travelClass: '' }));
+    const { after } = await save(flight, { seat: '9F' });
+    expect([after.seatNumber, after.travelClass]).toEqual(['9F', '']);
+    const { after: picked } = await save(after, { travelClass: 'Economy Class', seat: '9F' });
+    expect(picked.travelClass).toBe('');
+    const { after: business } = await save(after, { travelClass: 'Business Class' });
+    expect(business.travelClass).toBe('Business Class');
+  });
+
+  it('shows a stored value outside the limits as it is, and saves only once it is fixed', async () => {
+    const flight = await stored(sampleFlight({ duration: 45 * 3600 }));
+    expect(initialDetailsForm(flight).duration).toBe('45:00');
+    expect(initialDetailsForm(sampleFlight({ duration: -5400 })).duration).toBe('-01:30');
+    const refused = await save(flight, { seat: '9F' });
+    expect(refused.outcome).toEqual({ kind: 'invalid_duration' });
+    expect(refused.after).toEqual(flight);
+    const fixed = await save(flight, { duration: '04:50' });
+    expect(fixed.outcome).toEqual({ kind: 'saved' });
+    expect(fixed.after.duration).toBe(4 * 3600 + 50 * 60);
+  });
+
+  it('marks the values to check as stored, in the language shown', () => {
+    const en = lookupAppLocalizations('en');
+    expect(valuesToCheckText(en, sampleFlight({ duration: 45 * 3600 }), 'en')).toBe(
+      'This flight has a value to check: duration\u00a045:00',
+    );
+    expect(valuesToCheckText(en, sampleFlight(), 'en')).toBeNull();
+    const far = sampleFlight({ duration: -3600, date_utc: Date.UTC(2130, 0, 1) / 1000 });
+    expect(valuesToCheckText(lookupAppLocalizations('de'), far, 'de')).toBe(
+      'Dieser Flug hat Werte zum Prüfen: Datum\u00a01. Jan. 2130, Dauer\u00a0-01:00',
+    );
+  });
+
+  it.each(['', '12', '12:', '12:3', '1:75', 'ab:cd', '30:01'])(
     'refuses the duration %j and leaves the stored flight as it was',
     async (duration) => {
       const flight = await stored(sampleFlight({ duration: 3600 }));

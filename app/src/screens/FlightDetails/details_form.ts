@@ -9,6 +9,7 @@ import { readDurationText } from '../../utils/duration_mask';
 import { errorText } from '../../utils/error_text';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
+import { signedDurationText } from './values_to_check';
 import {
   aircraftEntries,
   airlineEntries,
@@ -47,10 +48,13 @@ export type DetailsSaveOutcome =
   /** The store refused the write; the stored flight is unchanged. */
   | { kind: 'failed'; reason: string };
 
-/** The stored duration, or the estimate from the distance when none is stored. */
+/**
+ * The stored duration (one outside the limits as stored, "-1:00" too, for the user to fix), or
+ * the estimate from the distance when none is stored.
+ */
 export function durationTextOf(flight: Flight): string {
   return flight.duration !== 0
-    ? Formatter.getDurationStringFromInt(flight.duration)
+    ? signedDurationText(flight.duration)
     : Formatter.getDurationString(
         RuntimeComputations.computeFlightDuration(flight.distance),
         false,
@@ -80,7 +84,7 @@ export function initialDetailsForm(flight: Flight): DetailsFormValues {
     duration: durationTextOf(flight),
     registration: flight.aircraftRegistration,
     seat: flight.seatNumber,
-    // A class left empty (by an import) shows, and is saved as, the default one.
+    // A class left empty (by an import) shows as the default one; it stays empty unless picked.
     travelClass: flight.travelClass === '' ? DEFAULT_TRAVEL_CLASS : flight.travelClass,
     travelReason: flight.travelReason,
   };
@@ -141,7 +145,8 @@ export async function saveDetailsForm(
       values.duration.trim(),
       values.flightNumber,
       values.seat,
-      values.travelClass,
+      // The default class the form shows for none is not written unless picked.
+      values.travelClass === initial.travelClass ? flight.travelClass : values.travelClass,
       values.travelReason,
       airports,
     );

@@ -18,6 +18,7 @@ import {
 import { errorText } from '../../utils/error_text';
 import { formatCount } from '../../utils/number_format';
 import { Utils } from '../../utils/utils';
+import { elementFaultText } from './element_fault_text';
 
 // Counts in the app's language, not the device's.
 const counted = (n: number) => formatCount(n, Utils.getLocale());
@@ -158,7 +159,7 @@ async function readBackupFile(
     return {
       refused: fillMessage(t.profile_restore_file_invalid_flight, {
         element: counted(checked.element),
-        reason: checked.reason,
+        reason: elementFaultText(t, checked),
       }),
     };
   }
@@ -189,7 +190,7 @@ async function replaceWithFile(
         t,
         fillMessage(t.profile_restore_file_invalid_flight, {
           element: counted(outcome.element),
-          reason: outcome.reason,
+          reason: elementFaultText(t, outcome),
         }),
       );
     case 'not_stored':

@@ -12,6 +12,7 @@ import { requireConnection } from '../../shared_widgets/connectivity';
 import { errorText } from '../../utils/error_text';
 import { numberFormat } from '../../utils/number_format';
 import { Utils } from '../../utils/utils';
+import { elementFaultText } from './element_fault_text';
 
 const reasonOf = errorText;
 
@@ -89,7 +90,14 @@ export async function runBackupImport(
   const unchanged = t.backup_unchanged;
   switch (outcome.kind) {
     case 'restored':
-      showSnackBar(t.profile_screen_modal_backup_imported);
+      if (outcome.ownDataUnreadable) {
+        void showInformationDialog(
+          t.profile_screen_modal_backup_imported,
+          t.backup_own_data_unreadable,
+        );
+      } else {
+        showSnackBar(t.profile_screen_modal_backup_imported);
+      }
       return;
     case 'no_backup':
       void showInformationDialog(t.backup_import_failed, t.backup_not_found);
@@ -99,7 +107,7 @@ export async function runBackupImport(
         t.backup_import_failed,
         fillMessage(t.backup_element_unreadable, {
           element: outcome.element,
-          reason: outcome.reason,
+          reason: elementFaultText(t, outcome),
           unchanged,
         }),
       );

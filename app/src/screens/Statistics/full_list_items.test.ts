@@ -84,6 +84,31 @@ describe('full lists on the real engine', () => {
     ]);
   });
 
+  it('airlines typed by name are each an airline of their own, on the card and in the list', async () => {
+    await db().insertManyFlights([
+      sampleFlight({ airlineIata: '', airlineName: 'Alpine Air Taxi' }),
+      sampleFlight({ airlineIata: '', airlineName: 'Alpine Air Taxi' }),
+      sampleFlight({ airlineIata: '', airlineName: 'Fjord Charter' }),
+    ]);
+    const items = ranked(shownItems(await loadItems(db(), 'airlines', 'All')));
+    expect(items).toEqual([
+      { title: 'LH', subtitle: 'Lufthansa', count: 7 },
+      { title: 'Alpine Air Taxi', count: 2 },
+      { title: 'Fjord Charter', count: 1 },
+      { title: 'UA', subtitle: 'United Airlines', count: 1 },
+    ]);
+    const statistics = new Statistics();
+    await statistics.updateStatistics();
+    expect(statistics.data.totalAirlines).toBe(listTotal('airlines', items));
+    expect(statistics.data.totalAirlines).toBe(4);
+    expect(statistics.data.topAirlines.map((c) => c.label).sort()).toEqual([
+      'Alpine Air Taxi',
+      'Fjord Charter',
+      'LH',
+      'UA',
+    ]);
+  });
+
   it('aircraft and countries carry the name as second line', async () => {
     expect(ranked(shownItems(await loadItems(db(), 'aircrafts', 'All')))).toEqual([
       { title: '346', subtitle: 'Airbus A340-600', count: 7 },

@@ -25,11 +25,11 @@ const readers: Record<
 > = {
   airlines: {
     query: (db, year) => db.getTopAirlines(year),
-    item: (r) => ({
-      title: text(r.airline_iata),
-      subtitle: text(r.airline_name),
-      count: Number(r.num),
-    }),
+    // An airline typed by name has no code: its name is its title.
+    item: (r) =>
+      text(r.airline_iata) === ''
+        ? { title: text(r.airline_name), count: Number(r.num) }
+        : { title: text(r.airline_iata), subtitle: text(r.airline_name), count: Number(r.num) },
   },
   aircrafts: {
     query: (db, year) => db.getTopAircrafts(year),

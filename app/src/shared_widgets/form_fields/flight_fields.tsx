@@ -1,6 +1,7 @@
 // The fields both flight forms (creation and details) have, each built once.
 import { useState } from 'react';
 import { airplane } from 'ionicons/icons';
+import { FIRST_FLIGHT_YEAR, lastFlightYear } from '../../models/flight_ranges';
 import {
   aircraftEntries,
   airlineEntries,
@@ -18,11 +19,13 @@ import {
 import { airlineIcon, landingIcon, takeoffIcon } from './field_icons';
 import { FlightDate } from './flight_date';
 
-/** The days a flight can be logged on. */
-export const FLIGHT_DATE_RANGE = {
-  firstDate: new Date(1920, 0, 1),
-  lastDate: new Date(2030, 0, 1),
-} as const;
+/** The days a flight can be logged on (local calendar days): the years the store accepts. */
+export function flightDateRange(): { firstDate: Date; lastDate: Date } {
+  return {
+    firstDate: new Date(FIRST_FLIGHT_YEAR, 0, 1),
+    lastDate: new Date(lastFlightYear(), 11, 31),
+  };
+}
 
 interface TextFieldProps {
   value: string;
@@ -41,7 +44,7 @@ export function FlightDayField(props: {
   enabled?: boolean;
   testId: string;
 }) {
-  return <FlightDate {...props} {...FLIGHT_DATE_RANGE} />;
+  return <FlightDate {...props} {...flightDateRange()} />;
 }
 
 /**

@@ -32,6 +32,8 @@ export interface OutlinedFieldProps {
   trailingIcon?: string;
   errorText?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** The longest text the field takes (the store's limit for its member). */
+  maxLength?: number;
   autoCapitalize?: string;
   autoCorrect?: string;
   spellCheck?: boolean;
@@ -84,6 +86,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
             disabled={!enabled}
             placeholder={focused ? props.hint : undefined}
             inputMode={props.inputMode}
+            maxLength={props.maxLength}
             autoCapitalize={props.autoCapitalize}
             autoCorrect={props.autoCorrect}
             autoComplete="off"

@@ -1,4 +1,5 @@
 import { airplaneOutline, ticketOutline } from 'ionicons/icons';
+import { TEXT_LIMITS } from '../../models/flight_ranges';
 import { useL10n } from '../use_l10n';
 import { seatIcon } from './field_icons';
 import { OutlinedField } from './outlined_field';
@@ -28,7 +29,13 @@ export const UpperCaseTextFormatter = {
 };
 
 function UpperCaseField(
-  props: TextFieldProps & { label: string; hint?: string; icon: string; plainKeyboard?: boolean },
+  props: TextFieldProps & {
+    label: string;
+    hint?: string;
+    icon: string;
+    plainKeyboard?: boolean;
+    maxLength: number;
+  },
 ) {
   const text = useControllerText(props.controller);
   return (
@@ -39,6 +46,7 @@ function UpperCaseField(
       value={text}
       enabled={props.enabled}
       testId={props.testId}
+      maxLength={props.maxLength}
       autoCapitalize="characters"
       // Codes, not words: no suggestions and no auto-correction.
       autoCorrect={props.plainKeyboard ? undefined : 'off'}
@@ -59,6 +67,7 @@ export function FlightNumber(props: TextFieldProps) {
       label={t.flight_creation_dialog_flight_number}
       hint={t.flight_creation_flight_number_hint}
       icon={ticketOutline}
+      maxLength={TEXT_LIMITS.flightNumber}
     />
   );
 }
@@ -71,11 +80,19 @@ export function AircraftRegistration(props: TextFieldProps) {
       label={t.details_screen_aircraft_registration}
       icon={airplaneOutline}
       plainKeyboard
+      maxLength={TEXT_LIMITS.aircraftRegistration}
     />
   );
 }
 
 export function SeatNumber(props: TextFieldProps) {
   const t = useL10n();
-  return <UpperCaseField {...props} label={t.calendar_event_seat} icon={seatIcon} />;
+  return (
+    <UpperCaseField
+      {...props}
+      label={t.calendar_event_seat}
+      icon={seatIcon}
+      maxLength={TEXT_LIMITS.seatNumber}
+    />
+  );
 }

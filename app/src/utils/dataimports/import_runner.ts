@@ -10,7 +10,7 @@ import {
 import { FlightsDatabase } from '../../db/flights_db';
 import { withIataCarrier } from '../flight_number';
 import { flightKey, loggedFlightKeys, type IdentitySource } from '../logged_flights';
-import { isDurationSeconds } from '../../models/flight_ranges';
+import { isDurationSeconds, textTooLong } from '../../models/flight_ranges';
 import { isKnownZone, wallClockToInstant } from '../zone_offsets';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
@@ -62,7 +62,14 @@ export async function storePendingFlights(
       duplicates++;
     } else {
       const flight = await createFlight(repository, lookups, resolved);
-      if (flight) {
+      const long = flight ? textTooLong(flight) : null;
+      if (flight && long !== null) {
+        failedFlights.push({
+          ...row.failure,
+          cell: `${flight[long].slice(0, 40)}…`,
+          reason: 'text_too_long',
+        });
+      } else if (flight) {
         flights.push(flight);
         known.add(key);
       } else {
