@@ -14,23 +14,10 @@ import { RuntimeComputations } from '../utils/runtime_computations';
 import { decodeBackupDocument, encodeBackupDocument } from './backup_document';
 import { decodeBackupFile } from './backup_file';
 import { restoreBackup } from './backup_restore';
-import { backupPath, Storage, type BackupObjectStore } from './firebase_storage_service';
+import { backupPath, Storage } from './firebase_storage_service';
+import { MemoryObjectStore } from '../test_support/memory_object_store';
 
 const UID = 'traveller-2';
-
-class MemoryObjectStore implements BackupObjectStore {
-  readonly objects = new Map<string, string>();
-  async putText(path: string, text: string): Promise<void> {
-    this.objects.set(path, text);
-  }
-  async getBytes(path: string): Promise<Uint8Array | null> {
-    const text = this.objects.get(path);
-    return text === undefined ? null : new TextEncoder().encode(text);
-  }
-  async deleteObject(path: string): Promise<void> {
-    this.objects.delete(path);
-  }
-}
 
 /** flights.db as the second schema version wrote it: the flights table only, user_version 2. */
 async function schemaTwoFile(flights: readonly Flight[]): Promise<Uint8Array> {
@@ -94,8 +81,8 @@ it('lists, opens, counts and backs up every flight of a schema-2 file, marking t
   const estimate = RuntimeComputations.flightSeconds({ duration: 0, distance: 6189 });
   expect(statistics.data.totalFlightSeconds).toBe(8 * 3600 + 3 * estimate);
 
-  expect(await flights.exportToFirebase(UID)).toBe(true);
-  const document = objects.objects.get(backupPath(UID))!;
+  expect(await flights.exportToFirebase(UID)).toEqual({ kind: 'uploaded', count: 4 });
+  const document = objects.text(backupPath(UID));
   expect(document).toBe(encodeBackupDocument(log));
   const file = decodeBackupFile(new TextEncoder().encode((await flights.backupFileText()).text));
   expect(file.kind === 'backup' && file.elements).toEqual(log.map((f) => f.toJson()));
@@ -104,7 +91,7 @@ it('lists, opens, counts and backs up every flight of a schema-2 file, marking t
 
 it('restores an old backup holding a 45:00 duration with every element', async () => {
   await open(await schemaTwoFile([]));
-  objects.objects.set(backupPath(UID), encodeBackupDocument(log));
+  await objects.putText(backupPath(UID), encodeBackupDocument(log));
   expect(await restoreBackup(UID, { backups: new Storage(objects), flights })).toMatchObject({
     kind: 'restored',
     count: 4,
