@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
+import { flightBetween } from '../src/test_support/flights';
+import { shippedAirports } from '../src/test_support/shipped_airports';
 import { travelledLog } from '../src/test_support/travelled_log';
 import { distanceText } from '../src/utils/distance_unit';
 import { lightTheme } from '../src/themes/light_theme';
@@ -18,7 +20,11 @@ const appVersion = (
   }
 ).version;
 
-async function start(page: Page, preferences: Record<string, string>): Promise<void> {
+async function start(
+  page: Page,
+  preferences: Record<string, string>,
+  flights: Record<string, unknown>[] = maps,
+): Promise<void> {
   await seedPreferences(page, {
     last_version_number: appVersion,
     logged_in_as_guest: 'true',
@@ -26,7 +32,7 @@ async function start(page: Page, preferences: Record<string, string>): Promise<v
   });
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
-  await seedFlights(page, maps);
+  await seedFlights(page, flights);
   await openStatistics(page);
 }
 
@@ -183,6 +189,55 @@ test.describe('travel insights on the statistics tab', () => {
     expect(look.at).toEqual(
       [lightTheme.primary, lightTheme.pageBackground].map((c) => c.toLowerCase()),
     );
+  });
+
+  test('a planned flight is no travel yet: not visited, nothing new, no review of its year', async ({
+    page,
+  }, testInfo) => {
+    const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
+    // Thailand, Bangkok and Thai Airways only in a flight still to come.
+    const planned = flightBetween(airports.get('FRA')!, airports.get('BKK')!, {
+      id: 'planned',
+      date_utc: Math.floor(Date.now() / 1000) + 400 * 86_400,
+      duration: 38_000,
+      airlineIata: 'TG',
+      airlineName: 'Thai Airways',
+    });
+    const plannedYear = String(new Date(planned.date_utc * 1000).getUTCFullYear());
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(page, { user_settings_language_code: 'en', user_settings_dark_mode: 'false' }, [
+      ...maps,
+      planned.toJson(),
+    ]);
+    const content = stats(page);
+    const visited = content.getByTestId('visited-card');
+    await expect(visited.getByTestId('visited-countries')).toContainText('5');
+    await expect(visited.getByTestId('visited-airports')).toContainText('6');
+    await expect(content.getByTestId('journeys')).toContainText('7');
+    await expect(visited.getByTestId('visited-map')).not.toHaveAttribute('data-countries', /TH/);
+    // All years has flown flights: its picture is drawn once on screen.
+    await content.getByTestId('year-review-card').scrollIntoViewIfNeeded();
+    await expect(content.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
+
+    await chooseYear(page, plannedYear);
+    await expect(visited.getByTestId('visited-countries')).toContainText('0');
+    await expect(content.getByTestId('firsts-card')).toContainText(
+      'Nothing flown for the first time this year',
+    );
+    const review = content.getByTestId('year-review-card');
+    await expect(review.getByTestId('year-review-planned')).toHaveText(
+      'Only planned flights so far: the review follows after the first flight.',
+    );
+    await expect(review.getByTestId('year-review-picture')).toHaveCount(0);
+    await expect(review.getByTestId('year-review-share')).toHaveCount(0);
+    await review.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('planned-year.png') });
+
+    await chooseYear(page, 'All');
+    await visited.click();
+    const list = page.getByTestId('visited-countries-page');
+    await expect(list.locator('.zv-country-list__row')).toHaveCount(5);
+    await expect(list.getByTestId('country-TH')).toHaveCount(0);
   });
 
   test('tapping a country lists its flights, and a flight opens its details', async ({

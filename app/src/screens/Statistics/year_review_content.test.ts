@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { StatisticsData } from '../../models/statistics_data';
 import { freshDatabases } from '../../test_support/databases';
 import { travelledLog } from '../../test_support/travelled_log';
 import { resolveAirportZones, type AirportZones } from '../../utils/airport_zones';
@@ -10,6 +9,7 @@ import { yearReviewContent, yearReviewFileName } from './year_review_content';
 import { fitted, wrappedLines } from './year_review_drawing';
 
 const flights = Object.values(travelledLog());
+const NOW = Date.parse('2026-01-01T00:00:00Z') / 1000;
 let zones: AirportZones;
 beforeAll(async () => {
   await freshDatabases();
@@ -17,14 +17,10 @@ beforeAll(async () => {
 });
 
 function content(year: string, locale: 'en' | 'de', unit: 'km' | 'mi') {
-  const data = new StatisticsData();
-  data.numberOfFlights = 6;
-  data.totalFlightDuration = '43h 01m';
   return yearReviewContent({
     t: lookupAppLocalizations(locale),
     year,
-    data,
-    insights: travelInsights(flights, year, zones),
+    insights: travelInsights(flights, year, zones, NOW),
     locale,
     unit,
   });
