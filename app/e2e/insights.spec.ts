@@ -240,6 +240,85 @@ test.describe('travel insights on the statistics tab', () => {
     await expect(list.getByTestId('country-TH')).toHaveCount(0);
   });
 
+  test('the year in review fits every figure in its tile, in five languages, km and mi', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
+    const wall = (iso: string) => Date.parse(`${iso}Z`) / 1000;
+    // 14 long hauls: 230,000 km, 143,000 mi; the longest day, 20 December 2018, has two.
+    const long = Array.from({ length: 14 }, (_, i) => {
+      const [from, to] = i % 2 === 0 ? ['FRA', 'SYD'] : ['SYD', 'FRA'];
+      const day = i < 2 ? '2018-12-20' : `${2010 + i}-06-0${(i % 8) + 1}`;
+      return flightBetween(airports.get(from)!, airports.get(to)!, {
+        id: `long${i}`,
+        date_utc: wall(`${day}T0${i % 2 === 0 ? 1 : 9}:00`),
+        duration: i < 2 ? 40_000 : 79_000,
+        airlineIata: 'LH',
+        airlineName: 'Lufthansa',
+      }).toJson();
+    });
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(
+      page,
+      { user_settings_language_code: 'en', user_settings_dark_mode: 'false' },
+      long,
+    );
+    const card = stats(page).getByTestId('year-review-card');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
+
+    for (const language of ['en', 'de', 'es', 'fr', 'it'] as const) {
+      for (const unit of ['km', 'mi'] as const) {
+        const before = await page.evaluate(() => window.__zelvoraYearReviews?.length ?? 0);
+        await page.evaluate(
+          ([l, u]) => {
+            window.__zelvora!.settings.setLocale(l);
+            window.__zelvora!.settings.setDistanceUnit(u);
+          },
+          [language, unit] as const,
+        );
+        if (language !== 'en' || unit !== 'km') {
+          await expect
+            .poll(() => page.evaluate(() => window.__zelvoraYearReviews?.length ?? 0))
+            .toBeGreaterThan(before);
+        }
+        await expect(card.getByTestId('year-review-picture')).toBeVisible();
+        const texts = await page.evaluate(() => window.__zelvoraYearReviews!.at(-1)!);
+        const where = `${language}, ${unit}`;
+        const figures = texts.filter((d) => d.part.startsWith('figure'));
+        expect(new Set(figures.map((d) => d.part.split(' ')[1])).size, where).toBe(6);
+        for (const d of texts) {
+          // The ink inside its tile (figures) or inside the page's margins (the rest).
+          expect(d.left, `${where}: ${d.part} "${d.text}"`).toBeGreaterThanOrEqual(d.frame.left);
+          expect(d.right, `${where}: ${d.part} "${d.text}"`).toBeLessThanOrEqual(d.frame.right);
+          expect(d.top, `${where}: ${d.part} "${d.text}"`).toBeGreaterThanOrEqual(d.frame.top);
+          expect(d.bottom, `${where}: ${d.part} "${d.text}"`).toBeLessThanOrEqual(d.frame.bottom);
+        }
+        for (const d of figures) expect(d.text, where).not.toContain('…');
+        // Lines of one tile do not overlap.
+        for (let i = 0; i < 6; i++) {
+          const lines = figures.filter((d) => d.part.startsWith(`figure ${i} `));
+          for (let k = 1; k < lines.length; k++) {
+            expect(lines[k].top, where).toBeGreaterThanOrEqual(lines[k - 1].bottom);
+          }
+        }
+        const distance = figures
+          .filter((d) => d.part === 'figure 1 value')
+          .map((d) => d.text)
+          .join(' ');
+        expect(distance, where).toMatch(new RegExp(`^\\d{3}\\D\\d{3} ${unit}$`));
+        const day = texts.find((d) => d.part.startsWith('list') && /m\)$/.test(d.text));
+        expect(day?.text, where).toMatch(/2018 \(22h 13m\)$/);
+        if (language === 'de' && unit === 'mi') {
+          await page.screenshot({ path: testInfo.outputPath('review-de-mi.png'), fullPage: true });
+        }
+      }
+    }
+    const picture = card.getByTestId('year-review-picture');
+    await picture.screenshot({ path: testInfo.outputPath('review-it-mi.png') });
+  });
+
   test('tapping a country lists its flights, and a flight opens its details', async ({
     page,
   }, testInfo) => {

@@ -28,10 +28,7 @@ export function yearReviewContent(options: {
       value: distanceText(records.totalDistance, options.unit, locale),
       label: t.statistics_distance_traveled,
     },
-    {
-      value: Formatter.getDurationString(Formatter.getDurationFromInt(records.flightSeconds), true),
-      label: t.statistics_time_int_the_air,
-    },
+    { value: durationText(records.flightSeconds), label: t.statistics_time_int_the_air },
     { value: n(insights.visited.countries.length), label: t.statistics_countries },
     { value: n(insights.visited.airports.length), label: t.statistics_airports },
     { value: n(insights.journeys.journeys), label: t.statistics_journeys },
@@ -74,9 +71,10 @@ export function yearReviewContent(options: {
       });
     }
     if (records.longestDayInTheAir) {
+      const day = records.longestDayInTheAir;
       rows.push({
         label: t.statistics_record_day,
-        items: dayText(records.longestDayInTheAir.value, locale),
+        items: `${dayText(day.value, locale)} (${durationText(day.seconds)})`,
       });
     }
     lists = rows;
@@ -93,6 +91,10 @@ export function yearReviewContent(options: {
       `${hoursText(records.timeZonesCrossed, locale)} ${t.statistics_record_time_zones}`,
     ].join(' · '),
   };
+}
+
+function durationText(seconds: number): string {
+  return Formatter.getDurationString(Formatter.getDurationFromInt(seconds), true);
 }
 
 /** The picture's file name, e.g. "zelvora_2023.png". */

@@ -57,7 +57,7 @@ function YearReviewPicture({ insights, year }: { insights: TravelInsights; year:
       canvas.width = REVIEW_WIDTH;
       canvas.height = REVIEW_HEIGHT;
       const content = yearReviewContent({ t, year, insights, locale, unit: distanceUnit });
-      drawYearReview(
+      const texts = drawYearReview(
         canvas.getContext('2d')!,
         content,
         {
@@ -71,6 +71,7 @@ function YearReviewPicture({ insights, year }: { insights: TravelInsights; year:
           fontFamily: getComputedStyle(document.body).fontFamily || 'sans-serif',
         },
       );
+      services.onYearReviewDrawn?.(texts);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!current || !blob) return;
       finished = true;
