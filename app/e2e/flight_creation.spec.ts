@@ -237,6 +237,12 @@ test.describe('typed texts are what is saved', () => {
     const [stored] = await storedFlights(page);
     expect([stored.airlineIata, stored.airlineName]).toEqual(['', 'My Private Jet Co']);
     expect([stored.aircraftIata, stored.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
+
+    // Typed once, the airline is offered again.
+    await expect(page).toHaveURL(/\/tabs\/flights$/);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'airline', 'private j', 'My Private Jet Co');
+    await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
   });
 });
 
