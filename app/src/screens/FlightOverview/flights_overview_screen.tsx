@@ -203,8 +203,8 @@ export function FlightsOverviewScreen() {
   const view = details.view;
   const grouped = flights.groupJourneys;
   const rows = useMemo(
-    () => listRows(foundFlights, grouped ? view.journeyOf : undefined),
-    [foundFlights, grouped, view],
+    () => listRows(foundFlights, grouped ? view.journeyOf : undefined, ownCodes),
+    [foundFlights, grouped, view, ownCodes],
   );
   const years = useMemo(() => yearStarts(rows), [rows]);
   const filtersSet = flights.flightFilter.isAnyFilterSet();
