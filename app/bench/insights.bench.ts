@@ -69,14 +69,14 @@ async function main(): Promise<void> {
 
   // The first run also learns the zones' offsets, which stay known for the app's lifetime.
   let t = performance.now();
-  const first = travelInsights(flights, 'All', zones);
+  const first = travelInsights(flights, 'All', zones, Date.now() / 1000);
   const firstMs = performance.now() - t;
 
   const times = (year: string) => {
     const out: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
       t = performance.now();
-      travelInsights(flights, year, zones);
+      travelInsights(flights, year, zones, Date.now() / 1000);
       out.push(performance.now() - t);
     }
     return out;

@@ -237,7 +237,38 @@ test.describe('typed texts are what is saved', () => {
     const [stored] = await storedFlights(page);
     expect([stored.airlineIata, stored.airlineName]).toEqual(['', 'My Private Jet Co']);
     expect([stored.aircraftIata, stored.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
+
+    // Typed once, the airline is offered again.
+    await expect(page).toHaveURL(/\/tabs\/flights$/);
+    await openCreationForm(page);
+    await pickSuggestion(page, 'airline', 'private j', 'My Private Jet Co');
+    await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
   });
+});
+
+test('the suggestions put the airport meant first: city, local name, ICAO code; airlines named once', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openCreationForm(page);
+  const options = page.getByTestId('field-from').getByRole('option');
+  for (const [typed, first] of [
+    ['london', 'LHR - London Heathrow Airport'],
+    ['rome', 'FCO - Rome–Fiumicino Leonardo da Vinci International Airport'],
+    ['wien', 'VIE - Vienna International Airport'],
+    ['EGLL', 'LHR - London Heathrow Airport'],
+  ] as const) {
+    await field(page, 'from').fill('');
+    await field(page, 'from').click();
+    await page.keyboard.type(typed, { delay: 30 });
+    await expect(options.first(), typed).toHaveText(first);
+  }
+  await field(page, 'airline').click();
+  await page.keyboard.type('easyjet', { delay: 30 });
+  await expect(page.getByTestId('field-airline').getByRole('option')).toHaveText([
+    'EasyJet (DS)',
+    'easyJet (U2)',
+  ]);
 });
 
 test('a typed flight number fills an empty airline, once; a chosen airline stays', async ({

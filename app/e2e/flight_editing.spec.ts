@@ -247,9 +247,20 @@ test.describe('an airport of your own', () => {
       dest_iata: 'BER',
     });
 
-    // The search finds it by its ICAO code from now on.
+    // The list shows it by its ICAO code, and its search finds it so.
     await expect(page).toHaveURL(/\/tabs\/flights$/);
     await expect(page.getByTestId('flight-creation-screen')).toBeHidden();
+    const row = page.getByTestId('flight-item');
+    await expect(row.locator('.zv-flight-item-iata')).toHaveText(['EDST', 'BER']);
+    await expect(row).toHaveAttribute('aria-label', /^EDST – BER,/);
+    const search = page.getByTestId('flight-search').locator('input');
+    await search.fill('edst');
+    await expect(row).toHaveCount(1);
+    await search.fill('edsx');
+    await expect(row).toHaveCount(0);
+    await search.fill('');
+    await expect(row).toHaveCount(1);
+    // The search finds it by its ICAO code from now on.
     await page.getByTestId('add-flight').click();
     await page.getByTestId('import-selection-sheet').getByTestId('import-entry-manual').click();
     // A new visit of the form starts empty.

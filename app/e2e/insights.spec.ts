@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
+import { flightBetween } from '../src/test_support/flights';
+import { shippedAirports } from '../src/test_support/shipped_airports';
 import { travelledLog } from '../src/test_support/travelled_log';
 import { distanceText } from '../src/utils/distance_unit';
 import { lightTheme } from '../src/themes/light_theme';
@@ -18,7 +20,11 @@ const appVersion = (
   }
 ).version;
 
-async function start(page: Page, preferences: Record<string, string>): Promise<void> {
+async function start(
+  page: Page,
+  preferences: Record<string, string>,
+  flights: Record<string, unknown>[] = maps,
+): Promise<void> {
   await seedPreferences(page, {
     last_version_number: appVersion,
     logged_in_as_guest: 'true',
@@ -26,7 +32,7 @@ async function start(page: Page, preferences: Record<string, string>): Promise<v
   });
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
-  await seedFlights(page, maps);
+  await seedFlights(page, flights);
   await openStatistics(page);
 }
 
@@ -183,6 +189,134 @@ test.describe('travel insights on the statistics tab', () => {
     expect(look.at).toEqual(
       [lightTheme.primary, lightTheme.pageBackground].map((c) => c.toLowerCase()),
     );
+  });
+
+  test('a planned flight is no travel yet: not visited, nothing new, no review of its year', async ({
+    page,
+  }, testInfo) => {
+    const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
+    // Thailand, Bangkok and Thai Airways only in a flight still to come.
+    const planned = flightBetween(airports.get('FRA')!, airports.get('BKK')!, {
+      id: 'planned',
+      date_utc: Math.floor(Date.now() / 1000) + 400 * 86_400,
+      duration: 38_000,
+      airlineIata: 'TG',
+      airlineName: 'Thai Airways',
+    });
+    const plannedYear = String(new Date(planned.date_utc * 1000).getUTCFullYear());
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(page, { user_settings_language_code: 'en', user_settings_dark_mode: 'false' }, [
+      ...maps,
+      planned.toJson(),
+    ]);
+    const content = stats(page);
+    const visited = content.getByTestId('visited-card');
+    await expect(visited.getByTestId('visited-countries')).toContainText('5');
+    await expect(visited.getByTestId('visited-airports')).toContainText('6');
+    await expect(content.getByTestId('journeys')).toContainText('7');
+    await expect(visited.getByTestId('visited-map')).not.toHaveAttribute('data-countries', /TH/);
+    // All years has flown flights: its picture is drawn once on screen.
+    await content.getByTestId('year-review-card').scrollIntoViewIfNeeded();
+    await expect(content.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
+
+    await chooseYear(page, plannedYear);
+    await expect(visited.getByTestId('visited-countries')).toContainText('0');
+    await expect(content.getByTestId('firsts-card')).toContainText(
+      'Nothing flown for the first time this year',
+    );
+    const review = content.getByTestId('year-review-card');
+    await expect(review.getByTestId('year-review-planned')).toHaveText(
+      'Only planned flights so far: the review follows after the first flight.',
+    );
+    await expect(review.getByTestId('year-review-picture')).toHaveCount(0);
+    await expect(review.getByTestId('year-review-share')).toHaveCount(0);
+    await review.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('planned-year.png') });
+
+    await chooseYear(page, 'All');
+    await visited.click();
+    const list = page.getByTestId('visited-countries-page');
+    await expect(list.locator('.zv-country-list__row')).toHaveCount(5);
+    await expect(list.getByTestId('country-TH')).toHaveCount(0);
+  });
+
+  test('the year in review fits every figure in its tile, in five languages, km and mi', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
+    const wall = (iso: string) => Date.parse(`${iso}Z`) / 1000;
+    // 14 long hauls: 230,000 km, 143,000 mi; the longest day, 20 December 2018, has two.
+    const long = Array.from({ length: 14 }, (_, i) => {
+      const [from, to] = i % 2 === 0 ? ['FRA', 'SYD'] : ['SYD', 'FRA'];
+      const day = i < 2 ? '2018-12-20' : `${2010 + i}-06-0${(i % 8) + 1}`;
+      return flightBetween(airports.get(from)!, airports.get(to)!, {
+        id: `long${i}`,
+        date_utc: wall(`${day}T0${i % 2 === 0 ? 1 : 9}:00`),
+        duration: i < 2 ? 40_000 : 79_000,
+        airlineIata: 'LH',
+        airlineName: 'Lufthansa',
+      }).toJson();
+    });
+    await page.setViewportSize({ width: 412, height: 860 });
+    await start(
+      page,
+      { user_settings_language_code: 'en', user_settings_dark_mode: 'false' },
+      long,
+    );
+    const card = stats(page).getByTestId('year-review-card');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('year-review-picture')).toBeVisible({ timeout: 30_000 });
+
+    for (const language of ['en', 'de', 'es', 'fr', 'it'] as const) {
+      for (const unit of ['km', 'mi'] as const) {
+        const before = await page.evaluate(() => window.__zelvoraYearReviews?.length ?? 0);
+        await page.evaluate(
+          ([l, u]) => {
+            window.__zelvora!.settings.setLocale(l);
+            window.__zelvora!.settings.setDistanceUnit(u);
+          },
+          [language, unit] as const,
+        );
+        if (language !== 'en' || unit !== 'km') {
+          await expect
+            .poll(() => page.evaluate(() => window.__zelvoraYearReviews?.length ?? 0))
+            .toBeGreaterThan(before);
+        }
+        await expect(card.getByTestId('year-review-picture')).toBeVisible();
+        const texts = await page.evaluate(() => window.__zelvoraYearReviews!.at(-1)!);
+        const where = `${language}, ${unit}`;
+        const figures = texts.filter((d) => d.part.startsWith('figure'));
+        expect(new Set(figures.map((d) => d.part.split(' ')[1])).size, where).toBe(6);
+        for (const d of texts) {
+          // The ink inside its tile (figures) or inside the page's margins (the rest).
+          expect(d.left, `${where}: ${d.part} "${d.text}"`).toBeGreaterThanOrEqual(d.frame.left);
+          expect(d.right, `${where}: ${d.part} "${d.text}"`).toBeLessThanOrEqual(d.frame.right);
+          expect(d.top, `${where}: ${d.part} "${d.text}"`).toBeGreaterThanOrEqual(d.frame.top);
+          expect(d.bottom, `${where}: ${d.part} "${d.text}"`).toBeLessThanOrEqual(d.frame.bottom);
+        }
+        for (const d of figures) expect(d.text, where).not.toContain('…');
+        // Lines of one tile do not overlap.
+        for (let i = 0; i < 6; i++) {
+          const lines = figures.filter((d) => d.part.startsWith(`figure ${i} `));
+          for (let k = 1; k < lines.length; k++) {
+            expect(lines[k].top, where).toBeGreaterThanOrEqual(lines[k - 1].bottom);
+          }
+        }
+        const distance = figures
+          .filter((d) => d.part === 'figure 1 value')
+          .map((d) => d.text)
+          .join(' ');
+        expect(distance, where).toMatch(new RegExp(`^\\d{3}\\D\\d{3} ${unit}$`));
+        const day = texts.find((d) => d.part.startsWith('list') && /m\)$/.test(d.text));
+        expect(day?.text, where).toMatch(/2018 \(22h 13m\)$/);
+        if (language === 'de' && unit === 'mi') {
+          await page.screenshot({ path: testInfo.outputPath('review-de-mi.png'), fullPage: true });
+        }
+      }
+    }
+    const picture = card.getByTestId('year-review-picture');
+    await picture.screenshot({ path: testInfo.outputPath('review-it-mi.png') });
   });
 
   test('tapping a country lists its flights, and a flight opens its details', async ({

@@ -338,6 +338,36 @@ test.describe('flights map', () => {
     expect(Math.abs(d.center.lng)).toBeGreaterThan(150);
   });
 
+  for (const viewport of [
+    { width: 412, height: 860 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`a year round the world shows all six airports on a ${viewport.width} px portrait phone`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      const opened = await openHarness(page);
+      const FRA = [50.03, 8.56];
+      const DXB = [25.25, 55.36];
+      const SIN = [1.36, 103.99];
+      const SYD = [-33.95, 151.18];
+      const LAX = [33.94, -118.41];
+      const JFK = [40.64, -73.78];
+      const legs = [FRA, DXB, SIN, SYD, LAX, JFK, FRA];
+      const routes = legs.slice(1).map(([lat2, lon2], i) => {
+        const [lat1, lon1] = legs[i];
+        return { lat1, lon1, lat2, lon2 };
+      });
+      await show(page, { view: 'gmap', dark: false, routes });
+      await settled(page, false);
+      const d = await drawn(page);
+      expect(d.pins).toBe(6);
+      expectAllInView(d);
+      await screenshot(page, info, `flight_map_round_the_world_${viewport.width}`);
+      expect(opened.errors).toEqual([]);
+    });
+  }
+
   test('back during the first 750 ms closes the page without creating the map', async ({
     page,
   }) => {

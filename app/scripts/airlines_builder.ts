@@ -63,7 +63,10 @@ export function buildAirlines(source: readonly OpenFlightsAirline[]): AirlineAss
   const rows: AirlineAsset[] = [];
   for (const a of source) {
     const iata = clean(a.iata);
-    const name = clean(a.name);
+    // A few names carry their own code ("EasyJet (DS)"), which the app adds when it shows one.
+    const name = clean(a.name).replace(/\s*\(([A-Z0-9]{2})\)$/, (all, code) =>
+      code === iata ? '' : all,
+    );
     if (!IATA_AIRLINE.test(iata) || name === '') continue;
     const active = clean(a.active).toUpperCase() === 'Y' && !retired.has(a.id);
     const icao = clean(a.icao).toUpperCase();

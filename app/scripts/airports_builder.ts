@@ -3,6 +3,7 @@
 import { find as findZones } from 'geo-tz/all';
 import { IANAZone } from 'luxon';
 import type { AirportSnapshot, SourceAirport } from './airport_sources';
+import { CITY_NAMES, MAIN_AIRPORTS } from './city_names';
 
 export interface AirportAsset {
   iata_code: string;
@@ -21,6 +22,8 @@ export interface AirportAsset {
   scheduled: number;
   /** Other names and the cities served, for the search. */
   keywords: string;
+  /** 1 for the airport a city's name finds first among its airports of the same kind. */
+  main: number;
 }
 
 // Where zone boundaries overlap, the zone the airport's timetables use.
@@ -34,6 +37,19 @@ const ZONE_OF_AIRPORT: Record<string, string> = {
   // Union Glacier camp is reached from Punta Arenas and keeps Chilean time (the point lies at sea).
   UGL: 'America/Punta_Arenas',
 };
+
+const CITY_NAMES_OF = new Map<string, readonly string[]>();
+for (const { airports, names } of CITY_NAMES) {
+  for (const code of airports)
+    CITY_NAMES_OF.set(code, [...(CITY_NAMES_OF.get(code) ?? []), ...names]);
+}
+
+/** The source's keywords with the city's other names that they lack. */
+export function withCityNames(iata: string, keywords: string): string {
+  const known = new Set(keywords.split(',').map((k) => k.trim().toLowerCase()));
+  const added = (CITY_NAMES_OF.get(iata) ?? []).filter((n) => !known.has(n.toLowerCase()));
+  return [keywords, ...added].filter((k) => k !== '').join(', ');
+}
 
 export function pickZone(candidates: readonly string[]): string {
   if (candidates.length === 0) throw new Error('no time zone candidates');
@@ -133,7 +149,8 @@ export function mergeAirports(snapshots: readonly AirportSnapshot[]): AirportMer
       tz,
       type: a.type,
       scheduled: service.get(a.iata)?.scheduled ? 1 : 0,
-      keywords: service.get(a.iata)?.keywords ?? '',
+      keywords: withCityNames(a.iata, service.get(a.iata)?.keywords ?? ''),
+      main: MAIN_AIRPORTS.includes(a.iata) ? 1 : 0,
     });
   }
   airports.sort((x, y) => (x.iata_code < y.iata_code ? -1 : x.iata_code > y.iata_code ? 1 : 0));

@@ -41,6 +41,7 @@ describe('airports.json', () => {
     type: 'string',
     scheduled: 'number',
     keywords: 'string',
+    main: 'number',
   });
 
   it('holds one airport for each of at least 8000 IATA codes, in code order', () => {

@@ -47,7 +47,7 @@ import { installedAppVersion } from './platform/app_info';
 import { launchUrl } from './platform/url_launcher';
 import type { CapacitorDocumentFiles } from './platform/files_capacitor';
 import type { BarcodeInputReader } from './utils/input_readers';
-import { exposeTestHooks, routeMapRecorder } from './test_support/e2e_hooks';
+import { exposeTestHooks, routeMapRecorder, yearReviewRecorder } from './test_support/e2e_hooks';
 import { appConfig } from './config';
 import { errorText } from './utils/error_text';
 
@@ -162,6 +162,7 @@ function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage
     },
     openUrl: launchUrl,
     onRouteMapCreated: routeMapRecorder(),
+    onYearReviewDrawn: yearReviewRecorder(),
   };
 }
 

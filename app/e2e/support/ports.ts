@@ -12,6 +12,8 @@ export const ports = {
   storage: base ? base + 3 : 9199,
   /** Each worker serves its own maps harness: base + 4 and up, one port per worker. */
   mapsHarness: Number(process.env.MAPS_HARNESS_PORT ?? (base ? base + 4 : 5204)) + workerSlot,
+  /** The development server (as `npm start` runs it): base + 12 and up, one port per worker. */
+  devServer: (base ? base + 12 : 5212) + workerSlot,
 };
 
 export const SERVER_URL = `http://127.0.0.1:${ports.server}`;

@@ -31,10 +31,10 @@ async function referenceFile(version: number): Promise<Uint8Array> {
 }
 
 describe('AirportDatabase building', () => {
-  it('builds the three tables from the assets in array order at version 16', async () => {
+  it('builds the three tables from the assets in array order at version 17', async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 16 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 17 }]);
     const count = async (t: string) =>
       (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
     expect(await count('airports')).toBe(fixture('airports.json').length);
@@ -82,8 +82,8 @@ describe('AirportDatabase building', () => {
   });
 
   it.each([
-    [15, 'rebuilds an older file from the assets', false],
-    [16, 'leaves a current file untouched', true],
+    [16, 'rebuilds an older file from the assets', false],
+    [17, 'leaves a current file untouched', true],
   ])('version %d: %s', async (version, _, keepsOld) => {
     const files = await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
     files.putFile('airports.db', await referenceFile(version));
@@ -179,9 +179,27 @@ describe('airport search on the shipped reference data', () => {
     ['tokyo', ['HND', 'NRT'], 2],
     ['fra', ['FRA'], 1],
     ['lhr', ['LHR'], 1],
+    // A city's main airport before its others; a city before a word that begins the same.
+    ['london', ['LHR'], 1],
+    ['rome', ['FCO'], 1],
+    ['rome', ['FCO', 'CIA'], 2],
+    ['milan', ['MXP'], 1],
+    // Its own and other languages' names.
+    ['wien', ['VIE'], 1],
+    ['roma', ['FCO'], 1],
+    ['londres', ['LHR'], 1],
+    ['warszawa', ['WAW'], 1],
+    // ICAO codes.
+    ['EGLL', ['LHR'], 1],
+    ['loww', ['VIE'], 1],
   ])('"%s" finds %j first', async (query, codes, within) => {
     const top = (await db.getAirportSuggestions(query)).slice(0, within).map((s) => s.slice(0, 3));
     expect(top).toEqual(expect.arrayContaining(codes));
+  });
+
+  it('names an airline once with its code', async () => {
+    expect(await db.getAirlinesSuggestions('easyjet')).toEqual(['EasyJet (DS)', 'easyJet (U2)']);
+    expect((await db.getAirlines('DS')).map((a) => a.name)).toEqual(['EasyJet']);
   });
 
   it('puts Lufthansa before Lufthansa Cargo for "LH"', async () => {
@@ -260,11 +278,12 @@ describe('AirportDatabase suggestions', () => {
   it('ranks the airport with the typed code first, the rest by importance and name', async () => {
     expect(await db.getAirportSuggestions('fra')).toEqual([
       'FRA - Frankfurt am Main Airport',
-      'AFS - Afrasiab Field',
       // In France.
       'BSL - EuroAirport Basel Mulhouse Freiburg',
       'HHN - Frankfurt-Hahn Airport',
       'SFO - San Francisco International Airport',
+      // No word of it begins so.
+      'AFS - Afrasiab Field',
     ]);
     expect(await db.getAirportSuggestions('fran')).toEqual([
       'BSL - EuroAirport Basel Mulhouse Freiburg',

@@ -13,7 +13,7 @@ import {
 
 export const AIRPORTS_DB_NAME = 'airports.db';
 /** Raising this number rebuilds the reference tables from the assets on the next start. */
-export const AIRPORTS_DB_VERSION = 16;
+export const AIRPORTS_DB_VERSION = 17;
 
 export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         iata TEXT NOT NULL,
@@ -94,11 +94,13 @@ const AIRPORT_TYPES = ['large_airport', 'medium_airport', 'small_airport'];
 
 /**
  * Lower ranks first in the suggestions: large airports with scheduled service before medium
- * ones, before small fields, seaplane bases and heliports.
+ * ones, before small fields, seaplane bases and heliports; a city's main airport before the
+ * others of its kind.
  */
-export function airportImportance(type: unknown, scheduled: unknown): number {
+export function airportImportance(type: unknown, scheduled: unknown, main?: unknown): number {
   const index = AIRPORT_TYPES.indexOf(String(type));
-  return (index < 0 ? AIRPORT_TYPES.length : index) * 2 + (scheduled === 1 ? 0 : 1);
+  const rank = (index < 0 ? AIRPORT_TYPES.length : index) * 2 + (scheduled === 1 ? 0 : 1);
+  return main === 1 ? rank - 1 : rank;
 }
 
 const AIRPORT_KEYS = [
@@ -127,7 +129,7 @@ const AIRPORTS: AssetTable = {
         .map((v) => (v == null ? '' : String(v)))
         .join(' | '),
     ),
-    airportImportance(o.type, o.scheduled),
+    airportImportance(o.type, o.scheduled, o.main),
   ],
 };
 const AIRLINES: AssetTable = {
@@ -288,15 +290,22 @@ export class AirportDatabase {
 
   /**
    * Airport texts (code, " - ", name) whose code, name, city, country or other names contain
-   * `q`, case and accents aside: the airport with that exact code first, then the more
-   * important airports (large ones with scheduled service before small fields), then by name.
+   * `q`, case and accents aside, or whose ICAO code it is: the airport with that exact IATA or
+   * ICAO code first, then the more important airports (a city's main one, large ones with
+   * scheduled service before small fields); of equal importance those whose city (or name, or
+   * country) is `q`, then those with a word beginning with it, then the rest, each by name.
    */
   async getAirportSuggestions(q: string): Promise<string[]> {
-    const key = searchKey(q);
+    const key = escapeLike(searchKey(q));
+    const code = q.trim().toUpperCase();
     const rows = await this.rows(
-      `SELECT iata, name FROM airports WHERE search LIKE ? ESCAPE '\\'
-        ORDER BY iata = ? DESC, importance, name`,
-      [`%${escapeLike(key)}%`, q.trim().toUpperCase()],
+      `SELECT iata, name FROM airports WHERE search LIKE ? ESCAPE '\\' OR icao = ?
+        ORDER BY iata = ? OR icao = ? DESC, importance, CASE
+            WHEN search LIKE ? ESCAPE '\\' THEN 0
+            WHEN ' ' || search LIKE ? ESCAPE '\\' THEN 1
+            ELSE 2
+          END, name`,
+      [`%${key}%`, code, code, code, `% | ${key} | %`, `% ${key}%`],
     );
     return rows.map((r) => `${r.iata} - ${r.name}`);
   }

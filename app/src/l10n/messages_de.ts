@@ -398,6 +398,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   statistics_records_title: 'Rekorde',
   statistics_review_all_years: 'Alle meine Flugjahre',
   statistics_review_failed: 'Das Bild konnte nicht geteilt werden.',
+  statistics_review_planned_only:
+    'Bisher nur geplante Flüge: Der Rückblick folgt nach dem ersten Flug.',
   statistics_review_share: 'Bild teilen',
   statistics_review_title: '{year} im Rückblick',
   statistics_route_to: 'nach',

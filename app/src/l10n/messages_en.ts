@@ -387,6 +387,8 @@ export const messagesEn = {
   statistics_records_title: 'Records',
   statistics_review_all_years: 'All my years of flying',
   statistics_review_failed: 'The picture could not be shared.',
+  statistics_review_planned_only:
+    'Only planned flights so far: the review follows after the first flight.',
   statistics_review_share: 'Share picture',
   statistics_review_title: '{year} in review',
   statistics_route_to: 'to',

@@ -395,6 +395,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   statistics_records_title: 'Récords',
   statistics_review_all_years: 'Todos mis años de vuelo',
   statistics_review_failed: 'No se pudo compartir la imagen.',
+  statistics_review_planned_only:
+    'Por ahora solo hay vuelos planificados: el resumen llegará tras el primer vuelo.',
   statistics_review_share: 'Compartir imagen',
   statistics_review_title: 'Resumen de {year}',
   statistics_route_to: 'a',

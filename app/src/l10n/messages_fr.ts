@@ -398,6 +398,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   statistics_records_title: 'Records',
   statistics_review_all_years: 'Toutes mes années de vol',
   statistics_review_failed: "L'image n'a pas pu être partagée.",
+  statistics_review_planned_only:
+    "Seulement des vols prévus pour l'instant\u00a0: le bilan suivra après le premier vol.",
   statistics_review_share: "Partager l'image",
   statistics_review_title: 'Bilan {year}',
   statistics_route_to: 'vers',

@@ -394,6 +394,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   statistics_records_title: 'Record',
   statistics_review_all_years: 'Tutti i miei anni di volo',
   statistics_review_failed: "Non è stato possibile condividere l'immagine.",
+  statistics_review_planned_only:
+    'Per ora solo voli pianificati: la sintesi arriverà dopo il primo volo.',
   statistics_review_share: "Condividi l'immagine",
   statistics_review_title: 'Il {year} in sintesi',
   statistics_route_to: 'a',

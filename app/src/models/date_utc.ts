@@ -87,6 +87,14 @@ export function departureInstant(dateUtc: number, zone: IANAZone): number {
   return Math.floor(local.toSeconds());
 }
 
+/** A flight counts as upcoming until three hours after its real departure instant. */
+const UPCOMING_GRACE = 10_800;
+
+/** Whether a flight that departs at `departure` has been flown by `now` (both in seconds). */
+export function isFlown(departure: number, now: number): boolean {
+  return departure + UPCOMING_GRACE < now;
+}
+
 /** The year of date_utc in its UTC reading, as SQLite's strftime('%Y') writes it. */
 export function flightYear(dateUtc: number): string {
   return yearText(utcYear(dateUtc));

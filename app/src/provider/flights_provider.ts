@@ -1,7 +1,7 @@
 import { IANAZone } from 'luxon';
 import type { AirportZone } from '../db/airport_airline_aircraft_db';
 import type { CodeAndName, UnreadableRow } from '../db/flights_db';
-import { departureInstant, flightYear } from '../models/date_utc';
+import { departureInstant, flightYear, isFlown } from '../models/date_utc';
 import { Flight } from '../models/flight';
 import { TEXT_LIMITS, textTooLong } from '../models/flight_ranges';
 import {
@@ -44,8 +44,6 @@ import { FALLBACK_ZONE, zonesFromRows } from '../utils/airport_zones';
 
 export const FLIGHT_COORDS_HASH_KEY = 'flight_coords_hash';
 
-/** A flight counts as upcoming until three hours after its real departure instant. */
-const UPCOMING_GRACE = 10_800;
 const DAY = 86_400;
 
 /** Where the backup document goes; the cloud backup service. */
@@ -555,7 +553,7 @@ export class Flights extends ChangeNotifier {
     for (const flight of recent) {
       const zone = this.zones.get(pairKey(flight.startIata, flight.startName)) ?? this.unknownZone;
       const departure = this.departureOf(flight, zone);
-      (departure + UPCOMING_GRACE >= now ? upcoming : past).push(flight);
+      (isFlown(departure, now) ? past : upcoming).push(flight);
     }
     for (const flight of later) upcoming.push(flight);
     return { past: newestFirst(past), upcoming };

@@ -9,6 +9,7 @@ import { Insights } from './insights_provider';
 
 const log = travelledLog();
 const flights = Object.values(log);
+const NOW = Date.parse('2026-01-01T00:00:00Z') / 1000;
 
 /** The real reference store, with each lookup's codes noted. */
 function countingSource(): TimeZoneSource & { asked: string[][] } {
@@ -29,10 +30,10 @@ beforeAll(async () => {
 describe('Insights', () => {
   it('gives what travelInsights gives with the zones of the reference store', async () => {
     const zones = await resolveAirportZones(flights, AirportDatabase.instance);
-    const insights = new Insights(countingSource());
+    const insights = new Insights(countingSource(), () => NOW * 1000);
     for (const year of ['All', '2023']) {
       expect(await insights.insightsOf(flights, year)).toEqual(
-        travelInsights(flights, year, zones),
+        travelInsights(flights, year, zones, NOW),
       );
     }
   });
@@ -67,14 +68,14 @@ describe('Insights', () => {
   });
 
   it('works the log out ahead between pauses, and no more once the statistics were computed', async () => {
-    const insights = new Insights(countingSource());
+    const insights = new Insights(countingSource(), () => NOW * 1000);
     let pauses = 0;
     const pause = async () => void pauses++;
     await insights.prepare(flights, pause);
     expect([insights.preparedFlights, pauses]).toEqual([flights.length, 1]);
     const zones = await resolveAirportZones(flights, AirportDatabase.instance);
     expect(await insights.insightsOf(flights, 'All')).toEqual(
-      travelInsights(flights, 'All', zones),
+      travelInsights(flights, 'All', zones, NOW),
     );
     await insights.prepare(flights, pause);
     expect([insights.preparedFlights, pauses]).toEqual([0, 1]);

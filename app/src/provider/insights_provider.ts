@@ -23,7 +23,11 @@ export class Insights {
     result: Promise<TravelInsights>;
   } | null = null;
 
-  constructor(airports: TimeZoneSource | AirportZoneDirectory = AirportRepository.instance) {
+  constructor(
+    airports: TimeZoneSource | AirportZoneDirectory = AirportRepository.instance,
+    /** Milliseconds since 1970: what has been flown by then counts. */
+    private readonly now: () => number = Date.now,
+  ) {
     this.zones = AirportZoneDirectory.of(airports);
   }
 
@@ -74,6 +78,6 @@ export class Insights {
       import('../utils/travel_insights'),
       this.zones.zonesOf(flights),
     ]);
-    return travelInsights(flights, year, zones);
+    return travelInsights(flights, year, zones, Math.floor(this.now() / 1000));
   }
 }

@@ -8,6 +8,7 @@ import type { SlackService } from '../services/slack_service';
 import type { VersionCheckDeps, VersionCheckOutcome } from '../services/version_check_service';
 import type { CameraScan } from '../utils/camera_scan';
 import type { BarcodeInputReader } from '../utils/input_readers';
+import type { DrawnText } from '../screens/Statistics/year_review_drawing';
 
 export interface CameraScanner {
   /** Google's scanner screen (Android): the raw text, "" when the user backs out of it. */
@@ -47,4 +48,6 @@ export interface AppServices {
   openUrl(url: string): Promise<boolean>;
   /** Told of each route map a details page creates (browser-test builds only). */
   onRouteMapCreated?: (map: MapLibreMap) => void;
+  /** Told where each year-in-review picture put its texts (browser-test builds only). */
+  onYearReviewDrawn?: (texts: DrawnText[]) => void;
 }

@@ -1,6 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
+import type { DrawnText } from '../screens/Statistics/year_review_drawing';
 import type { AppContextValue } from '../shared_widgets/app_context';
 import { showInformationDialog, showLoadingDialog } from '../shared_widgets/dialogs';
 import { overlayStore } from '../shared_widgets/overlay_store';
@@ -23,6 +24,8 @@ declare global {
     __zelvora?: TestHooks;
     /** e2e builds only: the route maps the details pages created, newest last. */
     __zelvoraRouteMaps?: MapLibreMap[];
+    /** e2e builds only: where each year-in-review picture put its texts, newest last. */
+    __zelvoraYearReviews?: DrawnText[][];
   }
 }
 
@@ -50,4 +53,10 @@ export function exposeTestHooks(context: AppContextValue): void {
 export function routeMapRecorder(): ((map: MapLibreMap) => void) | undefined {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
   return (map) => (window.__zelvoraRouteMaps ??= []).push(map);
+}
+
+/** Lets browser tests read where the year in review put its texts; undefined outside e2e builds. */
+export function yearReviewRecorder(): ((texts: DrawnText[]) => void) | undefined {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
+  return (texts) => (window.__zelvoraYearReviews ??= []).push(texts);
 }

@@ -3,6 +3,8 @@ import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../db/flights_db';
 import type { Flight } from '../models/flight';
 import { freshDatabases } from '../test_support/databases';
+import { flightBetween } from '../test_support/flights';
+import { shippedAirports } from '../test_support/shipped_airports';
 import { travelledLog } from '../test_support/travelled_log';
 import { resolveAirportZones, type AirportZones } from './airport_zones';
 import { journeysOf, timedFlights } from './journeys';
@@ -16,6 +18,8 @@ import {
 
 const log = travelledLog();
 const flights = Object.values(log);
+/** Every flight of the log flown by then. */
+const NOW = Date.parse('2026-01-01T00:00:00Z') / 1000;
 const ids = (list: readonly { id: string }[]) => list.map((f) => f.id).join('');
 const codes = (list: readonly { code: string }[]) => list.map((c) => c.code);
 
@@ -63,15 +67,15 @@ describe('journeys', () => {
   ])(
     'counts the journeys that start in %s: %d, with %d connections',
     (year, journeys, connections) => {
-      const figures = travelInsights(flights, year, zones).journeys;
+      const figures = travelInsights(flights, year, zones, NOW).journeys;
       expect([figures.journeys, figures.connections]).toEqual([journeys, connections]);
       expect(figures.list).toHaveLength(journeys);
     },
   );
 
   it('does not depend on the order of the list it is given', () => {
-    const again = travelInsights([...flights].reverse(), 'All', zones);
-    expect(again).toEqual(travelInsights(flights, 'All', zones));
+    const again = travelInsights([...flights].reverse(), 'All', zones, NOW);
+    expect(again).toEqual(travelInsights(flights, 'All', zones, NOW));
   });
 });
 
@@ -97,7 +101,7 @@ describe('visited countries and airports', () => {
     const visited = visitedPlaces(flights, year);
     expect(visits(visited.countries, 'code')).toEqual(countries);
     expect(visits(visited.airports, 'iata')).toEqual(airports);
-    expect(travelInsights(flights, year, zones).visited).toEqual(visited);
+    expect(travelInsights(flights, year, zones, NOW).visited).toEqual(visited);
   });
 
   it('counts as the statistics queries of the store do', async () => {
@@ -159,7 +163,7 @@ describe('firsts', () => {
     ['2024', [], [], [], ['77W']],
     ['2025', [], [], [], []],
   ])('of %s, in the order first flown', (year, airports, countries, airlines, aircraftTypes) => {
-    expect(names(travelInsights(flights, year, zones).firsts)).toEqual({
+    expect(names(travelInsights(flights, year, zones, NOW).firsts)).toEqual({
       airports,
       countries,
       airlines,
@@ -168,7 +172,7 @@ describe('firsts', () => {
   });
 
   it('names the flight that first reached it; "All" has no firsts', () => {
-    const firsts = travelInsights(flights, '2023', zones).firsts!;
+    const firsts = travelInsights(flights, '2023', zones, NOW).firsts!;
     expect(firsts.countries[2]).toEqual({
       code: 'GB',
       name: 'United Kingdom',
@@ -176,7 +180,7 @@ describe('firsts', () => {
       flight: log.h,
     });
     expect(firsts.aircraftTypes[1]).toMatchObject({ name: 'Airbus A320', flight: log.g });
-    expect(travelInsights(flights, 'All', zones).firsts).toBeNull();
+    expect(travelInsights(flights, 'All', zones, NOW).firsts).toBeNull();
   });
 
   it('leaves out an aircraft without name; an airline typed by name is one of its own', () => {
@@ -184,7 +188,7 @@ describe('firsts', () => {
     const typed = (name: string) => ({ ...log.c, airlineIata: '', airlineName: name }) as Flight;
     const nameless = { ...log.c, airlineName: '', aircraftName: '' } as Flight;
     const flights = [nameless, typed('Alpine Air Taxi'), typed('Fjord Charter'), bare];
-    const firsts = travelInsights(flights, '2023', zones).firsts!;
+    const firsts = travelInsights(flights, '2023', zones, NOW).firsts!;
     expect(firsts.airlines.map((a) => [a.code, a.name])).toEqual([
       ['', 'Alpine Air Taxi'],
       ['', 'Fjord Charter'],
@@ -196,7 +200,7 @@ describe('firsts', () => {
 
 describe('records', () => {
   it('of 2023', () => {
-    const records = travelInsights(flights, '2023', zones).records;
+    const records = travelInsights(flights, '2023', zones, NOW).records;
     expect(records).toEqual({
       // Six routes flown once each: the first one flown.
       mostFlownRoute: { value: { from: 'FRA', to: 'SIN' }, flights: 1 },
@@ -207,6 +211,9 @@ describe('records', () => {
       // c 7, d 3 (Sydney in summer time), e 3, f 7, g 0, h 1.
       timeZonesCrossed: 21,
       mostTimeZonesCrossed: { flight: log.c, hours: 7 },
+      flights: 6,
+      // 43 h 01 min.
+      flightSeconds: 154_860,
       totalDistance: 34_386,
       earthLaps: 34_386 / 40_075,
       moonTrips: 34_386 / 384_400,
@@ -214,7 +221,7 @@ describe('records', () => {
   });
 
   it('of all years', () => {
-    const records = travelInsights(flights, 'All', zones).records;
+    const records = travelInsights(flights, 'All', zones, NOW).records;
     expect(records.mostFlownRoute).toEqual({ value: { from: 'JFK', to: 'FRA' }, flights: 2 });
     // Lufthansa and Singapore Airlines both fly four times; Lufthansa came first.
     expect(records.mostFlownAirline).toEqual({
@@ -229,11 +236,20 @@ describe('records', () => {
   });
 
   it('are empty for a year without flights', () => {
-    expect(travelInsights(flights, '2019', zones)).toEqual({
+    expect(travelInsights(flights, '2019', zones, NOW)).toEqual({
       visited: { countries: [], airports: [] },
       firsts: { airports: [], countries: [], airlines: [], aircraftTypes: [] },
       journeys: { list: [], journeys: 0, connections: 0 },
-      records: { timeZonesCrossed: 0, totalDistance: 0, earthLaps: 0, moonTrips: 0 },
+      records: {
+        flights: 0,
+        flightSeconds: 0,
+        timeZonesCrossed: 0,
+        totalDistance: 0,
+        earthLaps: 0,
+        moonTrips: 0,
+      },
+      routes: [],
+      plannedFlights: 0,
     });
   });
 
@@ -263,5 +279,49 @@ describe('resolveAirportZones', () => {
       getTimeZones: async () => [{ iata: 'FRA', name: log.a.startName, tz: 'Mars/Base' }],
     });
     expect(found('FRA', log.a.startName)).toBe('Europe/Berlin');
+  });
+});
+
+describe('planned flights', () => {
+  const airports = new Map(shippedAirports().map((a) => [a.iata, a]));
+  const wall = (iso: string) => Date.parse(`${iso}Z`) / 1000;
+  const TG = { airlineIata: 'TG', airlineName: 'Thai Airways' };
+  // Next year, and one that left (Frankfurt, winter: 22:00Z) less than three hours before NOW.
+  const bangkok = flightBetween(airports.get('FRA')!, airports.get('BKK')!, {
+    id: 'p1',
+    date_utc: wall('2026-03-02T12:00'),
+    duration: 38_000,
+    ...TG,
+  });
+  const justLeft = flightBetween(airports.get('FRA')!, airports.get('SIN')!, {
+    id: 'p2',
+    date_utc: wall('2025-12-31T23:00'),
+    duration: 43_000,
+    ...TG,
+  });
+  let planned: AirportZones;
+  beforeAll(async () => {
+    planned = await resolveAirportZones([bangkok, justLeft], AirportDatabase.instance);
+  });
+  const both: AirportZones = (code, name) =>
+    code === 'BKK' || code === 'SIN' ? planned(code, name) : zones(code, name);
+
+  it('count for nothing but themselves: places, firsts, journeys, records and routes', () => {
+    const withPlans = [...flights, bangkok, justLeft];
+    for (const year of ['All', '2026', '2025']) {
+      const seen = travelInsights(withPlans, year, both, NOW);
+      const flown = travelInsights(flights, year, zones, NOW);
+      expect({ ...seen, plannedFlights: 0 }).toEqual(flown);
+    }
+    expect(travelInsights(withPlans, 'All', both, NOW).plannedFlights).toBe(2);
+    const year = travelInsights(withPlans, '2026', both, NOW);
+    expect([year.plannedFlights, year.records.flights, year.firsts?.countries]).toEqual([1, 0, []]);
+  });
+
+  it('count once flown: three hours after the departure', () => {
+    const later = NOW + 3601;
+    const seen = travelInsights([...flights, justLeft], '2025', both, later);
+    expect([seen.plannedFlights, seen.records.flights]).toEqual([0, 1]);
+    expect(codes(seen.firsts!.airlines)).toEqual(['TG']);
   });
 });

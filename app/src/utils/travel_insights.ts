@@ -1,8 +1,10 @@
 // Countries, airports, firsts, journeys and records of one year or of "All", computed from the
 // flights already in memory. A year is the year of the departure's local date, as everywhere in
-// the statistics; "All" takes every flight.
+// the statistics; "All" takes every flight. Only flights already flown count: a planned one is
+// no travel yet.
 import type { Flight } from '../models/flight';
-import { flightYear } from '../models/date_utc';
+import { flightYear, isFlown } from '../models/date_utc';
+import type { RouteEntry } from '../models/statistics_data';
 import { ALL_YEARS } from '../provider/statistics_provider';
 import type { AirportZones } from './airport_zones';
 import { countryFlag } from './country_flag';
@@ -67,6 +69,10 @@ export interface TravelRecords {
   /** Hours the clock moved, added up over the flights; half and quarter hours count as such. */
   timeZonesCrossed: number;
   mostTimeZonesCrossed?: { flight: Flight; hours: number };
+  /** The flights these records are over. */
+  flights: number;
+  /** Their time in the air, estimated where none was entered. */
+  flightSeconds: number;
   /** Whole kilometres. */
   totalDistance: number;
   earthLaps: number;
@@ -87,30 +93,61 @@ export interface TravelInsights {
   firsts: Firsts | null;
   journeys: JourneyFigures;
   records: TravelRecords;
+  /** The routes flown, each once. */
+  routes: RouteEntry[];
+  /** Flights of the year not flown yet, left out of everything above. */
+  plannedFlights: number;
 }
 
 /**
  * Everything at once for `year`, from the whole log (firsts and journeys look at the flights
- * around the year too). `zones` must know every airport of the flights.
+ * around the year too), as of `now` (seconds since 1970). `zones` must know every airport of
+ * the flights.
  */
 export function travelInsights(
   flights: readonly Flight[],
   year: string,
   zones: AirportZones,
+  now: number,
 ): TravelInsights {
-  const timed = timedFlights(flights, zones);
+  const timed: TimedFlight[] = [];
+  let plannedFlights = 0;
+  for (const t of timedFlights(flights, zones)) {
+    if (isFlown(t.departure, now)) timed.push(t);
+    else if (inChosenYear(t.flight, year)) plannedFlights++;
+  }
   const inYear = timed.filter((t) => inChosenYear(t.flight, year));
   const journeys = journeysOf(timed).filter((j) => inChosenYear(j.legs[0].flight, year));
   const legs = journeys.reduce((sum, j) => sum + j.legs.length, 0);
+  const yearFlights = inYear.map((t) => t.flight);
   return {
-    visited: visitedPlaces(
-      inYear.map((t) => t.flight),
-      ALL_YEARS,
-    ),
-    firsts: year === ALL_YEARS ? null : firstsOf(flights, year),
+    visited: visitedPlaces(yearFlights, ALL_YEARS),
+    firsts:
+      year === ALL_YEARS
+        ? null
+        : firstsOf(
+            timed.map((t) => t.flight),
+            year,
+          ),
     journeys: { list: journeys, journeys: journeys.length, connections: legs - journeys.length },
     records: travelRecords(inYear),
+    routes: distinctRoutes(yearFlights),
+    plannedFlights,
   };
+}
+
+function distinctRoutes(flights: readonly Flight[]): RouteEntry[] {
+  const routes = new Map<string, RouteEntry>();
+  for (const f of flights) {
+    const route = {
+      lat1: f.startLatitude,
+      lon1: f.startLongitude,
+      lat2: f.destLatitude,
+      lon2: f.destLongitude,
+    };
+    routes.set(`${route.lat1},${route.lon1},${route.lat2},${route.lon2}`, route);
+  }
+  return [...routes.values()];
 }
 
 export function inChosenYear(flight: Flight, year: string): boolean {
@@ -203,6 +240,7 @@ export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
   const months = new Tally<string>();
   const days = new Map<string, { seconds: number; flights: number }>();
   let totalDistance = 0;
+  let flightSeconds = 0;
   let timeZonesCrossed = 0;
   let mostTimeZonesCrossed: TravelRecords['mostTimeZonesCrossed'];
   for (const t of timed) {
@@ -214,7 +252,9 @@ export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
     const date = new Date(f.date_utc * 1000).toISOString();
     months.add(date.slice(0, 7), date.slice(0, 7));
     const day = days.get(date.slice(0, 10)) ?? { seconds: 0, flights: 0 };
-    day.seconds += RuntimeComputations.flightSeconds(f);
+    const seconds = RuntimeComputations.flightSeconds(f);
+    flightSeconds += seconds;
+    day.seconds += seconds;
     day.flights++;
     days.set(date.slice(0, 10), day);
     totalDistance += f.distance;
@@ -233,6 +273,8 @@ export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
     longestDayInTheAir: longestDay,
     timeZonesCrossed,
     mostTimeZonesCrossed,
+    flights: timed.length,
+    flightSeconds,
     totalDistance,
     earthLaps: totalDistance / EARTH_CIRCUMFERENCE_KM,
     moonTrips: totalDistance / EARTH_TO_MOON_KM,

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { airplane, qrCode, timeOutline } from 'ionicons/icons';
 import type { Flight } from '../../models/flight';
 import type { ArrivalTime } from '../../utils/arrival_time';
+import { shownAirportCode, type OwnAirportCodes } from '../../utils/own_airport_codes';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { arrivalText, flightDateText, flightTimeText } from './flight_item_text';
 
@@ -28,6 +29,7 @@ export interface FlightItemProps {
   inJourney: boolean;
   use24HourClock: boolean;
   locale: string;
+  ownCodes: OwnAirportCodes;
   onOpen: (flight: Flight) => void;
 }
 
@@ -41,6 +43,8 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
   const arrivalLabel = arrival
     ? `${t.flights_arrival} ${arrival.time} ${arrival.dayChange}`.trim()
     : '';
+  const from = shownAirportCode(flight.startIata, flight.startName, props.ownCodes);
+  const to = shownAirportCode(flight.destIata, flight.destName, props.ownCodes);
   const open = () => props.onOpen(flight);
   return (
     <div
@@ -48,7 +52,7 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
       role="button"
       tabIndex={0}
       data-testid="flight-item"
-      aria-label={`${flight.startIata} – ${flight.destIata}, ${date}${time}${arrival ? `, ${arrivalLabel}` : ''}`}
+      aria-label={`${from} – ${to}, ${date}${time}${arrival ? `, ${arrivalLabel}` : ''}`}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -68,9 +72,9 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
         <span className="zv-flight-item-airline">{flight.airlineName}</span>
       </div>
       <div className="zv-flight-item-route">
-        <span className="zv-flight-item-iata">{flight.startIata}</span>
+        <span className={codeClass(from)}>{from}</span>
         <FlightPlaceholder isPast={isPast} />
-        <span className="zv-flight-item-iata">{flight.destIata}</span>
+        <span className={codeClass(to)}>{to}</span>
       </div>
       <div className="zv-flight-item-cities">
         <span className="zv-flight-item-city">{flight.startMunicipality}</span>
@@ -96,3 +100,8 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
     </div>
   );
 });
+
+/** A name standing in for a code is set smaller and cut to its share of the row. */
+function codeClass(shown: string): string {
+  return shown.length > 4 ? 'zv-flight-item-iata zv-flight-item-iata-name' : 'zv-flight-item-iata';
+}

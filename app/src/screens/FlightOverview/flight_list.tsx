@@ -5,6 +5,7 @@ import type { ArrivalTime } from '../../utils/arrival_time';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightItem } from './flight_item';
 import type { ListRow } from './list_rows';
+import type { OwnAirportCodes } from '../../utils/own_airport_codes';
 
 /** Estimated height of one row with its gap; rows are measured once drawn. */
 const ROW_ESTIMATE = 112;
@@ -21,6 +22,8 @@ export interface FlightListProps {
   use24HourClock: boolean;
   locale: string;
   arrivalOf: (flight: Flight) => ArrivalTime | null;
+  /** What own airports without an IATA code are shown by. */
+  ownCodes: OwnAirportCodes;
   onOpen: (flight: Flight) => void;
   /** Pixels at the top of the scrolling area that pinned bars cover. */
   coveredTop: number;
@@ -119,6 +122,7 @@ export function FlightList(props: FlightListProps) {
                 inJourney={row.inJourney}
                 use24HourClock={props.use24HourClock}
                 locale={props.locale}
+                ownCodes={props.ownCodes}
                 onOpen={props.onOpen}
               />
             )}

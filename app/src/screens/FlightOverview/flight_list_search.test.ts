@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { UserAirport } from '../../models/user_airport';
 import { sampleFlight } from '../../test_support/flights';
+import { ownAirportCodes, shownAirportCode } from '../../utils/own_airport_codes';
 import { flightSearchText, NarrowingSearch, queryWords, searchFlights } from './flight_list_search';
 
 const zurich = sampleFlight({
@@ -87,5 +89,45 @@ describe('searching as the user types', () => {
     const searcher = new NarrowingSearch();
     expect(searcher.search([munich], 'lh')).toEqual([munich]);
     expect(searcher.search(log, 'lh 507')).toEqual([saoPaulo]);
+  });
+});
+
+describe('own airports without an IATA code', () => {
+  const hahnweide = sampleFlight({
+    startIata: '',
+    startName: 'Flugplatz Hahnweide',
+    destIata: 'BER',
+  });
+  const meadow = sampleFlight({ startIata: 'BER', destIata: '', destName: 'Wiese am Hang' });
+  const codes = ownAirportCodes([
+    new UserAirport(
+      'Flugplatz Hahnweide',
+      '',
+      48.63,
+      9.43,
+      'DE',
+      'Germany',
+      '',
+      'Europe/Berlin',
+      'EDST',
+    ),
+    new UserAirport('Wiese am Hang', '', 48.1, 9.1, 'DE', 'Germany', '', 'Europe/Berlin'),
+  ]);
+
+  it('are found by the ICAO code the list shows them with', () => {
+    const list = [hahnweide, meadow];
+    expect(searchFlights(list, 'edst', codes)).toEqual([hahnweide]);
+    expect(new NarrowingSearch().search(list, 'EDST', codes)).toEqual([hahnweide]);
+    // Codes read later count for texts made before.
+    expect(searchFlights(list, 'edst')).toEqual([]);
+    expect(searchFlights(list, 'edst', codes)).toEqual([hahnweide]);
+  });
+
+  it('show their ICAO code, else their name', () => {
+    expect([
+      shownAirportCode(hahnweide.startIata, hahnweide.startName, codes),
+      shownAirportCode(meadow.destIata, meadow.destName, codes),
+      shownAirportCode('BER', 'Berlin Brandenburg Airport', codes),
+    ]).toEqual(['EDST', 'Wiese am Hang', 'BER']);
   });
 });

@@ -1,9 +1,16 @@
 import type { Flight } from '../../models/flight';
+import {
+  NO_OWN_AIRPORT_CODES,
+  shownAirportCode,
+  type OwnAirportCodes,
+} from '../../utils/own_airport_codes';
 import { searchKey } from '../../utils/search_text';
 
 // Built when a flight is first searched and kept with the flight object: a changed flight is a
-// new object, so its text is made again, and no search reads the store.
-const texts = new WeakMap<Flight, string>();
+// new object, so its text is made again, and no search reads the store. New own airport codes
+// start the texts afresh.
+let texts = new WeakMap<Flight, string>();
+let textsCodes: OwnAirportCodes = NO_OWN_AIRPORT_CODES;
 
 // Airports, airlines and aircraft repeat all through a log: each distinct text is put in the
 // compared form once.
@@ -21,11 +28,21 @@ function keyOf(text: string): string {
 }
 
 /** Everything a traveller may search a flight by, in the compared form. */
-export function flightSearchText(flight: Flight): string {
+export function flightSearchText(
+  flight: Flight,
+  codes: OwnAirportCodes = NO_OWN_AIRPORT_CODES,
+): string {
+  if (codes !== textsCodes) {
+    texts = new WeakMap();
+    textsCodes = codes;
+  }
   let text = texts.get(flight);
   if (text === undefined) {
     text = [
       flight.startIata,
+      // An own airport without an IATA code by the code the list shows it with.
+      flight.startIata === '' ? shownAirportCode('', flight.startName, codes) : '',
+      flight.destIata === '' ? shownAirportCode('', flight.destName, codes) : '',
       flight.startName,
       flight.startMunicipality,
       flight.startCountryName,
@@ -61,11 +78,12 @@ export function queryWords(query: string): string[] {
 export function searchFlights<T extends Flight>(
   flights: readonly T[],
   query: string,
+  codes: OwnAirportCodes = NO_OWN_AIRPORT_CODES,
 ): readonly T[] {
   const words = queryWords(query);
   if (words.length === 0) return flights;
   return flights.filter((flight) => {
-    const text = flightSearchText(flight);
+    const text = flightSearchText(flight, codes);
     return words.every((word) => text.includes(word));
   });
 }
@@ -75,17 +93,27 @@ export function searchFlights<T extends Flight>(
  * before (more letters, more words), it looks only through what that one found.
  */
 export class NarrowingSearch<T extends Flight> {
-  private last: { flights: readonly T[]; words: string[]; found: readonly T[] } | null = null;
+  private last: {
+    flights: readonly T[];
+    codes: OwnAirportCodes;
+    words: string[];
+    found: readonly T[];
+  } | null = null;
 
-  search(flights: readonly T[], query: string): readonly T[] {
+  search(
+    flights: readonly T[],
+    query: string,
+    codes: OwnAirportCodes = NO_OWN_AIRPORT_CODES,
+  ): readonly T[] {
     const words = queryWords(query);
     const last = this.last;
     const narrower =
       last !== null &&
       last.flights === flights &&
+      last.codes === codes &&
       last.words.every((old) => words.some((word) => word.includes(old)));
-    const found = narrower ? searchFlights(last.found, query) : searchFlights(flights, query);
-    this.last = { flights, words, found };
+    const found = searchFlights(narrower ? last.found : flights, query, codes);
+    this.last = { flights, codes, words, found };
     return found;
   }
 }

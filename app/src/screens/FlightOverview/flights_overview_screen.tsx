@@ -39,6 +39,7 @@ import { FlightFilterRow } from './flight_filter_row';
 
 import { FlightList, type JumpToRow } from './flight_list';
 import { NarrowingSearch } from './flight_list_search';
+import { useOwnAirportCodes } from './use_own_airport_codes';
 import { expandedHeaderHeight, headerPictureOpacity, nextCollapsed } from './header_collapse';
 import { listRows, yearStarts } from './list_rows';
 import { NoMatch } from './no_match';
@@ -193,16 +194,17 @@ export function FlightsOverviewScreen() {
   const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
   const use24 = uses24HourClock();
   // Worked out when the list, the query or the log's journeys change; never per redraw.
+  const ownCodes = useOwnAirportCodes(flights.allFlights);
   const foundFlights = useMemo(
-    () => searcher.search(shownFlights, query),
-    [searcher, shownFlights, query],
+    () => searcher.search(shownFlights, query, ownCodes),
+    [searcher, shownFlights, query, ownCodes],
   );
   // A new view comes with a log whose zones, and so arrivals and journeys, are known.
   const view = details.view;
   const grouped = flights.groupJourneys;
   const rows = useMemo(
-    () => listRows(foundFlights, grouped ? view.journeyOf : undefined),
-    [foundFlights, grouped, view],
+    () => listRows(foundFlights, grouped ? view.journeyOf : undefined, ownCodes),
+    [foundFlights, grouped, view, ownCodes],
   );
   const years = useMemo(() => yearStarts(rows), [rows]);
   const filtersSet = flights.flightFilter.isAnyFilterSet();
@@ -293,6 +295,7 @@ export function FlightsOverviewScreen() {
               use24HourClock={use24}
               locale={settings.locale}
               arrivalOf={view.arrivalOf}
+              ownCodes={ownCodes}
               onOpen={openFlight}
               jumpRef={jumpRef}
               onTopRow={yearJumpShown ? setTopRow : undefined}

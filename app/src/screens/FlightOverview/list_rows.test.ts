@@ -5,7 +5,8 @@ import { freshDatabases } from '../../test_support/databases';
 import { travelledLog } from '../../test_support/travelled_log';
 import { resolveAirportZones } from '../../utils/airport_zones';
 import { journeysOf, timedFlights, type Journey } from '../../utils/journeys';
-import { listRows, yearStarts, type ListRow } from './list_rows';
+import { sampleFlight } from '../../test_support/flights';
+import { journeyRoute, listRows, yearStarts, type ListRow } from './list_rows';
 
 const log = travelledLog();
 // The list's order on "Done": newest first.
@@ -61,5 +62,21 @@ describe('the rows of the list', () => {
     ]);
     // Without grouping every flight is a row of its own.
     expect(listRows(past).map(describeRow)).toEqual(past.map((f) => f.id));
+  });
+});
+
+describe('a journey through an own airport without an IATA code', () => {
+  it('names it by its ICAO code, else by its name', () => {
+    const legs = [
+      sampleFlight({ startIata: 'STR', destIata: '', destName: 'Flugplatz Hahnweide' }),
+      sampleFlight({
+        startIata: '',
+        startName: 'Flugplatz Hahnweide',
+        destIata: '',
+        destName: 'Wiese',
+      }),
+    ].map((flight) => ({ flight, departure: 0, arrival: 0, departureOffset: 0, arrivalOffset: 0 }));
+    const codes = new Map([['Flugplatz Hahnweide', 'EDST']]);
+    expect(journeyRoute({ legs }, codes)).toEqual(['STR', 'EDST', 'Wiese']);
   });
 });

@@ -1,6 +1,11 @@
 import type { Flight } from '../../models/flight';
 import { flightYear } from '../../models/date_utc';
 import type { Journey } from '../../utils/journeys';
+import {
+  NO_OWN_AIRPORT_CODES,
+  shownAirportCode,
+  type OwnAirportCodes,
+} from '../../utils/own_airport_codes';
 
 /** One row of the list: a flight, or the head of the journey whose legs follow it. */
 export type ListRow =
@@ -15,6 +20,7 @@ export type ListRow =
 export function listRows(
   flights: readonly Flight[],
   journeyOf?: (flight: Flight) => Journey | undefined,
+  codes: OwnAirportCodes = NO_OWN_AIRPORT_CODES,
 ): ListRow[] {
   const rows: ListRow[] = [];
   if (!journeyOf) {
@@ -36,7 +42,7 @@ export function listRows(
     rows.push({
       kind: 'journey',
       key: `journey:${journey.legs[0].flight.id}`,
-      route: journeyRoute(journey),
+      route: journeyRoute(journey, codes),
       first: legs[0].flight,
     });
     for (const leg of legs) {
@@ -47,8 +53,15 @@ export function listRows(
 }
 
 /** The airports of a journey in the order flown: the first departure, then every arrival. */
-export function journeyRoute(journey: Journey): string[] {
-  return [journey.legs[0].flight.startIata, ...journey.legs.map((leg) => leg.flight.destIata)];
+export function journeyRoute(
+  journey: Journey,
+  codes: OwnAirportCodes = NO_OWN_AIRPORT_CODES,
+): string[] {
+  const first = journey.legs[0].flight;
+  return [
+    shownAirportCode(first.startIata, first.startName, codes),
+    ...journey.legs.map((leg) => shownAirportCode(leg.flight.destIata, leg.flight.destName, codes)),
+  ];
 }
 
 /**

@@ -11,6 +11,7 @@ import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { countryFlag } from '../../utils/country_flag';
 import { localCountryName } from '../../utils/country_names';
 import { flightsOfCountry } from '../../utils/travel_insights';
+import { useOwnAirportCodes } from '../FlightOverview/use_own_airport_codes';
 import { uses24HourClock } from '../FlightOverview/device_clock';
 import { FlightItem } from '../FlightOverview/flight_item';
 import '../FlightOverview/flights_overview_screen.css';
@@ -29,6 +30,7 @@ export function CountryFlightsScreen() {
   const router = useIonRouter();
   const all = flights.allFlights;
   const list = useMemo(() => flightsOfCountry(all, code, year), [all, code, year]);
+  const ownCodes = useOwnAirportCodes(all);
   // Upcoming as the flights tab splits them; the others have flown.
   const upcoming = useMemo(
     () => new Set(flights.upcomingFlights.map((f) => f.id)),
@@ -82,6 +84,7 @@ export function CountryFlightsScreen() {
                     inJourney={false}
                     use24HourClock={use24}
                     locale={locale}
+                    ownCodes={ownCodes}
                     onOpen={open}
                   />
                 </div>

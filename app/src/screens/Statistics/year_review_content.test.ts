@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { StatisticsData } from '../../models/statistics_data';
 import { freshDatabases } from '../../test_support/databases';
 import { travelledLog } from '../../test_support/travelled_log';
 import { resolveAirportZones, type AirportZones } from '../../utils/airport_zones';
 import { travelInsights } from '../../utils/travel_insights';
 import { yearReviewContent, yearReviewFileName } from './year_review_content';
-import { fitted, wrappedLines } from './year_review_drawing';
+import { fitted, fittedLines, wrappedLines } from './year_review_drawing';
 
 const flights = Object.values(travelledLog());
+const NOW = Date.parse('2026-01-01T00:00:00Z') / 1000;
 let zones: AirportZones;
 beforeAll(async () => {
   await freshDatabases();
@@ -17,14 +17,10 @@ beforeAll(async () => {
 });
 
 function content(year: string, locale: 'en' | 'de', unit: 'km' | 'mi') {
-  const data = new StatisticsData();
-  data.numberOfFlights = 6;
-  data.totalFlightDuration = '43h 01m';
   return yearReviewContent({
     t: lookupAppLocalizations(locale),
     year,
-    data,
-    insights: travelInsights(flights, year, zones),
+    insights: travelInsights(flights, year, zones, NOW),
     locale,
     unit,
   });
@@ -55,7 +51,7 @@ describe('year in review texts', () => {
       'JFK → FRA (2)',
       'Lufthansa (4)',
       'March 2023 (5)',
-      'Mar 19, 2023',
+      'Mar 19, 2023 (21h 00m)',
     ]);
     expect([yearReviewFileName('All'), yearReviewFileName('2023')]).toEqual([
       'zelvora_all_years.png',
@@ -73,6 +69,27 @@ describe('year in review texts', () => {
     expect(
       fitted({ measureText: (s: string) => ({ width: s.length }) as TextMetrics }, text, width),
     ).toBe(expected);
+  });
+
+  it.each([
+    ['513,856 km', 100, { px: 50, lines: ['513,856 km'] }],
+    ['513,856 km', 40, { px: 40, lines: ['513,856 km'] }],
+    ['513,856 km', 32, { px: 30, lines: ['513,856 km'] }],
+    ['513,856 km', 25, { px: 30, lines: ['513,856', 'km'] }],
+    ['Zurückgelegte Strecke', 55, { px: 40, lines: ['Zurückgelegte', 'Strecke'] }],
+    ['Flugzeugtypenbezeichnungen', 50, { px: 30, lines: ['Flugzeugtypenbe…'] }],
+    ['Flugzeug typen bezeichnungen', 30, { px: 30, lines: ['Flugzeug', 'typen bez…'] }],
+  ])('sets %j in a width of %d: smaller type first, then two lines', (text, width, expected) => {
+    // A character is a tenth of the type size wide.
+    const ctx = {
+      font: '50px',
+      measureText(s: string) {
+        return { width: (s.length * parseInt(this.font)) / 10 } as TextMetrics;
+      },
+    };
+    const laid = fittedLines(ctx, text, width, [50, 40, 30], 2, (px) => `${px}px`);
+    expect({ px: laid.px, lines: laid.lines }).toEqual(expected);
+    expect(ctx.font).toBe('50px');
   });
 
   it.each([

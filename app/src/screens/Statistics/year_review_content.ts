@@ -1,9 +1,9 @@
-import type { StatisticsData } from '../../models/statistics_data';
 import type { DistanceUnit } from '../../provider/settings_provider';
 import { ALL_YEARS } from '../../provider/statistics_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { localCountryName } from '../../utils/country_names';
 import { distanceText } from '../../utils/distance_unit';
+import { Formatter } from '../../utils/formatter';
 import type { TravelInsights } from '../../utils/travel_insights';
 import { countText, dayText, fractionText, hoursText, monthText } from './insights_format';
 import type { YearReviewContent } from './year_review_drawing';
@@ -14,22 +14,21 @@ export const APP_NAME = 'Zelvora';
 export function yearReviewContent(options: {
   t: AppLocalizations;
   year: string;
-  data: StatisticsData;
   insights: TravelInsights;
   locale: string;
   unit: DistanceUnit;
 }): YearReviewContent {
-  const { t, year, data, insights, locale } = options;
+  const { t, year, insights, locale } = options;
   const n = (v: number) => countText(v, locale);
   const all = year === ALL_YEARS;
   const { records, firsts } = insights;
   const figures = [
-    { value: n(data.numberOfFlights), label: t.bottom_nav_bar_flights },
+    { value: n(records.flights), label: t.bottom_nav_bar_flights },
     {
       value: distanceText(records.totalDistance, options.unit, locale),
       label: t.statistics_distance_traveled,
     },
-    { value: data.totalFlightDuration, label: t.statistics_time_int_the_air },
+    { value: durationText(records.flightSeconds), label: t.statistics_time_int_the_air },
     { value: n(insights.visited.countries.length), label: t.statistics_countries },
     { value: n(insights.visited.airports.length), label: t.statistics_airports },
     { value: n(insights.journeys.journeys), label: t.statistics_journeys },
@@ -72,9 +71,10 @@ export function yearReviewContent(options: {
       });
     }
     if (records.longestDayInTheAir) {
+      const day = records.longestDayInTheAir;
       rows.push({
         label: t.statistics_record_day,
-        items: dayText(records.longestDayInTheAir.value, locale),
+        items: `${dayText(day.value, locale)} (${durationText(day.seconds)})`,
       });
     }
     lists = rows;
@@ -91,6 +91,10 @@ export function yearReviewContent(options: {
       `${hoursText(records.timeZonesCrossed, locale)} ${t.statistics_record_time_zones}`,
     ].join(' · '),
   };
+}
+
+function durationText(seconds: number): string {
+  return Formatter.getDurationString(Formatter.getDurationFromInt(seconds), true);
 }
 
 /** The picture's file name, e.g. "zelvora_2023.png". */

@@ -43,16 +43,57 @@ export interface YearReviewLook {
   fontFamily: string;
 }
 
-/** Draws the whole picture on a canvas of REVIEW_WIDTH × REVIEW_HEIGHT. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** One line of text as drawn: its ink and the box it has to stay in. */
+export interface DrawnText extends Box {
+  /** What the line belongs to: "title", "figure 0 value", "figure 0 label", "list 1", "footer". */
+  part: string;
+  text: string;
+  frame: Box;
+}
+
+const TILE_HEIGHT = 128;
+const TILE_STEP = 140;
+const TILE_GAP = 12;
+const TILE_PADDING = 12;
+const VALUE_SIZES = [50, 46, 42, 38, 34, 30];
+const LABEL_SIZES = [28, 26, 24, 22, 20];
+
+/**
+ * Draws the whole picture on a canvas of REVIEW_WIDTH × REVIEW_HEIGHT; returns where each line
+ * of text went.
+ */
 export function drawYearReview(
   ctx: CanvasRenderingContext2D,
   content: YearReviewContent,
   map: YearReviewMap,
   look: YearReviewLook,
-): void {
+): DrawnText[] {
   const { theme } = look;
   const dark = theme.name === 'dark';
   const font = (px: number, weight = 400) => `${weight} ${px}px ${look.fontFamily}`;
+  const drawn: DrawnText[] = [];
+  const page = { left: MARGIN, top: 0, right: REVIEW_WIDTH - MARGIN, bottom: REVIEW_HEIGHT };
+  /** Draws one line at the current font and alignment, noting its ink. */
+  const text = (part: string, line: string, x: number, y: number, frame: Box = page) => {
+    ctx.fillText(line, x, y);
+    const m = ctx.measureText(line);
+    drawn.push({
+      part,
+      text: line,
+      left: x - m.actualBoundingBoxLeft,
+      right: x + m.actualBoundingBoxRight,
+      top: y - m.actualBoundingBoxAscent,
+      bottom: y + m.actualBoundingBoxDescent,
+      frame,
+    });
+  };
   ctx.save();
   ctx.fillStyle = theme.pageBackground;
   ctx.fillRect(0, 0, REVIEW_WIDTH, REVIEW_HEIGHT);
@@ -63,55 +104,136 @@ export function drawYearReview(
   ctx.fillStyle = '#FFFFFF';
   ctx.textBaseline = 'alphabetic';
   ctx.font = font(36, 600);
-  ctx.fillText(content.brand, MARGIN, 80);
+  text('brand', content.brand, MARGIN, 80);
   ctx.font = font(72, 700);
-  ctx.fillText(fitted(ctx, content.title, REVIEW_WIDTH - 2 * MARGIN), MARGIN, 170);
+  text('title', fitted(ctx, content.title, REVIEW_WIDTH - 2 * MARGIN), MARGIN, 170);
 
   drawMap(ctx, map, dark, theme.primary);
 
-  // Key figures, three to a row.
+  // Key figures, three to a row; each value and label in the largest type that fits its tile.
   const top = MAP_TOP + MAP_HEIGHT + 40;
   const cellWidth = (REVIEW_WIDTH - 2 * MARGIN) / 3;
+  const inner = cellWidth - TILE_GAP - 2 * TILE_PADDING;
   content.figures.slice(0, 6).forEach((f, i) => {
     const x = MARGIN + (i % 3) * cellWidth;
-    const y = top + Math.floor(i / 3) * 130;
-    roundedRect(ctx, x + 6, y, cellWidth - 12, 116, 20);
+    const y = top + Math.floor(i / 3) * TILE_STEP;
+    const tile = {
+      left: x + TILE_GAP / 2,
+      top: y,
+      right: x + cellWidth - TILE_GAP / 2,
+      bottom: y + TILE_HEIGHT,
+    };
+    roundedRect(ctx, tile.left, tile.top, tile.right - tile.left, TILE_HEIGHT, 20);
     ctx.fillStyle = theme.cardBackground;
     ctx.fill();
     ctx.fillStyle = theme.textColor;
     ctx.textAlign = 'center';
-    ctx.font = font(50, 700);
-    ctx.fillText(fitted(ctx, f.value, cellWidth - 36), x + cellWidth / 2, y + 58);
-    ctx.font = font(28);
-    ctx.globalAlpha = 0.75;
-    ctx.fillText(fitted(ctx, f.label, cellWidth - 36), x + cellWidth / 2, y + 96);
+    const value = fittedLines(ctx, f.value, inner, VALUE_SIZES, 2, (px) => font(px, 700));
+    const label = fittedLines(ctx, f.label, inner, LABEL_SIZES, 2, (px) => font(px));
+    const lineHeight = (px: number) => Math.round(px * 1.15);
+    const height = [value, label].reduce((h, b) => h + b.lines.length * lineHeight(b.px), 0);
+    // Centred in the tile; the 0.8 puts the baseline where a line's capitals end.
+    let baseline = tile.top + (TILE_HEIGHT - height) / 2;
+    for (const [block, name, alpha] of [
+      [value, 'value', 1],
+      [label, 'label', 0.75],
+    ] as const) {
+      ctx.font = block.font;
+      ctx.globalAlpha = alpha;
+      for (const line of block.lines) {
+        text(
+          `figure ${i} ${name}`,
+          line,
+          x + cellWidth / 2,
+          baseline + lineHeight(block.px) * 0.8,
+          tile,
+        );
+        baseline += lineHeight(block.px);
+      }
+    }
     ctx.globalAlpha = 1;
   });
   ctx.textAlign = 'left';
 
   // What was new, or the records of all years.
-  let y = top + 2 * 130 + 46;
+  let y = top + 2 * TILE_STEP + 46;
   ctx.fillStyle = theme.textColor;
   ctx.font = font(36, 700);
-  ctx.fillText(fitted(ctx, content.listTitle, REVIEW_WIDTH - 2 * MARGIN), MARGIN, y);
-  for (const line of content.lists.slice(0, 4)) {
+  text('list title', fitted(ctx, content.listTitle, REVIEW_WIDTH - 2 * MARGIN), MARGIN, y);
+  content.lists.slice(0, 4).forEach((line, i) => {
     y += 46;
     ctx.font = font(30, 700);
     const label = `${line.label}: `;
-    ctx.fillText(label, MARGIN, y);
+    text(`list ${i} label`, label, MARGIN, y);
     const indent = ctx.measureText(label).width;
     ctx.font = font(30);
-    ctx.fillText(fitted(ctx, line.items, REVIEW_WIDTH - 2 * MARGIN - indent), MARGIN + indent, y);
-  }
+    const items = fitted(ctx, line.items, REVIEW_WIDTH - 2 * MARGIN - indent);
+    text(`list ${i}`, items, MARGIN + indent, y);
+  });
 
   ctx.font = font(28);
   ctx.globalAlpha = 0.75;
   // Long languages take two lines rather than losing the last figure.
   const footer = wrappedLines(ctx, content.footer, REVIEW_WIDTH - 2 * MARGIN, 2);
   footer.forEach((line, i) => {
-    ctx.fillText(line, MARGIN, REVIEW_HEIGHT - 40 - (footer.length - 1 - i) * 38);
+    text('footer', line, MARGIN, REVIEW_HEIGHT - 40 - (footer.length - 1 - i) * 38);
   });
   ctx.restore();
+  return drawn;
+}
+
+/**
+ * The text in the largest of `sizes` at which it fits `width` on one line, else on up to
+ * `maxLines` lines broken between words; only what fits nowhere, even in the smallest type,
+ * is cut with "…". Leaves the context's font as it was.
+ */
+export function fittedLines(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText' | 'font'>,
+  text: string,
+  width: number,
+  sizes: readonly number[],
+  maxLines: number,
+  fontOf: (px: number) => string,
+): { font: string; px: number; lines: string[] } {
+  const before = ctx.font;
+  try {
+    for (let lines = 1; lines <= maxLines; lines++) {
+      for (const px of sizes) {
+        ctx.font = fontOf(px);
+        const broken = wordLines(ctx, text, width);
+        if (broken.length <= lines && broken.every((l) => ctx.measureText(l).width <= width))
+          return { font: ctx.font, px, lines: broken };
+      }
+    }
+    const px = sizes[sizes.length - 1];
+    ctx.font = fontOf(px);
+    const broken = wordLines(ctx, text, width);
+    const kept = broken.slice(0, maxLines);
+    if (broken.length > maxLines) kept[maxLines - 1] = broken.slice(maxLines - 1).join(' ');
+    return { font: ctx.font, px, lines: kept.map((l) => fitted(ctx, l, width)) };
+  } finally {
+    ctx.font = before;
+  }
+}
+
+/** Words packed greedily into lines of `width`; a word wider than that has a line of its own. */
+function wordLines(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText'>,
+  text: string,
+  width: number,
+): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const joined = line ? `${line} ${word}` : word;
+    if (!line || ctx.measureText(joined).width <= width) line = joined;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  lines.push(line);
+  return lines;
 }
 
 function drawMap(

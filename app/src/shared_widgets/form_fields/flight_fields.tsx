@@ -1,5 +1,5 @@
 // The fields both flight forms (creation and details) have, each built once.
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { airplane } from 'ionicons/icons';
 import { FIRST_FLIGHT_YEAR, lastFlightYear } from '../../models/flight_ranges';
 import {
@@ -8,6 +8,8 @@ import {
   findChoiceEntry,
   resolveAirportText,
 } from '../../utils/typed_choice';
+import { ownAirlineNames, withOwnAirlines } from '../../utils/own_airlines';
+import { useFlights } from '../app_context';
 import { useL10n } from '../use_l10n';
 import { AddAirportSheet } from './add_airport_sheet';
 import {
@@ -110,12 +112,22 @@ function ChoiceField(
   props: TextFieldProps & { label: string; icon: string; kind: keyof typeof CHOICES },
 ) {
   const { suggestions, entries } = CHOICES[props.kind];
+  const log = useFlights().allFlights;
+  // An airline typed in once, not on the list, is offered again from the log.
+  const own = useMemo(
+    () => (props.kind === 'airline' ? ownAirlineNames(log) : []),
+    [props.kind, log],
+  );
+  const fetchSuggestions = useCallback(
+    async (q: string) => withOwnAirlines(await suggestions(q), own, q),
+    [suggestions, own],
+  );
   return (
     <AsyncAutocomplete
       initialValue={props.value}
       labelText={props.label}
       icon={props.icon}
-      fetchSuggestions={suggestions}
+      fetchSuggestions={fetchSuggestions}
       onSelected={props.onSelected}
       onTextChange={props.onTextChange}
       resolveTyped={(text) => findChoiceEntry(text, entries)}

@@ -79,14 +79,23 @@ async function startRenderer(): Promise<MapLibreModule> {
  */
 async function sharedWorkerScript(): Promise<string> {
   try {
-    const response = await fetch(workerUrl);
-    if (!response.ok) throw new Error(`${workerUrl}: HTTP ${response.status}`);
-    const script = new Blob([await response.text()], { type: 'text/javascript' });
+    const script = new Blob([await workerSource()], { type: 'text/javascript' });
     return URL.createObjectURL(script);
   } catch (e) {
     console.warn('Map worker script not preloaded', e);
     return workerUrl;
   }
+}
+
+async function workerSource(): Promise<string> {
+  if (import.meta.env.DEV) {
+    // The development server hands out the script rewritten to import its own client, which
+    // cannot load from a blob address; the file as shipped can.
+    return (await import('maplibre-gl/dist/maplibre-gl-worker.mjs?raw')).default;
+  }
+  const response = await fetch(workerUrl);
+  if (!response.ok) throw new Error(`${workerUrl}: HTTP ${response.status}`);
+  return response.text();
 }
 
 function baseMapPart(data: BaseMapData, url: string): object {

@@ -15,6 +15,7 @@ import {
   type RouteLineLook,
 } from './map_layers';
 import { loadPin } from './map_pin';
+import { routesCameraLimits } from './routes_camera_limits';
 
 /** A one-off camera move that frames a box, some time after the map exists. */
 export interface CameraFit {
@@ -104,6 +105,10 @@ export function RouteMapView(props: RouteMapViewProps) {
         interactive: p.interactive,
         attributionControl: p.interactive ? { compact: true } : false,
         fadeDuration: 0,
+        transformConstrain: routesCameraLimits(
+          () => container.clientHeight,
+          (lng, lat) => new maplibregl.LngLat(lng, lat),
+        ),
       });
       map = created;
       mapRef.current = created;

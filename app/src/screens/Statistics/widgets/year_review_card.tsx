@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { imagesOutline, shareSocialOutline } from 'ionicons/icons';
-import { useAppContext, useSettings, useStatistics } from '../../../shared_widgets/app_context';
+import { useAppContext, useSettings } from '../../../shared_widgets/app_context';
 import { showSnackBar } from '../../../shared_widgets/dialogs';
 import { loadBaseMap, loadCountryShapes } from '../../../shared_widgets/maps/map_renderer';
 import { useL10n } from '../../../shared_widgets/use_l10n';
@@ -12,20 +12,36 @@ import { reviewTitle, yearReviewContent, yearReviewFileName } from '../year_revi
 import { drawYearReview, REVIEW_HEIGHT, REVIEW_WIDTH } from '../year_review_drawing';
 import { CardTitle } from './card_title';
 
-/** The year-in-review picture, drawn here on the device, with a button to share it. */
+/**
+ * The year-in-review picture, drawn here on the device, with a button to share it; of a year
+ * with planned flights only, a word that its review comes later.
+ */
 export function YearReviewCard({ insights, year }: { insights: TravelInsights; year: string }) {
+  const t = useL10n();
+  if (insights.records.flights === 0 && insights.plannedFlights > 0) {
+    return (
+      <section className="zv-stat-card" data-testid="year-review-card">
+        <CardTitle icon={imagesOutline} text={reviewTitle(t, year)} />
+        <p className="zv-insights__none" data-testid="year-review-planned">
+          {t.statistics_review_planned_only}
+        </p>
+      </section>
+    );
+  }
+  return <YearReviewPicture insights={insights} year={year} />;
+}
+
+function YearReviewPicture({ insights, year }: { insights: TravelInsights; year: string }) {
   const t = useL10n();
   const { services } = useAppContext();
   const { darkMode, locale, distanceUnit } = useSettings();
-  const statistics = useStatistics();
-  const { data, version } = statistics;
   const [picture, setPicture] = useState<{ blob: Blob; url: string } | null>(null);
   const [sharing, setSharing] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(frame);
   // What the picture shows; drawn anew only when that changed and the card is on screen
   // (the tab stays alive behind the others, and the log may change meanwhile).
-  const inputs = [t, year, version, insights, locale, distanceUnit, darkMode] as const;
+  const inputs = [t, year, insights, locale, distanceUnit, darkMode] as const;
   const drawn = useRef<readonly unknown[] | null>(null);
   const stale = !drawn.current || inputs.some((v, i) => v !== drawn.current![i]);
 
@@ -40,21 +56,22 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       const canvas = document.createElement('canvas');
       canvas.width = REVIEW_WIDTH;
       canvas.height = REVIEW_HEIGHT;
-      const content = yearReviewContent({ t, year, data, insights, locale, unit: distanceUnit });
-      drawYearReview(
+      const content = yearReviewContent({ t, year, insights, locale, unit: distanceUnit });
+      const texts = drawYearReview(
         canvas.getContext('2d')!,
         content,
         {
           land: base.land,
           countries,
           visited: new Set(insights.visited.countries.map((c) => c.code)),
-          routes: data.coordinates,
+          routes: insights.routes,
         },
         {
           theme: darkMode ? darkTheme : lightTheme,
           fontFamily: getComputedStyle(document.body).fontFamily || 'sans-serif',
         },
       );
+      services.onYearReviewDrawn?.(texts);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!current || !blob) return;
       finished = true;
@@ -71,7 +88,6 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
       // Left before the picture was done: the next time on screen draws it again.
       if (!finished) drawn.current = null;
     };
-    // The snapshot is refilled in place: its version (in `inputs`) tells a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onScreen, stale, ...inputs]);
 
