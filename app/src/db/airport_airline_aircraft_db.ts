@@ -238,6 +238,15 @@ export class AirportDatabase {
     )) as unknown as AirlineRow[];
   }
 
+  /** The airlines of that name, case aside, the likeliest first (as `getAirlinesByIcao`). */
+  async getAirlinesByName(name: string): Promise<AirlineRow[]> {
+    if (name.trim() === '') return [];
+    return (await this.rows(
+      `SELECT * FROM airlines WHERE name = ? COLLATE NOCASE ORDER BY ${LIKELIEST_AIRLINE_FIRST}`,
+      [name.trim()],
+    )) as unknown as AirlineRow[];
+  }
+
   /** The airlines with that IATA code, all of them, the likeliest first (as `getAirlinesByIcao`). */
   async getAirlinesRanked(iata: string): Promise<AirlineRow[]> {
     return (await this.rows(

@@ -55,6 +55,11 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'Puedes importar tus datos de App in the Air seleccionando el archivo .txt generado por App in the Air',
   data_import_confirm_text: '¿Quieres importar desde:',
   data_import_confirm_title: 'Importar',
+  data_import_cancelled: '{count} cancelados, no importados',
+  data_import_date_order_day_first:
+    'Las fechas como 03/04/2025 se leyeron como día/mes (3 de abril de 2025): el archivo no indicaba el orden.',
+  data_import_date_order_month_first:
+    'Las fechas como 03/04/2025 se leyeron como mes/día (4 de marzo de 2025): el archivo no indicaba el orden.',
   data_import_details_button: 'Detalles',
   data_import_details_duplicates: 'Omitidos por estar ya en tu registro: {count}',
   data_import_details_from: 'DESDE:',
@@ -74,7 +79,6 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'No se pudo importar el archivo. No es una exportación de Jetlog: su primera fila debe contener los nombres de columna de Jetlog ({columns}, …) y ningún otro.',
   data_import_error_not_openflights:
     'No se pudo importar el archivo. No es una exportación de OpenFlights: su primera fila debe contener los nombres de columna {columns}, ….',
-  data_import_error_not_utf8: 'No se pudo importar el archivo. No es un archivo de texto UTF-8.',
   data_import_error_too_large:
     'No se pudo importar el archivo. Ocupa {size} MB; se pueden importar archivos de hasta {max} MB.',
   data_import_error_unclosed_quote:
@@ -96,7 +100,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Selecciona el archivo .csv que exportaste de Jetlog.',
   data_import_no_app_in_the_air_flights: 'Este archivo no contiene vuelos de App in the Air.',
   data_import_not_flightradar24:
-    'Este archivo no es una exportación de myFlightradar24: su segunda fila debe contener los nombres de columna de la exportación (Date, Flight number, From, To, …).',
+    'Este archivo no es una exportación de myFlightradar24: ninguna de sus primeras filas contiene los nombres de columna de la exportación (Date, Flight number, From, To, …).',
   data_import_openflights_heading: 'Desde OpenFlights',
   data_import_openflights_text: 'Selecciona el archivo .csv que exportaste de OpenFlights.',
   data_import_pick_csv: 'Elegir archivo .csv',
@@ -388,10 +392,12 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   travel_class_first: 'Primera clase',
   travel_class_jump_seat: 'Asiento auxiliar',
   travel_class_premium_economy: 'Turista prémium',
+  travel_class_private: 'Privado',
   travel_reason_business: 'Negocios',
   travel_reason_crew: 'Tripulación',
   travel_reason_leisure: 'Ocio',
   travel_reason_none: 'Ninguno',
+  travel_reason_other: 'Otro',
   web_update_available: 'Nueva versión disponible',
   web_update_reload: 'Recargar',
   welcome_screen_guest: 'Continuar como invitado',

@@ -56,6 +56,11 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     "Vous pouvez importer vos données d'App in the Air en sélectionnant le fichier .txt généré par App in the Air",
   data_import_confirm_text: 'Voulez-vous importer depuis\u00a0:',
   data_import_confirm_title: 'Importer',
+  data_import_cancelled: '{count} annulés, non importés',
+  data_import_date_order_day_first:
+    "Les dates comme 03/04/2025 ont été lues jour/mois (3 avril 2025)\u00a0: le fichier ne précisait pas l'ordre.",
+  data_import_date_order_month_first:
+    "Les dates comme 03/04/2025 ont été lues mois/jour (4 mars 2025)\u00a0: le fichier ne précisait pas l'ordre.",
   data_import_details_button: 'Détails',
   data_import_details_duplicates: 'Ignorés car déjà dans ton journal : {count}',
   data_import_details_from: 'DE\u00a0:',
@@ -75,8 +80,6 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     "Le fichier n'a pas pu être importé. Ce n'est pas un export Jetlog\u00a0: sa première ligne doit contenir les noms de colonnes de Jetlog ({columns}, …) et aucun autre.",
   data_import_error_not_openflights:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export OpenFlights\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
-  data_import_error_not_utf8:
-    "Le fichier n'a pas pu être importé. Ce n'est pas un fichier texte UTF-8.",
   data_import_error_too_large:
     "Le fichier n'a pas pu être importé. Il fait {size} Mo\u00a0; les fichiers de {max} Mo au plus peuvent être importés.",
   data_import_error_unclosed_quote:
@@ -98,7 +101,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Sélectionnez le fichier .csv exporté depuis Jetlog.',
   data_import_no_app_in_the_air_flights: 'Ce fichier ne contient aucun vol App in the Air.',
   data_import_not_flightradar24:
-    "Ce fichier n'est pas un export myFlightradar24 : sa deuxième ligne doit contenir les noms de colonnes de l'export (Date, Flight number, From, To, …).",
+    "Ce fichier n'est pas un export myFlightradar24 : aucune de ses premières lignes ne contient les noms de colonnes de l'export (Date, Flight number, From, To, …).",
   data_import_openflights_heading: 'Depuis OpenFlights',
   data_import_openflights_text: 'Sélectionnez le fichier .csv exporté depuis OpenFlights.',
   data_import_pick_csv: 'Choisir un fichier .csv',
@@ -390,10 +393,12 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   travel_class_first: 'Première classe',
   travel_class_jump_seat: 'Strapontin',
   travel_class_premium_economy: 'Économique premium',
+  travel_class_private: 'Privé',
   travel_reason_business: 'Affaires',
   travel_reason_crew: 'Équipage',
   travel_reason_leisure: 'Loisirs',
   travel_reason_none: 'Aucun',
+  travel_reason_other: 'Autre',
   web_update_available: 'Nouvelle version disponible',
   web_update_reload: 'Recharger',
   welcome_screen_guest: "Continuer en tant qu'invité",

@@ -11,7 +11,7 @@ export interface ImportFile {
 
 export const MAX_IMPORT_FILE_BYTES = 20 * 1024 * 1024;
 
-/** Reads the whole file as UTF-8 text; a byte-order mark is dropped. */
+/** Reads the whole file as text in the encoding it was saved in (`decodeText`). */
 export async function readImportText(file: ImportFile): Promise<string> {
   if (file.size > MAX_IMPORT_FILE_BYTES) {
     const mb = (file.size / (1024 * 1024)).toFixed(1);
@@ -35,14 +35,22 @@ export async function readImportText(file: ImportFile): Promise<string> {
       'data_import_error_unreadable',
     );
   }
+  return decodeText(new Uint8Array(bytes));
+}
+
+/**
+ * The text of a file as spreadsheets save it: a byte-order mark decides (UTF-8, UTF-16 LE or
+ * BE); else UTF-8 when the bytes are valid UTF-8, else Windows-1252 (which reads every byte).
+ */
+export function decodeText(bytes: Uint8Array): string {
+  const [a, b, c] = bytes;
+  if (a === 0xef && b === 0xbb && c === 0xbf)
+    return new TextDecoder('utf-8').decode(bytes.subarray(3));
+  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
+  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new ImportError(
-      'The file is not a UTF-8 text file.',
-      undefined,
-      'Row',
-      'data_import_error_not_utf8',
-    );
+    return new TextDecoder('windows-1252').decode(bytes);
   }
 }

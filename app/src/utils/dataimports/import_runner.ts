@@ -30,7 +30,7 @@ const YIELD_EVERY_MS = 50;
  * the log is read once for that, not once per row.
  */
 export async function storePendingFlights(
-  { flights: pending, failed }: ParsedExport,
+  { flights: pending, failed, cancelled, guessedDateOrder }: ParsedExport,
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
   logged: IdentitySource = FlightsDatabase.instance,
@@ -50,7 +50,7 @@ export async function storePendingFlights(
     const row = pending[i];
     // ICAO codes are read as the IATA codes the log keeps, before the duplicate check: the
     // airports, and the carrier of a flight number given by its designator ("EIN709": EI709).
-    const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
+    const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '', row.airlineName);
     const resolved = {
       ...row,
       start: await lookups.airportCode(row.start),
@@ -85,6 +85,8 @@ export async function storePendingFlights(
     imported: flights.length,
     duplicates,
     failedFlights,
+    ...(cancelled ? { cancelled } : {}),
+    ...(guessedDateOrder ? { guessedDateOrder } : {}),
   };
 }
 
@@ -93,8 +95,8 @@ async function createFlight(
   lookups: ReferenceLookups,
   row: PendingFlight,
 ): Promise<Flight | undefined> {
-  const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
-  const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
+  const aircraft = await lookups.aircraftOfRow(row);
+  const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '', row.airlineName);
   const flight = await repository.createFlight(
     row.dateUtc,
     row.start,
@@ -144,6 +146,7 @@ type ReferenceStore = Pick<
   | 'getAirlines'
   | 'getAirportsByIcao'
   | 'getAirlinesByIcao'
+  | 'getAirlinesByName'
 >;
 
 interface AirlineOfRow {
@@ -158,10 +161,11 @@ const ICAO_AIRPORT = /^[A-Z]{4}$/;
 /** Reference lookups of one import, each code asked for once. */
 class ReferenceLookups implements AirportSource {
   private readonly airportsByCode = new Map<string, Promise<Airport[]>>();
-  private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
+  private readonly aircraftByCode = new Map<string, Promise<AircraftType | undefined>>();
   private readonly airlineByCode = new Map<string, Promise<string>>();
   private readonly airportByIcao = new Map<string, Promise<string>>();
   private readonly airlineByIcao = new Map<string, Promise<AirlineOfRow | undefined>>();
+  private readonly airlineByName = new Map<string, Promise<AirlineOfRow | undefined>>();
 
   private readonly zoneByAirport = new Map<string, Promise<string>>();
 
@@ -212,8 +216,18 @@ class ReferenceLookups implements AirportSource {
    * The aircraft type's code and name: both "" when the code is "" or not found; a name that is
    * not in the list stays as the name, without a code.
    */
-  aircraft(kind: 'icao' | 'iata' | 'name', code: string): Promise<AircraftType> {
-    if (code === '') return Promise.resolve(NO_AIRCRAFT);
+  async aircraft(kind: 'icao' | 'iata' | 'name', code: string): Promise<AircraftType> {
+    // A type named but not in the list is kept by its name, as a typed one is.
+    const unknown = kind === 'name' ? { iata: '', name: code } : NO_AIRCRAFT;
+    return (await this.knownAircraft(kind, code)) ?? unknown;
+  }
+
+  /** The listed type of that code or name, undefined when the list has none. */
+  private knownAircraft(
+    kind: 'icao' | 'iata' | 'name',
+    code: string,
+  ): Promise<AircraftType | undefined> {
+    if (code === '') return Promise.resolve(undefined);
     const key = `${kind}:${code}`;
     let found = this.aircraftByCode.get(key);
     if (!found) {
@@ -223,16 +237,29 @@ class ReferenceLookups implements AirportSource {
           : kind === 'iata'
             ? this.db.getAircraftByIata(code)
             : this.db.getAircraftByName(code);
-      // A type named but not in the list is kept by its name, as a typed one is.
-      const unknown = kind === 'name' ? { iata: '', name: code } : NO_AIRCRAFT;
       found = row.then((r) =>
         r && typeof r.iata === 'string' && typeof r.name === 'string'
           ? { iata: r.iata, name: r.name }
-          : unknown,
+          : undefined,
       );
       this.aircraftByCode.set(key, found);
     }
     return found;
+  }
+
+  /**
+   * The row's aircraft type: by its code, else by the name the file gives beside it, else that
+   * name as written, so a type the list does not name is never dropped.
+   */
+  async aircraftOfRow(row: PendingFlight): Promise<AircraftType> {
+    const name = row.aircraftName?.trim() ?? '';
+    if (name === '') return this.aircraft(row.aircraftCodeKind, row.aircraftCode);
+    const known =
+      (await this.knownAircraft(row.aircraftCodeKind, row.aircraftCode)) ??
+      (await this.knownAircraft('name', name));
+    if (known) return known;
+    // Nothing matched: the cell as the file has it, its code included ("Boeing 737 (B73X)").
+    return { iata: '', name: row.aircraftCode === '' ? name : `${name} (${row.aircraftCode})` };
   }
 
   /**
@@ -249,8 +276,24 @@ class ReferenceLookups implements AirportSource {
     return found;
   }
 
-  /** The airline the ICAO designator names when the reference data knows it, else the IATA code's. */
-  async airline(iata: string, icao: string): Promise<AirlineOfRow> {
+  /**
+   * The airline the ICAO designator names when the reference data knows it, else the IATA
+   * code's; a file that gives neither code may name it, and is matched by that name.
+   */
+  async airline(iata: string, icao: string, name = ''): Promise<AirlineOfRow> {
+    if (iata === '' && icao === '' && name.trim() !== '') {
+      const key = name.trim().toLowerCase();
+      let found = this.airlineByName.get(key);
+      if (!found) {
+        found = this.db
+          .getAirlinesByName(name)
+          .then((rows) =>
+            rows[0] ? { iata: rows[0].iata, name: rows[0].name, icao: '' } : undefined,
+          );
+        this.airlineByName.set(key, found);
+      }
+      return (await found) ?? { iata: '', name: '', icao: '' };
+    }
     if (icao !== '') {
       let found = this.airlineByIcao.get(icao);
       if (!found) {
