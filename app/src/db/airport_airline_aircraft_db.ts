@@ -287,6 +287,14 @@ export class AirportDatabase {
     return this.firstAircraft('SELECT * FROM aircrafts WHERE name = ?', name);
   }
 
+  /** The types whose name starts with `start` ("Airbus A380" finds "Airbus A380-800"). */
+  async getAircraftsByNameStart(start: string): Promise<AircraftRow[]> {
+    if (start.trim() === '') return [];
+    return (await this.rows(`SELECT * FROM aircrafts WHERE name LIKE ? ESCAPE '\\'`, [
+      `${escapeLike(start.trim())}%`,
+    ])) as unknown as AircraftRow[];
+  }
+
   getAircraftByIcao(icao: string): Promise<AircraftRow | undefined> {
     return this.firstAircraft('SELECT * FROM aircrafts WHERE icao = ?', icao);
   }

@@ -1,4 +1,4 @@
-import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { AirportDatabase, type AircraftRow } from '../../db/airport_airline_aircraft_db';
 import type { Airport } from '../../models/airport';
 import { AirportRepository } from '../../repositories/airport_repository';
 import type { Flight } from '../../models/flight';
@@ -143,6 +143,7 @@ type ReferenceStore = Pick<
   | 'getAircraftByIcao'
   | 'getAircraftByIata'
   | 'getAircraftByName'
+  | 'getAircraftsByNameStart'
   | 'getAirlines'
   | 'getAirportsByIcao'
   | 'getAirlinesByIcao'
@@ -236,7 +237,7 @@ class ReferenceLookups implements AirportSource {
           ? this.db.getAircraftByIcao(code)
           : kind === 'iata'
             ? this.db.getAircraftByIata(code)
-            : this.db.getAircraftByName(code);
+            : this.aircraftByName(code);
       found = row.then((r) =>
         r && typeof r.iata === 'string' && typeof r.name === 'string'
           ? { iata: r.iata, name: r.name }
@@ -245,6 +246,20 @@ class ReferenceLookups implements AirportSource {
       this.aircraftByCode.set(key, found);
     }
     return found;
+  }
+
+  /**
+   * The listed type of that name, case aside; else the one type whose name goes on from it
+   * ("Airbus A380" is the A380-800, "Boeing 737" stays open).
+   */
+  private async aircraftByName(name: string): Promise<AircraftRow | undefined> {
+    const exact = await this.db.getAircraftByName(name);
+    if (exact) return exact;
+    const rows = await this.db.getAircraftsByNameStart(name);
+    const same = rows.filter((r) => r.name.toLowerCase() === name.toLowerCase());
+    if (same.length > 0) return same[0];
+    const longer = rows.filter((r) => /^[\s-]/.test(r.name.slice(name.length)));
+    return new Set(longer.map((r) => r.icao)).size === 1 ? longer[0] : undefined;
   }
 
   /**
