@@ -307,7 +307,8 @@ class ReferenceLookups implements AirportSource {
           );
         this.airlineByName.set(key, found);
       }
-      return (await found) ?? { iata: '', name: '', icao: '' };
+      // An airline the list does not name is kept as the file names it.
+      return (await found) ?? { iata: '', name: name.trim(), icao: '' };
     }
     if (icao !== '') {
       let found = this.airlineByIcao.get(icao);

@@ -1,5 +1,5 @@
-// myFlightradar24 files as travellers hold them after a spreadsheet had them: the title line
-// dropped, columns moved or added, semicolons, Windows-1252, dates in either order.
+// Exports as travellers hold them: files a spreadsheet had (title line dropped, columns moved or
+// added, semicolons, Windows-1252, dates in either order) and old or hand-made files of services.
 import { openAsBlob } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../../db/flights_db';
@@ -7,7 +7,7 @@ import type { Flight } from '../../models/flight';
 import { freshDatabases } from '../../test_support/databases';
 import { importFixturePath } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
-import { DataImporter } from './dataimports';
+import { DataImporter, IMPORT_READERS } from './dataimports';
 import { decodeText } from './import_file';
 import { parseCsv } from './csv_reader';
 import { decideDateOrder } from './date_order';
@@ -187,5 +187,52 @@ describe('text and cells as files come', () => {
       order: 'month_first',
       guessed: false,
     });
+  });
+});
+
+describe('an OpenFlights file as OpenFlights reads it', () => {
+  it('reads an old UTF-16 export whose notes hold quotes that are not doubled', async () => {
+    const result = await DataImporter.importWith(
+      IMPORT_READERS.openflights,
+      await fixture('openflights_old_utf16.csv'),
+    );
+    expect(result).toMatchObject({ total: 2, imported: 2, failedFlights: [] });
+    const flights = await stored();
+    // No flight number: the airline is found by its name.
+    expect(flights.find((f) => f.flightNumber === '')).toMatchObject({
+      date_utc: utc(2009, 4, 12, 7, 10),
+      startIata: 'FRA',
+      destIata: 'LHR',
+      airlineIata: 'LH',
+      airlineName: 'Lufthansa',
+      seatNumber: '4C',
+      aircraftRegistration: 'D-AIRA',
+    });
+    expect(byNumber(flights, 'LH921')?.airlineIata).toBe('LH');
+  });
+
+  it('skips the first line whatever it holds and reads rows of three to five cells', async () => {
+    const result = await DataImporter.importWith(
+      IMPORT_READERS.openflights,
+      await fixture('openflights_minimal_rows.csv'),
+    );
+    expect(result).toMatchObject({ total: 4, imported: 4, failedFlights: [] });
+    const flights = await stored();
+    const rows = flights.map((f) => [
+      f.startIata,
+      f.destIata,
+      f.flightNumber,
+      f.airlineIata,
+      f.airlineName,
+    ]);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        ['FRA', 'JFK', '', '', ''],
+        ['JFK', 'FRA', 'LH401', 'LH', 'Lufthansa'],
+        ['MUC', 'CDG', '', 'AF', 'Air France'],
+        // An airline the reference data does not name is kept by its name, without a code.
+        ['CDG', 'MUC', '', '', 'No Such Airline Ltd'],
+      ]),
+    );
   });
 });
