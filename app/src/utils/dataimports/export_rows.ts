@@ -195,10 +195,12 @@ export const SEAT_CLASS_WORDS: Readonly<Record<string, string>> = {
   'economy+': 'Premium Economy',
   business: 'Business Class',
   first: 'First Class',
+  private: 'Private',
 };
 
 export const FLIGHT_REASON_WORDS: Readonly<Record<string, string>> = {
   leisure: 'Leisure',
   business: 'Business',
   crew: 'Crew',
+  other: 'Other',
 };
