@@ -47,7 +47,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   countries_fr: 'Französisch',
   countries_it: 'Italienisch',
   data_import_airtrail_heading: 'Aus AirTrail',
-  data_import_airtrail_text: 'Wähle die .json-Datei, die du aus AirTrail exportiert hast.',
+  data_import_airtrail_text:
+    'Wähle die .json- oder .yaml-Datei, die du aus AirTrail exportiert hast.',
   data_import_aita_note:
     'Hinweis: Flugzeugkennzeichen und TATSÄCHLICHE Abflugzeit sind im data.txt-Export nicht enthalten und können nicht importiert werden',
   data_import_appintheair_heading: 'Aus App in the Air',
@@ -70,9 +71,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Sie enthält keine Liste von Nutzern und Flügen.',
   data_import_error_airtrail_not_json:
-    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Die Datei ist kein JSON.',
-  data_import_error_aita_unclosed:
-    'Die Datei konnte nicht importiert werden. Zeile {row}: Der hier beginnende Abschnitt „flights:“ wird nicht durch eine Zeile „hotels:“ abgeschlossen.',
+    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Die Datei ist weder JSON noch YAML.',
   data_import_error_not_flighty:
     'Die Datei konnte nicht importiert werden. Sie ist kein Flighty-Export: Ihre erste Zeile muss die Spaltennamen {columns}, … enthalten.',
   data_import_error_not_jetlog:
@@ -105,7 +104,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_openflights_heading: 'Aus OpenFlights',
   data_import_openflights_text: 'Wähle die .csv-Datei, die du aus OpenFlights exportiert hast.',
   data_import_pick_csv: '.csv-Datei auswählen',
-  data_import_pick_json: '.json-Datei auswählen',
+  data_import_pick_json: '.json- oder .yaml-Datei auswählen',
   data_import_progress: '{done} von {total} Zeilen',
   data_import_reason_arrival_before_departure: 'Ankunft vor dem Abflug',
   data_import_reason_bad_date: 'Datum fehlt oder ist unmöglich',

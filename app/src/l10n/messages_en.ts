@@ -44,7 +44,7 @@ export const messagesEn = {
   countries_fr: 'French',
   countries_it: 'Italian',
   data_import_airtrail_heading: 'From AirTrail',
-  data_import_airtrail_text: 'Select the .json file you exported from AirTrail.',
+  data_import_airtrail_text: 'Select the .json or .yaml file you exported from AirTrail.',
   data_import_aita_note:
     'Note: Aircraft registration and ACTUAL departure time are not included in the data.txt export and cannot be imported',
   data_import_appintheair_heading: 'From App In The Air',
@@ -67,9 +67,7 @@ export const messagesEn = {
   data_import_error_airtrail_no_lists:
     'The file could not be imported. It is not an AirTrail export: it has no list of users and flights.',
   data_import_error_airtrail_not_json:
-    'The file could not be imported. It is not an AirTrail export: the file is not JSON.',
-  data_import_error_aita_unclosed:
-    'The file could not be imported. Line {row}: the "flights:" section that starts here is not closed by a "hotels:" line.',
+    'The file could not be imported. It is not an AirTrail export: the file is neither JSON nor YAML.',
   data_import_error_not_flighty:
     'The file could not be imported. It is not a Flighty export: its first row must hold the column names {columns}, ….',
   data_import_error_not_jetlog:
@@ -101,7 +99,7 @@ export const messagesEn = {
   data_import_openflights_heading: 'From OpenFlights',
   data_import_openflights_text: 'Select the .csv file you exported from OpenFlights.',
   data_import_pick_csv: 'Choose .csv file',
-  data_import_pick_json: 'Choose .json file',
+  data_import_pick_json: 'Choose .json or .yaml file',
   data_import_progress: '{done} of {total} rows',
   data_import_reason_arrival_before_departure: 'Arrival before departure',
   data_import_reason_bad_date: 'Date missing or impossible',

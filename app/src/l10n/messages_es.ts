@@ -47,7 +47,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   countries_fr: 'Francés',
   countries_it: 'Italiano',
   data_import_airtrail_heading: 'Desde AirTrail',
-  data_import_airtrail_text: 'Selecciona el archivo .json que exportaste de AirTrail.',
+  data_import_airtrail_text: 'Selecciona el archivo .json o .yaml que exportaste de AirTrail.',
   data_import_aita_note:
     'Nota: la matrícula del avión y la hora REAL de salida no están en la exportación data.txt y no se pueden importar',
   data_import_appintheair_heading: 'Desde App in the Air',
@@ -70,9 +70,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     'No se pudo importar el archivo. No es una exportación de AirTrail: no tiene ninguna lista de usuarios y vuelos.',
   data_import_error_airtrail_not_json:
-    'No se pudo importar el archivo. No es una exportación de AirTrail: el archivo no es JSON.',
-  data_import_error_aita_unclosed:
-    'No se pudo importar el archivo. Línea {row}: la sección «flights:» que empieza aquí no se cierra con una línea «hotels:».',
+    'No se pudo importar el archivo. No es una exportación de AirTrail: el archivo no es JSON ni YAML.',
   data_import_error_not_flighty:
     'No se pudo importar el archivo. No es una exportación de Flighty: su primera fila debe contener los nombres de columna {columns}, ….',
   data_import_error_not_jetlog:
@@ -104,7 +102,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_openflights_heading: 'Desde OpenFlights',
   data_import_openflights_text: 'Selecciona el archivo .csv que exportaste de OpenFlights.',
   data_import_pick_csv: 'Elegir archivo .csv',
-  data_import_pick_json: 'Elegir archivo .json',
+  data_import_pick_json: 'Elegir archivo .json o .yaml',
   data_import_progress: '{done} de {total} filas',
   data_import_reason_arrival_before_departure: 'Llegada antes de la salida',
   data_import_reason_bad_date: 'Fecha ausente o imposible',

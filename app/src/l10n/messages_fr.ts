@@ -48,7 +48,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   countries_fr: 'Français',
   countries_it: 'Italien',
   data_import_airtrail_heading: 'Depuis AirTrail',
-  data_import_airtrail_text: 'Sélectionnez le fichier .json exporté depuis AirTrail.',
+  data_import_airtrail_text: 'Sélectionnez le fichier .json ou .yaml exporté depuis AirTrail.',
   data_import_aita_note:
     "Remarque : l'immatriculation de l'avion et l'heure de départ RÉELLE ne figurent pas dans l'export data.txt et ne peuvent pas être importées",
   data_import_appintheair_heading: 'Depuis App in the Air',
@@ -71,9 +71,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: il ne contient aucune liste d'utilisateurs et de vols.",
   data_import_error_airtrail_not_json:
-    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: le fichier n'est pas au format JSON.",
-  data_import_error_aita_unclosed:
-    "Le fichier n'a pas pu être importé. Ligne {row}\u00a0: la section « flights: » qui commence ici n'est pas fermée par une ligne « hotels: ».",
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: le fichier n'est ni au format JSON ni au format YAML.",
   data_import_error_not_flighty:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export Flighty\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
   data_import_error_not_jetlog:
@@ -105,7 +103,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_openflights_heading: 'Depuis OpenFlights',
   data_import_openflights_text: 'Sélectionnez le fichier .csv exporté depuis OpenFlights.',
   data_import_pick_csv: 'Choisir un fichier .csv',
-  data_import_pick_json: 'Choisir un fichier .json',
+  data_import_pick_json: 'Choisir un fichier .json ou .yaml',
   data_import_progress: '{done} sur {total} lignes',
   data_import_reason_arrival_before_departure: 'Arrivée avant le départ',
   data_import_reason_bad_date: 'Date absente ou impossible',

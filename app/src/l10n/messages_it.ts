@@ -46,7 +46,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   countries_fr: 'Francese',
   countries_it: 'Italiano',
   data_import_airtrail_heading: 'Da AirTrail',
-  data_import_airtrail_text: 'Seleziona il file .json esportato da AirTrail.',
+  data_import_airtrail_text: 'Seleziona il file .json o .yaml esportato da AirTrail.',
   data_import_aita_note:
     "Nota: la marca dell'aereo e l'orario di partenza EFFETTIVO non sono nell'esportazione data.txt e non possono essere importati",
   data_import_appintheair_heading: 'Da App in the Air',
@@ -69,9 +69,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: non contiene un elenco di utenti e voli.",
   data_import_error_airtrail_not_json:
-    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: il file non è JSON.",
-  data_import_error_aita_unclosed:
-    'Non è stato possibile importare il file. Riga {row}: la sezione «flights:» che inizia qui non è chiusa da una riga «hotels:».',
+    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: il file non è né JSON né YAML.",
   data_import_error_not_flighty:
     "Non è stato possibile importare il file. Non è un'esportazione di Flighty: la prima riga deve contenere i nomi delle colonne {columns}, ….",
   data_import_error_not_jetlog:
@@ -104,7 +102,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_openflights_heading: 'Da OpenFlights',
   data_import_openflights_text: 'Seleziona il file .csv esportato da OpenFlights.',
   data_import_pick_csv: 'Scegli file .csv',
-  data_import_pick_json: 'Scegli file .json',
+  data_import_pick_json: 'Scegli file .json o .yaml',
   data_import_progress: '{done} di {total} righe',
   data_import_reason_arrival_before_departure: 'Arrivo prima della partenza',
   data_import_reason_bad_date: 'Data mancante o impossibile',

@@ -323,22 +323,17 @@ describe('DataImporter.importFromAppInTheAir', () => {
     );
   });
 
-  it.each([
-    [
-      'an unclosed flights: section',
-      (t: string) => t.replace(/hotels:\r\n\r\n$/, ''),
-      20,
-      /Line 20: the "flights:" section/,
-    ],
-  ])('stores nothing and says why for %s', async (_case, change, row, reason) => {
-    const before = await logWithOneFlight();
-    const text = change(await (await fixture('app_in_the_air_export.txt')).text());
-    const error = await caughtImportError(() =>
-      DataImporter.importFromAppInTheAir(new Blob([text])),
+  it('keeps the flights of a file cut off after its last flights: line', async () => {
+    const whole = await DataImporter.importFromAppInTheAir(
+      await fixture('app_in_the_air_export.txt'),
     );
-    expect(error.row).toBe(row);
-    expect(error.message).toMatch(reason);
-    expect(await storedFlights()).toEqual([before]);
+    await freshDatabases();
+    const text = (await (await fixture('app_in_the_air_export.txt')).text()).replace(
+      /hotels:\r\n\r\n$/,
+      '',
+    );
+    const cut = await DataImporter.importFromAppInTheAir(new Blob([text]));
+    expect(cut).toMatchObject({ total: whole.total, imported: whole.imported });
   });
 });
 

@@ -71,7 +71,11 @@ export function csvRows(text: string): CsvRows {
  * Refuses a text whose quoted cell is never closed. Readers call it once the header told them
  * the file is theirs, so a file of another kind is named as such, not as broken quoting.
  */
-export function requireClosedQuotes({ unclosedQuoteRow: row }: CsvRows): void {
+export function requireClosedQuotes({
+  unclosedQuoteRow: row,
+}: {
+  unclosedQuoteRow?: number;
+}): void {
   if (row === undefined) return;
   throw new ImportError(
     'A quoted cell is not closed properly.',

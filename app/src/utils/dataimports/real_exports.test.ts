@@ -236,3 +236,47 @@ describe('an OpenFlights file as OpenFlights reads it', () => {
     );
   });
 });
+
+describe('AirTrail exports of a shared instance, and in YAML', () => {
+  it('keeps the seat, class and reason of the file’s own user, never another person’s', async () => {
+    const result = await DataImporter.importWith(
+      IMPORT_READERS.airtrail,
+      await fixture('airtrail_shared_instance.json'),
+    );
+    expect(result).toMatchObject({ total: 2, imported: 2, failedFlights: [] });
+    const flights = await stored();
+    expect(byNumber(flights, 'LH2034')).toMatchObject({
+      date_utc: utc(2024, 9, 12, 7, 30),
+      seatNumber: '24C',
+      travelClass: 'Economy Class',
+      travelReason: 'Leisure',
+    });
+    // Only another user sat on this one; its aircraft has no ICAO code and keeps its name.
+    expect(flights.find((f) => f.flightNumber === '')).toMatchObject({
+      startIata: 'HGL',
+      destIata: 'GWT',
+      seatNumber: '',
+      travelClass: 'Economy Class',
+      travelReason: '',
+      aircraftName: 'Britten-Norman Islander',
+      aircraftRegistration: 'D-IFBN',
+    });
+  });
+
+  it('reads a YAML export as its JSON', async () => {
+    const result = await DataImporter.importWith(
+      IMPORT_READERS.airtrail,
+      await fixture('airtrail_export.yaml'),
+    );
+    expect(result).toMatchObject({ total: 1, imported: 1 });
+    expect(byNumber(await stored(), 'AF1519')).toMatchObject({
+      date_utc: utc(2023, 7, 1, 18, 10),
+      startIata: 'CDG',
+      destIata: 'PMI',
+      airlineName: 'Air France',
+      aircraftName: 'Airbus A320',
+      seatNumber: '17F',
+      duration: 7800,
+    });
+  });
+});
