@@ -215,6 +215,7 @@ function readRow(
     aircraftName: aircraftNameOfCell(aircraftCell),
     airlineIata: getMFR24IataCode(airlineCell, 'Airline'),
     airlineIcao: /^[A-Z]{3}$/.test(airlineIcao) ? airlineIcao : undefined,
+    airlineName: airlineCell.replace(CODE_PAIR, '').trim(),
     duration,
     flightNumber: cell('Flight number'),
     seatNumber: cell('Seat number'),
