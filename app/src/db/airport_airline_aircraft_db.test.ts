@@ -31,10 +31,10 @@ async function referenceFile(version: number): Promise<Uint8Array> {
 }
 
 describe('AirportDatabase building', () => {
-  it('builds the three tables from the assets in array order at version 16', async () => {
+  it('builds the three tables from the assets in array order at version 17', async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
     const database = await db.database;
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 16 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 17 }]);
     const count = async (t: string) =>
       (await database.query(`SELECT count(*) AS n FROM ${t}`))[0].n;
     expect(await count('airports')).toBe(fixture('airports.json').length);
@@ -82,8 +82,8 @@ describe('AirportDatabase building', () => {
   });
 
   it.each([
-    [15, 'rebuilds an older file from the assets', false],
-    [16, 'leaves a current file untouched', true],
+    [16, 'rebuilds an older file from the assets', false],
+    [17, 'leaves a current file untouched', true],
   ])('version %d: %s', async (version, _, keepsOld) => {
     const files = await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
     files.putFile('airports.db', await referenceFile(version));
@@ -312,5 +312,28 @@ describe('AirportDatabase suggestions', () => {
   it('treats typed % and _ as wildcards but never as statement text', async () => {
     expect(await db.getCraftsSuggestions('3_0')).toContain('Airbus A320 (320)');
     expect(await db.getAirportSuggestions("' OR 1=1 --")).toEqual([]);
+  });
+});
+
+describe('AirportDatabase indexes', () => {
+  it('answers the lookups imports make by index, not by scanning a table', async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
+    const database = await db.database;
+    const plan = async (sql: string) =>
+      (await database.query(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('AND') ? ['x', 'y'] : ['x']))
+        .map((r) => String(r.detail))
+        .join('; ');
+    for (const sql of [
+      'SELECT * FROM airports WHERE iata = ? AND name = ?',
+      'SELECT * FROM airports WHERE icao = ?',
+      'SELECT * FROM airlines WHERE iata = ?',
+      'SELECT * FROM airlines WHERE icao = ?',
+      'SELECT * FROM airlines WHERE name = ? COLLATE NOCASE',
+      'SELECT * FROM aircrafts WHERE icao = ?',
+      'SELECT * FROM aircrafts WHERE iata = ?',
+      'SELECT * FROM aircrafts WHERE name = ?',
+    ]) {
+      expect(await plan(sql), sql).toMatch(/USING INDEX/);
+    }
   });
 });

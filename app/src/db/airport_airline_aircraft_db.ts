@@ -13,7 +13,7 @@ import {
 
 export const AIRPORTS_DB_NAME = 'airports.db';
 /** Raising this number rebuilds the reference tables from the assets on the next start. */
-export const AIRPORTS_DB_VERSION = 16;
+export const AIRPORTS_DB_VERSION = 17;
 
 export const CREATE_AIRPORTS_TABLE = `CREATE TABLE airports (
         iata TEXT NOT NULL,
@@ -42,6 +42,22 @@ export const CREATE_AIRCRAFTS_TABLE = `CREATE TABLE aircrafts (
         iata TEXT NOT NULL,
         icao TEXT NOT NULL
       )`;
+
+/**
+ * Indexes of what imports and lookups ask the reference tables by: an import of thousands of
+ * distinct codes would otherwise scan a table per code.
+ */
+export const REFERENCE_INDEXES: readonly string[] = [
+  // One column each: rows of one code stay in storage order, which "the first" lookups rely on.
+  'CREATE INDEX airports_by_iata ON airports(iata)',
+  'CREATE INDEX airports_by_icao ON airports(icao)',
+  'CREATE INDEX airlines_by_iata ON airlines(iata)',
+  'CREATE INDEX airlines_by_icao ON airlines(icao)',
+  'CREATE INDEX airlines_by_name ON airlines(name COLLATE NOCASE)',
+  'CREATE INDEX aircrafts_by_icao ON aircrafts(icao)',
+  'CREATE INDEX aircrafts_by_iata ON aircrafts(iata)',
+  'CREATE INDEX aircrafts_by_name ON aircrafts(name)',
+];
 
 /** The zone of one reference airport. */
 export interface AirportZone {
@@ -180,6 +196,8 @@ export class AirportDatabase {
     await db.executeAll(inserts(AIRPORTS, airports));
     await db.executeAll(inserts(AIRLINES, airlines));
     await db.executeAll(inserts(AIRCRAFTS, aircrafts));
+    // Built after the rows are in: one sort per index instead of an update per row.
+    for (const index of REFERENCE_INDEXES) await db.execute(index);
   }
 
   async _onUpgradeDB(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
@@ -271,6 +289,25 @@ export class AirportDatabase {
       );
       for (const r of rows)
         found.push({ iata: r.iata as string, name: r.name as string, tz: r.tz as string });
+    }
+    return found;
+  }
+
+  /**
+   * The airports of each of these codes, as `getAirports` gives them (storage order): one query
+   * per chunk of codes, for imports of thousands of distinct airports.
+   */
+  async getAirportsOfCodes(codes: readonly string[]): Promise<Map<string, Airport[]>> {
+    const unique = [...new Set(codes)];
+    const found = new Map<string, Airport[]>(unique.map((code) => [code, []]));
+    for (let i = 0; i < unique.length; i += ZONE_CHUNK) {
+      const chunk = unique.slice(i, i + ZONE_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await this.rows(
+        `SELECT * FROM airports WHERE iata IN (${marks}) ORDER BY rowid`,
+        chunk,
+      );
+      for (const r of rows) found.get(r.iata as string)?.push(Airport.fromMap(r));
     }
     return found;
   }

@@ -42,68 +42,77 @@ export function detectDelimiter(text: string): CsvDelimiter {
 /** Rows and cells of a CSV text; any line end; a leading byte-order mark is dropped. */
 export function parseCsv(input: string, delimiter = detectDelimiter(input)): CsvParse {
   const text = input.replace(/^[\uFEFF\uFFFE]/, '');
+  const n = text.length;
+  const d = delimiter.charCodeAt(0);
+  const isEnd = (j: number) => {
+    if (j >= n) return true;
+    const c = text.charCodeAt(j);
+    return c === d || c === LF || c === CR;
+  };
   const rows: string[][] = [];
   let row: string[] = [];
-  let cell = '';
-  let i = 0;
   let unclosedQuoteRow: number | undefined;
-  const n = text.length;
-  const endsCell = (j: number) =>
-    j >= n || text[j] === delimiter || text[j] === '\n' || text[j] === '\r';
+  let i = 0;
   while (i < n) {
-    const c = text[i];
-    if (c === '"' && cell.trim() === '') {
-      // A quoted cell; blanks before its opening quote are dropped.
+    // Blanks before an opening quote are dropped.
+    let j = i;
+    while (j < n && text.charCodeAt(j) === SPACE) j++;
+    let cell: string;
+    if (j < n && text.charCodeAt(j) === QUOTE) {
       cell = '';
-      const startRow = rows.length + 1;
-      i++;
+      let k = j + 1;
       let closed = false;
-      while (i < n) {
-        const q = text[i];
-        if (q !== '"') {
-          cell += q;
-          i++;
-        } else if (endsCell(i + 1)) {
-          i++;
+      for (;;) {
+        const q = text.indexOf('"', k);
+        if (q < 0) {
+          cell += text.slice(k);
+          k = n;
+          break;
+        }
+        cell += text.slice(k, q);
+        if (isEnd(q + 1)) {
+          k = q + 1;
           closed = true;
           break;
-        } else if (text[i + 1] === '"' && !endsCell(i + 2)) {
-          cell += '"';
-          i += 2;
-        } else if (text[i + 1] === '"') {
-          // `""` before the cell's end: a last inner quote written without doubling.
-          cell += '"';
-          i += 2;
+        }
+        const doubled = text.charCodeAt(q + 1) === QUOTE;
+        cell += '"';
+        k = doubled ? q + 2 : q + 1;
+        // `""` before the cell's end: a last inner quote written without doubling.
+        if (doubled && isEnd(q + 2)) {
           closed = true;
           break;
-        } else {
-          cell += '"';
-          i++;
         }
       }
-      if (!closed) unclosedQuoteRow ??= startRow;
+      if (!closed) unclosedQuoteRow ??= rows.length + 1;
       // Text between a closing quote and the delimiter belongs to the cell.
-      while (i < n && !endsCell(i)) cell += text[i++];
+      let e = k;
+      while (!isEnd(e)) e++;
+      cell += text.slice(k, e);
+      i = e;
+    } else {
+      let e = i;
+      while (!isEnd(e)) e++;
+      cell = text.slice(i, e);
+      i = e;
+    }
+    row.push(cell);
+    if (i >= n) break;
+    const c = text.charCodeAt(i);
+    if (c === d) {
+      i++;
+      if (i >= n) row.push('');
       continue;
     }
-    if (c === delimiter) {
-      row.push(cell);
-      cell = '';
-      i++;
-    } else if (c === '\n' || c === '\r') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i += c === '\r' && text[i + 1] === '\n' ? 2 : 1;
-    } else {
-      cell += c;
-      i++;
-    }
-  }
-  if (cell !== '' || row.length > 0) {
-    row.push(cell);
     rows.push(row);
+    row = [];
+    i += c === CR && text.charCodeAt(i + 1) === LF ? 2 : 1;
   }
+  if (row.length > 0) rows.push(row);
   return { rows, delimiter, unclosedQuoteRow };
 }
+
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
 import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
 import { flightNumberCarrier } from '../flight_number';
@@ -130,7 +129,14 @@ export function isoDate(text: string): CalendarDay {
 }
 
 export function checkedDay(year: number, month: number, day: number, cell: string): CalendarDay {
-  if (!DateTime.utc(year, month, day).isValid) throw new RowFailure('bad_date', cell);
+  // Date.UTC rolls an impossible day over into the next month; that is how one is told.
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const valid =
+    Number.isInteger(year) &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
+  if (!valid) throw new RowFailure('bad_date', cell);
   return { year, month, day };
 }
 

@@ -143,9 +143,14 @@ export function parseFlightradar24(text: string, options: ReadOptions = {}): Par
   );
   const result: ParsedExport = { flights: [], failed: [] };
   if (decided.guessed) result.guessedDateOrder = decided.order;
+  const positions = new Map<string, number | undefined>();
+  const at = (name: string) => {
+    if (!positions.has(name)) positions.set(name, column.get(name.toLowerCase()));
+    return positions.get(name);
+  };
   for (const { cells, row } of body) {
     const cell = (name: string) => {
-      const i = column.get(name.toLowerCase());
+      const i = at(name);
       return i === undefined ? '' : (cells[i] ?? '');
     };
     const read = readRow(cell, cells.length > lastRequired, row, decided.order);

@@ -15,6 +15,7 @@ import { isKnownZone, wallClockToInstant } from '../zone_offsets';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
 type ZoneSource = Pick<AirportRepository, 'getTimeZone'>;
+type BulkAirports = Pick<AirportRepository, 'getAirportsOfCodes'>;
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
 export type ImportProgress = (done: number, total: number) => void;
@@ -25,7 +26,7 @@ const YIELD_EVERY_MS = 50;
 /**
  * Builds a flight for every row through `createFlight` and stores all of them in one batch
  * (one transaction). Airport, airline and aircraft lookups are done once per code: the
- * reference tables have no index, and an export of thousands of rows repeats few codes.
+ * airports a file names are asked for at once, before the rows.
  * Rows of flights already in the log (or earlier in the same file) are skipped and counted;
  * the log is read once for that, not once per row.
  */
@@ -34,9 +35,17 @@ export async function storePendingFlights(
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
   logged: IdentitySource = FlightsDatabase.instance,
-  airports: AirportSource & ZoneSource = AirportRepository.instance,
+  airports: AirportSource & ZoneSource & BulkAirports = AirportRepository.instance,
 ): Promise<ImportResult> {
   const lookups = new ReferenceLookups(reference, airports);
+  // Every airport the file names by IATA code, asked for at once rather than code by code.
+  await lookups.prefetchAirports(
+    await airports.getAirportsOfCodes([
+      ...new Set(
+        pending.flatMap((p) => [p.start, p.destination]).filter((c) => IATA_AIRPORT.test(c)),
+      ),
+    ]),
+  );
   const repository = new FlightRepositoryLocal(lookups);
   const count = pending.length;
   const step = Math.max(1, Math.floor(count / 100));
@@ -158,6 +167,7 @@ interface AirlineOfRow {
 }
 
 const ICAO_AIRPORT = /^[A-Z]{4}$/;
+const IATA_AIRPORT = /^[A-Z]{3}$/;
 
 /** Reference lookups of one import, each code asked for once. */
 class ReferenceLookups implements AirportSource {
@@ -176,6 +186,11 @@ class ReferenceLookups implements AirportSource {
     private readonly airports: AirportSource & ZoneSource,
     private readonly zones: ZoneSource = airports,
   ) {}
+
+  /** Airports found for codes beforehand, as `getAirportsByIataAndName(code)` would give them. */
+  prefetchAirports(byCode: ReadonlyMap<string, Airport[]>): void {
+    for (const [code, airports] of byCode) this.airportsByCode.set(code, Promise.resolve(airports));
+  }
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
     // An ICAO code no airport has comes as "": that row fails.
