@@ -73,7 +73,10 @@ async function importOnce(page: Page, pick: () => Promise<void>): Promise<Screen
         const observer = new MutationObserver(() => {
           const detail = document.querySelector('[data-testid="dialog-loading"] [aria-live]');
           if (detail?.textContent) progress.add(detail.textContent);
-          const status = document.querySelector('[data-testid="import-status"]');
+          // Only a shown dialog's: a closed one may stay in the page, hidden.
+          const status = document.querySelector(
+            'ion-modal:not(.overlay-hidden) [data-testid="import-status"]',
+          );
           if (!status) return;
           observer.disconnect();
           const toResultMs = performance.now() - started;
@@ -100,10 +103,9 @@ async function importOnce(page: Page, pick: () => Promise<void>): Promise<Screen
     return flights.pastFlights.length + flights.upcomingFlights.length;
   });
   // Close the result and empty the log for the next run.
-  await page
-    .getByRole('dialog', { name: 'Import Finished' })
-    .getByRole('button', { name: 'Okay' })
-    .click();
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await result.waitFor({ state: 'hidden' });
   await page.evaluate(async () => {
     await window.__zelvora!.flights.deleteAllFlights();
     await window.__zelvora!.flights.settled();
