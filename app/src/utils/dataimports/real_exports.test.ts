@@ -280,3 +280,29 @@ describe('AirTrail exports of a shared instance, and in YAML', () => {
     });
   });
 });
+
+describe('free-text aircraft names', () => {
+  it('finds a Jetlog type by its name and keeps a name no type has', async () => {
+    const csv = [
+      'date,origin,destination,departure_time,airplane,airline,flight_number',
+      '2022-03-01,EDDF,KJFK,10:00,Airbus A340-600,DLH,LH400',
+      '2022-03-09,KJFK,EDDF,18:00,Some Odd Jet,DLH,LH401',
+      '2022-03-12,EDDF,EDDM,08:00,A320,DLH,LH100',
+    ].join('\n');
+    const result = await DataImporter.importWith(IMPORT_READERS.jetlog, new Blob([csv]));
+    expect(result).toMatchObject({ imported: 3, failedFlights: [] });
+    const flights = await stored();
+    expect(byNumber(flights, 'LH400')).toMatchObject({
+      aircraftIata: '346',
+      aircraftName: 'Airbus A340-600',
+    });
+    expect(byNumber(flights, 'LH401')).toMatchObject({
+      aircraftIata: '',
+      aircraftName: 'Some Odd Jet',
+    });
+    expect(byNumber(flights, 'LH100')).toMatchObject({
+      aircraftIata: '320',
+      aircraftName: 'Airbus A320',
+    });
+  });
+});
