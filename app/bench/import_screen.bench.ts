@@ -2,22 +2,28 @@
 // (myFlightradar24, OpenFlights, Flighty, AirTrail, Jetlog), imported through the screen in
 // Chromium: from "Continue" in the confirmation to the "Import Finished" dialog, and on to the
 // reloaded flight lists. The app is built and served by its own preview server. Figures only.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type {} from '../src/test_support/e2e_hooks';
-import { largeFlightradar24Export } from './imports_fixture';
+import {
+  distinctAirports,
+  largeFlightradar24Export,
+  realisticFlightradar24Export,
+} from './imports_fixture';
 import { log, newFormatExports } from './imports_more_fixture';
 import { freshDatabases } from '../src/test_support/databases';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const ROWS = 10_000;
 const REPEATS = 3;
 const GOAL_MS = 3000;
+// A realistic log of that size, with its thousands of distinct airports.
+const REALISTIC_GOAL_MS = 1000;
 // BENCH_PORT moves the preview server when another checkout's bench holds the default port.
 const PORT = Number(process.env.BENCH_PORT ?? 5213);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface ScreenRun {
   toResultMs: number;
@@ -67,7 +73,10 @@ async function importOnce(page: Page, pick: () => Promise<void>): Promise<Screen
         const observer = new MutationObserver(() => {
           const detail = document.querySelector('[data-testid="dialog-loading"] [aria-live]');
           if (detail?.textContent) progress.add(detail.textContent);
-          const status = document.querySelector('[data-testid="import-status"]');
+          // Only a shown dialog's: a closed one may stay in the page, hidden.
+          const status = document.querySelector(
+            'ion-modal:not(.overlay-hidden) [data-testid="import-status"]',
+          );
           if (!status) return;
           observer.disconnect();
           const toResultMs = performance.now() - started;
@@ -94,10 +103,9 @@ async function importOnce(page: Page, pick: () => Promise<void>): Promise<Screen
     return flights.pastFlights.length + flights.upcomingFlights.length;
   });
   // Close the result and empty the log for the next run.
-  await page
-    .getByRole('dialog', { name: 'Import Finished' })
-    .getByRole('button', { name: 'Okay' })
-    .click();
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await result.waitFor({ state: 'hidden' });
   await page.evaluate(async () => {
     await window.__zelvora!.flights.deleteAllFlights();
     await window.__zelvora!.flights.settled();
@@ -106,10 +114,8 @@ async function importOnce(page: Page, pick: () => Promise<void>): Promise<Screen
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`Chromium not found at ${CHROMIUM}: skipped (set CHROMIUM_PATH).`);
-    return;
-  }
+  // The Chromium the browser tests drive: a system one, or the one `npm install` brought.
+  const CHROMIUM = chromiumPath();
   const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const root = fileURLToPath(new URL('..', import.meta.url));
@@ -117,6 +123,9 @@ async function main(): Promise<void> {
   const outDir = join(work, 'dist');
   const file = join(work, 'myflightradar24_10000.csv');
   writeFileSync(file, largeFlightradar24Export(ROWS));
+  const realistic = realisticFlightradar24Export(ROWS);
+  const realisticFile = join(work, 'myflightradar24_realistic_10000.csv');
+  writeFileSync(realisticFile, realistic);
   // The newer formats name airports and airlines by the ICAO codes of the reference data.
   await freshDatabases();
   const others = (await newFormatExports(log())).map((format) => {
@@ -166,6 +175,24 @@ async function main(): Promise<void> {
       'share of the 3 s goal (best)': `${((best / GOAL_MS) * 100).toFixed(0)} %`,
       'progress texts seen (first run)': runs[0].progressTexts.length,
       'last progress text (first run)': runs[0].progressTexts.at(-1) ?? '(none)',
+    });
+
+    const realisticRuns: ScreenRun[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      realisticRuns.push(await importOnce(page, () => pickThroughButton(page, realisticFile)));
+    }
+    const realisticTimes = realisticRuns.map((r) => r.toResultMs);
+    const realisticBest = Math.min(...realisticTimes);
+    console.log(
+      `\nChromium, through the import screen: a realistic ${ROWS}-row myFlightradar24 log, ${REPEATS} runs`,
+    );
+    console.table({
+      'distinct airports in the file': distinctAirports(realistic),
+      'result shown': realisticRuns[0].status,
+      'Continue → "Import Finished", mean': ms(mean(realisticTimes)),
+      'Continue → "Import Finished", best': ms(realisticBest),
+      'Continue → lists reloaded, mean': ms(mean(realisticRuns.map((r) => r.toListsMs))),
+      'share of the 1 s goal (best)': `${((realisticBest / REALISTIC_GOAL_MS) * 100).toFixed(0)} %`,
     });
 
     const figures: Record<string, Record<string, string | number>> = {};

@@ -1,5 +1,6 @@
 // A large myFlightradar24 export made up from known airports, airlines and aircraft types,
 // with about 2 % of the rows naming an airport that is not in the reference data.
+import { readFileSync } from 'node:fs';
 import { flight_radar_cols } from '../src/utils/dataimports/dataimports';
 
 const AIRPORTS = [
@@ -106,4 +107,80 @@ export function largeFlightradar24Export(rows: number): string {
     );
   }
   return `${lines.join('\n')}\n`;
+}
+
+interface AssetAirport {
+  iata_code: string;
+  icao_code?: string;
+  name: string;
+  type?: string;
+}
+
+/**
+ * A traveller's log as big logs are: a few home airports most of the time, and about 2,000
+ * distinct airports in all, drawn from the shipped reference data (with its ICAO codes).
+ */
+export function realisticFlightradar24Export(rows: number, distinct = 2000): string {
+  const assets = JSON.parse(
+    readFileSync(new URL('../public/assets/airports.json', import.meta.url), 'utf8'),
+  ) as AssetAirport[];
+  const seen = new Set<string>();
+  const pool = assets.filter((a) => {
+    if (!/^[A-Z]{3}$/.test(a.iata_code) || seen.has(a.iata_code)) return false;
+    seen.add(a.iata_code);
+    return true;
+  });
+  // Large airports first, so the home airports are ones people fly from.
+  pool.sort((a, b) => Number(b.type === 'large_airport') - Number(a.type === 'large_airport'));
+  const cell = (a: AssetAirport) => {
+    const text = `${a.name} (${a.iata_code}/${a.icao_code ?? ''})`;
+    return /[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  };
+  let seed = 7;
+  const next = (n: number) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 16) % n;
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+  // A quarter of the airports come from a handful of home airports; the rest spread wide, so
+  // that the file names about `distinct` of them.
+  const wide = pool.slice(0, distinct);
+  const airport = () => (next(4) === 0 ? pool[next(8)] : wide[next(wide.length)]);
+  const lines = ['myFlightradar24 flight log', flight_radar_cols.join(',')];
+  for (let i = 0; i < rows; i++) {
+    const from = airport();
+    let to = airport();
+    if (to === from) to = pool[(pool.indexOf(from) + 1) % pool.length];
+    const airline = AIRLINES[next(AIRLINES.length)];
+    const code = airline.substring(airline.indexOf('(') + 1, airline.indexOf('(') + 3);
+    lines.push(
+      [
+        `${2000 + next(25)}-${two(1 + next(12))}-${two(1 + next(28))}`,
+        code === '/)' ? '' : `${code}${next(9999)}`,
+        cell(from),
+        cell(to),
+        `${two(next(24))}:${two(next(60))}:00`,
+        '00:00:00',
+        `${two(next(14))}:${two(next(60))}:00`,
+        airline,
+        AIRCRAFT[next(AIRCRAFT.length)],
+        '',
+        `${1 + next(40)}${'ABCDEF'[next(6)]}`,
+        '1',
+        String(next(5)),
+        String(next(4)),
+        '',
+        '',
+        '',
+        '',
+        '',
+      ].join(','),
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/** The distinct airport codes a myFlightradar24 text names in its From and To cells. */
+export function distinctAirports(csv: string): number {
+  return new Set([...csv.matchAll(/\(([A-Z]{3})\/[A-Z0-9]*\)/g)].map((m) => m[1])).size;
 }

@@ -3,6 +3,12 @@ import { test, expect, type Page } from '@playwright/test';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
 import { enterAsGuest, seedPreferences } from './support/app';
+import { fillMessage } from '../src/l10n/app_localizations';
+import { messagesDe } from '../src/l10n/messages_de';
+import { messagesEn } from '../src/l10n/messages_en';
+import { messagesEs } from '../src/l10n/messages_es';
+import { messagesFr } from '../src/l10n/messages_fr';
+import { messagesIt } from '../src/l10n/messages_it';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const shoot = screenshots('data_imports');
@@ -92,6 +98,18 @@ test('a myFlightradar24 export: result, details of the left-out flight, flights 
   await expect(list.getByRole('button', { name: /^ZRH – BER/ })).toBeVisible();
 });
 
+test('an App in the Air file cut off inside its flights: section keeps its flights', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await pick(page, 'Select .txt file', 'app_in_the_air_unclosed.txt');
+  await continueImport(page, 'app_in_the_air_unclosed.txt');
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await expect(result.getByTestId('import-status')).toHaveText('1 of 1 imported');
+  expect(await storedRoutes(page)).toEqual(['LH400 FRA-JFK']);
+});
+
 test('an App in the Air export with every airport known: no "Details"', async ({ page }) => {
   await enterAsGuest(page);
   await openImportScreen(page);
@@ -110,6 +128,18 @@ test('an App in the Air export with every airport known: no "Details"', async ({
   await expect(page.getByTestId('flights-overview').getByTestId('flight-item')).toHaveCount(3);
 });
 
+test('a myFlightradar24 file whose title line a spreadsheet dropped is imported', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openImportScreen(page);
+  await pick(page, 'Select .csv file', 'myflightradar24_no_title_line.csv');
+  await continueImport(page, 'myflightradar24_no_title_line.csv');
+  const result = page.getByRole('dialog', { name: 'Import Finished' });
+  await expect(result.getByTestId('import-status')).toHaveText('1 of 1 imported');
+  expect(await storedRoutes(page)).toEqual(['LH400 FRA-JFK']);
+});
+
 test('a file that cannot be imported says why, and nothing of it is stored', async ({ page }) => {
   await enterAsGuest(page);
   await openImportScreen(page);
@@ -123,11 +153,6 @@ test('a file that cannot be imported says why, and nothing of it is stored', asy
       button: 'Select .txt file',
       file: 'myflightradar24_export.csv',
       says: 'This file holds no App in the Air flights.',
-    },
-    {
-      button: 'Select .txt file',
-      file: 'app_in_the_air_unclosed.txt',
-      says: 'Line 3: the "flights:" section that starts here is not closed by a "hotels:" line.',
     },
   ];
   for (const { button, file, says } of cases) {
@@ -159,7 +184,7 @@ test('a bad row is listed with its reason; a second import skips and counts what
   await expect(result.getByTestId('import-duplicates')).toHaveCount(0);
   await result.getByRole('button', { name: 'Details' }).click();
   await expect(details.getByTestId('import-result-reason')).toHaveText([
-    'Date missing or impossible: “04.05.2023”',
+    'Date missing or impossible: “31.04.2023”',
   ]);
   await details.getByRole('button', { name: 'Back' }).click();
   await result.getByRole('button', { name: 'Okay' }).click();
@@ -272,5 +297,68 @@ test('the other services’ sections in German', async ({ page }) => {
   await page.getByTestId('profile-data-imports').click();
   const screen = page.getByTestId('data-import-screen');
   await expect(screen.getByRole('heading', { name: 'Aus OpenFlights' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: '.json-Datei auswählen' })).toBeVisible();
+  await expect(
+    screen.getByRole('button', { name: '.json- oder .yaml-Datei auswählen' }),
+  ).toBeVisible();
 });
+
+const MESSAGES = { en: messagesEn, de: messagesDe, es: messagesEs, fr: messagesFr, it: messagesIt };
+
+/** A spreadsheet-saved file, a file of another service picked under myFlightradar24, a
+ * Flighty file with a cancelled flight and dates that read both ways, in every language. */
+for (const [language, t] of Object.entries(MESSAGES)) {
+  test(`new outcomes and messages of real files in ${language}`, async ({ page }) => {
+    const dark = language === 'de';
+    await seedPreferences(page, {
+      user_settings_language_code: language,
+      user_settings_dark_mode: String(dark),
+      logged_in_as_guest: 'true',
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+    await openImportScreen(page);
+    const result = page.getByRole('dialog', { name: t.data_import_finished });
+    const importThrough = async (id: string, file: string) => {
+      await page.getByTestId(`import-input-${id}`).setInputFiles(readerFixture(file));
+      await page
+        .getByRole('dialog', { name: t.data_import_confirm_title, exact: true })
+        .getByRole('button', { name: t.shared_confirmation_dialog_continue })
+        .click();
+    };
+    const closeResult = async () => {
+      await result.getByRole('button', { name: t.shared_okay }).click();
+      await expect(result).toHaveCount(0);
+    };
+
+    // Its title line dropped, semicolons, Windows-1252, day.month.year: read like the export.
+    await importThrough('MYFLIGHTRADAR24', 'myflightradar24_spreadsheet_de.csv');
+    await expect(result.getByTestId('import-status')).toHaveText(
+      fillMessage(t.data_import_status, { imported: 2, total: 2 }),
+    );
+    await closeResult();
+
+    // Dates such as 03/04/2025 all through: read as the app's language reads them, and said so.
+    await importThrough('MYFLIGHTRADAR24', 'myflightradar24_either_order_dates.csv');
+    await expect(result.getByTestId('import-date-order')).toHaveText(
+      language === 'en' ? t.data_import_date_order_month_first : t.data_import_date_order_day_first,
+    );
+    if (language === 'en' || language === 'de') {
+      await shoot(page, `result_date_order_${dark ? 'dark' : 'light'}_${language}`);
+    }
+    await closeResult();
+
+    await importThrough('FLIGHTY', 'flighty_export.csv');
+    await expect(result.getByTestId('import-cancelled')).toHaveText(
+      fillMessage(t.data_import_cancelled, { count: 1 }),
+    );
+    if (language === 'en' || language === 'de') {
+      await shoot(page, `result_cancelled_${dark ? 'dark' : 'light'}_${language}`);
+    }
+    await closeResult();
+
+    // Another service's file: named as not an export of that kind, before any cell is read.
+    await importThrough('MYFLIGHTRADAR24', 'openflights_old_utf16.csv');
+    const failed = page.getByRole('dialog', { name: t.data_import_failed_title });
+    await expect(failed).toContainText(t.data_import_not_flightradar24);
+  });
+}

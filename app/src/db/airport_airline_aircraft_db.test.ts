@@ -333,3 +333,26 @@ describe('AirportDatabase suggestions', () => {
     expect(await db.getAirportSuggestions("' OR 1=1 --")).toEqual([]);
   });
 });
+
+describe('AirportDatabase indexes', () => {
+  it('answers the lookups imports make by index, not by scanning a table', async () => {
+    await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR, rebuildReference: true });
+    const database = await db.database;
+    const plan = async (sql: string) =>
+      (await database.query(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('AND') ? ['x', 'y'] : ['x']))
+        .map((r) => String(r.detail))
+        .join('; ');
+    for (const sql of [
+      'SELECT * FROM airports WHERE iata = ? AND name = ?',
+      'SELECT * FROM airports WHERE icao = ?',
+      'SELECT * FROM airlines WHERE iata = ?',
+      'SELECT * FROM airlines WHERE icao = ?',
+      'SELECT * FROM airlines WHERE name = ? COLLATE NOCASE',
+      'SELECT * FROM aircrafts WHERE icao = ?',
+      'SELECT * FROM aircrafts WHERE iata = ?',
+      'SELECT * FROM aircrafts WHERE name = ?',
+    ]) {
+      expect(await plan(sql), sql).toMatch(/USING INDEX/);
+    }
+  });
+});

@@ -43,6 +43,22 @@ export const CREATE_AIRCRAFTS_TABLE = `CREATE TABLE aircrafts (
         icao TEXT NOT NULL
       )`;
 
+/**
+ * Indexes of what imports and lookups ask the reference tables by: an import of thousands of
+ * distinct codes would otherwise scan a table per code.
+ */
+export const REFERENCE_INDEXES: readonly string[] = [
+  // One column each: rows of one code stay in storage order, which "the first" lookups rely on.
+  'CREATE INDEX airports_by_iata ON airports(iata)',
+  'CREATE INDEX airports_by_icao ON airports(icao)',
+  'CREATE INDEX airlines_by_iata ON airlines(iata)',
+  'CREATE INDEX airlines_by_icao ON airlines(icao)',
+  'CREATE INDEX airlines_by_name ON airlines(name COLLATE NOCASE)',
+  'CREATE INDEX aircrafts_by_icao ON aircrafts(icao)',
+  'CREATE INDEX aircrafts_by_iata ON aircrafts(iata)',
+  'CREATE INDEX aircrafts_by_name ON aircrafts(name)',
+];
+
 /** The zone of one reference airport. */
 export interface AirportZone {
   iata: string;
@@ -182,6 +198,8 @@ export class AirportDatabase {
     await db.executeAll(inserts(AIRPORTS, airports));
     await db.executeAll(inserts(AIRLINES, airlines));
     await db.executeAll(inserts(AIRCRAFTS, aircrafts));
+    // Built after the rows are in: one sort per index instead of an update per row.
+    for (const index of REFERENCE_INDEXES) await db.execute(index);
   }
 
   async _onUpgradeDB(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
@@ -240,6 +258,15 @@ export class AirportDatabase {
     )) as unknown as AirlineRow[];
   }
 
+  /** The airlines of that name, case aside, the likeliest first (as `getAirlinesByIcao`). */
+  async getAirlinesByName(name: string): Promise<AirlineRow[]> {
+    if (name.trim() === '') return [];
+    return (await this.rows(
+      `SELECT * FROM airlines WHERE name = ? COLLATE NOCASE ORDER BY ${LIKELIEST_AIRLINE_FIRST}`,
+      [name.trim()],
+    )) as unknown as AirlineRow[];
+  }
+
   /** The airlines with that IATA code, all of them, the likeliest first (as `getAirlinesByIcao`). */
   async getAirlinesRanked(iata: string): Promise<AirlineRow[]> {
     return (await this.rows(
@@ -268,6 +295,25 @@ export class AirportDatabase {
     return found;
   }
 
+  /**
+   * The airports of each of these codes, as `getAirports` gives them (storage order): one query
+   * per chunk of codes, for imports of thousands of distinct airports.
+   */
+  async getAirportsOfCodes(codes: readonly string[]): Promise<Map<string, Airport[]>> {
+    const unique = [...new Set(codes)];
+    const found = new Map<string, Airport[]>(unique.map((code) => [code, []]));
+    for (let i = 0; i < unique.length; i += ZONE_CHUNK) {
+      const chunk = unique.slice(i, i + ZONE_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await this.rows(
+        `SELECT * FROM airports WHERE iata IN (${marks}) ORDER BY rowid`,
+        chunk,
+      );
+      for (const r of rows) found.get(r.iata as string)?.push(Airport.fromMap(r));
+    }
+    return found;
+  }
+
   /** The airlines with that code; when several share it, only the ones in operation. */
   async getAirlines(iata: string): Promise<AirlineRow[]> {
     const rows = (await this.rows('SELECT * FROM airlines WHERE iata = ?', [
@@ -278,6 +324,14 @@ export class AirportDatabase {
 
   getAircraftByName(name: string): Promise<AircraftRow | undefined> {
     return this.firstAircraft('SELECT * FROM aircrafts WHERE name = ?', name);
+  }
+
+  /** The types whose name starts with `start` ("Airbus A380" finds "Airbus A380-800"). */
+  async getAircraftsByNameStart(start: string): Promise<AircraftRow[]> {
+    if (start.trim() === '') return [];
+    return (await this.rows(`SELECT * FROM aircrafts WHERE name LIKE ? ESCAPE '\\'`, [
+      `${escapeLike(start.trim())}%`,
+    ])) as unknown as AircraftRow[];
   }
 
   getAircraftByIcao(icao: string): Promise<AircraftRow | undefined> {

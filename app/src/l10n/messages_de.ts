@@ -67,7 +67,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   countries_fr: 'Französisch',
   countries_it: 'Italienisch',
   data_import_airtrail_heading: 'Aus AirTrail',
-  data_import_airtrail_text: 'Wähle die .json-Datei, die du aus AirTrail exportiert hast.',
+  data_import_airtrail_text:
+    'Wähle die .json- oder .yaml-Datei, die du aus AirTrail exportiert hast.',
   data_import_aita_note:
     'Hinweis: Flugzeugkennzeichen und TATSÄCHLICHE Abflugzeit sind im data.txt-Export nicht enthalten und können nicht importiert werden',
   data_import_appintheair_heading: 'Aus App in the Air',
@@ -75,6 +76,11 @@ export const messagesDe: Record<NamedMessageKey, string> = {
     'Du kannst deine Daten aus App in the Air importieren, indem du die dort erzeugte .txt-Datei auswählst',
   data_import_confirm_text: 'Möchtest du importieren aus:',
   data_import_confirm_title: 'Importieren',
+  data_import_cancelled: '{count} annulliert, nicht importiert',
+  data_import_date_order_day_first:
+    'Datumsangaben wie 03/04/2025 wurden als Tag/Monat gelesen (3. April 2025): Die Datei ließ die Reihenfolge offen.',
+  data_import_date_order_month_first:
+    'Datumsangaben wie 03/04/2025 wurden als Monat/Tag gelesen (4. März 2025): Die Datei ließ die Reihenfolge offen.',
   data_import_details_button: 'Details',
   data_import_details_duplicates: 'Übersprungen, weil schon in deinem Logbuch: {count}',
   data_import_details_from: 'VON:',
@@ -85,17 +91,13 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Sie enthält keine Liste von Nutzern und Flügen.',
   data_import_error_airtrail_not_json:
-    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Die Datei ist kein JSON.',
-  data_import_error_aita_unclosed:
-    'Die Datei konnte nicht importiert werden. Zeile {row}: Der hier beginnende Abschnitt „flights:“ wird nicht durch eine Zeile „hotels:“ abgeschlossen.',
+    'Die Datei konnte nicht importiert werden. Sie ist kein AirTrail-Export: Die Datei ist weder JSON noch YAML.',
   data_import_error_not_flighty:
     'Die Datei konnte nicht importiert werden. Sie ist kein Flighty-Export: Ihre erste Zeile muss die Spaltennamen {columns}, … enthalten.',
   data_import_error_not_jetlog:
     'Die Datei konnte nicht importiert werden. Sie ist kein Jetlog-Export: Ihre erste Zeile muss die Spaltennamen von Jetlog ({columns}, …) enthalten und keine anderen.',
   data_import_error_not_openflights:
     'Die Datei konnte nicht importiert werden. Sie ist kein OpenFlights-Export: Ihre erste Zeile muss die Spaltennamen {columns}, … enthalten.',
-  data_import_error_not_utf8:
-    'Die Datei konnte nicht importiert werden. Sie ist keine UTF-8-Textdatei.',
   data_import_error_too_large:
     'Die Datei konnte nicht importiert werden. Sie ist {size} MB groß; importiert werden können Dateien bis {max} MB.',
   data_import_error_unclosed_quote:
@@ -118,11 +120,11 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Wähle die .csv-Datei, die du aus Jetlog exportiert hast.',
   data_import_no_app_in_the_air_flights: 'Diese Datei enthält keine Flüge von App in the Air.',
   data_import_not_flightradar24:
-    'Diese Datei ist kein myFlightradar24-Export: Ihre zweite Zeile muss die Spaltennamen des Exports enthalten (Date, Flight number, From, To, …).',
+    'Diese Datei ist kein myFlightradar24-Export: Keine ihrer ersten Zeilen enthält die Spaltennamen des Exports (Date, Flight number, From, To, …).',
   data_import_openflights_heading: 'Aus OpenFlights',
   data_import_openflights_text: 'Wähle die .csv-Datei, die du aus OpenFlights exportiert hast.',
   data_import_pick_csv: '.csv-Datei auswählen',
-  data_import_pick_json: '.json-Datei auswählen',
+  data_import_pick_json: '.json- oder .yaml-Datei auswählen',
   data_import_progress: '{done} von {total} Zeilen',
   data_import_reason_arrival_before_departure: 'Ankunft vor dem Abflug',
   data_import_reason_bad_date: 'Datum fehlt oder ist unmöglich',
@@ -426,10 +428,12 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   travel_class_first: 'First Class',
   travel_class_jump_seat: 'Notsitz (Jumpseat)',
   travel_class_premium_economy: 'Premium Economy',
+  travel_class_private: 'Privat',
   travel_reason_business: 'Geschäftlich',
   travel_reason_crew: 'Crew',
   travel_reason_leisure: 'Freizeit',
   travel_reason_none: 'Keiner',
+  travel_reason_other: 'Sonstiges',
   web_update_available: 'Neue Version verfügbar',
   web_update_reload: 'Neu laden',
   welcome_screen_guest: 'Als Gast fortfahren',

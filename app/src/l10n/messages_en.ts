@@ -63,7 +63,7 @@ export const messagesEn = {
   countries_fr: 'French',
   countries_it: 'Italian',
   data_import_airtrail_heading: 'From AirTrail',
-  data_import_airtrail_text: 'Select the .json file you exported from AirTrail.',
+  data_import_airtrail_text: 'Select the .json or .yaml file you exported from AirTrail.',
   data_import_aita_note:
     'Note: Aircraft registration and ACTUAL departure time are not included in the data.txt export and cannot be imported',
   data_import_appintheair_heading: 'From App In The Air',
@@ -71,6 +71,11 @@ export const messagesEn = {
     'You can import your data from App In the Air by selecting the generated .txt file from App in The Air',
   data_import_confirm_text: 'Do you want to import from:',
   data_import_confirm_title: 'Import',
+  data_import_cancelled: '{count} cancelled, not imported',
+  data_import_date_order_day_first:
+    'Dates such as 03/04/2025 were read day first (3 April 2025): nothing in the file told the order.',
+  data_import_date_order_month_first:
+    'Dates such as 03/04/2025 were read month first (March 4, 2025): nothing in the file told the order.',
   data_import_details_button: 'Details',
   data_import_details_duplicates: 'Skipped as already in your log: {count}',
   data_import_details_from: 'FROM:',
@@ -81,16 +86,13 @@ export const messagesEn = {
   data_import_error_airtrail_no_lists:
     'The file could not be imported. It is not an AirTrail export: it has no list of users and flights.',
   data_import_error_airtrail_not_json:
-    'The file could not be imported. It is not an AirTrail export: the file is not JSON.',
-  data_import_error_aita_unclosed:
-    'The file could not be imported. Line {row}: the "flights:" section that starts here is not closed by a "hotels:" line.',
+    'The file could not be imported. It is not an AirTrail export: the file is neither JSON nor YAML.',
   data_import_error_not_flighty:
     'The file could not be imported. It is not a Flighty export: its first row must hold the column names {columns}, ….',
   data_import_error_not_jetlog:
     "The file could not be imported. It is not a Jetlog export: its first row must hold Jetlog's column names ({columns}, …) and no others.",
   data_import_error_not_openflights:
     'The file could not be imported. It is not an OpenFlights export: its first row must hold the column names {columns}, ….',
-  data_import_error_not_utf8: 'The file could not be imported. The file is not a UTF-8 text file.',
   data_import_error_too_large:
     'The file could not be imported. The file is {size} MB; files of up to {max} MB can be imported.',
   data_import_error_unclosed_quote:
@@ -112,11 +114,11 @@ export const messagesEn = {
   data_import_jetlog_text: 'Select the .csv file you exported from Jetlog.',
   data_import_no_app_in_the_air_flights: 'This file holds no App in the Air flights.',
   data_import_not_flightradar24:
-    "This file is not a myFlightradar24 export: its second row must hold the export's column names (Date, Flight number, From, To, …).",
+    "This file is not a myFlightradar24 export: none of its first rows holds the export's column names (Date, Flight number, From, To, …).",
   data_import_openflights_heading: 'From OpenFlights',
   data_import_openflights_text: 'Select the .csv file you exported from OpenFlights.',
   data_import_pick_csv: 'Choose .csv file',
-  data_import_pick_json: 'Choose .json file',
+  data_import_pick_json: 'Choose .json or .yaml file',
   data_import_progress: '{done} of {total} rows',
   data_import_reason_arrival_before_departure: 'Arrival before departure',
   data_import_reason_bad_date: 'Date missing or impossible',
@@ -415,10 +417,12 @@ export const messagesEn = {
   travel_class_first: 'First Class',
   travel_class_jump_seat: 'Jump Seat',
   travel_class_premium_economy: 'Premium Economy',
+  travel_class_private: 'Private',
   travel_reason_business: 'Business',
   travel_reason_crew: 'Crew',
   travel_reason_leisure: 'Leisure',
   travel_reason_none: 'None',
+  travel_reason_other: 'Other',
   web_update_available: 'New version available',
   web_update_reload: 'Reload',
   welcome_screen_guest: 'Continue as Guest',

@@ -66,7 +66,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   countries_fr: 'Francés',
   countries_it: 'Italiano',
   data_import_airtrail_heading: 'Desde AirTrail',
-  data_import_airtrail_text: 'Selecciona el archivo .json que exportaste de AirTrail.',
+  data_import_airtrail_text: 'Selecciona el archivo .json o .yaml que exportaste de AirTrail.',
   data_import_aita_note:
     'Nota: la matrícula del avión y la hora REAL de salida no están en la exportación data.txt y no se pueden importar',
   data_import_appintheair_heading: 'Desde App in the Air',
@@ -74,6 +74,11 @@ export const messagesEs: Record<NamedMessageKey, string> = {
     'Puedes importar tus datos de App in the Air seleccionando el archivo .txt generado por App in the Air',
   data_import_confirm_text: '¿Quieres importar desde:',
   data_import_confirm_title: 'Importar',
+  data_import_cancelled: '{count} cancelados, no importados',
+  data_import_date_order_day_first:
+    'Las fechas como 03/04/2025 se leyeron como día/mes (3 de abril de 2025): el archivo no indicaba el orden.',
+  data_import_date_order_month_first:
+    'Las fechas como 03/04/2025 se leyeron como mes/día (4 de marzo de 2025): el archivo no indicaba el orden.',
   data_import_details_button: 'Detalles',
   data_import_details_duplicates: 'Omitidos por estar ya en tu registro: {count}',
   data_import_details_from: 'DESDE:',
@@ -84,16 +89,13 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     'No se pudo importar el archivo. No es una exportación de AirTrail: no tiene ninguna lista de usuarios y vuelos.',
   data_import_error_airtrail_not_json:
-    'No se pudo importar el archivo. No es una exportación de AirTrail: el archivo no es JSON.',
-  data_import_error_aita_unclosed:
-    'No se pudo importar el archivo. Línea {row}: la sección «flights:» que empieza aquí no se cierra con una línea «hotels:».',
+    'No se pudo importar el archivo. No es una exportación de AirTrail: el archivo no es JSON ni YAML.',
   data_import_error_not_flighty:
     'No se pudo importar el archivo. No es una exportación de Flighty: su primera fila debe contener los nombres de columna {columns}, ….',
   data_import_error_not_jetlog:
     'No se pudo importar el archivo. No es una exportación de Jetlog: su primera fila debe contener los nombres de columna de Jetlog ({columns}, …) y ningún otro.',
   data_import_error_not_openflights:
     'No se pudo importar el archivo. No es una exportación de OpenFlights: su primera fila debe contener los nombres de columna {columns}, ….',
-  data_import_error_not_utf8: 'No se pudo importar el archivo. No es un archivo de texto UTF-8.',
   data_import_error_too_large:
     'No se pudo importar el archivo. Ocupa {size} MB; se pueden importar archivos de hasta {max} MB.',
   data_import_error_unclosed_quote:
@@ -115,11 +117,11 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Selecciona el archivo .csv que exportaste de Jetlog.',
   data_import_no_app_in_the_air_flights: 'Este archivo no contiene vuelos de App in the Air.',
   data_import_not_flightradar24:
-    'Este archivo no es una exportación de myFlightradar24: su segunda fila debe contener los nombres de columna de la exportación (Date, Flight number, From, To, …).',
+    'Este archivo no es una exportación de myFlightradar24: ninguna de sus primeras filas contiene los nombres de columna de la exportación (Date, Flight number, From, To, …).',
   data_import_openflights_heading: 'Desde OpenFlights',
   data_import_openflights_text: 'Selecciona el archivo .csv que exportaste de OpenFlights.',
   data_import_pick_csv: 'Elegir archivo .csv',
-  data_import_pick_json: 'Elegir archivo .json',
+  data_import_pick_json: 'Elegir archivo .json o .yaml',
   data_import_progress: '{done} de {total} filas',
   data_import_reason_arrival_before_departure: 'Llegada antes de la salida',
   data_import_reason_bad_date: 'Fecha ausente o imposible',
@@ -423,10 +425,12 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   travel_class_first: 'Primera clase',
   travel_class_jump_seat: 'Asiento auxiliar',
   travel_class_premium_economy: 'Turista prémium',
+  travel_class_private: 'Privado',
   travel_reason_business: 'Negocios',
   travel_reason_crew: 'Tripulación',
   travel_reason_leisure: 'Ocio',
   travel_reason_none: 'Ninguno',
+  travel_reason_other: 'Otro',
   web_update_available: 'Nueva versión disponible',
   web_update_reload: 'Recargar',
   welcome_screen_guest: 'Continuar como invitado',

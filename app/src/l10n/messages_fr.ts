@@ -68,7 +68,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   countries_fr: 'Français',
   countries_it: 'Italien',
   data_import_airtrail_heading: 'Depuis AirTrail',
-  data_import_airtrail_text: 'Sélectionnez le fichier .json exporté depuis AirTrail.',
+  data_import_airtrail_text: 'Sélectionnez le fichier .json ou .yaml exporté depuis AirTrail.',
   data_import_aita_note:
     "Remarque : l'immatriculation de l'avion et l'heure de départ RÉELLE ne figurent pas dans l'export data.txt et ne peuvent pas être importées",
   data_import_appintheair_heading: 'Depuis App in the Air',
@@ -76,6 +76,11 @@ export const messagesFr: Record<NamedMessageKey, string> = {
     "Vous pouvez importer vos données d'App in the Air en sélectionnant le fichier .txt généré par App in the Air",
   data_import_confirm_text: 'Voulez-vous importer depuis\u00a0:',
   data_import_confirm_title: 'Importer',
+  data_import_cancelled: '{count} annulés, non importés',
+  data_import_date_order_day_first:
+    "Les dates comme 03/04/2025 ont été lues jour/mois (3 avril 2025)\u00a0: le fichier ne précisait pas l'ordre.",
+  data_import_date_order_month_first:
+    "Les dates comme 03/04/2025 ont été lues mois/jour (4 mars 2025)\u00a0: le fichier ne précisait pas l'ordre.",
   data_import_details_button: 'Détails',
   data_import_details_duplicates: 'Ignorés car déjà dans ton journal : {count}',
   data_import_details_from: 'DE\u00a0:',
@@ -86,17 +91,13 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: il ne contient aucune liste d'utilisateurs et de vols.",
   data_import_error_airtrail_not_json:
-    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: le fichier n'est pas au format JSON.",
-  data_import_error_aita_unclosed:
-    "Le fichier n'a pas pu être importé. Ligne {row}\u00a0: la section « flights: » qui commence ici n'est pas fermée par une ligne « hotels: ».",
+    "Le fichier n'a pas pu être importé. Ce n'est pas un export AirTrail\u00a0: le fichier n'est ni au format JSON ni au format YAML.",
   data_import_error_not_flighty:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export Flighty\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
   data_import_error_not_jetlog:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export Jetlog\u00a0: sa première ligne doit contenir les noms de colonnes de Jetlog ({columns}, …) et aucun autre.",
   data_import_error_not_openflights:
     "Le fichier n'a pas pu être importé. Ce n'est pas un export OpenFlights\u00a0: sa première ligne doit contenir les noms de colonnes {columns}, ….",
-  data_import_error_not_utf8:
-    "Le fichier n'a pas pu être importé. Ce n'est pas un fichier texte UTF-8.",
   data_import_error_too_large:
     "Le fichier n'a pas pu être importé. Il fait {size} Mo\u00a0; les fichiers de {max} Mo au plus peuvent être importés.",
   data_import_error_unclosed_quote:
@@ -118,11 +119,11 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Sélectionnez le fichier .csv exporté depuis Jetlog.',
   data_import_no_app_in_the_air_flights: 'Ce fichier ne contient aucun vol App in the Air.',
   data_import_not_flightradar24:
-    "Ce fichier n'est pas un export myFlightradar24 : sa deuxième ligne doit contenir les noms de colonnes de l'export (Date, Flight number, From, To, …).",
+    "Ce fichier n'est pas un export myFlightradar24 : aucune de ses premières lignes ne contient les noms de colonnes de l'export (Date, Flight number, From, To, …).",
   data_import_openflights_heading: 'Depuis OpenFlights',
   data_import_openflights_text: 'Sélectionnez le fichier .csv exporté depuis OpenFlights.',
   data_import_pick_csv: 'Choisir un fichier .csv',
-  data_import_pick_json: 'Choisir un fichier .json',
+  data_import_pick_json: 'Choisir un fichier .json ou .yaml',
   data_import_progress: '{done} sur {total} lignes',
   data_import_reason_arrival_before_departure: 'Arrivée avant le départ',
   data_import_reason_bad_date: 'Date absente ou impossible',
@@ -426,10 +427,12 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   travel_class_first: 'Première classe',
   travel_class_jump_seat: 'Strapontin',
   travel_class_premium_economy: 'Économique premium',
+  travel_class_private: 'Privé',
   travel_reason_business: 'Affaires',
   travel_reason_crew: 'Équipage',
   travel_reason_leisure: 'Loisirs',
   travel_reason_none: 'Aucun',
+  travel_reason_other: 'Autre',
   web_update_available: 'Nouvelle version disponible',
   web_update_reload: 'Recharger',
   welcome_screen_guest: "Continuer en tant qu'invité",

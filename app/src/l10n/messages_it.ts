@@ -66,7 +66,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   countries_fr: 'Francese',
   countries_it: 'Italiano',
   data_import_airtrail_heading: 'Da AirTrail',
-  data_import_airtrail_text: 'Seleziona il file .json esportato da AirTrail.',
+  data_import_airtrail_text: 'Seleziona il file .json o .yaml esportato da AirTrail.',
   data_import_aita_note:
     "Nota: la marca dell'aereo e l'orario di partenza EFFETTIVO non sono nell'esportazione data.txt e non possono essere importati",
   data_import_appintheair_heading: 'Da App in the Air',
@@ -74,6 +74,11 @@ export const messagesIt: Record<NamedMessageKey, string> = {
     'Puoi importare i tuoi dati da App in the Air selezionando il file .txt generato da App in the Air',
   data_import_confirm_text: 'Vuoi importare da:',
   data_import_confirm_title: 'Importa',
+  data_import_cancelled: '{count} cancellati, non importati',
+  data_import_date_order_day_first:
+    "Le date come 03/04/2025 sono state lette come giorno/mese (3 aprile 2025): il file non indicava l'ordine.",
+  data_import_date_order_month_first:
+    "Le date come 03/04/2025 sono state lette come mese/giorno (4 marzo 2025): il file non indicava l'ordine.",
   data_import_details_button: 'Dettagli',
   data_import_details_duplicates: 'Saltati perché già nel tuo registro: {count}',
   data_import_details_from: 'DA:',
@@ -84,17 +89,13 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_error_airtrail_no_lists:
     "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: non contiene un elenco di utenti e voli.",
   data_import_error_airtrail_not_json:
-    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: il file non è JSON.",
-  data_import_error_aita_unclosed:
-    'Non è stato possibile importare il file. Riga {row}: la sezione «flights:» che inizia qui non è chiusa da una riga «hotels:».',
+    "Non è stato possibile importare il file. Non è un'esportazione di AirTrail: il file non è né JSON né YAML.",
   data_import_error_not_flighty:
     "Non è stato possibile importare il file. Non è un'esportazione di Flighty: la prima riga deve contenere i nomi delle colonne {columns}, ….",
   data_import_error_not_jetlog:
     "Non è stato possibile importare il file. Non è un'esportazione di Jetlog: la prima riga deve contenere i nomi delle colonne di Jetlog ({columns}, …) e nessun altro.",
   data_import_error_not_openflights:
     "Non è stato possibile importare il file. Non è un'esportazione di OpenFlights: la prima riga deve contenere i nomi delle colonne {columns}, ….",
-  data_import_error_not_utf8:
-    'Non è stato possibile importare il file. Non è un file di testo UTF-8.',
   data_import_error_too_large:
     'Non è stato possibile importare il file. Il file è di {size} MB; si possono importare file fino a {max} MB.',
   data_import_error_unclosed_quote:
@@ -117,11 +118,11 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   data_import_jetlog_text: 'Seleziona il file .csv esportato da Jetlog.',
   data_import_no_app_in_the_air_flights: 'Questo file non contiene voli di App in the Air.',
   data_import_not_flightradar24:
-    "Questo file non è un'esportazione di myFlightradar24: la seconda riga deve contenere i nomi delle colonne dell'esportazione (Date, Flight number, From, To, …).",
+    "Questo file non è un'esportazione di myFlightradar24: nessuna delle prime righe contiene i nomi delle colonne dell'esportazione (Date, Flight number, From, To, …).",
   data_import_openflights_heading: 'Da OpenFlights',
   data_import_openflights_text: 'Seleziona il file .csv esportato da OpenFlights.',
   data_import_pick_csv: 'Scegli file .csv',
-  data_import_pick_json: 'Scegli file .json',
+  data_import_pick_json: 'Scegli file .json o .yaml',
   data_import_progress: '{done} di {total} righe',
   data_import_reason_arrival_before_departure: 'Arrivo prima della partenza',
   data_import_reason_bad_date: 'Data mancante o impossibile',
@@ -422,10 +423,12 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   travel_class_first: 'Prima classe',
   travel_class_jump_seat: 'Strapuntino',
   travel_class_premium_economy: 'Economy premium',
+  travel_class_private: 'Privato',
   travel_reason_business: 'Lavoro',
   travel_reason_crew: 'Equipaggio',
   travel_reason_leisure: 'Svago',
   travel_reason_none: 'Nessuno',
+  travel_reason_other: 'Altro',
   web_update_available: 'Nuova versione disponibile',
   web_update_reload: 'Ricarica',
   welcome_screen_guest: 'Continua come ospite',

@@ -8,10 +8,12 @@ const OPTION_KEYS: Readonly<Record<string, MessageKey>> = {
   'First Class': 'travel_class_first',
   'Jump Seat': 'travel_class_jump_seat',
   'Cockpit Seat': 'travel_class_cockpit_seat',
+  Private: 'travel_class_private',
   None: 'travel_reason_none',
   Business: 'travel_reason_business',
   Leisure: 'travel_reason_leisure',
   Crew: 'travel_reason_crew',
+  Other: 'travel_reason_other',
 };
 
 /** The shown name of a stored travel class or reason; any other value as it is. */

@@ -33,6 +33,13 @@ export interface ImportResult {
   imported: number;
   /** Rows skipped as already in the log. */
   duplicates: number;
+  /** Rows of cancelled flights, left out (not part of `total`). */
+  cancelled?: number;
+  /**
+   * Set when the file's numeric dates could be read day first or month first and nothing in it
+   * told which: the order they were read in (the app's language's).
+   */
+  guessedDateOrder?: 'day_first' | 'month_first';
   /** Rows left out, in file order. */
   failedFlights: FailedFlightImport[];
 }

@@ -67,6 +67,7 @@ export const classOrder: readonly string[] = [
   'First Class',
   'Jump Seat',
   'Cockpit Seat',
+  'Private',
 ];
 
 export const classColorMapping: Readonly<Record<string, number>> = {
@@ -76,12 +77,14 @@ export const classColorMapping: Readonly<Record<string, number>> = {
   'First Class': 0xffccd5e6,
   'Jump Seat': 0xffca5458,
   'Cockpit Seat': 0xff47b68b,
+  Private: 0xffe0a43a,
 };
 
 export const reasonLegendColorMapping: Readonly<Record<string, number>> = {
   Business: 0xff33567f,
   Leisure: 0xff4774ab,
   Crew: 0xffccd5e6,
+  Other: 0xff8aa3cc,
 };
 
 /** Slice colour for a class or reason name outside the mappings (only foreign data has one). */

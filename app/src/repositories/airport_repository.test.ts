@@ -251,6 +251,15 @@ describe('finding own airports beside the reference data', () => {
     expect(arrival.dayChange).toBe(1);
   });
 
+  it('finds the airports of many codes at once as it finds them code by code', async () => {
+    await airports.addUserAirport(FIELD);
+    const codes = ['FRA', 'QZQ', 'BSL', 'XXX', 'LHR'];
+    const many = await airports.getAirportsOfCodes(codes);
+    for (const code of codes)
+      expect(many.get(code), code).toEqual(await airports.getAirports(code));
+    expect(many.get('QZQ')?.map((a) => a.name)).toEqual(['Motu Tapu Field']);
+  });
+
   it('an import row with an own code finds the own airport', async () => {
     const result = await storePendingFlights({
       flights: [

@@ -40,6 +40,7 @@ type ReferenceAirports = Pick<
   | 'getTimeZone'
   | 'getTimeZones'
   | 'getAirportSuggestions'
+  | 'getAirportsOfCodes'
 >;
 type OwnAirports = Pick<
   UserAirportsDatabase,
@@ -75,6 +76,21 @@ export class AirportRepository {
       this.own.getUserAirports(iata),
     ]);
     return [...reference, ...own];
+  }
+
+  /** `getAirports` of each of these codes, with two queries in all (per chunk of codes). */
+  async getAirportsOfCodes(codes: readonly string[]): Promise<Map<string, Airport[]>> {
+    const [reference, own] = await Promise.all([
+      this.reference.getAirportsOfCodes(codes.filter((c) => c !== '')),
+      this.own.getAllUserAirports(),
+    ]);
+    const ownByCode = new Map<string, UserAirport[]>();
+    // As `getUserAirports` lists them: by name.
+    for (const a of [...own].sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))) {
+      ownByCode.set(a.iata, [...(ownByCode.get(a.iata) ?? []), a]);
+    }
+    for (const [code, airports] of reference) airports.push(...(ownByCode.get(code) ?? []));
+    return reference;
   }
 
   /** Without a name this is `getAirports`; with one, the name must match exactly. */

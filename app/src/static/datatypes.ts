@@ -11,6 +11,7 @@ export const travelClassOptionss: readonly OptionItem[] = [
   { label: 'First Class', value: 'First Class' },
   { label: 'Jump Seat', value: 'Jump Seat' },
   { label: 'Cockpit Seat', value: 'Cockpit Seat' },
+  { label: 'Private', value: 'Private' },
 ];
 
 /** Travel reasons of the flight form; "None" is stored as "". */
@@ -19,6 +20,7 @@ export const travelReasonOptions: readonly OptionItem[] = [
   { label: 'Business', value: 'Business' },
   { label: 'Leisure', value: 'Leisure' },
   { label: 'Crew', value: 'Crew' },
+  { label: 'Other', value: 'Other' },
 ];
 
 export const DEFAULT_TRAVEL_CLASS = 'Economy Class';

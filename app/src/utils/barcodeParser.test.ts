@@ -200,11 +200,11 @@ describe('parseBoardingPass on published passes', () => {
     },
   );
 
-  it('names the airline of a known carrier and leaves an unknown one empty', async () => {
+  it('names the airline of a known carrier, also one printed by its ICAO designator', async () => {
     const [air] = await parseBoardingPass(SAMPLE_PASSES[0].text);
     expect(air.airlineString).toBe('Air Canada (AC)');
     const easyJet = SAMPLE_PASSES.find((p) => p.text.includes('EZY'))!;
-    expect((await parseBoardingPass(easyJet.text))[0].airlineString).toBe('');
+    expect((await parseBoardingPass(easyJet.text))[0].airlineString).toBe('easyJet (U2)');
   });
 });
 

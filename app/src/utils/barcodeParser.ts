@@ -66,8 +66,12 @@ async function legData(
 ): Promise<BarcodeData | null> {
   const date = flightDate(table, leg.dayOfYear, now);
   if (date === null) return null;
-  // A carrier the store does not know (say an ICAO "EZY") leaves only the airline empty.
-  const airline = (await AirportDatabase.instance.getAirlines(leg.carrier))[0];
+  // Some carriers print their ICAO designator ("EZY"): the airline is found by it. A carrier the
+  // store does not know leaves only the airline empty.
+  const byIcao = /^[A-Z]{3}$/.test(leg.carrier)
+    ? (await AirportDatabase.instance.getAirlinesByIcao(leg.carrier))[0]
+    : undefined;
+  const airline = byIcao ?? (await AirportDatabase.instance.getAirlines(leg.carrier))[0];
   return {
     start: await airportText(leg.from),
     destination: await airportText(leg.to),

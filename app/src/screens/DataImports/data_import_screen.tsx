@@ -18,7 +18,7 @@ import './data_imports.css';
 import { errorText } from '../../utils/error_text';
 import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { formatCount } from '../../utils/number_format';
-import { duplicatesText } from './import_texts';
+import { cancelledText, dateOrderText, duplicatesText } from './import_texts';
 import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 
 export const statusText = (t: AppLocalizations, language: string, result: ImportResult): string =>
@@ -48,6 +48,8 @@ export function DataImport() {
   const showResultDialog = (result: ImportResult) => {
     let id = 0;
     const duplicates = duplicatesText(t, language, result);
+    const cancelled = cancelledText(t, language, result);
+    const dateOrder = dateOrderText(t, result);
     const content = (
       <>
         <p className="zv-import-status" data-testid="import-status">
@@ -56,6 +58,16 @@ export function DataImport() {
         {duplicates !== null && (
           <p className="zv-import-status" data-testid="import-duplicates">
             {duplicates}
+          </p>
+        )}
+        {cancelled !== null && (
+          <p className="zv-import-status" data-testid="import-cancelled">
+            {cancelled}
+          </p>
+        )}
+        {dateOrder !== null && (
+          <p className="zv-import-small zv-import-outcome-note" data-testid="import-date-order">
+            {dateOrder}
           </p>
         )}
         {(result.failedFlights.length > 0 || result.duplicates > 0) && (
@@ -93,7 +105,7 @@ export function DataImport() {
       );
     let result: ImportResult;
     try {
-      result = await format.read(file, { onProgress });
+      result = await format.read(file, { onProgress, language });
     } catch (error) {
       loading.close();
       const text =

@@ -54,7 +54,10 @@ export const IMPORT_FORMATS: readonly ImportFormat[] = [
     heading: { key: `data_import_${kind}_heading` },
     text: { key: `data_import_${kind}_text` },
     button: { key: `data_import_pick_${type}` },
-    accept: type === 'csv' ? '.csv,text/csv,text/comma-separated-values' : '.json,application/json',
+    accept:
+      type === 'csv'
+        ? '.csv,text/csv,text/comma-separated-values'
+        : '.json,.yaml,.yml,application/json,application/yaml,text/yaml',
     read: (file, options) => DataImporter.importWith(IMPORT_READERS[kind], file, options),
   })),
 ];

@@ -28,3 +28,26 @@ export function duplicatesText(
     ? fillMessage(t.data_import_duplicates, { count: formatCount(result.duplicates, language) })
     : null;
 }
+
+/** "N cancelled, not imported", or null when the file had no cancelled flight. */
+export function cancelledText(
+  t: AppLocalizations,
+  language: string,
+  result: ImportResult,
+): string | null {
+  return result.cancelled
+    ? fillMessage(t.data_import_cancelled, { count: formatCount(result.cancelled, language) })
+    : null;
+}
+
+/** Which way round the file's open numeric dates were read, or null when nothing was guessed. */
+export function dateOrderText(t: AppLocalizations, result: ImportResult): string | null {
+  switch (result.guessedDateOrder) {
+    case 'day_first':
+      return t.data_import_date_order_day_first;
+    case 'month_first':
+      return t.data_import_date_order_month_first;
+    default:
+      return null;
+  }
+}

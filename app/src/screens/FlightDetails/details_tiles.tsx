@@ -50,7 +50,7 @@ interface SelectorProps {
 
 const CLASS_ITEMS = travelClassOptionss.map((o) => o.value);
 // The blank first item stands for "no reason".
-const REASON_ITEMS = ['', 'Leisure', 'Business', 'Crew'];
+const REASON_ITEMS = ['', 'Leisure', 'Business', 'Crew', 'Other'];
 
 export function FlightClass(props: SelectorProps) {
   const t = useL10n();

@@ -2,6 +2,9 @@ import { IANAZone } from 'luxon';
 import type { Flight } from '../../models/flight';
 import { departureInstant } from '../../models/date_utc';
 import { FALLBACK_ZONE } from '../airport_zones';
+import { RuntimeComputations } from '../runtime_computations';
+
+const flightSeconds = (flight: Flight) => RuntimeComputations.flightSeconds(flight);
 
 export interface CalendarOptions {
   /** IANA zone of the flight's departure airport. */
@@ -14,7 +17,8 @@ export interface CalendarOptions {
 
 /**
  * An iCalendar (RFC 5545) document with one event per upcoming flight: its departure instant in
- * the departure airport's zone, written in UTC, and its end after the flight time when known.
+ * the departure airport's zone, written in UTC, and its end after the flight time (estimated from
+ * the distance where none is logged).
  * Flights depart in order of time; a flight keeps its id as the event's UID, so importing the
  * file again updates the events instead of doubling them.
  */
@@ -53,7 +57,8 @@ export function exportUpcomingCalendar(
       `UID:${escapeText(flight.id)}@zelvora`,
       `DTSTAMP:${utcStamp(nowSeconds)}`,
       `DTSTART:${utcStamp(start)}`,
-      ...(flight.duration > 0 ? [`DTEND:${utcStamp(start + flight.duration)}`] : []),
+      // Without a logged flight time the end is estimated from the distance, as the form does.
+      ...(flightSeconds(flight) > 0 ? [`DTEND:${utcStamp(start + flightSeconds(flight))}`] : []),
       `SUMMARY:${escapeText(summary(flight))}`,
       `LOCATION:${escapeText(flight.startName)}`,
       `DESCRIPTION:${escapeText(description.join('\n'))}`,

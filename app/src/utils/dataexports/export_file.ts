@@ -42,7 +42,11 @@ export async function buildExportFile(
       return {
         name: `zelvora-myflightradar24-${day}.csv`,
         mimeType: 'text/csv',
-        text: exportFlightradar24Csv(flights, await referenceCodes(flights, reference)),
+        text: exportFlightradar24Csv(
+          flights,
+          await referenceCodes(flights, reference),
+          await resolveAirportZones(flights, zones),
+        ),
         count: flights.length,
       };
     case 'openflights':

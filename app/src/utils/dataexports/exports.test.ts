@@ -55,6 +55,50 @@ describe('exportFlightradar24Csv', () => {
   });
 });
 
+describe('exportFlightradar24Csv as the service writes its cells', () => {
+  const zones = (iata: string) => (iata === 'JFK' ? 'America/New_York' : 'Europe/Berlin');
+
+  it('writes the arrival as the local time at the arrival airport', () => {
+    // 07:30 in Frankfurt (05:30 UTC) and 8 h 45 min on: 14:15 UTC, 10:15 in New York.
+    const csv = exportFlightradar24Csv(
+      [sampleFlight({ duration: 31500 })],
+      NO_REFERENCE_CODES,
+      zones,
+    );
+    expect(cells(csv)[2][5]).toBe('10:15:00');
+    const unknown = exportFlightradar24Csv(
+      [sampleFlight({ duration: 0 })],
+      NO_REFERENCE_CODES,
+      zones,
+    );
+    expect(cells(unknown)[2][5]).toBe('00:00:00');
+  });
+
+  it.each([
+    [
+      'no airline and no aircraft',
+      { airlineIata: '', airlineName: '', aircraftName: '' },
+      ' (/)',
+      ' ()',
+    ],
+    [
+      'an airline and an aircraft the reference data has no code for',
+      { airlineIata: '', airlineName: 'Inselflieger', aircraftName: 'Homebuilt RV-7' },
+      'Inselflieger (/)',
+      'Homebuilt RV-7 ()',
+    ],
+    [
+      'an aircraft kept as an import wrote it',
+      { aircraftName: 'Boeing 737 (B73X)' },
+      'Lufthansa (LH/---)',
+      'Boeing 737 (B73X)',
+    ],
+  ])('writes %s', (_case, changes, airline, aircraft) => {
+    const [, , row] = cells(exportFlightradar24Csv([sampleFlight(changes)]));
+    expect([row[7], row[8]]).toEqual([airline, aircraft]);
+  });
+});
+
 describe('exportFlightradar24Csv with the shipped reference data', () => {
   beforeAll(async () => {
     await freshDatabases();
@@ -143,6 +187,14 @@ describe('exportUpcomingCalendar', () => {
     expect(starts).toEqual(['20261222T230000Z', '20270103T063000Z']);
     expect(text).not.toContain('UID:past@zelvora');
     expect(text).toMatch(/DTSTART:20270103T063000Z\r\nDTEND:20270103T151500Z\r\n/);
+  });
+
+  it('ends a flight without a logged flight time after the time estimated from its distance', () => {
+    const text = calendar([
+      sampleFlight({ id: 'x', date_utc: utc(2027, 1, 3, 7, 30), duration: 0, distance: 6200 }),
+    ]);
+    // 6,200 km: 7 h 45 min by the form’s estimate.
+    expect(text).toMatch(/DTSTART:20270103T063000Z\r\nDTEND:20270103T141500Z\r\n/);
   });
 
   it('names flight number, route and seat; escapes TEXT values', () => {

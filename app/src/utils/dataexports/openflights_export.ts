@@ -17,6 +17,7 @@ const REASON_CODES: Readonly<Record<string, string>> = {
   Business: 'B',
   Leisure: 'L',
   Crew: 'C',
+  Other: 'O',
 };
 
 /**

@@ -11,6 +11,10 @@ import { exportFlightradar24Csv } from './flightradar24_export';
 import { exportOpenFlightsCsv } from './openflights_export';
 import { referenceCodes } from './reference_codes';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
+import { DateTime } from 'luxon';
+import { AirportRepository } from '../../repositories/airport_repository';
+import { resolveAirportZones } from '../airport_zones';
+import { parseCsv } from '../dataimports/csv_reader';
 
 type Row = [
   number,
@@ -209,5 +213,98 @@ describe('export and import again', () => {
     );
     const [flight] = await importedLog(parseOpenFlights(csv));
     expect([flight.aircraftIata, flight.aircraftName]).toEqual(['', 'Homebuilt RV-7']);
+  });
+});
+
+// A 50-flight log with every class and reason each layout has a code for, listed and unlisted
+// aircraft, airlines with and without a code, flights without number, time or duration (whole
+// minutes, as both layouts write them).
+const AIRPORTS = [
+  'FRA',
+  'JFK',
+  'MUC',
+  'LHR',
+  'SIN',
+  'CDG',
+  'PMI',
+  'ZRH',
+  'GRU',
+  'SYD',
+  'NRT',
+  'HGL',
+];
+const AIRCRAFT: [string, string][] = [
+  ['320', 'Airbus A320'],
+  ['346', 'Airbus A340-600'],
+  ['738', 'Boeing 737-800'],
+  ['77W', 'Boeing 777-300ER'],
+  ['AT7', 'ATR 72-600'],
+  ['', ''],
+  ['', 'Homebuilt RV-7'],
+];
+const AIRLINES = ['LH', 'AF', 'BA', 'SQ', 'U2', ''];
+const CLASSES = ['Economy Class', 'Premium Economy', 'Business Class', 'First Class', 'Private'];
+const REASONS = ['', 'Leisure', 'Business', 'Crew', 'Other'];
+
+function fiftyFlights(classes = CLASSES): Row[] {
+  return Array.from({ length: 50 }, (_, i): Row => {
+    const from = AIRPORTS[i % AIRPORTS.length];
+    const to = AIRPORTS[(i * 5 + 3) % AIRPORTS.length];
+    const [acIata, acName] = AIRCRAFT[i % AIRCRAFT.length];
+    const airline = AIRLINES[i % AIRLINES.length];
+    const numbered = airline !== '' && i % 4 !== 3;
+    return [
+      utc(2010 + (i % 15), 1 + (i % 12), 1 + ((i * 7) % 28), (i * 5) % 24, (i * 13) % 60),
+      from === to ? 'FRA' : from,
+      from === to ? 'MUC' : to,
+      acIata,
+      acName,
+      airline,
+      i % 6 === 5 ? 0 : 1800 + i * 13 * 60,
+      numbered ? `${airline}${100 + i * 17}` : '',
+      i % 3 === 0 ? '' : `${10 + (i % 30)}${'ACDF'[i % 4]}`,
+      i % 5 === 0 ? '' : `D-A${String.fromCharCode(65 + (i % 26))}XY`,
+      classes[i % classes.length],
+      REASONS[(i * 3) % REASONS.length],
+    ];
+  });
+}
+
+describe('a 50-flight log exported and imported again', () => {
+  it('comes back identical through the myFlightradar24 layout', async () => {
+    const log = await logOf(fiftyFlights());
+    const zones = await resolveAirportZones(log, AirportRepository.instance);
+    const csv = exportFlightradar24Csv(log, await referenceCodes(log), zones);
+    const back = await importedLog(parseFlightradar24(csv));
+    expect(members(back)).toEqual(members(log));
+  });
+
+  it('comes back identical through the OpenFlights layout', async () => {
+    // The layout has no class for a private flight.
+    const log = await logOf(fiftyFlights(CLASSES.filter((c) => c !== 'Private')));
+    const back = await importedLog(parseOpenFlights(exportOpenFlightsCsv(log)));
+    expect(members(back)).toEqual(members(log));
+  });
+
+  it('writes each arrival at the local time of the arrival airport', async () => {
+    const log = await logOf(fiftyFlights());
+    const zones = await resolveAirportZones(log, AirportRepository.instance);
+    const csv = exportFlightradar24Csv(log, await referenceCodes(log), zones);
+    const rows = parseCsv(csv).rows.slice(2);
+    expect(rows).toHaveLength(50);
+    log.forEach((flight, i) => {
+      const [date, , , , depTime, arrTime] = rows[i];
+      if (flight.duration === 0) {
+        expect(arrTime).toBe('00:00:00');
+        return;
+      }
+      // Read back: the local departure in its zone plus the flight time, seen at the arrival.
+      const arrival = DateTime.fromISO(`${date}T${depTime}`, {
+        zone: zones(flight.startIata, flight.startName),
+      })
+        .plus({ seconds: flight.duration })
+        .setZone(zones(flight.destIata, flight.destName));
+      expect(arrTime).toBe(arrival.toFormat('HH:mm:ss'));
+    });
   });
 });

@@ -53,7 +53,7 @@ describe('parseAirTrail', () => {
   });
 
   it.each([
-    ['a CSV export', fixture('jetlog_export.csv'), /not JSON/],
+    ['a CSV export', fixture('jetlog_export.csv'), /neither JSON nor YAML/],
     ['a backup of this app', '[{"id":"x"}]', /no list of users and flights/],
     ['JSON without users', '{"flights":[]}', /no list of users and flights/],
   ])('refuses %s whole', async (_, text, message) => {

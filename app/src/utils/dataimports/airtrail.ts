@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { parse as parseYaml } from 'yaml';
 import { ImportError } from './import_error';
 import {
   airlineOfFlightNumber,
@@ -16,23 +17,14 @@ import type { ExportReader } from './pending_flight';
 type Json = Record<string, unknown>;
 
 /**
- * Reads an AirTrail JSON export: `{ users, flights }`, each flight with its airports (objects
- * with codes and zone; plain codes in early exports), UTC instants, a duration in seconds and
- * its passengers. The first passenger who is a user (not a guest) is the traveller whose seat
- * is kept. A failed flight is named by its place in the list, counted from 1.
+ * Reads an AirTrail export, JSON or YAML: `{ users, flights }`, each flight with its airports
+ * (objects with codes and zone; plain codes in early exports), UTC instants, a duration in
+ * seconds and its passengers. The seat, class and reason kept are those of the file's own user
+ * (`ownUserId`), never another person's. A failed flight is named by its place in the list,
+ * counted from 1.
  */
 export const parseAirTrail: ExportReader = (text) => {
-  let document: unknown;
-  try {
-    document = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch {
-    throw new ImportError(
-      'It is not an AirTrail export: the file is not JSON.',
-      undefined,
-      'Row',
-      'data_import_error_airtrail_not_json',
-    );
-  }
+  const document = readDocument(text.replace(/^\uFEFF/, ''));
   if (!isObject(document) || !Array.isArray(document.flights) || !Array.isArray(document.users)) {
     throw new ImportError(
       'It is not an AirTrail export: it has no list of users and flights.',
@@ -41,6 +33,7 @@ export const parseAirTrail: ExportReader = (text) => {
       'data_import_error_airtrail_no_lists',
     );
   }
+  const me = ownUserId(document.users, document.flights);
   const out = new ExportRows();
   document.flights.forEach((item: unknown, i) => {
     const flight: Json = isObject(item) ? item : {};
@@ -55,12 +48,14 @@ export const parseAirTrail: ExportReader = (text) => {
     };
     out.add(identity, () => {
       if (!isObject(item)) throw new RowFailure('unreadable_row');
-      const passenger = traveller(flight);
+      const passenger = traveller(flight, me);
       const flightNumber = texts(flight.flightNumber);
       const airline = isObject(flight.airline) ? texts(flight.airline.iata) : '';
       const aircraft = isObject(flight.aircraft)
         ? texts(flight.aircraft.icao)
         : texts(flight.aircraft);
+      // A type without ICAO code is known by its name only.
+      const aircraftName = isObject(flight.aircraft) ? texts(flight.aircraft.name) : '';
       const reason = texts(passenger.flightReason ?? flight.flightReason).toLowerCase();
       return {
         dateUtc: departure(date, texts(flight.departure), from.zone),
@@ -68,6 +63,7 @@ export const parseAirTrail: ExportReader = (text) => {
         destination: airportCode(to.code),
         aircraftCode: aircraft.toUpperCase(),
         aircraftCodeKind: 'icao',
+        aircraftName,
         airlineIata: airline.toUpperCase() || airlineOfFlightNumber(flightNumber),
         duration: duration(flight.duration),
         flightNumber,
@@ -100,14 +96,57 @@ function airport(value: unknown): { code: string; zone: string } {
   };
 }
 
-function traveller(flight: Json): Json {
+/** The JSON of the file, else its YAML (AirTrail writes both); neither is not an export. */
+function readDocument(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Not JSON: YAML, unless it is neither.
+  }
+  try {
+    const document: unknown = parseYaml(text, { maxAliasCount: 100 });
+    if (isObject(document)) return document;
+  } catch {
+    // Reported below.
+  }
+  throw new ImportError(
+    'It is not an AirTrail export: the file is neither JSON nor YAML.',
+    undefined,
+    'Row',
+    'data_import_error_airtrail_not_json',
+  );
+}
+
+// The id AirTrail gives the exporting user in a file of several users.
+const OWN_USER = 'me';
+
+/**
+ * The id of the traveller whose file it is: "me" where the file says so, else the one user it
+ * lists; undefined when several users leave it open (then no one's seat is taken).
+ */
+function ownUserId(users: unknown[], flights: unknown[]): string | undefined {
+  const ids = users.filter(isObject).map((u) => texts(u.id));
+  if (ids.includes(OWN_USER)) return OWN_USER;
+  const seatIds = flights
+    .filter(isObject)
+    .flatMap((f) => seatsOf(f))
+    .map((p) => texts(p.userId));
+  if (seatIds.includes(OWN_USER)) return OWN_USER;
+  return ids.length === 1 ? ids[0] : undefined;
+}
+
+function seatsOf(flight: Json): Json[] {
   const list = Array.isArray(flight.passengers)
     ? flight.passengers
     : Array.isArray(flight.seats)
       ? flight.seats
       : [];
-  const people = list.filter(isObject);
-  return people.find((p) => texts(p.userId) !== '') ?? people[0] ?? {};
+  return list.filter(isObject);
+}
+
+/** The own user's seat; of a flight of guests only (or no seats), nothing. */
+function traveller(flight: Json, me: string | undefined): Json {
+  return seatsOf(flight).find((p) => me !== undefined && texts(p.userId) === me) ?? {};
 }
 
 /**

@@ -29,12 +29,6 @@ function line(fields: Partial<Record<number, string>> = {}): string {
   return base.join(';');
 }
 
-async function expectImportError(text: string, row: number, reason: RegExp): Promise<void> {
-  const error = await caughtImportError(() => parseAppInTheAir(text));
-  expect(error.row).toBe(row);
-  expect(error.message).toMatch(reason);
-}
-
 describe('parseAppInTheAir', () => {
   it('decodes a flight line: number, airports, duration from the two instants, local departure', () => {
     const [f] = flightsOf(['flights:', line(), 'hotels:'].join('\n'));
@@ -166,11 +160,20 @@ describe('parseAppInTheAir', () => {
     );
   });
 
-  it('rejects a flights: section that is never closed', async () => {
-    await expectImportError(
-      ['flights:', line(), 'hotels:', 'flights:', line()].join('\n'),
-      4,
-      /Line 4: the "flights:" section/,
-    );
+  it('keeps the flights of a file cut off inside a flights: section', () => {
+    const text = ['flights:', line(), 'hotels:', 'flights:', line({ 8: '402' }), line({ 8: '4' })];
+    const cut = text.join('\n').slice(0, -30);
+    expect(flightsOf(cut).map((f) => f.flightNumber)).toEqual(['LH400', 'LH402']);
+  });
+
+  it('imports only the traveller’s own trips', () => {
+    const text = [
+      'flights:',
+      `${line({ 8: '1' })};Ownership.MINE`,
+      `${line({ 8: '2' })};Ownership.FRIEND`,
+      line({ 8: '3' }),
+      'hotels:',
+    ].join('\n');
+    expect(flightsOf(text).map((f) => f.flightNumber)).toEqual(['LH1', 'LH3']);
   });
 });

@@ -8,39 +8,36 @@ import type { ParsedExport, PendingFlight } from './pending_flight';
 
 const MIN_FIELDS = 17;
 
+// A trip's owner as the export writes it; only the traveller's own trips are theirs to log.
+const OWNERSHIP = /^Ownership\.(\w+)$/;
+
 /**
  * Splits an App in the Air text export into flight lines and lines that cannot be read. Only
- * lines between a "flights:" line and the next "hotels:" line are read; lines of fewer than
- * 17 fields are skipped. Throws `ImportError` for an unclosed section and for a text without
- * any flight line (a file of another kind).
+ * lines between a "flights:" line and the next "hotels:" line (or the end of a file cut off
+ * there) are read; lines of fewer than 17 fields, and trips of other travellers (an ownership
+ * other than `Ownership.MINE`), are skipped. Throws `ImportError` for a text without any flight
+ * line (a file of another kind).
  */
 export function parseAppInTheAir(text: string): ParsedExport {
   const lines = text.split(/\r?\n/);
   const result: ParsedExport = { flights: [], failed: [] };
-  let openedAt: number | undefined;
+  let inFlights = false;
   lines.forEach((line, index) => {
     const trimmed = line.trim();
     if (trimmed === 'flights:') {
-      openedAt ??= index;
+      inFlights = true;
     } else if (trimmed === 'hotels:') {
-      openedAt = undefined;
-    } else if (openedAt !== undefined) {
+      inFlights = false;
+    } else if (inFlights) {
       const fields = line.split(';');
       if (fields.length < MIN_FIELDS) return;
+      const owner = fields.map((f) => OWNERSHIP.exec(f.trim())?.[1]).find((o) => o !== undefined);
+      if (owner !== undefined && owner !== 'MINE') return;
       const read = readLine(fields, index + 1);
       if ('reason' in read) result.failed.push(read);
       else result.flights.push(read);
     }
   });
-  if (openedAt !== undefined) {
-    throw new ImportError(
-      'the "flights:" section that starts here is not closed by a "hotels:" line.',
-      openedAt + 1,
-      'Line',
-      'data_import_error_aita_unclosed',
-      { row: openedAt + 1 },
-    );
-  }
   if (result.flights.length === 0 && result.failed.length === 0) {
     throw new ImportError(
       'This file holds no App in the Air flights.',

@@ -171,7 +171,8 @@ describe('DataImporter.importFromFlightradar24', () => {
         airlineIata: 'XU',
         airlineName: '',
         aircraftIata: '',
-        aircraftName: '',
+        // A type the list does not name is kept as the file writes it.
+        aircraftName: 'Mystery Jet (ZZZZ)',
         aircraftRegistration: 'PH-XQA',
       },
     ],
@@ -193,12 +194,17 @@ describe('DataImporter.importFromFlightradar24', () => {
 
   const good = importFixture('myflightradar24_export.csv').split('\n');
   it.each([
-    ['the column names in the first row', good.slice(1).join('\n'), undefined, /second row/],
     [
-      'bytes that are not UTF-8 text',
-      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe, 0x00]),
+      'an OpenFlights file with an unclosed note',
+      'Date,From,To,Flight_Number,Airline\n2023-05-04,FRA,JFK,LH400,"Lufthansa\n',
       undefined,
-      /not a UTF-8 text file/,
+      /not a myFlightradar24 export/,
+    ],
+    [
+      'the bytes of a picture',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]),
+      undefined,
+      /not a myFlightradar24 export/,
     ],
   ])('stores nothing and says why for %s', async (_case, content, row, reason) => {
     const before = await logWithOneFlight();
@@ -213,8 +219,8 @@ describe('DataImporter.importFromFlightradar24', () => {
   it.each([
     [
       'a bad date after good rows',
-      [...good.slice(0, -1), good[2].replace('2023-05-04', '4.5.2023')].join('\n'),
-      { row: 13, cell: '4.5.2023', reason: 'bad_date' },
+      [...good.slice(0, -1), good[2].replace('2023-05-04', '4.13.2023')].join('\n'),
+      { row: 13, cell: '4.13.2023', reason: 'bad_date' },
     ],
     [
       'a short row in the middle',
@@ -317,22 +323,17 @@ describe('DataImporter.importFromAppInTheAir', () => {
     );
   });
 
-  it.each([
-    [
-      'an unclosed flights: section',
-      (t: string) => t.replace(/hotels:\r\n\r\n$/, ''),
-      20,
-      /Line 20: the "flights:" section/,
-    ],
-  ])('stores nothing and says why for %s', async (_case, change, row, reason) => {
-    const before = await logWithOneFlight();
-    const text = change(await (await fixture('app_in_the_air_export.txt')).text());
-    const error = await caughtImportError(() =>
-      DataImporter.importFromAppInTheAir(new Blob([text])),
+  it('keeps the flights of a file cut off after its last flights: line', async () => {
+    const whole = await DataImporter.importFromAppInTheAir(
+      await fixture('app_in_the_air_export.txt'),
     );
-    expect(error.row).toBe(row);
-    expect(error.message).toMatch(reason);
-    expect(await storedFlights()).toEqual([before]);
+    await freshDatabases();
+    const text = (await (await fixture('app_in_the_air_export.txt')).text()).replace(
+      /hotels:\r\n\r\n$/,
+      '',
+    );
+    const cut = await DataImporter.importFromAppInTheAir(new Blob([text]));
+    expect(cut).toMatchObject({ total: whole.total, imported: whole.imported });
   });
 });
 

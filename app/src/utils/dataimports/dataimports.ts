@@ -25,6 +25,8 @@ export const IMPORT_READERS = {
 export interface ImportOptions {
   /** Told how many of the file's flight rows are done. */
   onProgress?: ImportProgress;
+  /** The app's language: the order of numeric dates that a whole file leaves open. */
+  language?: string;
 }
 
 /**
@@ -57,8 +59,8 @@ export class DataImporter {
 async function run(
   file: ImportFile,
   parse: ExportReader,
-  { onProgress }: ImportOptions = {},
+  { onProgress, language }: ImportOptions = {},
 ): Promise<ImportResult> {
-  const pending = parse(await readImportText(file));
+  const pending = parse(await readImportText(file), { language });
   return storePendingFlights(pending, onProgress);
 }

@@ -1,9 +1,8 @@
-import Papa from 'papaparse';
-import { DateTime } from 'luxon';
 import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
 import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
 import { flightNumberCarrier } from '../flight_number';
 import { ImportError } from './import_error';
+import { parseCsv } from './csv_reader';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
 // Helpers the readers of foreign exports share: every cell is read as text, and every row ends
@@ -55,27 +54,35 @@ export function failure(
   return { row, departure, from, to, cell, reason };
 }
 
+/** A CSV text's rows, and the file row a quoted cell runs to the end from, if any. */
+export interface CsvRows {
+  rows: string[][];
+  unclosedQuoteRow?: number;
+}
+
+/** The rows and cells of a CSV text, delimiter found per file (`parseCsv`). */
+export function csvRows(text: string): CsvRows {
+  const { rows, unclosedQuoteRow } = parseCsv(text);
+  return { rows, unclosedQuoteRow };
+}
+
 /**
- * The rows and cells of a CSV text (RFC 4180 quoting, any line end); a leading byte-order mark
- * is dropped. Throws `ImportError` only when quoting is broken beyond reading.
+ * Refuses a text whose quoted cell is never closed. Readers call it once the header told them
+ * the file is theirs, so a file of another kind is named as such, not as broken quoting.
  */
-export function csvRows(text: string): string[][] {
-  const body = text.replace(/^[\uFEFF\uFFFE]/, '');
-  const parsed = Papa.parse<string[]>(body, { delimiter: ',', quoteChar: '"', header: false });
-  const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
-  if (quoteError) {
-    const row = quoteError.row === undefined ? undefined : quoteError.row + 1;
-    throw new ImportError(
-      'A quoted cell is not closed properly.',
-      row,
-      'Row',
-      row === undefined
-        ? 'data_import_error_unclosed_quote'
-        : 'data_import_error_unclosed_quote_row',
-      row === undefined ? {} : { row },
-    );
-  }
-  return parsed.data;
+export function requireClosedQuotes({
+  unclosedQuoteRow: row,
+}: {
+  unclosedQuoteRow?: number;
+}): void {
+  if (row === undefined) return;
+  throw new ImportError(
+    'A quoted cell is not closed properly.',
+    row,
+    'Row',
+    'data_import_error_unclosed_quote_row',
+    { row },
+  );
 }
 
 function isBlankRow(cells: readonly string[]): boolean {
@@ -86,15 +93,17 @@ function isBlankRow(cells: readonly string[]): boolean {
 export interface CsvTable {
   header: string[];
   rows: { row: number; cells: string[] }[];
+  unclosedQuoteRow?: number;
 }
 
 /** `csvRows` split into the trimmed column names and the rows below them that are not blank. */
 export function csvTable(text: string): CsvTable {
-  const [first = [], ...rest] = csvRows(text);
+  const { rows: all, unclosedQuoteRow } = csvRows(text);
+  const [first = [], ...rest] = all;
   const rows = rest
     .map((cells, i) => ({ row: i + 2, cells }))
     .filter(({ cells }) => !isBlankRow(cells));
-  return { header: first.map((c) => c.trim()), rows };
+  return { header: first.map((c) => c.trim()), rows, unclosedQuoteRow };
 }
 
 /** Cells of a row by column name; a missing column reads as "". */
@@ -120,7 +129,14 @@ export function isoDate(text: string): CalendarDay {
 }
 
 export function checkedDay(year: number, month: number, day: number, cell: string): CalendarDay {
-  if (!DateTime.utc(year, month, day).isValid) throw new RowFailure('bad_date', cell);
+  // Date.UTC rolls an impossible day over into the next month; that is how one is told.
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const valid =
+    Number.isInteger(year) &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
+  if (!valid) throw new RowFailure('bad_date', cell);
   return { year, month, day };
 }
 
@@ -189,10 +205,12 @@ export const SEAT_CLASS_WORDS: Readonly<Record<string, string>> = {
   'economy+': 'Premium Economy',
   business: 'Business Class',
   first: 'First Class',
+  private: 'Private',
 };
 
 export const FLIGHT_REASON_WORDS: Readonly<Record<string, string>> = {
   leisure: 'Leisure',
   business: 'Business',
   crew: 'Crew',
+  other: 'Other',
 };

@@ -143,14 +143,8 @@ describe('parseFlightradar24', () => {
   });
 
   it.each([
-    [
-      'column names in the first row',
-      [flight_radar_cols.join(','), row({})].join('\n'),
-      undefined,
-      /first row/,
-    ],
     ['one row only', 'Date,Flight number', undefined, /not a myFlightradar24 export/],
-    ['a renamed column', csv().replace('Seat type', 'Seat kind'), undefined, /second row/],
+    ['a renamed column', csv().replace('Dep time', 'Departure'), undefined, /column names/],
     ['an unclosed quote', csv(row({}), '2023-05-05,"LH401,x'), 4, /quoted cell/],
   ])('refuses the whole file for %s', async (_case, text, rowNumber, reason) => {
     const error = await caughtImportError(() => parseFlightradar24(text));
@@ -159,9 +153,9 @@ describe('parseFlightradar24', () => {
   });
 
   it.each([
-    ['too few cells', row({}).split(',').slice(0, 13).join(','), '', 'unreadable_row'],
+    ['too few cells', row({}).split(',').slice(0, 4).join(','), '', 'unreadable_row'],
     ['an empty date', row({ 0: '' }), '', 'bad_date'],
-    ['a German date', row({ 0: '04.05.2023' }), '04.05.2023', 'bad_date'],
+    ['a day 32', row({ 0: '32.05.2023' }), '32.05.2023', 'bad_date'],
     ['an impossible date', row({ 0: '2023-02-30' }), '2023-02-30', 'bad_date'],
     ['a month 13', row({ 0: '2007-13' }), '2007-13', 'bad_date'],
     ['a year before 1920', row({ 0: '1903-12-17' }), '1903-12-17', 'out_of_range'],
@@ -174,9 +168,9 @@ describe('parseFlightradar24', () => {
     ['a bare airport code', row({ 3: 'JFK' }), 'JFK', 'no_airport_code'],
     ['an airport without codes', row({ 2: 'Some Heliport' }), 'Some Heliport', 'no_airport_code'],
     [
-      'an airport with an ICAO code only',
-      row({ 2: 'Helgoland (/EDXH)' }),
-      'Helgoland (/EDXH)',
+      'an airport with a placeholder and no ICAO code',
+      row({ 2: 'Helgoland (NA0/)' }),
+      'Helgoland (NA0/)',
       'no_airport_code',
     ],
   ])('lists a row with %s with its reason and keeps the others', (_case, bad, cell, reason) => {

@@ -1,9 +1,9 @@
-import { DateTime } from 'luxon';
 import type { FailedFlightImport, ImportFailureReason } from '../../models/import_result';
 import { isDurationSeconds, isFlightDateUtc } from '../../models/flight_ranges';
-import { csvRows } from './export_rows';
+import { csvRows, requireClosedQuotes, RowFailure } from './export_rows';
+import { decideDateOrder, languageDateOrder, readCalendarDay, type DateOrder } from './date_order';
 import { ImportError } from './import_error';
-import type { ParsedExport, PendingFlight } from './pending_flight';
+import type { ParsedExport, PendingFlight, ReadOptions } from './pending_flight';
 
 /** The column names of a myFlightradar24 export, expected in its second row. */
 export const flight_radar_cols: readonly string[] = [
@@ -28,7 +28,11 @@ export const flight_radar_cols: readonly string[] = [
   'Aircraft_id',
 ];
 
-const MIN_CELLS = 14;
+// The columns a file must name to be read as a myFlightradar24 export; the others are read by
+// name where present (spreadsheets drop, add and move columns).
+const REQUIRED_COLS = ['Date', 'Flight number', 'From', 'To', 'Dep time'];
+// Rows before the column names: the export's title line, or none where a spreadsheet dropped it.
+const HEADER_SEARCH_ROWS = 5;
 
 export type MFR24CodeKind = 'Airline' | 'Airport' | 'Aircraft';
 
@@ -53,6 +57,27 @@ export function getMFR24IataCode(text: string, kind: MFR24CodeKind | string): st
   }
 }
 
+/** The ICAO part of a "Name (IATA/ICAO)" cell, "" when none. */
+function icaoPart(text: string): string {
+  return CODE_PAIR.exec(text)?.[2].trim().toUpperCase() ?? '';
+}
+
+/**
+ * The airport code of a cell: its IATA code, or its ICAO code where the IATA part is empty or a
+ * placeholder such as "NA0" ("Harle (NA0/EDXP)"); "" when neither is a code.
+ */
+function airportOfCell(text: string): string {
+  const iata = getMFR24IataCode(text, 'Airport');
+  if (/^[A-Z]{3}$/.test(iata)) return iata;
+  const icao = icaoPart(text);
+  return /^[A-Z0-9]{4}$/.test(icao) ? icao : '';
+}
+
+/** The type name before the code of an aircraft cell ("Boeing 737" of "Boeing 737 (B73X)"). */
+function aircraftNameOfCell(text: string): string {
+  return text.replace(SINGLE_CODE, '').trim();
+}
+
 export function travelClassFromMFR24(code: string): string {
   switch (code) {
     case '0':
@@ -62,6 +87,8 @@ export function travelClassFromMFR24(code: string): string {
       return 'Business Class';
     case '4':
       return 'Premium Economy';
+    case '5':
+      return 'Private';
     default:
       return 'First Class';
   }
@@ -75,64 +102,103 @@ export function travelReasonFromMFR24(code: string): string {
       return 'Business';
     case '3':
       return 'Crew';
+    case '4':
+      return 'Other';
     default:
       return '';
   }
 }
 
 /**
- * Splits a myFlightradar24 export into flight rows and rows that cannot be read. Every cell
+ * Splits a myFlightradar24 export into flight rows and rows that cannot be read. The column names
+ * are found in one of the first rows and the cells read by name, so a file whose title line a
+ * spreadsheet dropped, or with columns added or moved, reads as the service wrote it. Every cell
  * stays text, so leading zeros of flight numbers, seats and registrations survive. Throws
  * `ImportError` only for a file that is not such an export or whose quoting is broken.
  */
-export function parseFlightradar24(text: string): ParsedExport {
-  const rows = csvRows(text);
-  if (rows.length < 2 || !sameColumns(rows[1])) {
-    const hint =
-      rows.length > 0 && sameColumns(rows[0])
-        ? ' The column names stand in the first row; a myFlightradar24 export has them in the second.'
-        : '';
+export function parseFlightradar24(text: string, options: ReadOptions = {}): ParsedExport {
+  const parsed = csvRows(text);
+  const { rows } = parsed;
+  const headerIndex = rows.slice(0, HEADER_SEARCH_ROWS).findIndex(isHeader);
+  if (headerIndex < 0) {
     throw new ImportError(
-      `It is not a myFlightradar24 export: its second row must hold the export's ${flight_radar_cols.length} column names (${flight_radar_cols.slice(0, 4).join(', ')}, …).${hint}`,
+      `It is not a myFlightradar24 export: none of its first rows holds the export's column names (${flight_radar_cols.slice(0, 4).join(', ')}, …).`,
       undefined,
       'Row',
       'data_import_not_flightradar24',
     );
   }
+  requireClosedQuotes(parsed);
+  const column = columnIndex(rows[headerIndex]);
+  const body = rows
+    .map((cells, i) => ({ cells, row: i + 1 }))
+    .slice(headerIndex + 1)
+    .filter(({ cells }) => !cells.every((c) => c.trim() === ''));
+  const dateColumn = column.get('date')!;
+  // A row too short to reach every column the export always fills cannot be read.
+  const lastRequired = Math.max(...REQUIRED_COLS.map((name) => column.get(name.toLowerCase())!));
+  const decided = decideDateOrder(
+    body.map(({ cells }) => cells[dateColumn] ?? ''),
+    languageDateOrder(options.language),
+  );
   const result: ParsedExport = { flights: [], failed: [] };
-  for (let i = 2; i < rows.length; i++) {
-    const cells = rows[i];
-    if (cells.length === 1 && cells[0].trim() === '') continue; // blank line, e.g. the file's last
-    const read = readRow(cells, i + 1);
+  if (decided.guessed) result.guessedDateOrder = decided.order;
+  const positions = new Map<string, number | undefined>();
+  const at = (name: string) => {
+    if (!positions.has(name)) positions.set(name, column.get(name.toLowerCase()));
+    return positions.get(name);
+  };
+  for (const { cells, row } of body) {
+    const cell = (name: string) => {
+      const i = at(name);
+      return i === undefined ? '' : (cells[i] ?? '');
+    };
+    const read = readRow(cell, cells.length > lastRequired, row, decided.order);
     if ('reason' in read) result.failed.push(read);
     else result.flights.push(read);
   }
   return result;
 }
 
-function sameColumns(cells: string[]): boolean {
-  return (
-    cells.length === flight_radar_cols.length &&
-    cells.every((c, i) => c.trim() === flight_radar_cols[i])
-  );
+function isHeader(cells: string[]): boolean {
+  const names = new Set(cells.map((c) => c.trim().toLowerCase()));
+  return REQUIRED_COLS.every((name) => names.has(name.toLowerCase()));
 }
 
-function readRow(cells: string[], row: number): PendingFlight | FailedFlightImport {
-  const [dateText = '', flightNumber = '', fromCell = '', toCell = '', depTime = ''] = cells;
+/** Column positions by lower-case name; the first of a repeated name counts. */
+function columnIndex(header: string[]): Map<string, number> {
+  const index = new Map<string, number>();
+  header.forEach((name, i) => {
+    const key = name.trim().toLowerCase();
+    if (!index.has(key)) index.set(key, i);
+  });
+  return index;
+}
+
+function readRow(
+  cell: (name: string) => string,
+  complete: boolean,
+  row: number,
+  order: DateOrder,
+): PendingFlight | FailedFlightImport {
+  const dateText = cell('Date');
+  const depTime = cell('Dep time');
+  const fromCell = cell('From');
+  const toCell = cell('To');
   const departure = depTime === '' ? dateText : `${dateText} - ${depTime}`;
-  const start = getMFR24IataCode(fromCell, 'Airport');
-  const destination = getMFR24IataCode(toCell, 'Airport');
-  const fail = (reason: ImportFailureReason, cell: string): FailedFlightImport => ({
+  const start = airportOfCell(fromCell);
+  const destination = airportOfCell(toCell);
+  const fail = (reason: ImportFailureReason, failedCell: string): FailedFlightImport => ({
     row,
     departure,
     from: start,
     to: destination,
-    cell,
+    cell: failedCell,
     reason,
   });
-  if (cells.length < MIN_CELLS) return fail('unreadable_row', '');
-  const durationCell = cells[6];
-  const day = dateSeconds(dateText.trim());
+  if (!complete) return fail('unreadable_row', '');
+  const durationCell = cell('Duration');
+  const day = dateSeconds(dateText.trim(), order);
   if (day === undefined) return fail('bad_date', dateText);
   if (!isFlightDateUtc(day)) return fail('out_of_range', dateText);
   const depSeconds = parseTimeOfDay(depTime.trim());
@@ -141,33 +207,39 @@ function readRow(cells: string[], row: number): PendingFlight | FailedFlightImpo
   if (duration === undefined) return fail('bad_duration', durationCell);
   if (start === '') return fail('no_airport_code', fromCell);
   if (destination === '') return fail('no_airport_code', toCell);
+  const aircraftCell = cell('Aircraft');
+  const airlineCell = cell('Airline');
+  const airlineIcao = icaoPart(airlineCell);
   return {
     // The local wall-clock departure, written as if it were UTC.
     dateUtc: day + depSeconds,
     start,
     destination,
-    aircraftCode: getMFR24IataCode(cells[8], 'Aircraft'),
+    aircraftCode: getMFR24IataCode(aircraftCell, 'Aircraft'),
     aircraftCodeKind: 'icao',
-    airlineIata: getMFR24IataCode(cells[7], 'Airline'),
+    aircraftName: aircraftNameOfCell(aircraftCell),
+    airlineIata: getMFR24IataCode(airlineCell, 'Airline'),
+    airlineIcao: /^[A-Z]{3}$/.test(airlineIcao) ? airlineIcao : undefined,
+    airlineName: airlineCell.replace(CODE_PAIR, '').trim(),
     duration,
-    flightNumber,
-    seatNumber: cells[10],
-    aircraftRegistration: cells[9],
-    travelClass: travelClassFromMFR24(cells[12]),
-    travelReason: travelReasonFromMFR24(cells[13]),
+    flightNumber: cell('Flight number'),
+    seatNumber: cell('Seat number'),
+    aircraftRegistration: cell('Registration'),
+    travelClass: travelClassFromMFR24(cell('Flight class').trim()),
+    travelReason: travelReasonFromMFR24(cell('Flight reason').trim()),
     failure: fail('unknown_airport', ''),
   };
 }
 
-/**
- * Seconds since 1970 of 00:00 UTC of a "yyyy-MM-dd" date; a year alone or a year and month
- * (old flights) stand for the first day. Undefined for any other text.
- */
-function dateSeconds(text: string): number | undefined {
-  const parts = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?$/.exec(text);
-  if (!parts) return undefined;
-  const day = DateTime.utc(Number(parts[1]), Number(parts[2] ?? 1), Number(parts[3] ?? 1));
-  return day.isValid ? day.toSeconds() : undefined;
+/** Seconds since 1970 of 00:00 UTC of the date cell (`readCalendarDay`); undefined when unreadable. */
+function dateSeconds(text: string, order: DateOrder): number | undefined {
+  try {
+    const { year, month, day } = readCalendarDay(text, order);
+    return Date.UTC(year, month - 1, day) / 1000;
+  } catch (e) {
+    if (e instanceof RowFailure) return undefined;
+    throw e;
+  }
 }
 
 /** Seconds of a duration cell "hh:mm:ss" or "hh:mm"; an empty cell is an unknown duration (0). */

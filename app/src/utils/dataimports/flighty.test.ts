@@ -5,7 +5,7 @@ import { importFixture as fixture } from '../../test_support/import_fixtures';
 import { utcSeconds as utc } from '../../test_support/utc_seconds';
 
 describe('parseFlighty', () => {
-  const { flights, failed } = parseFlighty(fixture('flighty_export.csv'));
+  const { flights, failed, cancelled } = parseFlighty(fixture('flighty_export.csv'));
 
   it('reads the scheduled local departure, the airports, seat, tail number, class and reason', () => {
     expect(flights[0]).toEqual({
@@ -45,8 +45,10 @@ describe('parseFlighty', () => {
     });
   });
 
-  it('logs a diverted flight to the airport it landed at', () => {
+  it('logs a diverted flight to the airport it landed at, gate to gate as flown', () => {
     expect(flights[2]).toMatchObject({
+      dateUtc: utc(2022, 10, 1, 16),
+      arrivalWallClock: utc(2022, 10, 1, 20, 47),
       start: 'KUL',
       destination: 'BKK',
       flightNumber: 'EVA228',
@@ -76,6 +78,11 @@ describe('parseFlighty', () => {
       },
     ]);
     expect(flights).toHaveLength(3);
+  });
+
+  it('leaves a cancelled flight out and counts it', () => {
+    expect(cancelled).toBe(1);
+    expect(flights.some((f) => f.flightNumber === 'DLH410')).toBe(false);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   ExportRows,
   icaoDesignator,
   isoDate,
+  requireClosedQuotes,
   RowFailure,
   wallClockDateUtc,
 } from './export_rows';
@@ -24,21 +25,13 @@ export const flighty_required_cols: readonly string[] = [
   'Gate Departure (Actual)',
 ];
 
-// Departure times in the order they stand for the logged departure: the timetable first, as the
-// app's own entries do, then what was flown.
-// The arrival, as the departure: at the gate as planned, else as flown, else the landing.
-const ARRIVAL_COLS = [
-  'Gate Arrival (Scheduled)',
-  'Gate Arrival (Actual)',
-  'Landing (Scheduled)',
-  'Landing (Actual)',
-];
-
-const DEPARTURE_COLS = [
-  'Gate Departure (Scheduled)',
-  'Gate Departure (Actual)',
-  'Take off (Scheduled)',
-  'Take off (Actual)',
+// Departure and arrival as one pair, so the flight time is what the pair spans: at the gate as
+// flown, else as planned, else take-off to landing as flown, else as planned.
+const TIME_PAIRS: readonly (readonly [string, string])[] = [
+  ['Gate Departure (Actual)', 'Gate Arrival (Actual)'],
+  ['Gate Departure (Scheduled)', 'Gate Arrival (Scheduled)'],
+  ['Take off (Actual)', 'Landing (Actual)'],
+  ['Take off (Scheduled)', 'Landing (Scheduled)'],
 ];
 
 const CLASSES: Readonly<Record<string, string>> = {
@@ -64,7 +57,8 @@ const REASONS: Readonly<Record<string, string>> = {
  * an IATA code in that cell is taken as one.
  */
 export const parseFlighty: ExportReader = (text) => {
-  const { header, rows } = csvTable(text);
+  const table = csvTable(text);
+  const { header, rows } = table;
   if (!flighty_required_cols.every((name) => header.includes(name))) {
     const columns = flighty_required_cols.slice(0, 5).join(', ');
     throw new ImportError(
@@ -75,10 +69,17 @@ export const parseFlighty: ExportReader = (text) => {
       { columns },
     );
   }
+  requireClosedQuotes(table);
   const out = new ExportRows();
+  let cancelled = 0;
   for (const { row, cells } of rows) {
     const cell = cellsByName(header, cells);
-    const departureCell = DEPARTURE_COLS.map(cell).find((c) => c !== '') ?? '';
+    if (cell('Canceled').toLowerCase() === 'true') {
+      cancelled++;
+      continue;
+    }
+    const times = flightTimes(cell);
+    const departureCell = times.departure;
     const destination = cell('Diverted To') || cell('To');
     const identity = {
       row,
@@ -99,7 +100,7 @@ export const parseFlighty: ExportReader = (text) => {
         airlineIata: airline.length === 2 ? airline : airlineOfFlightNumber(flightNumber),
         airlineIcao: icaoDesignator(airline),
         duration: 0,
-        arrivalWallClock: arrivalWallClock(ARRIVAL_COLS.map(cell).find((c) => c !== '') ?? ''),
+        arrivalWallClock: arrivalWallClock(times.arrival),
         flightNumber,
         seatNumber: cell('Seat'),
         aircraftRegistration: cell('Tail Number'),
@@ -108,8 +109,21 @@ export const parseFlighty: ExportReader = (text) => {
       };
     });
   }
-  return out.done();
+  const result = out.done();
+  if (cancelled > 0) result.cancelled = cancelled;
+  return result;
 };
+
+/** The first pair of times the row has both of; else the first departure time alone. */
+function flightTimes(cell: (name: string) => string): { departure: string; arrival: string } {
+  for (const [departure, arrival] of TIME_PAIRS) {
+    if (cell(departure) !== '' && cell(arrival) !== '') {
+      return { departure: cell(departure), arrival: cell(arrival) };
+    }
+  }
+  const departure = TIME_PAIRS.map(([d]) => cell(d)).find((c) => c !== '') ?? '';
+  return { departure, arrival: '' };
+}
 
 /** The local arrival as wall-clock seconds read as UTC; none when the cell holds no time. */
 function arrivalWallClock(arrivalCell: string): number | undefined {

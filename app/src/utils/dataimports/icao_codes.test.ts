@@ -68,7 +68,7 @@ describe('importing rows with ICAO codes', () => {
 
   it('stores a Flighty export with the airline of each designator, numbers by IATA code', async () => {
     const result = await storePendingFlights(parseFlighty(fixture('flighty_export.csv')));
-    expect(result).toMatchObject({ total: 5, imported: 3 });
+    expect(result).toMatchObject({ total: 5, imported: 3, cancelled: 1 });
     expect((await stored()).map(route)).toEqual([
       ['KUL', 'BKK', 'BR', 'EVA Air', 'BR228'],
       ['ZRH', 'CPH', 'LX', 'Swiss International Air Lines', 'LX1210'],

@@ -1,4 +1,4 @@
-import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import { AirportDatabase, type AircraftRow } from '../../db/airport_airline_aircraft_db';
 import type { Airport } from '../../models/airport';
 import { AirportRepository } from '../../repositories/airport_repository';
 import type { Flight } from '../../models/flight';
@@ -15,6 +15,7 @@ import { isKnownZone, wallClockToInstant } from '../zone_offsets';
 import type { ParsedExport, PendingFlight } from './pending_flight';
 
 type ZoneSource = Pick<AirportRepository, 'getTimeZone'>;
+type BulkAirports = Pick<AirportRepository, 'getAirportsOfCodes'>;
 
 /** Told after every step of rows: `done` of `total` flight rows are built. */
 export type ImportProgress = (done: number, total: number) => void;
@@ -25,18 +26,26 @@ const YIELD_EVERY_MS = 50;
 /**
  * Builds a flight for every row through `createFlight` and stores all of them in one batch
  * (one transaction). Airport, airline and aircraft lookups are done once per code: the
- * reference tables have no index, and an export of thousands of rows repeats few codes.
+ * airports a file names are asked for at once, before the rows.
  * Rows of flights already in the log (or earlier in the same file) are skipped and counted;
  * the log is read once for that, not once per row.
  */
 export async function storePendingFlights(
-  { flights: pending, failed }: ParsedExport,
+  { flights: pending, failed, cancelled, guessedDateOrder }: ParsedExport,
   onProgress?: ImportProgress,
   reference: ReferenceStore = AirportDatabase.instance,
   logged: IdentitySource = FlightsDatabase.instance,
-  airports: AirportSource & ZoneSource = AirportRepository.instance,
+  airports: AirportSource & ZoneSource & BulkAirports = AirportRepository.instance,
 ): Promise<ImportResult> {
   const lookups = new ReferenceLookups(reference, airports);
+  // Every airport the file names by IATA code, asked for at once rather than code by code.
+  await lookups.prefetchAirports(
+    await airports.getAirportsOfCodes([
+      ...new Set(
+        pending.flatMap((p) => [p.start, p.destination]).filter((c) => IATA_AIRPORT.test(c)),
+      ),
+    ]),
+  );
   const repository = new FlightRepositoryLocal(lookups);
   const count = pending.length;
   const step = Math.max(1, Math.floor(count / 100));
@@ -50,7 +59,7 @@ export async function storePendingFlights(
     const row = pending[i];
     // ICAO codes are read as the IATA codes the log keeps, before the duplicate check: the
     // airports, and the carrier of a flight number given by its designator ("EIN709": EI709).
-    const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
+    const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '', row.airlineName);
     const resolved = {
       ...row,
       start: await lookups.airportCode(row.start),
@@ -92,6 +101,8 @@ export async function storePendingFlights(
     imported: flights.length,
     duplicates,
     failedFlights,
+    ...(cancelled ? { cancelled } : {}),
+    ...(guessedDateOrder ? { guessedDateOrder } : {}),
   };
 }
 
@@ -100,8 +111,8 @@ async function createFlight(
   lookups: ReferenceLookups,
   row: PendingFlight,
 ): Promise<Flight | undefined> {
-  const aircraft = await lookups.aircraft(row.aircraftCodeKind, row.aircraftCode);
-  const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '');
+  const aircraft = await lookups.aircraftOfRow(row);
+  const airline = await lookups.airline(row.airlineIata, row.airlineIcao ?? '', row.airlineName);
   const flight = await repository.createFlight(
     row.dateUtc,
     row.start,
@@ -148,9 +159,11 @@ type ReferenceStore = Pick<
   | 'getAircraftByIcao'
   | 'getAircraftByIata'
   | 'getAircraftByName'
+  | 'getAircraftsByNameStart'
   | 'getAirlines'
   | 'getAirportsByIcao'
   | 'getAirlinesByIcao'
+  | 'getAirlinesByName'
 >;
 
 interface AirlineOfRow {
@@ -161,14 +174,16 @@ interface AirlineOfRow {
 }
 
 const ICAO_AIRPORT = /^[A-Z]{4}$/;
+const IATA_AIRPORT = /^[A-Z]{3}$/;
 
 /** Reference lookups of one import, each code asked for once. */
 class ReferenceLookups implements AirportSource {
   private readonly airportsByCode = new Map<string, Promise<Airport[]>>();
-  private readonly aircraftByCode = new Map<string, Promise<AircraftType>>();
+  private readonly aircraftByCode = new Map<string, Promise<AircraftType | undefined>>();
   private readonly airlineByCode = new Map<string, Promise<string>>();
   private readonly airportByIcao = new Map<string, Promise<string>>();
   private readonly airlineByIcao = new Map<string, Promise<AirlineOfRow | undefined>>();
+  private readonly airlineByName = new Map<string, Promise<AirlineOfRow | undefined>>();
 
   private readonly zoneByAirport = new Map<string, Promise<string>>();
 
@@ -178,6 +193,11 @@ class ReferenceLookups implements AirportSource {
     private readonly airports: AirportSource & ZoneSource,
     private readonly zones: ZoneSource = airports,
   ) {}
+
+  /** Airports found for codes beforehand, as `getAirportsByIataAndName(code)` would give them. */
+  prefetchAirports(byCode: ReadonlyMap<string, Airport[]>): void {
+    for (const [code, airports] of byCode) this.airportsByCode.set(code, Promise.resolve(airports));
+  }
 
   getAirportsByIataAndName(iata: string, name?: string | null): Promise<Airport[]> {
     // An ICAO code no airport has comes as "": that row fails.
@@ -219,8 +239,18 @@ class ReferenceLookups implements AirportSource {
    * The aircraft type's code and name: both "" when the code is "" or not found; a name that is
    * not in the list stays as the name, without a code.
    */
-  aircraft(kind: 'icao' | 'iata' | 'name', code: string): Promise<AircraftType> {
-    if (code === '') return Promise.resolve(NO_AIRCRAFT);
+  async aircraft(kind: 'icao' | 'iata' | 'name', code: string): Promise<AircraftType> {
+    // A type named but not in the list is kept by its name, as a typed one is.
+    const unknown = kind === 'name' ? { iata: '', name: code } : NO_AIRCRAFT;
+    return (await this.knownAircraft(kind, code)) ?? unknown;
+  }
+
+  /** The listed type of that code or name, undefined when the list has none. */
+  private knownAircraft(
+    kind: 'icao' | 'iata' | 'name',
+    code: string,
+  ): Promise<AircraftType | undefined> {
+    if (code === '') return Promise.resolve(undefined);
     const key = `${kind}:${code}`;
     let found = this.aircraftByCode.get(key);
     if (!found) {
@@ -229,17 +259,44 @@ class ReferenceLookups implements AirportSource {
           ? this.db.getAircraftByIcao(code)
           : kind === 'iata'
             ? this.db.getAircraftByIata(code)
-            : this.db.getAircraftByName(code);
-      // A type named but not in the list is kept by its name, as a typed one is.
-      const unknown = kind === 'name' ? { iata: '', name: code } : NO_AIRCRAFT;
+            : this.aircraftByName(code);
       found = row.then((r) =>
         r && typeof r.iata === 'string' && typeof r.name === 'string'
           ? { iata: r.iata, name: r.name }
-          : unknown,
+          : undefined,
       );
       this.aircraftByCode.set(key, found);
     }
     return found;
+  }
+
+  /**
+   * The listed type of that name, case aside; else the one type whose name goes on from it
+   * ("Airbus A380" is the A380-800, "Boeing 737" stays open).
+   */
+  private async aircraftByName(name: string): Promise<AircraftRow | undefined> {
+    const exact = await this.db.getAircraftByName(name);
+    if (exact) return exact;
+    const rows = await this.db.getAircraftsByNameStart(name);
+    const same = rows.filter((r) => r.name.toLowerCase() === name.toLowerCase());
+    if (same.length > 0) return same[0];
+    const longer = rows.filter((r) => /^[\s-]/.test(r.name.slice(name.length)));
+    return new Set(longer.map((r) => r.icao)).size === 1 ? longer[0] : undefined;
+  }
+
+  /**
+   * The row's aircraft type: by its code, else by the name the file gives beside it, else that
+   * name as written, so a type the list does not name is never dropped.
+   */
+  async aircraftOfRow(row: PendingFlight): Promise<AircraftType> {
+    const name = row.aircraftName?.trim() ?? '';
+    if (name === '') return this.aircraft(row.aircraftCodeKind, row.aircraftCode);
+    const known =
+      (await this.knownAircraft(row.aircraftCodeKind, row.aircraftCode)) ??
+      (await this.knownAircraft('name', name));
+    if (known) return known;
+    // Nothing matched: the cell as the file has it, its code included ("Boeing 737 (B73X)").
+    return { iata: '', name: row.aircraftCode === '' ? name : `${name} (${row.aircraftCode})` };
   }
 
   /**
@@ -256,8 +313,25 @@ class ReferenceLookups implements AirportSource {
     return found;
   }
 
-  /** The airline the ICAO designator names when the reference data knows it, else the IATA code's. */
-  async airline(iata: string, icao: string): Promise<AirlineOfRow> {
+  /**
+   * The airline the ICAO designator names when the reference data knows it, else the IATA
+   * code's; a file that gives neither code may name it, and is matched by that name.
+   */
+  async airline(iata: string, icao: string, name = ''): Promise<AirlineOfRow> {
+    if (iata === '' && icao === '' && name.trim() !== '') {
+      const key = name.trim().toLowerCase();
+      let found = this.airlineByName.get(key);
+      if (!found) {
+        found = this.db
+          .getAirlinesByName(name)
+          .then((rows) =>
+            rows[0] ? { iata: rows[0].iata, name: rows[0].name, icao: '' } : undefined,
+          );
+        this.airlineByName.set(key, found);
+      }
+      // An airline the list does not name is kept as the file names it.
+      return (await found) ?? { iata: '', name: name.trim(), icao: '' };
+    }
     if (icao !== '') {
       let found = this.airlineByIcao.get(icao);
       if (!found) {

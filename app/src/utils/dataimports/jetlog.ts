@@ -11,6 +11,7 @@ import {
   FLIGHT_REASON_WORDS,
   icaoDesignator,
   isoDate,
+  requireClosedQuotes,
   RowFailure,
   SEAT_CLASS_WORDS,
   wallClockDateUtc,
@@ -46,7 +47,8 @@ const REQUIRED = ['date', 'origin', 'destination'];
  * ICAO designator; without one, the airline is taken from the flight number.
  */
 export const parseJetlog: ExportReader = (text) => {
-  const { header, rows } = csvTable(text);
+  const table = csvTable(text);
+  const { header, rows } = table;
   const known = new Set(jetlog_cols);
   if (!REQUIRED.every((name) => header.includes(name)) || !header.every((c) => known.has(c))) {
     const columns = jetlog_cols.slice(0, 4).join(', ');
@@ -58,6 +60,7 @@ export const parseJetlog: ExportReader = (text) => {
       { columns },
     );
   }
+  requireClosedQuotes(table);
   const out = new ExportRows();
   for (const { row, cells } of rows) {
     const cell = cellsByName(header, cells);
@@ -82,6 +85,8 @@ export const parseJetlog: ExportReader = (text) => {
         destination: airportCode(cell('destination')),
         aircraftCode: aircraftCodeInName(airplane) || typeCode(airplane),
         aircraftCodeKind: 'icao',
+        // Jetlog keeps a free-text name: matched by name, else kept as written.
+        aircraftName: typeCode(airplane) ? '' : airplane.replace(/\s*\([A-Z0-9]{2,4}\)\s*$/i, ''),
         airlineIata: airlineOfFlightNumber(flightNumber),
         airlineIcao: icaoDesignator(cell('airline')),
         duration: minutes(cell('duration')),

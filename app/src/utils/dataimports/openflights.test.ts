@@ -27,12 +27,12 @@ describe('parseOpenFlights', () => {
     });
   });
 
-  it('maps the class and reason letters; no class keeps the default, "O" no reason', () => {
+  it('maps the class and reason letters; no class keeps the default', () => {
     expect(flights.map((f) => [f.travelClass, f.travelReason])).toEqual([
       ['Business Class', 'Business'],
       ['Economy Class', 'Leisure'],
       [undefined, ''],
-      ['Premium Economy', ''],
+      ['Premium Economy', 'Other'],
     ]);
   });
 
@@ -69,7 +69,7 @@ describe('parseOpenFlights', () => {
   });
 
   it.each([
-    ['a short row', '2019-05-03,FRA,JFK', 'unreadable_row', ''],
+    ['a short row', '2019-05-03,FRA', 'unreadable_row', ''],
     ['a time of 25 o’clock', '2019-05-03 25:00,FRA,JFK,,,,,,,,,,,,', 'bad_time', '25:00'],
     ['a duration over 30 h', '2019-05-03,FRA,JFK,,,,31:00,,,,,,,,', 'bad_duration', '31:00'],
     ['no departure airport', '2019-05-03,,JFK,,,,,,,,,,,,', 'no_airport_code', ''],

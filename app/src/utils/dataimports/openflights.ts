@@ -2,15 +2,15 @@ import { ImportError } from './import_error';
 import {
   airlineOfFlightNumber,
   airportCode,
-  checkedDay,
   clockDuration,
   clockSeconds,
-  csvTable,
+  csvRows,
   ExportRows,
+  requireClosedQuotes,
   RowFailure,
   wallClockDateUtc,
-  type CalendarDay,
 } from './export_rows';
+import { decideDateOrder, languageDateOrder, readCalendarDay, type DateOrder } from './date_order';
 import type { ExportReader } from './pending_flight';
 
 /** The columns of an OpenFlights CSV, in order; four internal ids may follow them. */
@@ -47,21 +47,36 @@ const CLASSES: Readonly<Record<string, string>> = {
   F: 'First Class',
 };
 
-// "O" (other) and "" keep the log's empty reason.
+// "" keeps the log's empty reason.
 const REASONS: Readonly<Record<string, string>> = {
   B: 'Business',
   L: 'Leisure',
   C: 'Crew',
+  O: 'Other',
 };
 
+// The cells every row must have: date, from, to; number and airline may follow, then the rest.
+const MIN_CELLS = 3;
+const AIRPORT_CODE = /^[A-Za-z]{3,4}$/;
+
 /**
- * Reads an OpenFlights CSV export: a header row, then one flight a row. Airline names are not
- * codes there, so the airline comes from the flight number, as OpenFlights itself reads it;
- * the plane is a free name: the type of that name, or else kept as the name.
+ * Reads an OpenFlights CSV as OpenFlights itself reads one: the first line is skipped whatever
+ * it holds, the cells are read by position, and a row may stop after date, from and to (then
+ * flight number, airline). The airline comes from the flight number, else from the airline's
+ * name; the plane is a free name: the type of that name, or else kept as the name.
  */
-export const parseOpenFlights: ExportReader = (text) => {
-  const { header, rows } = csvTable(text);
-  if (!openflights_cols.every((name, i) => header[i] === name)) {
+export const parseOpenFlights: ExportReader = (text, options = {}) => {
+  const parsed = csvRows(text);
+  const body = parsed.rows
+    .map((raw, i) => ({ row: i + 1, cells: raw.map((c) => c.trim()) }))
+    .slice(1)
+    .filter(({ cells }) => cells.some((c) => c !== ''));
+  const header = (parsed.rows[0] ?? []).map((c) => c.trim().replace(/^\uFEFF/, ''));
+  const hasHeader = openflights_cols.every((name, i) => header[i] === name);
+  if (
+    !hasHeader &&
+    (namesOtherColumns(header) || !body.some(({ cells }) => looksLikeFlight(cells)))
+  ) {
     const columns = openflights_cols.slice(0, 4).join(', ');
     throw new ImportError(
       `It is not an OpenFlights export: its first row must hold the column names ${columns}, ….`,
@@ -71,34 +86,40 @@ export const parseOpenFlights: ExportReader = (text) => {
       { columns },
     );
   }
+  requireClosedQuotes(parsed);
+  const decided = decideDateOrder(
+    body.map(({ cells }) => cells[0]),
+    languageDateOrder(options.language),
+  );
   const out = new ExportRows();
-  for (const { row, cells: raw } of rows) {
-    const cells = raw.map((c) => c.trim());
+  for (const { row, cells } of body) {
     const [
-      date,
-      from,
-      to,
-      flightNumber,
+      date = '',
+      from = '',
+      to = '',
+      flightNumber = '',
+      airlineName = '',
       ,
+      duration = '',
+      seat = '',
       ,
-      duration,
-      seat,
-      ,
-      travelClass,
-      reason,
-      plane,
-      registration,
+      travelClass = '',
+      reason = '',
+      plane = '',
+      registration = '',
     ] = cells;
-    const identity = { row, departure: date ?? '', from: from ?? '', to: to ?? '' };
+    const identity = { row, departure: date, from, to };
     out.add(identity, () => {
-      if (cells.length < openflights_cols.length) throw new RowFailure('unreadable_row');
+      if (cells.length < MIN_CELLS) throw new RowFailure('unreadable_row');
+      const airlineIata = airlineOfFlightNumber(flightNumber);
       return {
-        dateUtc: departure(date),
+        dateUtc: departure(date, decided.order),
         start: airportCode(from),
         destination: airportCode(to),
-        aircraftCode: plane ?? '',
+        aircraftCode: plane,
         aircraftCodeKind: 'name',
-        airlineIata: airlineOfFlightNumber(flightNumber),
+        airlineIata,
+        airlineName: airlineIata === '' ? airlineName : undefined,
         duration: clockDuration(duration),
         flightNumber,
         seatNumber: seat,
@@ -108,23 +129,37 @@ export const parseOpenFlights: ExportReader = (text) => {
       };
     });
   }
-  return out.done();
+  const result = out.done();
+  if (decided.guessed) result.guessedDateOrder = decided.order;
+  return result;
 };
 
-/** "YYYY-MM-DD", "MM/DD/YYYY", "DD.MM.YYYY" or "YYYY", optionally followed by " HH:MM[:SS]". */
-function departure(cell: string): number {
-  const [dateText, time, ...rest] = cell.split(/\s+/);
-  if (rest.length > 0) throw new RowFailure('bad_date', cell);
-  return wallClockDateUtc(calendarDay(dateText), time ? clockSeconds(time) : 0, cell);
+/**
+ * A first line that names other columns where OpenFlights has From and To ("origin",
+ * "destination"): another service's export, though its rows may look alike.
+ */
+function namesOtherColumns(header: readonly string[]): boolean {
+  return [header[1], header[2]].every(
+    (name) => name !== undefined && /^[A-Za-z _]{5,}$/.test(name) && !/^(from|to)$/i.test(name),
+  );
 }
 
-function calendarDay(text: string): CalendarDay {
-  let m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-  if (m) return checkedDay(Number(m[1]), Number(m[2]), Number(m[3]), text);
-  m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (m) return checkedDay(Number(m[3]), Number(m[1]), Number(m[2]), text);
-  m = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text);
-  if (m) return checkedDay(Number(m[3]), Number(m[2]), Number(m[1]), text);
-  if (/^\d{4}$/.test(text)) return checkedDay(Number(text), 1, 1, text);
-  throw new RowFailure('bad_date', text);
+/** A row whose date reads as one and whose airports are codes: what OpenFlights would import. */
+function looksLikeFlight(cells: readonly string[]): boolean {
+  if (cells.length < MIN_CELLS || !AIRPORT_CODE.test(cells[1]) || !AIRPORT_CODE.test(cells[2])) {
+    return false;
+  }
+  try {
+    departure(cells[0], 'day_first');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A date (`readCalendarDay`), optionally followed by " HH:MM[:SS]". */
+function departure(cell: string, order: DateOrder): number {
+  const [dateText, time, ...rest] = cell.split(/\s+/);
+  if (rest.length > 0) throw new RowFailure('bad_date', cell);
+  return wallClockDateUtc(readCalendarDay(dateText, order), time ? clockSeconds(time) : 0, cell);
 }

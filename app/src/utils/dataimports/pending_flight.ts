@@ -1,4 +1,5 @@
 import type { FailedFlightImport } from '../../models/import_result';
+import type { DateOrder } from './date_order';
 
 /** One flight row of an export, checked and decoded but with its reference-data lookups still to do. */
 export interface PendingFlight {
@@ -9,9 +10,16 @@ export interface PendingFlight {
   /** Aircraft type code, or its name where a file names types only so; "" for none. */
   aircraftCode: string;
   aircraftCodeKind: 'icao' | 'iata' | 'name';
+  /**
+   * The type's name as the file writes it, beside a code: matched by name when the code is not
+   * in the list, and kept as written when nothing matches.
+   */
+  aircraftName?: string;
   airlineIata: string;
   /** The airline's ICAO designator when the file names it so; it decides over `airlineIata`. */
   airlineIcao?: string;
+  /** The airline's name where a file gives no code for it: matched by name. */
+  airlineName?: string;
   duration: number;
   /**
    * Where a file gives local times only: the arrival's wall-clock time read as UTC, as
@@ -31,7 +39,16 @@ export interface PendingFlight {
 export interface ParsedExport {
   flights: PendingFlight[];
   failed: FailedFlightImport[];
+  /** Rows of flights that were cancelled, so not flown: left out and counted. */
+  cancelled?: number;
+  /** Set when the file's dates read both ways and were read in this order, the language's. */
+  guessedDateOrder?: DateOrder;
+}
+
+export interface ReadOptions {
+  /** The app's language: decides numeric dates that a whole file leaves open (03/04/2025). */
+  language?: string;
 }
 
 /** Reads one export's text; throws ImportError only when the text is not that format at all. */
-export type ExportReader = (text: string) => ParsedExport;
+export type ExportReader = (text: string, options?: ReadOptions) => ParsedExport;
