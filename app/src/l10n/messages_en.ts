@@ -132,6 +132,8 @@ export const messagesEn = {
   flight_creation_already_logged_text:
     'A flight on this day between these airports with this flight number is already in your log. Save it anyway?',
   flight_creation_already_logged_title: 'Already in your log',
+  flight_creation_discard_text: 'This flight has not been saved yet.',
+  flight_creation_discard_title: 'Discard this flight?',
   flight_creation_date_required: 'Date is required.',
   flight_creation_details: 'Details',
   flight_creation_duration_error: 'Please enter the duration as hh:mm, e.g. 02:05',

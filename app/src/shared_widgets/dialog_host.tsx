@@ -4,6 +4,7 @@ import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { DialogFrame } from './dialog_frame';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
+import { installBackCatching } from './back_catcher';
 
 // Only the local sign-in asks for a line of text: its input field is fetched when it does.
 const PromptDialog = lazy(() => import('./text_prompt_dialog'));
@@ -156,6 +157,7 @@ function useOverlayChanges(): void {
 export function DialogHost() {
   const t = useL10n();
   useOverlayChanges();
+  useEffect(installBackCatching, []);
   const snack = overlayStore.snackBar;
   const placed = usePlacedSnackBar(snack?.id);
   return (
