@@ -290,7 +290,7 @@ export const messagesEn = {
   profile_screen_modal_backup_created: 'Backup was created successfully',
   profile_screen_modal_backup_imported: 'Backup was imported successfully',
   profile_screen_modal_create_backup_confirmation_subtitle: 'Are you sure to create a new backup?',
-  profile_screen_modal_create_backup_confirmation_title: 'Are you sure to create a new backup?',
+  profile_screen_modal_create_backup_confirmation_title: 'Create New Backup',
   profile_screen_modal_import_backup_subtitle:
     'Are you sure to import a new backup? This will overwrite your current flights.',
   profile_screen_modal_import_backup_title: 'Import Backup',

@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonRouter,
   useIonViewDidLeave,
@@ -15,6 +14,7 @@ import {
 import { arrowBack, caretDown } from 'ionicons/icons';
 import { travelClassOptionss, travelReasonOptions } from '../../static/datatypes';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { PageTitle } from '../../shared_widgets/back_title_bar';
 import {
   AircraftField,
   AirlineField,
@@ -93,7 +93,7 @@ function CreationForm() {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{t.flight_creation_title}</IonTitle>
+          <PageTitle>{t.flight_creation_title}</PageTitle>
           <IonButtons slot="end">
             <IonButton
               onClick={() => void form.saveFlight()}
