@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { sampleFlight } from '../src/test_support/flights';
-import { enterAsGuest, seedFlights } from './support/app';
+import { enterAsGuest, seedFlights, startAsGuest } from './support/app';
 import { screenshots } from './support/screenshots';
 
 // Back — the browser's, the phone's, the back arrow — closes what is open over a page first,
@@ -191,4 +191,20 @@ test.describe('the creation form on back', () => {
     await expect(shownDialogs(page)).toHaveCount(0);
     expect(await storedFlights(page)).toHaveLength(2);
   });
+});
+
+test('the question in German, dark, at 360 pixels', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await startAsGuest(page, { user_settings_language_code: 'de', user_settings_dark_mode: 'true' });
+  await page.getByTestId('add-flight').click();
+  await page.getByTestId('import-selection-sheet').getByTestId('import-entry-manual').click();
+  await formField(page, 'flight-number').fill('LH400');
+  await asksBeforeLeaving(page);
+  await page.goBack();
+  const discard = dialog(page, 'Diesen Flug verwerfen?');
+  await expect(discard).toContainText('Dieser Flug ist noch nicht gespeichert.');
+  await expect(discard.getByRole('button', { name: 'Verwerfen' })).toBeVisible();
+  await shot(page, 'discard-flight-dark-de');
+  await discard.getByRole('button', { name: 'Weiter bearbeiten' }).click();
+  await expect(formField(page, 'flight-number')).toHaveValue('LH400');
 });
