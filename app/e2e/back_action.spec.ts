@@ -121,10 +121,19 @@ test.describe('back with a prompt open', () => {
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(overview(page)).toBeVisible();
-    // Opened again after back, it still works.
+    // Opened again after back, it still works; the page it opens leaves no extra entry behind.
+    const entries = () => page.evaluate(() => history.length);
     await page.getByTestId('add-flight').click();
+    await expect(sheet.locator('h2')).toBeVisible();
+    // The sheet's entry becomes the form's.
+    const withSheet = await entries();
     await sheet.getByTestId('import-entry-manual').click();
     await expect(creation(page)).toBeVisible();
+    expect(await entries()).toBe(withSheet);
+    await page.goBack();
+    await expect(creation(page)).toBeHidden();
+    await expect(overview(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/flights$/);
   });
 });
 

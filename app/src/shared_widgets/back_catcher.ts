@@ -10,6 +10,8 @@ const BACK_BUTTON_PRIORITY = 101;
 
 interface Catcher {
   onBack: () => void;
+  /** An overlay's: it belongs to the page under it and goes when another page opens. */
+  overlay: boolean;
 }
 
 const catchers: Catcher[] = [];
@@ -21,6 +23,7 @@ let removing = false;
 let removalTimer: ReturnType<typeof setTimeout> | null = null;
 let waiting: (() => void)[] = [];
 let installed = false;
+let pushEntry: History['pushState'] = () => {};
 
 const onHeldEntry = () =>
   held !== null && (window.history.state as Record<string, unknown> | null)?.[MARK] === held;
@@ -29,7 +32,22 @@ function hold(): void {
   if (removing || held !== null || catchers.length === 0) return;
   held = nextMark++;
   const state = (window.history.state as Record<string, unknown> | null) ?? {};
-  window.history.pushState({ ...state, [MARK]: held }, '', window.location.href);
+  pushEntry.call(window.history, { ...state, [MARK]: held }, '', window.location.href);
+}
+
+/**
+ * A page opened while only overlays hold the entry (a sheet's entry that opens the form): the
+ * held entry, a copy of the page's own, becomes the new page's, so none is left behind. A page
+ * with a question of its own keeps its entry under the new page, to ask when it is back.
+ */
+function openPage(data: unknown, unused: string, url?: string | URL | null): void {
+  if (held !== null && !removing && onHeldEntry() && catchers.every((c) => c.overlay)) {
+    catchers.length = 0;
+    held = null;
+    window.history.replaceState(data, unused, url);
+    return;
+  }
+  pushEntry.call(window.history, data, unused, url);
 }
 
 function settle(): void {
@@ -97,9 +115,9 @@ function catchOverlays(): void {
       released.get(overlay)?.();
       released.set(
         overlay,
-        catchBack(() => {
+        addCatcher(() => {
           if (overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
-        }),
+        }, true),
       );
     });
     document.addEventListener(`ion${name}WillDismiss`, (event) => {
@@ -113,6 +131,8 @@ function catchOverlays(): void {
 export function installBackCatching(): void {
   if (installed) return;
   installed = true;
+  pushEntry = window.history.pushState;
+  window.history.pushState = openPage;
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onBackButton);
   catchOverlays();
@@ -120,7 +140,11 @@ export function installBackCatching(): void {
 
 /** Until the returned function is called, the next back runs `onBack` (if nothing newer catches it). */
 export function catchBack(onBack: () => void): () => void {
-  const catcher: Catcher = { onBack };
+  return addCatcher(onBack, false);
+}
+
+function addCatcher(onBack: () => void, overlay: boolean): () => void {
+  const catcher: Catcher = { onBack, overlay };
   catchers.push(catcher);
   hold();
   return () => {
