@@ -290,6 +290,29 @@ test('a typed flight number fills an empty airline, once; a chosen airline stays
   await expect(field(page, 'airline')).toHaveValue('My Private Jet Co');
 });
 
+test('an airline filled from the flight number follows the number until one is picked', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openCreationForm(page);
+  await field(page, 'flight-number').fill('LH1071');
+  await expect(field(page, 'airline')).toHaveValue('Lufthansa (LH)');
+  // Corrected, the number's carrier replaces the one it filled in.
+  await field(page, 'flight-number').fill('LX1071');
+  await expect(field(page, 'airline')).toHaveValue('Swiss International Air Lines (LX)');
+  // A number that names no carrier takes its airline away.
+  await field(page, 'flight-number').fill('1071');
+  await expect(field(page, 'airline')).toHaveValue('');
+  await field(page, 'flight-number').fill('BA117');
+  await expect(field(page, 'airline')).toHaveValue('British Airways (BA)');
+  // Picked by the traveller, the airline stays whatever the number becomes.
+  await field(page, 'airline').fill('');
+  await pickSuggestion(page, 'airline', 'lufthansa', 'Lufthansa (LH)');
+  await field(page, 'flight-number').fill('LX1071');
+  await page.waitForTimeout(600);
+  await expect(field(page, 'airline')).toHaveValue('Lufthansa (LH)');
+});
+
 test('duration: the mask, the estimate and a text cut short', async ({ page }) => {
   await enterAsGuest(page);
   await openCreationForm(page);

@@ -208,7 +208,11 @@ test('a signed-in user backs up 3 flights, deletes all, restores the same 3 with
   expect(await storedFlights(page)).toEqual(maps);
 
   await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
-  await confirmDialog(page, 'Are you sure to create a new backup?');
+  // A title of its own, the question as its text.
+  await expect(page.getByRole('dialog', { name: 'Create New Backup' })).toContainText(
+    'Are you sure to create a new backup?',
+  );
+  await confirmDialog(page, 'Create New Backup');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
     'Backup was created successfully',
@@ -241,7 +245,7 @@ test('a backup of no flights writes "[]", and restoring it empties the log', asy
   await signInAs(page, email);
   const screen = await openProfile(page);
   await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
-  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await confirmDialog(page, 'Create New Backup');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
     'Backup was created successfully',
@@ -289,7 +293,7 @@ test("another user's token cannot read the first user's backup", async ({ page }
   const screen = await openProfile(page);
   await seed(page, [flightMap(7)]);
   await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
-  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await confirmDialog(page, 'Create New Backup');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
     'Backup was created successfully',
@@ -327,7 +331,7 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   const screen = await openProfile(page);
   await seed(page, [flightMap(1)]);
   await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
-  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await confirmDialog(page, 'Create New Backup');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
     'Backup was created successfully',

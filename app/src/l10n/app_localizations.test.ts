@@ -18,10 +18,10 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 395 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(395);
+  it('hold 397 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(397);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(401);
+    expect(englishKeys).toHaveLength(403);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {

@@ -170,6 +170,8 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   flight_creation_already_logged_text:
     'Ein Flug an diesem Tag zwischen diesen Flughäfen mit dieser Flugnummer ist schon in deinem Logbuch. Trotzdem speichern?',
   flight_creation_already_logged_title: 'Schon in deinem Logbuch',
+  flight_creation_discard_text: 'Dieser Flug ist noch nicht gespeichert.',
+  flight_creation_discard_title: 'Diesen Flug verwerfen?',
   flight_creation_date_required: 'Das Datum ist erforderlich.',
   flight_creation_details: 'Details',
   flight_creation_duration_too_long: 'Die Dauer darf höchstens {max} betragen',

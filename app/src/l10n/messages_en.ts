@@ -164,6 +164,8 @@ export const messagesEn = {
   flight_creation_already_logged_text:
     'A flight on this day between these airports with this flight number is already in your log. Save it anyway?',
   flight_creation_already_logged_title: 'Already in your log',
+  flight_creation_discard_text: 'This flight has not been saved yet.',
+  flight_creation_discard_title: 'Discard this flight?',
   flight_creation_date_required: 'Date is required.',
   flight_creation_details: 'Details',
   flight_creation_duration_too_long: 'The duration can be at most {max}',
@@ -323,7 +325,7 @@ export const messagesEn = {
   profile_screen_modal_backup_created: 'Backup was created successfully',
   profile_screen_modal_backup_imported: 'Backup was imported successfully',
   profile_screen_modal_create_backup_confirmation_subtitle: 'Are you sure to create a new backup?',
-  profile_screen_modal_create_backup_confirmation_title: 'Are you sure to create a new backup?',
+  profile_screen_modal_create_backup_confirmation_title: 'Create New Backup',
   profile_screen_modal_import_backup_subtitle:
     'Are you sure to import a new backup? This will overwrite your current flights.',
   profile_screen_modal_import_backup_title: 'Import Backup',

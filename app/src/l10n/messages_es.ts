@@ -167,6 +167,8 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   flight_creation_already_logged_text:
     'Ya hay en tu registro un vuelo de este día entre estos aeropuertos con este número de vuelo. ¿Guardarlo de todos modos?',
   flight_creation_already_logged_title: 'Ya en tu registro',
+  flight_creation_discard_text: 'Este vuelo aún no se ha guardado.',
+  flight_creation_discard_title: '¿Descartar este vuelo?',
   flight_creation_date_required: 'La fecha es obligatoria.',
   flight_creation_details: 'Detalles',
   flight_creation_duration_too_long: 'La duración puede ser como máximo {max}',

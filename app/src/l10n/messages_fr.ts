@@ -169,6 +169,8 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   flight_creation_already_logged_text:
     "Un vol de ce jour entre ces aéroports avec ce numéro de vol est déjà dans ton journal. L'enregistrer quand même ?",
   flight_creation_already_logged_title: 'Déjà dans ton journal',
+  flight_creation_discard_text: "Ce vol n'a pas encore été enregistré.",
+  flight_creation_discard_title: 'Abandonner ce vol ?',
   flight_creation_date_required: 'La date est obligatoire.',
   flight_creation_details: 'Détails',
   flight_creation_duration_too_long: 'La durée peut être au plus de {max}',

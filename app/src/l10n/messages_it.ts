@@ -168,6 +168,8 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   flight_creation_already_logged_text:
     "Nel tuo registro c'è già un volo di questo giorno tra questi aeroporti con questo numero di volo. Salvarlo comunque?",
   flight_creation_already_logged_title: 'Già nel tuo registro',
+  flight_creation_discard_text: 'Questo volo non è ancora stato salvato.',
+  flight_creation_discard_title: 'Scartare questo volo?',
   flight_creation_date_required: 'La data è obbligatoria.',
   flight_creation_details: 'Dettagli',
   flight_creation_duration_too_long: 'La durata può essere al massimo {max}',

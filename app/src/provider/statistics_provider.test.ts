@@ -223,9 +223,10 @@ describe.each(['store', 'followed'] as const)('Statistics (flights from the %s)'
         ['JFK', 3],
         ['FRA', 6],
       ]),
+      // Named as on the full list, not by their codes.
       topAircrafts: chart([
-        ['320', 2],
-        ['346', 3],
+        ['Airbus A320', 2],
+        ['Airbus A340-600', 3],
       ]),
       // International flights count for both countries, domestic ones once.
       topCountries: chart([

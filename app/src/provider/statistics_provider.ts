@@ -148,7 +148,12 @@ export class Statistics extends ChangeNotifier {
       (r) => new ChartData(text(r.airline_iata) || text(r.airline_name), Number(r.num)),
     );
     const airports = chart(airportRows, 'iata');
-    const aircrafts = chart(aircraftRows, 'aircraft_iata').filter((c) => c.label !== '');
+    // Named as on the full list; a type without a code is not listed.
+    const aircrafts = aircraftRows
+      .filter((r: Row) => text(r.aircraft_iata) !== '')
+      .map(
+        (r: Row) => new ChartData(text(r.aircraft_name) || text(r.aircraft_iata), Number(r.num)),
+      );
     const countries = chart(countryRows, 'start_country_code').filter((c) => c.label !== '');
     const rank = (r: Row) => classOrder.indexOf(text(r.travel_class));
 

@@ -53,6 +53,7 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
   let totalDistance = 0;
   const airlines = new Counter();
   const aircraft = new Counter();
+  const aircraftNames = new Map<string, string>();
   const airports = new Counter();
   const startCountries = new Counter();
   const destCountries = new Counter();
@@ -75,7 +76,11 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
     }
     // An airline typed by name (kept without a code) is an airline of its own, shown by name.
     if (f.airlineName !== '') airlines.add(f.airlineIata !== '' ? f.airlineIata : f.airlineName);
-    if (f.aircraftName !== '') aircraft.add(f.aircraftIata);
+    if (f.aircraftName !== '') {
+      aircraft.add(f.aircraftIata);
+      // The name the store's grouping shows: that of the last flight of the type.
+      aircraftNames.set(f.aircraftIata, f.aircraftName);
+    }
     airports.add(f.startIata);
     airports.add(f.destIata);
     startCountries.add(f.startCountryCode);
@@ -106,7 +111,11 @@ export function tally(flights: readonly Flight[], log: readonly Flight[]): Talli
     coordinates,
     airlineRows: airlines.byCountDesc().map(([k, n]) => ({ airline_iata: k, num: n })),
     airportRows: airports.byCountDesc().map(([k, n]) => ({ iata: k, num: n })),
-    aircraftRows: aircraft.byCountDesc().map(([k, n]) => ({ aircraft_iata: k, num: n })),
+    aircraftRows: aircraft.byCountDesc().map(([k, n]) => ({
+      aircraft_iata: k,
+      aircraft_name: aircraftNames.get(k),
+      num: n,
+    })),
     countryRows: countries.byCountDesc().map(([k, n]) => ({ start_country_code: k, num: n })),
     // Smallest count first, as the store's reason counts come.
     reasonRows: reasons

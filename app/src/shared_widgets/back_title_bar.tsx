@@ -21,6 +21,15 @@ export interface BackTitleBarProps {
   end?: ReactNode;
 }
 
+/** A page's title in its top bar: a long one (German, French) goes on two lines rather than being cut. */
+export function PageTitle(props: { children: ReactNode; className?: string }) {
+  return (
+    <IonTitle className={props.className}>
+      <span className="zv-page-title">{props.children}</span>
+    </IonTitle>
+  );
+}
+
 /** The top bar of a stack page: a back arrow, an optional title and optional buttons. */
 export function BackTitleBar({
   onBack,
@@ -42,7 +51,7 @@ export function BackTitleBar({
             <IonBackButton defaultHref={defaultHref} text="" aria-label={t.shared_back} />
           )}
         </IonButtons>
-        {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}
+        {title !== undefined && <PageTitle className={titleClassName}>{title}</PageTitle>}
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,9 +1,10 @@
-import { Fragment, lazy, Suspense, useEffect, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { TABS_PATH } from './route_paths';
 import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { DialogFrame } from './dialog_frame';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
+import { installBackCatching } from './back_catcher';
 
 // Only the local sign-in asks for a line of text: its input field is fetched when it does.
 const PromptDialog = lazy(() => import('./text_prompt_dialog'));
@@ -96,11 +97,17 @@ export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-/** The tab bar on screen, if any: the snack bar sits on it rather than over it. */
-function shownTabBar(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
-    (bar) => bar.getBoundingClientRect().height > 0,
-  );
+/**
+ * What the snack bar sits on: the page's floating button (the flights' +), so that it stays
+ * free, else the tab bar on screen, if any.
+ */
+function snackBarAnchor(): HTMLElement | undefined {
+  const shown = (selector: string, wanted = (_el: HTMLElement) => true) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].find(
+      (el) => wanted(el) && el.getBoundingClientRect().height > 0,
+    );
+  const atBottom = (el: HTMLElement) => (el as HTMLIonFabElement).vertical === 'bottom';
+  return shown('ion-fab', atBottom) ?? shown('ion-tab-bar');
 }
 
 // A snack bar shown while going back to the tabs waits (at most this many frames) for the tab
@@ -117,7 +124,7 @@ function usePlacedSnackBar(id: number | undefined) {
     // Looked at from the second frame on: the screen that shows it may be going back.
     const place = () => {
       frames++;
-      const anchor = shownTabBar();
+      const anchor = snackBarAnchor();
       const toTabs = window.location.pathname.startsWith(TABS_PATH);
       const decided = frames >= 2 && (anchor !== undefined || !toTabs);
       if (decided || frames >= TAB_BAR_WAIT_FRAMES) setPlaced({ id, anchor });
@@ -152,12 +159,48 @@ function useOverlayChanges(): void {
   }, []);
 }
 
+/** Sheets and dialogs coming and going, told to the snack bar (it steps out of their way). */
+function useSnackBarCovering(): void {
+  useEffect(() => {
+    const shown = new Set<EventTarget>();
+    const presenting = (event: Event) => {
+      shown.add(event.target!);
+      overlayStore.coverSnackBar();
+    };
+    const dismissed = (event: Event) => {
+      shown.delete(event.target!);
+      for (const el of shown) if (!(el as Element).isConnected) shown.delete(el);
+      if (shown.size === 0) overlayStore.uncoverSnackBar();
+    };
+    document.addEventListener('ionModalWillPresent', presenting);
+    document.addEventListener('ionModalDidDismiss', dismissed);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', presenting);
+      document.removeEventListener('ionModalDidDismiss', dismissed);
+    };
+  }, []);
+}
+
+/** The id of the snack bar the toast last began to show: its dismissal hides that one only. */
+function usePresentedSnackBar(id: number | undefined) {
+  const latest = useRef(id);
+  latest.current = id;
+  const presented = useRef<number | undefined>(undefined);
+  return {
+    onWillPresent: () => (presented.current = latest.current),
+    onDidDismiss: () => overlayStore.hideSnackBar(presented.current ?? -1),
+  };
+}
+
 /** Renders every open dialog and the snack bar; mounted once under the app root. */
 export function DialogHost() {
   const t = useL10n();
   useOverlayChanges();
+  useEffect(installBackCatching, []);
+  useSnackBarCovering();
   const snack = overlayStore.snackBar;
   const placed = usePlacedSnackBar(snack?.id);
+  const presentedSnack = usePresentedSnackBar(snack?.id);
   return (
     <>
       {overlayStore.dialogs.map((d) => {
@@ -193,7 +236,8 @@ export function DialogHost() {
             ? [{ text: snack.action.label, handler: snack.action.run }]
             : [{ text: t.shared_snack_bar_ok, role: 'cancel' }]
         }
-        onDidDismiss={() => overlayStore.hideSnackBar(snack?.id)}
+        onWillPresent={presentedSnack.onWillPresent}
+        onDidDismiss={presentedSnack.onDidDismiss}
       />
     </>
   );

@@ -59,6 +59,9 @@ export interface SnackBar {
 class OverlayStore extends ChangeNotifier {
   dialogs: OpenDialog[] = [];
   snackBar: SnackBar | null = null;
+  /** A standing offer another snack bar or a sheet has put aside for a while. */
+  private setAside: SnackBar | null = null;
+  private covered = false;
   private nextId = 1;
 
   private changed(): void {
@@ -106,15 +109,59 @@ class OverlayStore extends ChangeNotifier {
   }
 
   showSnackBar(message: string, action?: SnackBarAction): void {
-    this.snackBar = { id: this.nextId++, message, action };
+    const standing = this.snackBar !== null && isStanding(this.snackBar);
+    // An offer that waits to be used (the new version's "Reload") comes back after this one.
+    if (standing) this.setAside = this.snackBar;
+    const next = { id: this.nextId++, message, action };
+    if (isStanding(next)) {
+      this.setAside = null;
+      // Offered while a sheet or dialog is up: shown once that has gone.
+      if (this.covered) {
+        this.setAside = next;
+        if (standing) this.snackBar = null;
+        this.changed();
+        return;
+      }
+    }
+    this.snackBar = next;
     this.changed();
   }
 
   hideSnackBar(id?: number): void {
     if (!this.snackBar || (id !== undefined && this.snackBar.id !== id)) return;
     this.snackBar = null;
+    this.bringBackSetAside();
     this.changed();
   }
+
+  /**
+   * A sheet or dialog comes in: a passing notice belongs to what came before and goes; an
+   * offer waiting to be used steps aside until nothing covers the page.
+   */
+  coverSnackBar(): void {
+    this.covered = true;
+    if (!this.snackBar) return;
+    if (isStanding(this.snackBar)) this.setAside = this.snackBar;
+    this.snackBar = null;
+    this.changed();
+  }
+
+  uncoverSnackBar(): void {
+    this.covered = false;
+    if (this.snackBar) return;
+    this.bringBackSetAside();
+    this.changed();
+  }
+
+  private bringBackSetAside(): void {
+    if (this.covered || !this.setAside) return;
+    // A new id: the host shows it afresh.
+    this.snackBar = { ...this.setAside, id: this.nextId++ };
+    this.setAside = null;
+  }
 }
+
+/** A snack bar with an action and no time of its own stays until it is used. */
+const isStanding = (snack: SnackBar) => snack.action !== undefined && !snack.action.durationMs;
 
 export const overlayStore = new OverlayStore();

@@ -3,7 +3,7 @@ import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import type { DrawnText } from '../screens/Statistics/year_review_drawing';
 import type { AppContextValue } from '../shared_widgets/app_context';
-import { showInformationDialog, showLoadingDialog } from '../shared_widgets/dialogs';
+import { showInformationDialog, showLoadingDialog, showSnackBar } from '../shared_widgets/dialogs';
 import { overlayStore } from '../shared_widgets/overlay_store';
 
 /** What e2e builds expose: the providers, and a quick way to fill the log. */
@@ -14,6 +14,7 @@ export interface TestHooks extends AppContextValue {
   dialogs: {
     showLoadingDialog: typeof showLoadingDialog;
     showInformationDialog: typeof showInformationDialog;
+    showSnackBar: typeof showSnackBar;
     /** Dialogs the host still holds: shown, leaving or waiting for their turn. */
     heldCount(): number;
   };
@@ -44,6 +45,7 @@ export function exposeTestHooks(context: AppContextValue): void {
     dialogs: {
       showLoadingDialog,
       showInformationDialog,
+      showSnackBar,
       heldCount: () => overlayStore.dialogs.length,
     },
   };

@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { FLIGHTS_TAB_PATH } from '../../shared_widgets/route_paths';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonRouter,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { arrowBack, caretDown } from 'ionicons/icons';
 import { travelClassOptionss, travelReasonOptions } from '../../static/datatypes';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { PageTitle } from '../../shared_widgets/back_title_bar';
 import {
   AircraftField,
   AirlineField,
@@ -90,9 +89,11 @@ function CreationForm() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={FLIGHTS_TAB_PATH} aria-label={t.shared_back} />
+            <IonButton onClick={() => void form.back()} aria-label={t.shared_back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
-          <IonTitle>{t.flight_creation_title}</IonTitle>
+          <PageTitle>{t.flight_creation_title}</PageTitle>
           <IonButtons slot="end">
             <IonButton
               onClick={() => void form.saveFlight()}

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
 import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
-import { FLIGHTS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
+import { useLeaveGuard } from '../../shared_widgets/leave_guard';
+import { leavePage } from '../../shared_widgets/leave_page';
 import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
 import {
+  useAnyControllerText,
   useControllerText,
   useTextController,
 } from '../../shared_widgets/form_fields/text_controller';
@@ -35,7 +37,8 @@ export function useFlightForm(router: UseIonRouterResult) {
   const context = useAppContext();
   const [input] = useState(peekCreationInput);
 
-  const [date, setDate] = useState(() => FlightCreation.today());
+  const [firstDate] = useState(() => FlightCreation.today());
+  const [date, setDate] = useState(firstDate);
   const [time, setTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [start, setStart] = useState('');
   const [destination, setDestination] = useState('');
@@ -143,9 +146,32 @@ export function useFlightForm(router: UseIonRouterResult) {
     travelClass: travelClass.value,
   });
 
-  const leave = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(FLIGHTS_TAB_PATH, 'root', 'replace');
+  // Anything put into the form, by hand, a barcode or a lookup, is not dropped unasked.
+  const typed = useAnyControllerText([flightNumber, duration, registration, seat]);
+  const filled =
+    typed ||
+    [start, destination, airlineString, aircraftString, qrCode].some((v) => v !== '') ||
+    date.getTime() !== firstDate.getTime() ||
+    time.hour !== 0 ||
+    time.minute !== 0 ||
+    travelReason !== travelReasonOptions[0] ||
+    travelClass !== travelClassOptionss[0];
+
+  const leave = () => leavePage(router);
+  const confirmDiscard = () =>
+    showConfirmationDialog({
+      title: t.flight_creation_discard_title,
+      content: <p>{t.flight_creation_discard_text}</p>,
+      confirmText: t.details_screen_discard,
+      cancelText: t.details_screen_discard_keep,
+    });
+  const guard = useLeaveGuard(filled, confirmDiscard, leave);
+  const back = async () => {
+    if (filled) {
+      if (!(await confirmDiscard())) return;
+      await guard.release();
+    }
+    leave();
   };
 
   // A flight of the same day, route and number may be logged already: ask before a second copy.
@@ -180,7 +206,10 @@ export function useFlightForm(router: UseIonRouterResult) {
       } else {
         showSnackBar(t.flight_creation_snackbar_created_successfully);
         // Other legs of the pass are offered next.
-        if (!legChoice.savedCurrent()) leave();
+        if (!legChoice.savedCurrent()) {
+          await guard.release();
+          leave();
+        }
       }
       if (outcome.askRating) showAskRatingDialog();
     } catch (error) {
@@ -218,6 +247,7 @@ export function useFlightForm(router: UseIonRouterResult) {
     validity,
     saving,
     saveFlight,
+    back,
     computeFlightDuration,
     legChoice,
     pickLeg(index: number) {
@@ -226,7 +256,7 @@ export function useFlightForm(router: UseIonRouterResult) {
     },
     finishLegs() {
       legChoice.close();
-      leave();
+      void guard.release().then(leave);
     },
   };
 }
@@ -236,23 +266,29 @@ const CARRIER_LOOKUP_MS = 300;
 
 /**
  * An airline left empty is filled in from the carrier of a typed flight number ("LH400":
- * Lufthansa), once per number: an airline the user clears again stays cleared.
+ * Lufthansa) and follows the number while it is the one filled in: "LX400" makes it Swiss, a
+ * number without a known carrier empties it. An airline the traveller picks or types stays; one
+ * they clear stays cleared for that number.
  */
 function useAirlineFromFlightNumber(
   flightNumber: string,
   airline: string,
   setAirline: (update: (current: string) => string) => void,
 ): void {
-  const filledFor = useRef('');
+  // The number last looked up and the airline it filled in.
+  const filled = useRef({ number: '', airline: '' });
   useEffect(() => {
     const number = flightNumber.trim();
-    if (airline !== '' || number === '' || filledFor.current === number) return;
+    const followed = filled.current.airline;
+    const ours = airline !== '' && airline === followed;
+    if ((airline !== '' && !ours) || filled.current.number === number) return;
     let stale = false;
     const timer = setTimeout(() => {
-      void airlineOfTypedFlightNumber(number).then((found) => {
-        if (stale || found === '') return;
-        filledFor.current = number;
-        setAirline((current) => (current === '' ? found : current));
+      const lookup = number === '' ? Promise.resolve('') : airlineOfTypedFlightNumber(number);
+      void lookup.then((found) => {
+        if (stale) return;
+        filled.current = { number, airline: found };
+        setAirline((current) => (current === '' || current === followed ? found : current));
       });
     }, CARRIER_LOOKUP_MS);
     return () => {

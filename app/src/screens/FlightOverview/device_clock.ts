@@ -1,5 +1,9 @@
-/** Whether the device shows times on a 24-hour clock (its locale's own habit). */
-export function uses24HourClock(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
+import { hourCycleFor } from '../../shared_widgets/form_fields/date_picker_scheme';
+
+/**
+ * Whether lists show times on a 24-hour clock: the rule the time fields follow (the app's
+ * language, in the device's region when the device speaks it).
+ */
+export function uses24HourClock(languageCode: string): boolean {
+  return hourCycleFor(languageCode) === 'h23';
 }

@@ -29,8 +29,8 @@ export interface FlightListProps {
   coveredTop: number;
   /** Set to the list's jump while it is shown. */
   jumpRef?: MutableRefObject<JumpToRow | null>;
-  /** Told the first row in view whenever it changes. */
-  onTopRow?: (index: number) => void;
+  /** Told the first and the last row in view whenever they change. */
+  onTopRow?: (index: number, lastIndex: number) => void;
 }
 
 function JourneyHead({ route }: { route: string[] }) {
@@ -87,11 +87,13 @@ export function FlightList(props: FlightListProps) {
   }
 
   // The first row not hidden under the pinned bars.
-  const topRow =
-    virtualizer.getVirtualItemForOffset((virtualizer.scrollOffset ?? 0) + props.coveredTop)
-      ?.index ?? 0;
+  const offset = virtualizer.scrollOffset ?? 0;
+  const topRow = virtualizer.getVirtualItemForOffset(offset + props.coveredTop)?.index ?? 0;
+  const viewHeight = props.scrollElement?.clientHeight ?? 0;
+  const lastRow =
+    virtualizer.getVirtualItemForOffset(offset + Math.max(viewHeight - 1, 0))?.index ?? topRow;
   const { onTopRow } = props;
-  useEffect(() => onTopRow?.(topRow), [onTopRow, topRow]);
+  useEffect(() => onTopRow?.(topRow, lastRow), [onTopRow, topRow, lastRow]);
 
   const items = virtualizer.getVirtualItems();
   return (

@@ -120,7 +120,11 @@ export function FlightsOverviewScreen() {
   const [query, setQuery] = useState('');
   const [searcher] = useState(() => new NarrowingSearch<Flight>());
   const jumpRef = useRef<JumpToRow | null>(null);
-  const [topRow, setTopRow] = useState(0);
+  const [inView, setInView] = useState({ top: 0, last: 0 });
+  const followRows = useCallback((top: number, last: number) => setInView({ top, last }), []);
+  // The first row of the year whose chip was tapped: near the end of the list it cannot come up
+  // to the top, yet its chip is the one marked while that row is in view.
+  const [jumped, setJumped] = useState<{ rows: unknown; index: number } | null>(null);
   // What the toolbar (and the filter row and year chips, when shown) cover of the list.
   const [coveredTop, setCoveredTop] = useState(0);
 
@@ -192,7 +196,7 @@ export function FlightsOverviewScreen() {
   };
 
   const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
-  const use24 = uses24HourClock();
+  const use24 = uses24HourClock(settings.languageCode);
   // Worked out when the list, the query or the log's journeys change; never per redraw.
   const ownCodes = useOwnAirportCodes(flights.allFlights);
   const foundFlights = useMemo(
@@ -211,8 +215,17 @@ export function FlightsOverviewScreen() {
   const hasFlights = flights.allFlights.length > 0;
 
   const yearJumpShown = showsYearJump(rows.length, years.length);
-  const activeYear = years.findLast((start) => start.index <= topRow)?.year ?? null;
-  const jumpToYear = (index: number) => jumpRef.current?.(index);
+  const atEnd = inView.last === rows.length - 1;
+  // Row numbers of another list mean other rows.
+  const jumpedTo = jumped?.rows === rows ? jumped.index : null;
+  const jumpedInView =
+    atEnd && jumpedTo !== null && jumpedTo >= inView.top && jumpedTo <= inView.last;
+  const markedRow = jumpedInView ? jumpedTo : inView.top;
+  const activeYear = years.findLast((start) => start.index <= markedRow)?.year ?? null;
+  const jumpToYear = (index: number) => {
+    setJumped({ rows, index });
+    jumpRef.current?.(index);
+  };
 
   return (
     <IonPage className="zv-overview" data-testid="flights-overview">
@@ -298,7 +311,7 @@ export function FlightsOverviewScreen() {
               ownCodes={ownCodes}
               onOpen={openFlight}
               jumpRef={jumpRef}
-              onTopRow={yearJumpShown ? setTopRow : undefined}
+              onTopRow={yearJumpShown ? followRows : undefined}
               coveredTop={yearJumpShown ? coveredTop : 0}
             />
           )}

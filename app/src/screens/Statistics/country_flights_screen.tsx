@@ -25,7 +25,7 @@ export function CountryFlightsScreen() {
   const { year = ALL_YEARS, code = '' } = useParams<{ year: string; code: string }>();
   const flights = useFlights();
   const details = useListDetails();
-  const { locale } = useSettings();
+  const { locale, languageCode } = useSettings();
   const language = useLanguage();
   const router = useIonRouter();
   const all = flights.allFlights;
@@ -43,7 +43,7 @@ export function CountryFlightsScreen() {
       : sample.destCountryName
     : code;
   const name = localCountryName(code, kept, language);
-  const use24 = uses24HourClock();
+  const use24 = uses24HourClock(languageCode);
   const open = (flight: Flight) => router.push(flightDetailsPath(flight.id));
 
   const scroller = useRef<HTMLDivElement>(null);

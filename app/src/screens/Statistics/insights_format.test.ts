@@ -14,7 +14,9 @@ describe('insights texts', () => {
     expect(hoursText(3.5, locale)).toBe(hours);
   });
 
-  it('keeps one decimal for none and for large figures', () => {
-    expect([0, 0.0456, 12.345].map((v) => fractionText(v, 'en'))).toEqual(['0.0', '0.046', '12.3']);
+  it('writes every share with two decimals, more only where two would show nothing', () => {
+    expect(
+      [0, 0.0499, 0.15, 0.0456, 12.345, 0.0026, 0.00041].map((v) => fractionText(v, 'en')),
+    ).toEqual(['0.00', '0.05', '0.15', '0.05', '12.35', '0.0026', '0.00041']);
   });
 });

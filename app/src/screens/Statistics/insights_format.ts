@@ -18,9 +18,13 @@ export function dayText(day: string, locale: string): string {
   );
 }
 
-/** A share of a lap or a trip, with as many decimals as keep small figures readable. */
+/**
+ * A share of a lap or a trip, in one way for every figure: two decimals ("0.05", "0.15",
+ * "12.35"), and more only for a figure that two would show as nothing ("0.0026").
+ */
 export function fractionText(value: number, locale: string): string {
-  const digits = value === 0 || value >= 10 ? 1 : value >= 0.1 ? 2 : 3;
+  const small = value > 0 && value < 0.005;
+  const digits = small ? Math.max(2, 1 - Math.floor(Math.log10(value))) : 2;
   return numberFormat(locale, digits, digits).format(value);
 }
 

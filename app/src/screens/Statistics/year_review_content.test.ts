@@ -38,7 +38,7 @@ describe('year in review texts', () => {
       { label: 'Airlines', items: 'Singapore Airlines · British Airways' },
       { label: 'Flugzeugtypen', items: 'Airbus A350-900 · Airbus A320' },
     ]);
-    expect(c.footer).toBe('0,86 Erdumrundungen · 0,089 Flüge zum Mond · 21 Überquerte Zeitzonen');
+    expect(c.footer).toBe('0,86 Erdumrundungen · 0,09 Flüge zum Mond · 21 Überquerte Zeitzonen');
   });
 
   it('of a year with nothing new, and of all years with the records instead', () => {

@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonModal,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { close, flagOutline, locateOutline, pricetagOutline, textOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import type { Airport } from '../../models/airport';
 import { countrySuggestions, countryText, findCountry } from '../../utils/country_names';
 import { errorText } from '../../utils/error_text';
 import { useSettings } from '../app_context';
+import { PageTitle } from '../back_title_bar';
 import { PositionPickerMap, type MapPosition } from '../maps/position_picker_map';
 import { useL10n } from '../use_l10n';
 import { AsyncAutocomplete } from './async_autocomplete';
@@ -112,7 +112,7 @@ function AddAirportForm(props: {
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{t.airport_form_add}</IonTitle>
+          <PageTitle>{t.airport_form_add}</PageTitle>
           <IonButtons slot="end">
             <IonButton
               strong

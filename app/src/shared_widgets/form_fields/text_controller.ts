@@ -46,3 +46,13 @@ export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
   return controller;
 }
+
+/** Whether any of the controllers holds text; re-renders only when that changes. */
+export function useAnyControllerText(controllers: readonly TextController[]): boolean {
+  const [subscribe] = useState(() => (listener: Listener) => {
+    const stops = controllers.map((c) => c.subscribe(listener));
+    return () => stops.forEach((stop) => stop());
+  });
+  const snapshot = () => controllers.some((c) => c.text !== '');
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
