@@ -329,6 +329,7 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   shared_confirmation_dialog_cancel: 'Abbrechen',
   shared_confirmation_dialog_continue: 'Weiter',
   shared_edit: 'Bearbeiten',
+  shared_loading: 'Wird geladen',
   shared_network_issue: 'Problem mit der Netzwerkverbindung.',
   shared_no_flights_yest: 'Noch nichts anzuzeigen',
   statistics_aircraft_types: 'Flugzeugtypen',

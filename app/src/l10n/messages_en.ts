@@ -319,6 +319,7 @@ export const messagesEn = {
   shared_confirmation_dialog_cancel: 'Cancel',
   shared_confirmation_dialog_continue: 'Continue',
   shared_edit: 'Edit',
+  shared_loading: 'Loading',
   shared_network_issue: 'Network connection issue.',
   shared_no_flights_yest: 'Nothing to show yet',
   statistics_aircraft_types: 'Aircraft types',

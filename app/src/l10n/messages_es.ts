@@ -327,6 +327,7 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   shared_confirmation_dialog_cancel: 'Cancelar',
   shared_confirmation_dialog_continue: 'Continuar',
   shared_edit: 'Editar',
+  shared_loading: 'Cargando',
   shared_network_issue: 'Problema de conexión de red.',
   shared_no_flights_yest: 'Aún no hay nada que mostrar',
   statistics_aircraft_types: 'Tipos de avión',

@@ -329,6 +329,7 @@ export const messagesFr: Record<NamedMessageKey, string> = {
   shared_confirmation_dialog_cancel: 'Annuler',
   shared_confirmation_dialog_continue: 'Continuer',
   shared_edit: 'Modifier',
+  shared_loading: 'Chargement',
   shared_network_issue: 'Problème de connexion réseau.',
   shared_no_flights_yest: 'Rien à afficher pour le moment',
   statistics_aircraft_types: "Types d'avion",

@@ -325,6 +325,7 @@ export const messagesIt: Record<NamedMessageKey, string> = {
   shared_confirmation_dialog_cancel: 'Annulla',
   shared_confirmation_dialog_continue: 'Continua',
   shared_edit: 'Modifica',
+  shared_loading: 'Caricamento',
   shared_network_issue: 'Problema di connessione di rete.',
   shared_no_flights_yest: 'Ancora niente da mostrare',
   statistics_aircraft_types: 'Tipi di aereo',

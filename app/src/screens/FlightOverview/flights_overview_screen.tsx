@@ -309,7 +309,7 @@ export function FlightsOverviewScreen() {
               setAddSheetOpen(true);
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -115,7 +115,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
             data-testid="year-review-picture"
           />
         ) : (
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner aria-label={t.shared_loading} name="circular" color="primary" />
         )}
       </div>
       <IonButton
@@ -125,7 +125,7 @@ export function YearReviewCard({ insights, year }: { insights: TravelInsights; y
         onClick={() => void share()}
         data-testid="year-review-share"
       >
-        <IonIcon slot="start" icon={shareSocialOutline} />
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
         {t.statistics_review_share}
       </IonButton>
     </section>

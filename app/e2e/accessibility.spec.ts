@@ -1,0 +1,246 @@
+import { fileURLToPath } from 'node:url';
+import { test, expect, type Page } from '@playwright/test';
+import { accessibilityViolations, type Exemption } from './support/accessibility';
+import { seedFlights, seedPreferences, startAsGuest } from './support/app';
+import { openFilterSheet } from './support/filter_sheet';
+import { flightMap } from './support/flights';
+import { lookupAppLocalizations } from './support/texts';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+const PAST = Date.UTC(2021, 2, 3, 7, 30) / 1000;
+const SOON = Math.floor(Date.now() / 1000) + 30 * 86_400;
+const log = [flightMap(1, { date_utc: PAST }), flightMap(2, { date_utc: SOON })];
+
+/** Waits until the modal the action opens has finished its entrance. */
+async function opened(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown?: boolean };
+    w.__shown = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__shown = true), { once: true });
+  });
+  await action();
+  await page.waitForFunction(() => (window as unknown as { __shown?: boolean }).__shown);
+}
+
+// The only findings let through, each inside a toolkit part that no attribute of ours reaches.
+const DATE_GRID: Exemption = {
+  rule: 'aria-allowed-attr',
+  within: 'ion-datetime',
+  why:
+    'the calendar marks its chosen day on a <button> with aria-selected; screen readers ' +
+    "still announce it as selected, and the grid sits in the toolkit's closed markup",
+};
+const SELECT_POPOVER_LIST: Exemption = {
+  rule: 'aria-required-children',
+  within: 'ion-list',
+  why:
+    "the toolkit's select popover wraps its radio group in a role=list element; the radios " +
+    "are named and grouped, and the popover's markup is not ours to change",
+};
+
+const dismiss = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => (el as HTMLIonModalElement).dismiss());
+
+// Light in English, dark in German: both themes, and names in two languages.
+for (const [theme, language] of [
+  ['light', 'en'],
+  ['dark', 'de'],
+] as const) {
+  const t = lookupAppLocalizations(language);
+  const start = async (page: Page, more: Record<string, string> = {}) => {
+    await startAsGuest(page, {
+      user_settings_dark_mode: String(theme === 'dark'),
+      user_settings_language_code: language,
+      ...more,
+    });
+    await seedFlights(page, log);
+  };
+  const back = (page: Page) =>
+    page
+      .getByRole('button', { name: t.shared_back, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+
+  test.describe(theme, () => {
+    let seen: Record<string, string[]>;
+    let look: (name: string, exemptions?: Exemption[]) => Promise<void>;
+    test.beforeEach(({ page }) => {
+      seen = {};
+      look = async (name, exemptions) => {
+        seen[name] = await accessibilityViolations(page, exemptions);
+      };
+    });
+    test.afterEach(() => {
+      expect(Object.keys(seen).length).toBeGreaterThan(0);
+      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    });
+
+    test('flights tab and the creation form', async ({ page }) => {
+      await start(page);
+      await expect(page.getByTestId('flight-item')).toHaveCount(1);
+      await look('flights');
+      await page.getByTestId('filter-toggle').click();
+      await look('filters');
+      await openFilterSheet(page, 'to');
+      await look('filter sheet');
+      await dismiss(page, 'filter-sheet');
+      await opened(page, () => page.getByTestId('add-flight').click());
+      await look('add sheet');
+      await page.getByTestId('import-entry-manual').click();
+      await expect(page.getByTestId('flight-creation-screen')).toBeVisible();
+      await page.getByTestId('save-flight').click();
+      await look('form refused');
+      await page.getByTestId('field-date').locator('input').click();
+      await expect(page.getByTestId('date-picker').locator('ion-datetime')).toHaveClass(
+        /datetime-ready/,
+      );
+      await look('date picker', [DATE_GRID]);
+      await page.getByTestId('date-picker').getByTestId('picker-ok').click();
+      await page.getByTestId('field-time').locator('input').click();
+      await expect(page.getByTestId('time-picker').locator('ion-datetime')).toBeVisible();
+      await look('time picker');
+      await page.getByTestId('time-picker').getByTestId('picker-ok').click();
+      await opened(page, () => page.getByTestId('field-class').locator('input').click());
+      await look('class sheet');
+      await dismiss(page, 'sheet-class');
+      await page.getByTestId('field-from').locator('input').click();
+      await page.keyboard.type('Hahnweide', { delay: 20 });
+      await look('airport suggestions');
+      await opened(page, () => page.getByTestId('field-from-add').click());
+      await page
+        .locator('ion-modal.show-modal[data-testid="add-airport-sheet"]')
+        .getByTestId('add-airport-save')
+        .click();
+      await look('add airport sheet');
+    });
+
+    test('the flight-number lookup and the rating dialogs', async ({ page }) => {
+      await start(page, {
+        user_settings_last_rating_dialog: String(Date.now() / 1000 - 6 * 86_400),
+      });
+      await opened(page, () => page.getByTestId('add-flight').click());
+      await page.getByTestId('import-entry-flight-number').click();
+      await expect(page.getByTestId('search-by-flight-number-dialog')).toBeVisible();
+      await look('flight-number lookup');
+      await dismiss(page, 'search-by-flight-number-dialog');
+      await opened(page, () => page.getByTestId('add-flight').click());
+      await page.getByTestId('import-entry-manual').click();
+      await page.getByTestId('save-flight').click();
+      await expect(page.getByTestId('dialog-ask-rating')).toBeVisible();
+      await look('rating prompt');
+      await page
+        .getByTestId('dialog-ask-rating')
+        .getByRole('button', { name: t.rate_dialog_rate_now })
+        .click();
+      await expect(page.getByTestId('dialog-app-rating')).toBeVisible();
+      await look('rating stars');
+      await page.getByTestId('rating-star-2').click();
+      await page.getByTestId('rating-continue').click();
+      await expect(page.getByTestId('dialog-feedback')).toBeVisible();
+      await look('feedback');
+    });
+
+    test('a flight: details, editing, removal, live status and its map', async ({ page }) => {
+      await start(page);
+      await page.getByTestId('flight-item').first().click();
+      const details = page.getByTestId('flight-details-page');
+      await expect(details).toBeVisible();
+      await look('details');
+      await details.getByTestId('details-edit-button').click();
+      await look('details editing');
+      await details.getByTestId('details-edit-button').click();
+      await details.getByTestId('details-delete-button').click();
+      const removal = page.getByRole('dialog', {
+        name: t.details_screen_flight_remove_modal_title,
+      });
+      await expect(removal).toBeVisible();
+      await look('remove prompt');
+      await removal.getByRole('button', { name: t.shared_confirmation_dialog_cancel }).click();
+      await details.locator('.zv-details-live-button').click();
+      const live = page.getByTestId('live-status-page');
+      await expect(
+        live.getByTestId('live-data').or(live.getByTestId('live-no-data')),
+      ).toBeVisible();
+      await look('live status');
+      await back(page);
+      await details.getByTestId('details-map-box').click();
+      await expect(page.getByTestId('flight-map-page').locator('canvas')).toBeVisible({
+        timeout: 15_000,
+      });
+      await look('flight map');
+    });
+
+    test('statistics and the pages it opens', async ({ page }) => {
+      await start(page);
+      await page.locator('ion-tab-button[tab="statistics"]').click();
+      const stats = page.getByTestId('statistics-content');
+      await expect(stats.getByTestId('travel-reasons')).toBeVisible();
+      await look('statistics');
+      await page.getByTestId('year-select').click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+      await look('year choice', [SELECT_POPOVER_LIST]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toBeHidden();
+      await stats.getByTestId('top-airlines').click();
+      await expect(page.getByTestId('full-list-total')).toBeVisible();
+      await look('full list');
+      await back(page);
+      await stats.getByTestId('visited-card').click();
+      await expect(page.getByTestId('visited-countries-page')).toBeVisible();
+      await look('visited countries');
+      await back(page);
+      await stats.getByTestId('open-custom-map').click();
+      await expect(page.getByTestId('map-creator-page')).toBeVisible();
+      await look('map customizer');
+      await opened(page, () => page.getByTestId('edit-colors').click());
+      await look('colour sheet');
+    });
+
+    test('the More tab, its sheets and dialogs, and imports', async ({ page }) => {
+      await start(page);
+      await page.locator('ion-tab-button[tab="more"]').click();
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
+      await look('more');
+      await opened(page, () => page.getByTestId('profile-language').click());
+      await look('language sheet');
+      await dismiss(page, 'selection-sheet');
+      await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+      await opened(page, () => page.getByTestId('profile-export').click());
+      await look('export sheet');
+      await dismiss(page, 'export-sheet');
+      await page.getByTestId('profile-delete-all-flights').click();
+      await expect(page.getByTestId('delete-all-count')).toBeVisible();
+      await look('delete all prompt');
+      await page
+        .getByRole('dialog', { name: t.profile_screen_button_delete_all_flights })
+        .getByRole('button', { name: t.shared_confirmation_dialog_cancel })
+        .click();
+      await page.getByTestId('profile-data-imports').click();
+      const imports = page.getByTestId('data-import-screen');
+      await expect(imports).toBeVisible();
+      await look('imports');
+      await imports
+        .getByTestId('import-input-MYFLIGHTRADAR24')
+        .setInputFiles(fixture('myflightradar24_bad_row.csv'));
+      await expect(page.getByTestId('import-file-name')).toBeVisible();
+      await look('import prompt');
+      await page.getByRole('button', { name: t.shared_confirmation_dialog_continue }).click();
+      await expect(page.getByTestId('import-status')).toBeVisible();
+      await look('import result');
+      await page.getByRole('button', { name: t.data_import_details_button }).click();
+      await expect(page.getByTestId('import-result-item').first()).toBeVisible();
+      await look('import details');
+    });
+
+    test('the welcome screen', async ({ page }) => {
+      await seedPreferences(page, {
+        user_settings_dark_mode: String(theme === 'dark'),
+        user_settings_language_code: language,
+      });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: t.welcome_screen_guest })).toBeVisible();
+      await look('welcome');
+    });
+  });
+}

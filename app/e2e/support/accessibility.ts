@@ -1,0 +1,46 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The WCAG 2.2 A and AA rules axe-core knows (2.0 and 2.1 included). */
+export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * A finding let through on one screen: axe rule `rule` on elements whose outermost selector
+ * starts with `within` (a toolkit part whose markup no attribute of ours reaches), and why.
+ */
+export interface Exemption {
+  rule: string;
+  within: string;
+  why: string;
+}
+
+/** Waits until no animation runs and every shown modal has finished sliding in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
+    const done = shown.every((m) => {
+      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
+    return done && document.getAnimations().every((a) => a.playState !== 'running');
+  });
+}
+
+/**
+ * The WCAG A/AA violations axe-core finds on what is shown now, one line per element:
+ * "rule: selector — what is wrong".
+ */
+export async function accessibilityViolations(
+  page: Page,
+  exemptions: readonly Exemption[] = [],
+): Promise<string[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes
+      .filter(
+        (n) => !exemptions.some((e) => e.rule === v.id && String(n.target[0]).startsWith(e.within)),
+      )
+      .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ')}`),
+  );
+}
