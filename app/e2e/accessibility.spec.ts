@@ -4,8 +4,10 @@ import { accessibilityViolations, type Exemption } from './support/accessibility
 import { seedFlights, seedPreferences, startAsGuest } from './support/app';
 import { openFilterSheet } from './support/filter_sheet';
 import { flightMap } from './support/flights';
+import { screenshots } from './support/screenshots';
 import { lookupAppLocalizations } from './support/texts';
 
+const shoot = screenshots('accessibility');
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const PAST = Date.UTC(2021, 2, 3, 7, 30) / 1000;
 const SOON = Math.floor(Date.now() / 1000) + 30 * 86_400;
@@ -69,6 +71,7 @@ for (const [theme, language] of [
       seen = {};
       look = async (name, exemptions) => {
         seen[name] = await accessibilityViolations(page, exemptions);
+        await shoot(page, `${theme}-${language}-${name.replaceAll(' ', '-')}`);
       };
     });
     test.afterEach(() => {

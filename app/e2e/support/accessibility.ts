@@ -14,16 +14,36 @@ export interface Exemption {
   why: string;
 }
 
-/** Waits until no animation runs and every shown modal has finished sliding in. */
+/**
+ * Waits until the screen has been still for a moment: no animation running, no page or modal
+ * half faded in. A page transition starts a frame after its page appears, so one calm look is
+ * not enough.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
-    const done = shown.every((m) => {
-      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper && getComputedStyle(wrapper).opacity === '1';
-    });
-    return done && document.getAnimations().every((a) => a.playState !== 'running');
-  });
+  await page.evaluate(() => delete (window as unknown as { __calmSince?: number }).__calmSince);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __calmSince?: number };
+      const modalsIn = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
+        (m) => {
+          const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+          return wrapper && getComputedStyle(wrapper).opacity === '1';
+        },
+      );
+      const pagesIn = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].every(
+        (p) => !p.classList.contains('ion-page-invisible') && getComputedStyle(p).opacity === '1',
+      );
+      const still = document.getAnimations().every((a) => a.playState !== 'running');
+      if (!(modalsIn && pagesIn && still)) {
+        w.__calmSince = undefined;
+        return false;
+      }
+      w.__calmSince ??= performance.now();
+      return performance.now() - w.__calmSince >= 150;
+    },
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /**
