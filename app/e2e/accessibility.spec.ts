@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
-import { accessibilityViolations, type Exemption } from './support/accessibility';
+import { messagesDe } from '../src/l10n/messages_de';
+import { messagesEn } from '../src/l10n/messages_en';
+import { accessibilityViolations, spokenNames, type Exemption } from './support/accessibility';
 import { seedFlights, seedPreferences, startAsGuest } from './support/app';
 import { openFilterSheet } from './support/filter_sheet';
 import { flightMap } from './support/flights';
@@ -40,6 +42,28 @@ const SELECT_POPOVER_LIST: Exemption = {
     "are named and grouped, and the popover's markup is not ours to change",
 };
 
+// Names a German screen reader must not hear: the English texts of our table that German
+// writes otherwise (a `{slot}` stands for anything), and the toolkit's own English names.
+const germanTexts = new Set(Object.values(messagesDe));
+const englishOnly = [
+  ...(Object.keys(messagesEn) as (keyof typeof messagesEn)[])
+    .filter((key) => messagesEn[key] !== messagesDe[key] && !germanTexts.has(messagesEn[key]))
+    .map((key) => messagesEn[key]),
+  'Show year picker',
+  'Hide year picker',
+  'Previous month',
+  'Next month',
+  'Select a month',
+  'Select a year',
+  'Select an hour',
+  'Select a minute',
+  'Select a day period',
+  'Today, {day}',
+].map((text) => {
+  const parts = text.split(/\{\w+\}/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.+')}$`);
+});
+
 const dismiss = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => (el as HTMLIonModalElement).dismiss());
 
@@ -71,6 +95,12 @@ for (const [theme, language] of [
       seen = {};
       look = async (name, exemptions) => {
         seen[name] = await accessibilityViolations(page, exemptions);
+        if (language === 'de') {
+          const english = (await spokenNames(page)).filter((n) =>
+            englishOnly.some((e) => e.test(n)),
+          );
+          if (english.length > 0) seen[`${name}: English names`] = english;
+        }
         await shoot(page, `${theme}-${language}-${name.replaceAll(' ', '-')}`);
       };
     });
@@ -99,6 +129,10 @@ for (const [theme, language] of [
         /datetime-ready/,
       );
       await look('date picker', [DATE_GRID]);
+      // The month and year wheels: the toggle renames itself as it opens them.
+      await page.getByTestId('date-picker').locator('.calendar-month-year-toggle').click();
+      await expect(page.getByTestId('date-picker').locator('ion-picker-column')).toHaveCount(2);
+      await look('month and year wheels');
       await page.getByTestId('date-picker').getByTestId('picker-ok').click();
       await page.getByTestId('field-time').locator('input').click();
       await expect(page.getByTestId('time-picker').locator('ion-datetime')).toBeVisible();

@@ -64,3 +64,27 @@ export async function accessibilityViolations(
       .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ')}`),
   );
 }
+
+/**
+ * The names screen readers hear for what is shown now: aria-label, alt and title of every
+ * visible element, shadow trees included (the toolkit's controls name themselves there).
+ */
+export function spokenNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const names: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (el.closest('.overlay-hidden, .ion-page-hidden')) continue;
+        for (const attribute of ['aria-label', 'alt', 'title']) {
+          const value = el.getAttribute(attribute)?.trim();
+          if (value) names.push(value);
+        }
+      }
+    };
+    visit(document);
+    return names;
+  });
+}

@@ -18,10 +18,10 @@ const englishKeys = Object.keys(english).sort();
 const translations = supportedLocales.filter((code) => code !== 'en');
 
 describe('message tables', () => {
-  it('hold 363 written keys and 6 repeated ones in English', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(363);
+  it('hold 373 written keys and 6 repeated ones in English', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(373);
     expect(Object.keys(repeatedMessageKeys)).toHaveLength(6);
-    expect(englishKeys).toHaveLength(369);
+    expect(englishKeys).toHaveLength(379);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, each with a trimmed text', (code) => {

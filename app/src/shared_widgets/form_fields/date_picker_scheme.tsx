@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { IonDatetime } from '../ionic_page_elements';
 import type { DatetimePresentation } from '@ionic/core/components';
+import { useL10n } from '../use_l10n';
+import { keepPickerNamesIn } from './picker_labels';
 
 // The pickers' own two buttons, in the five languages of the app.
 const BUTTONS: Record<string, { cancel: string; ok: string }> = {
@@ -35,6 +37,8 @@ export interface PickerModalProps {
 export function PickerModal(props: PickerModalProps) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const confirmed = useRef(false);
+  const stopNaming = useRef<(() => void) | null>(null);
+  const t = useL10n();
   const texts = BUTTONS[props.locale] ?? BUTTONS.en;
 
   const ok = async () => {
@@ -51,8 +55,13 @@ export function PickerModal(props: PickerModalProps) {
     <IonModal
       isOpen={props.isOpen}
       className="zv-picker"
-      onWillPresent={() => (confirmed.current = false)}
+      onWillPresent={() => {
+        confirmed.current = false;
+        if (datetime.current) stopNaming.current = keepPickerNamesIn(t, datetime.current);
+      }}
       onDidDismiss={() => {
+        stopNaming.current?.();
+        stopNaming.current = null;
         if (!confirmed.current) props.onDismiss();
       }}
       data-testid={props.testId}
