@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { messagesDe } from '../src/l10n/messages_de';
 import { messagesEn } from '../src/l10n/messages_en';
 import { accessibilityViolations, spokenNames, type Exemption } from './support/accessibility';
@@ -281,3 +281,99 @@ for (const [theme, language] of [
     });
   });
 }
+
+/**
+ * Where the keyboard focus is: whether it is inside the element with test id `within` (shadow
+ * trees included), the nearest test id around it, and its place on screen; each focused element
+ * gets a stamp, so that the walk can tell when it comes round again. Null on the page itself.
+ */
+function focusAt(page: Page, within: string) {
+  return page.evaluate((id) => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return null;
+    let outer: Element = el;
+    while (outer.getRootNode() instanceof ShadowRoot)
+      outer = (outer.getRootNode() as ShadowRoot).host;
+    const w = window as unknown as { __stops?: number };
+    if (!el.hasAttribute('data-zv-stop'))
+      el.setAttribute('data-zv-stop', String((w.__stops = (w.__stops ?? 0) + 1)));
+    const box = el.getBoundingClientRect();
+    return {
+      stop: el.getAttribute('data-zv-stop')!,
+      inside: outer.closest(`[data-testid="${id}"]`) !== null,
+      testId: outer.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      row: Math.round(box.top / 12),
+      x: Math.round(box.left),
+    };
+  }, within);
+}
+
+/**
+ * Opens a sheet from the keyboard, tabs through it twice round and closes it with Escape:
+ * the focus stays inside, goes top to bottom and left to right, comes round to the first stop
+ * again and, once the sheet is gone, is back on what opened it.
+ */
+async function walkFocus(page: Page, opener: Locator, openerId: string, sheetId: string) {
+  await opener.focus();
+  await opened(page, () => page.keyboard.press('Enter'));
+  const stops: NonNullable<Awaited<ReturnType<typeof focusAt>>>[] = [];
+  for (let i = 0; i < 24 && !(stops.length > 1 && stops.at(-1)!.stop === stops[0].stop); i++) {
+    await page.keyboard.press('Tab');
+    const at = await focusAt(page, sheetId);
+    if (at) stops.push(at);
+  }
+  const cycle = stops.slice(0, -1);
+  expect(cycle.length, `${sheetId}: Tab comes round`).toBeGreaterThan(1);
+  expect(stops.at(-1)!.stop, `${sheetId}: Tab comes round to the first stop`).toBe(stops[0].stop);
+  expect(
+    cycle.filter((s) => !s.inside),
+    `${sheetId}: focus stays inside`,
+  ).toEqual([]);
+  const order = cycle.slice(1).map((s) => [s.row, s.x]);
+  const sorted = [...order].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  expect(order, `${sheetId}: reading order`).toEqual(sorted);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(sheetId)).toBeHidden();
+  await expect
+    .poll(async () => (await focusAt(page, openerId))?.testId, `${sheetId}: focus back`)
+    .toBe(openerId);
+}
+
+test.describe('focus in sheets', () => {
+  test('the flights tab and the creation form', async ({ page }) => {
+    await startAsGuest(page);
+    await seedFlights(page, log);
+    await walkFocus(
+      page,
+      page.getByTestId('add-flight').locator('button'),
+      'add-flight',
+      'import-selection-sheet',
+    );
+    await page.getByTestId('filter-toggle').click();
+    const to = page.getByTestId('flights-overview').getByTestId('filter-button-to');
+    await walkFocus(page, to.locator('button'), 'filter-button-to', 'filter-sheet');
+    await opened(page, () => page.getByTestId('add-flight').click());
+    await page.getByTestId('import-entry-manual').click();
+    for (const [field, sheet] of [
+      ['field-class', 'sheet-class'],
+      ['field-date', 'date-picker'],
+      ['field-time', 'time-picker'],
+    ]) {
+      await walkFocus(page, page.getByTestId(field).locator('input'), field, sheet);
+    }
+  });
+
+  test('the More tab', async ({ page }) => {
+    await startAsGuest(page);
+    await seedFlights(page, log);
+    await page.locator('ion-tab-button[tab="more"]').click();
+    await walkFocus(
+      page,
+      page.getByTestId('profile-language'),
+      'profile-language',
+      'selection-sheet',
+    );
+    await walkFocus(page, page.getByTestId('profile-export'), 'profile-export', 'export-sheet');
+  });
+});

@@ -16,6 +16,8 @@ const BUTTONS: Record<string, { cancel: string; ok: string }> = {
 
 export interface PickerModalProps {
   isOpen: boolean;
+  /** The dialog's name for screen readers: the field's label. */
+  label: string;
   presentation: Extract<DatetimePresentation, 'date' | 'time'>;
   /** ISO text the picker opens on. */
   value: string;
@@ -55,6 +57,7 @@ export function PickerModal(props: PickerModalProps) {
     <IonModal
       isOpen={props.isOpen}
       className="zv-picker"
+      aria-label={props.label}
       onWillPresent={() => {
         confirmed.current = false;
         if (datetime.current) stopNaming.current = keepPickerNamesIn(t, datetime.current);
@@ -82,13 +85,43 @@ export function PickerModal(props: PickerModalProps) {
           <IonButton fill="clear" onClick={props.onDismiss}>
             {texts.cancel}
           </IonButton>
-          <IonButton fill="clear" onClick={() => void ok()} data-testid="picker-ok">
+          <IonButton
+            fill="clear"
+            onClick={() => void ok()}
+            onKeyDown={(e) => {
+              // The modal's own focus trap cannot see into the picker and would go on to
+              // "Cancel"; Tab past "OK" comes round to the picker's first control.
+              const first = datetime.current && firstFocusable(datetime.current);
+              if (e.key !== 'Tab' || e.shiftKey || !first) return;
+              e.preventDefault();
+              first.focus();
+            }}
+            data-testid="picker-ok"
+          >
             {texts.ok}
           </IonButton>
         </div>
       </div>
     </IonModal>
   );
+}
+
+/** The first element under `node`, shadow trees included, that the keyboard can focus. */
+function firstFocusable(node: Element | ShadowRoot): HTMLElement | null {
+  const scopes = node instanceof Element && node.shadowRoot ? [node.shadowRoot, node] : [node];
+  for (const scope of scopes) {
+    for (const child of scope.children) {
+      const takesFocus =
+        child instanceof HTMLElement &&
+        child.tabIndex >= 0 &&
+        child.getClientRects().length > 0 &&
+        !child.matches(':disabled');
+      if (takesFocus) return child;
+      const inner = firstFocusable(child);
+      if (inner) return inner;
+    }
+  }
+  return null;
 }
 
 /**
