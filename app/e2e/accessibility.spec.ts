@@ -270,6 +270,68 @@ for (const [theme, language] of [
       await look('import details');
     });
 
+    test('an empty log, no match, journeys, a country, and the backup refusal', async ({
+      page,
+    }) => {
+      await startAsGuest(page, {
+        user_settings_dark_mode: String(theme === 'dark'),
+        user_settings_language_code: language,
+      });
+      await expect(page.getByTestId('overview-empty')).toBeVisible();
+      await look('empty flights');
+      await page.locator('ion-tab-button[tab="statistics"]').click();
+      await expect(page.getByTestId('statistics-empty')).toBeVisible();
+      await look('empty statistics');
+      await page.locator('ion-tab-button[tab="flights"]').click();
+      await seedFlights(page, log);
+      await page.getByTestId('flight-search').locator('input').fill('zzz');
+      await expect(page.getByTestId('overview-empty')).toBeVisible();
+      await look('no match');
+      await page.getByTestId('flight-search').locator('input').fill('');
+      await page.getByTestId('filter-toggle').click();
+      await page.getByTestId('filter-journeys').click();
+      await look('journeys');
+      await page.locator('ion-tab-button[tab="more"]').click();
+      await page
+        .getByTestId('profile-screen')
+        .getByRole('button', { name: t.profile_screen_save_on_zelvora_server })
+        .click();
+      await expect(
+        page.getByRole('dialog', { name: t.profile_screen_modal_not_logged_in_main }),
+      ).toBeVisible();
+      await look('not logged in');
+      await page
+        .getByRole('dialog', { name: t.profile_screen_modal_not_logged_in_main })
+        .getByRole('button', { name: t.shared_okay })
+        .click();
+      await page.locator('ion-tab-button[tab="statistics"]').click();
+      await page.getByTestId('statistics-content').getByTestId('visited-card').click();
+      await page.getByTestId('visited-countries-page').getByTestId('country-US').click();
+      await expect(page.getByTestId('country-flights-page')).toBeVisible();
+      await look('country flights');
+    });
+
+    test("the what's-new notice and the sign-in prompt", async ({ page }) => {
+      // As at the first start after an update from an older version.
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.last_version_number', '0.9.0'),
+      );
+      await startAsGuest(page, {
+        user_settings_dark_mode: String(theme === 'dark'),
+        user_settings_language_code: language,
+      });
+      const notice = page.getByRole('dialog', { name: /1\.0\.0/ });
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      await look("what's new");
+      await notice.getByRole('button').click();
+      await expect(notice).toHaveCount(0);
+      await page.locator('ion-tab-button[tab="more"]').click();
+      await page.getByTestId('profile-sign-in-out').click();
+      await page.getByRole('button', { name: t.login_sign_in_with_google }).click();
+      await expect(page.getByTestId('prompt-input').filter({ visible: true })).toBeVisible();
+      await look('sign-in prompt');
+    });
+
     test('the welcome screen', async ({ page }) => {
       await seedPreferences(page, {
         user_settings_dark_mode: String(theme === 'dark'),
