@@ -5,12 +5,15 @@ import { messagesEn } from '../src/l10n/messages_en';
 import { accessibilityViolations, spokenNames, type Exemption } from './support/accessibility';
 import { seedFlights, seedPreferences, startAsGuest } from './support/app';
 import { openFilterSheet } from './support/filter_sheet';
+import { barcodePng } from '../src/test_support/barcode_fixtures';
+import { SAMPLE_PASSES } from '../src/test_support/boarding_pass_samples';
 import { flightMap } from './support/flights';
 import { screenshots } from './support/screenshots';
 import { lookupAppLocalizations } from './support/texts';
 
 const shoot = screenshots('accessibility');
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+const TWO_LEGS = SAMPLE_PASSES.find((p) => p.source.startsWith('IATA 792 example 4'))!;
 const PAST = Date.UTC(2021, 2, 3, 7, 30) / 1000;
 const SOON = Math.floor(Date.now() / 1000) + 30 * 86_400;
 const log = [flightMap(1, { date_utc: PAST }), flightMap(2, { date_utc: SOON })];
@@ -176,6 +179,21 @@ for (const [theme, language] of [
       await page.getByTestId('rating-continue').click();
       await expect(page.getByTestId('dialog-feedback')).toBeVisible();
       await look('feedback');
+      await dismiss(page, 'dialog-feedback');
+      await expect(page.getByTestId('dialog-feedback')).toHaveCount(0);
+      await back(page);
+      await opened(page, () => page.getByTestId('add-flight').click());
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('import-entry-image').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'two-legs.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(await barcodePng('pdf417', TWO_LEGS.text, 2)),
+      });
+      await expect(page.getByTestId('sheet-legs').getByTestId('leg-option')).toHaveCount(2);
+      await look('leg choice');
     });
 
     test('a flight: details, editing, removal, live status and its map', async ({ page }) => {
@@ -186,6 +204,10 @@ for (const [theme, language] of [
       await look('details');
       await details.getByTestId('details-edit-button').click();
       await look('details editing');
+      await details.getByTestId('details-reason').locator('input').click();
+      await expect(details.getByRole('listbox')).toBeVisible();
+      await look('details drop-down');
+      await details.getByRole('option').first().click();
       await details.getByTestId('details-edit-button').click();
       await details.getByTestId('details-delete-button').click();
       const removal = page.getByRole('dialog', {
@@ -217,8 +239,10 @@ for (const [theme, language] of [
       await page.getByTestId('year-select').click();
       await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
       await look('year choice', [SELECT_POPOVER_LIST]);
-      await page.keyboard.press('Escape');
+      await page.locator('ion-popover ion-radio').filter({ hasText: '2021' }).click();
       await expect(page.locator('ion-popover')).toBeHidden();
+      await expect(stats.getByTestId('year-review-card')).toBeVisible();
+      await look('one year');
       await stats.getByTestId('top-airlines').click();
       await expect(page.getByTestId('full-list-total')).toBeVisible();
       await look('full list');
