@@ -256,6 +256,8 @@ for (const [theme, language] of [
       await look('map customizer');
       await opened(page, () => page.getByTestId('edit-colors').click());
       await look('colour sheet');
+      await opened(page, () => page.getByTestId('swatch-path').click());
+      await look('colour wheel');
     });
 
     test('the More tab, its sheets and dialogs, and imports', async ({ page }) => {
@@ -265,6 +267,10 @@ for (const [theme, language] of [
       await look('more');
       await opened(page, () => page.getByTestId('profile-language').click());
       await look('language sheet');
+      await dismiss(page, 'selection-sheet');
+      await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+      await opened(page, () => page.getByTestId('profile-distance').click());
+      await look('distance sheet');
       await dismiss(page, 'selection-sheet');
       await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
       await opened(page, () => page.getByTestId('profile-export').click());
@@ -340,6 +346,9 @@ for (const [theme, language] of [
       await page.addInitScript(() =>
         localStorage.setItem('CapacitorStorage.last_version_number', '0.9.0'),
       );
+      await page.route('**/latest_versions', (route) =>
+        route.fulfill({ json: { android: '99.1.0' } }),
+      );
       await startAsGuest(page, {
         user_settings_dark_mode: String(theme === 'dark'),
         user_settings_language_code: language,
@@ -349,6 +358,11 @@ for (const [theme, language] of [
       await look("what's new");
       await notice.getByRole('button').click();
       await expect(notice).toHaveCount(0);
+      const update = page.getByRole('dialog', { name: t.web_update_available });
+      await expect(update).toBeVisible();
+      await look('update notice');
+      await update.getByRole('button', { name: t.new_version_later }).click();
+      await expect(update).toHaveCount(0);
       await page.locator('ion-tab-button[tab="more"]').click();
       await page.getByTestId('profile-sign-in-out').click();
       await page.getByRole('button', { name: t.login_sign_in_with_google }).click();
