@@ -477,3 +477,28 @@ test.describe('focus in sheets', () => {
     await walkFocus(page, page.getByTestId('profile-export'), 'profile-export', 'export-sheet');
   });
 });
+
+// The walks above hear English and German; the pickers' renamed controls in the other three.
+for (const language of ['es', 'fr', 'it'] as const) {
+  test(`the pickers name their controls in ${language}`, async ({ page }) => {
+    const t = lookupAppLocalizations(language);
+    await startAsGuest(page, { user_settings_language_code: language });
+    await opened(page, () => page.getByTestId('add-flight').click());
+    await page.getByTestId('import-entry-manual').click();
+    const heard = async (testId: string, field: string) => {
+      await opened(page, () => page.getByTestId(field).locator('input').click());
+      await expect(page.getByTestId(testId).locator('ion-datetime')).toHaveClass(/datetime-ready/);
+      const names = await spokenNames(page);
+      await dismiss(page, testId);
+      await expect(page.getByTestId(testId)).toBeHidden();
+      return names;
+    };
+    const date = await heard('date-picker', 'field-date');
+    expect(date).toEqual(
+      expect.arrayContaining([t.picker_show_year, t.picker_previous_month, t.picker_next_month]),
+    );
+    expect(date.filter((n) => n.startsWith(`${t.picker_today}, `))).toHaveLength(1);
+    const time = await heard('time-picker', 'field-time');
+    expect(time).toEqual(expect.arrayContaining([t.picker_select_hour, t.picker_select_minute]));
+  });
+}
