@@ -45,7 +45,7 @@ export function BackTitleBar({
         <IonButtons slot="start">
           {onBack ? (
             <IonButton onClick={onBack} aria-label={t.shared_back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           ) : (
             <IonBackButton defaultHref={defaultHref} text="" aria-label={t.shared_back} />

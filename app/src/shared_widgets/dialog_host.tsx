@@ -79,6 +79,7 @@ export function ConfirmationDialog({ dialog }: { dialog: OpenDialog }) {
 }
 
 export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
+  const t = useL10n();
   const spec = dialog.spec;
   if (spec.kind !== 'loading') return null;
   return (
@@ -86,7 +87,12 @@ export function LoadingDialog({ dialog }: { dialog: OpenDialog }) {
       <div
         style={{ width: 80, height: 80, margin: '0 auto', display: 'grid', placeItems: 'center' }}
       >
-        <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
+        <IonSpinner
+          aria-label={t.shared_loading}
+          name="circular"
+          color="primary"
+          style={{ width: 50, height: 50 }}
+        />
       </div>
       {spec.detail && (
         <p style={{ textAlign: 'center', margin: '4px 0 12px' }} aria-live="polite">

@@ -6,6 +6,7 @@ export const lightTheme: AppTheme = {
   primary: '#3D7069',
   primaryShade: '#36635d',
   primaryTint: '#507e78',
+  onPrimary: '#FFFFFF',
   error: '#C62828',
   pageBackground: '#F0F2F7',
   dialogBackground: '#FFFFFF',

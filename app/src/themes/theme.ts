@@ -16,6 +16,8 @@ export interface AppTheme {
   /** Primary a little darker or lighter, for pressed and hovered states. */
   primaryShade: string;
   primaryTint: string;
+  /** Text and icons on a primary surface (solid buttons, the selected day). */
+  onPrimary: string;
   /** Messages under a refused field, and other error texts. */
   error: string;
 }
@@ -24,8 +26,8 @@ export function themeVariables(t: AppTheme): Record<string, string> {
   return {
     '--ion-color-primary': t.primary,
     '--ion-color-primary-rgb': hexToRgb(t.primary),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255,255,255',
+    '--ion-color-primary-contrast': t.onPrimary,
+    '--ion-color-primary-contrast-rgb': hexToRgb(t.onPrimary),
     '--ion-color-primary-shade': t.primaryShade,
     '--ion-color-primary-tint': t.primaryTint,
     '--zv-field-error': t.error,

@@ -155,7 +155,7 @@ function CameraScannerModal(props: {
             aria-label={t.shared_confirmation_dialog_cancel}
             onClick={() => close('')}
           >
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
           <h2>{t.import_bottom_sheet_qrcode}</h2>
         </div>

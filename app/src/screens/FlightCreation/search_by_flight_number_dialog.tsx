@@ -106,7 +106,12 @@ export function SarchByFlightNumberDialog({
       <div
         style={{ width: 75, height: 75, margin: '0 auto', display: 'grid', placeItems: 'center' }}
       >
-        <IonSpinner name="circular" color="primary" style={{ width: 44, height: 44 }} />
+        <IonSpinner
+          aria-label={t.shared_loading}
+          name="circular"
+          color="primary"
+          style={{ width: 44, height: 44 }}
+        />
       </div>
     );
   } else {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   arrowForward,
   helpCircleOutline,
@@ -92,6 +92,7 @@ function DropDownSelector(
   const [open, setOpen] = useState(false);
   const isOpen = open && props.enabled;
   const box = useRef<HTMLDivElement>(null);
+  const listId = useId();
   useEffect(() => {
     if (isOpen && box.current) revealBelow(box.current, LIST_ROOM);
   }, [isOpen]);
@@ -110,12 +111,18 @@ function DropDownSelector(
         trailingIcon={props.enabled ? caretDown : undefined}
         onTap={() => setOpen(true)}
         testId={props.testId}
-        inputAria={{ 'aria-haspopup': 'listbox', 'aria-expanded': isOpen }}
+        inputAria={{
+          role: 'combobox',
+          'aria-haspopup': 'listbox',
+          'aria-expanded': isOpen,
+          'aria-controls': isOpen ? listId : undefined,
+        }}
       >
         {isOpen && (
           <>
             <div className="zv-dropdown-backdrop" onClick={() => setOpen(false)} />
             <div
+              id={listId}
               className="zv-dropdown-list"
               role="listbox"
               aria-label={props.label}

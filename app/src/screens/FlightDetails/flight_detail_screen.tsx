@@ -90,14 +90,19 @@ export function FlightDetailScreen() {
             aria-label={isEditing ? t.shared_save : t.shared_edit}
             data-testid="details-edit-button"
           >
-            <IonIcon slot="icon-only" icon={isEditing ? save : pencil} />
+            <IonIcon slot="icon-only" icon={isEditing ? save : pencil} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent>
         {loaded.kind === 'loading' && (
           <div className="zv-details-centre">
-            <IonSpinner name="circular" color="primary" data-testid="details-loading" />
+            <IonSpinner
+              aria-label={t.shared_loading}
+              name="circular"
+              color="primary"
+              data-testid="details-loading"
+            />
           </div>
         )}
         {loaded.kind === 'missing' && (
@@ -133,7 +138,7 @@ export function FlightDetailScreen() {
               color="primary"
               onClick={openLiveStatus}
             >
-              <IonIcon slot="start" icon={qrCode} />
+              <IonIcon slot="start" icon={qrCode} aria-hidden="true" />
               {t.details_screen_live_info}
             </IonButton>
             <DetailsContentWidget
@@ -155,7 +160,7 @@ export function FlightDetailScreen() {
             aria-label={t.details_screen_flight_remove_modal_title}
             data-testid="details-delete-button"
           >
-            <IonIcon icon={trash} />
+            <IonIcon icon={trash} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -22,6 +22,7 @@ export interface FlightLiveStatusProps {
 
 /** The boarding-pass code of a flight and the backend's live departure and arrival figures. */
 export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
+  const t = useL10n();
   const router = useIonRouter();
   const [status, setStatus] = useState<FlightStatus | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -74,7 +75,12 @@ export function FlightLiveStatus({ flight, onBack }: FlightLiveStatusProps) {
           <section className="zv-live-status">
             {isLoading ? (
               <div className="zv-live-status__centre">
-                <IonSpinner name="circular" color="primary" data-testid="live-loading" />
+                <IonSpinner
+                  aria-label={t.shared_loading}
+                  name="circular"
+                  color="primary"
+                  data-testid="live-loading"
+                />
               </div>
             ) : status === null ? (
               <NoLiveData offline={offline} />

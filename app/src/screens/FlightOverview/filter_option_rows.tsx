@@ -1,4 +1,5 @@
-import { IonCheckbox, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
 import { FilterType, type AirportOption } from '../../models/flight_filter';
 import type { Flights } from '../../provider/flights_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -100,8 +101,12 @@ export function FilterOptionRow({ row }: { row: OptionRowModel }) {
           <div className="zv-filter-option-subtitle">{row.subtitle}</div>
         )}
       </div>
-      {/* Drawn only: the row takes every tap, so one tap toggles once. */}
-      <IonCheckbox checked={row.selected} className="zv-filter-option-check" aria-hidden />
+      {/* Drawn only: the row is the checkbox, so one tap toggles once and one control is read. */}
+      <IonIcon
+        icon={row.selected ? checkbox : squareOutline}
+        className={`zv-filter-option-check${row.selected ? ' zv-filter-option-check--on' : ''}`}
+        aria-hidden="true"
+      />
       <IonRippleEffect />
     </div>
   );

@@ -78,7 +78,7 @@ export function FlightFilterBottomSheet(props: { filterType: FilterType; onClose
       </div>
       <IonContent className="zv-filter-sheet-content">
         <SelectAllButton flights={flights} filterType={props.filterType} />
-        <div role="list">
+        <div role="group" aria-label={title}>
           {rows.map((row) => (
             <FilterOptionRow key={row.key} row={row} />
           ))}

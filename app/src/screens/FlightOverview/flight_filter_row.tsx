@@ -43,7 +43,7 @@ function FilterRowItem(props: {
         slot="start"
         icon={checkmark}
         className={set ? 'zv-filter-check' : 'zv-filter-check zv-filter-check-empty'}
-        aria-hidden
+        aria-hidden="true"
       />
       {props.labelText}
     </IonButton>

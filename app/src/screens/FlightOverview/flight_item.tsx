@@ -11,7 +11,9 @@ import { arrivalText, flightDateText, flightTimeText } from './flight_item_text'
 export function FlightPlaceholder({ isPast }: { isPast: boolean }) {
   const dot = <span key="dot" className="zv-route-dot" />;
   const line = <span key="line" className="zv-route-line" />;
-  const plane = <IonIcon key="plane" icon={airplane} className="zv-route-plane" aria-hidden />;
+  const plane = (
+    <IonIcon key="plane" icon={airplane} className="zv-route-plane" aria-hidden="true" />
+  );
   // A past flight's aeroplane has arrived; an upcoming one's has not left yet.
   return (
     <span className="zv-route" aria-hidden>
@@ -66,7 +68,12 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
           {date}
           {time}
           {flight.qrCode !== '' && (
-            <IonIcon icon={qrCode} className="zv-flight-item-qr" data-testid="flight-item-qr" />
+            <IonIcon
+              icon={qrCode}
+              className="zv-flight-item-qr"
+              data-testid="flight-item-qr"
+              aria-hidden="true"
+            />
           )}
         </span>
         <span className="zv-flight-item-airline">{flight.airlineName}</span>
@@ -87,7 +94,7 @@ export const FlightItem = memo(function FlightItem(props: FlightItemProps) {
             data-testid="flight-item-arrival"
             title={arrivalLabel}
           >
-            <IonIcon icon={timeOutline} aria-hidden />
+            <IonIcon icon={timeOutline} aria-hidden="true" />
             {arrival.time}
             {arrival.dayChange !== '' && (
               <sup className="zv-flight-item-day-change" data-testid="flight-item-day-change">

@@ -325,7 +325,7 @@ export function FlightsOverviewScreen() {
               setAddSheetOpen(true);
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -40,7 +40,11 @@ export const OverviewHeader = forwardRef<HTMLDivElement, OverviewHeaderProps>(
             aria-pressed={props.showFilters}
             onClick={props.onToggleFilters}
           >
-            <IonIcon slot="icon-only" icon={props.showFilters ? close : filter} />
+            <IonIcon
+              slot="icon-only"
+              icon={props.showFilters ? close : filter}
+              aria-hidden="true"
+            />
             {props.filtersSet && !props.showFilters && (
               <span className="zv-filter-set-dot" data-testid="filters-set" />
             )}

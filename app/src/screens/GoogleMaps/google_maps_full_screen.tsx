@@ -82,7 +82,12 @@ export function GMap({ points, dark, onBack, onMapCreated, visit = 0 }: GMapProp
           />
         ) : (
           <div className="zv-flight-map__loading">
-            <IonSpinner name="circular" color="primary" style={{ width: 30, height: 30 }} />
+            <IonSpinner
+              aria-label={t.shared_loading}
+              name="circular"
+              color="primary"
+              style={{ width: 30, height: 30 }}
+            />
           </div>
         )}
       </IonContent>

@@ -46,7 +46,12 @@ export function Main() {
           <div className="zv-center-column" data-testid="main-loading">
             {db.kind === 'loading' ? (
               <>
-                <IonSpinner name="circular" color="primary" style={{ width: 50, height: 50 }} />
+                <IonSpinner
+                  aria-label={l10n.shared_loading}
+                  name="circular"
+                  color="primary"
+                  style={{ width: 50, height: 50 }}
+                />
                 <p>
                   {waiting ? l10n.main_screen_opening_flights : l10n.main_screen_updating_databases}
                 </p>

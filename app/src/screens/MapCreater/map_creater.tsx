@@ -78,7 +78,7 @@ export function MapCreator({
             disabled={!pictureUrl}
             onClick={() => void model.shareFlightImage()}
           >
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -120,7 +120,7 @@ export function MapCreator({
             data-testid="edit-colors"
             onClick={() => setSheetOpen(true)}
           >
-            <IonIcon icon={pencil} />
+            <IonIcon icon={pencil} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
         {sheetOpen && (

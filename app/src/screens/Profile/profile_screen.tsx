@@ -80,7 +80,7 @@ export function ProfileScreen() {
                 className="zv-profile-toggle"
                 checked={settings.darkMode}
                 onIonChange={(e) => settings.setDarkmode(e.detail.checked)}
-                aria-labelledby="zv-dark-mode-label"
+                aria-label={t.profile_dark_mode}
                 data-testid="profile-dark-mode"
               />
             </div>

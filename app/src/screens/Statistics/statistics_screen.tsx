@@ -63,7 +63,7 @@ export function StatisticsScreen() {
   if (empty && firstDisplay) {
     body = (
       <div className="zv-center-column">
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner aria-label={t.shared_loading} name="circular" color="primary" />
       </div>
     );
   } else if (empty) {
@@ -87,6 +87,10 @@ export function StatisticsScreen() {
             className="zv-year-select"
             aria-label={t.flight_creation_add_flight_year}
             interface="popover"
+            // Ionic marks the popover modal; a dialog role and name make that mark valid.
+            interfaceOptions={{
+              htmlAttributes: { role: 'dialog', 'aria-label': t.flight_creation_add_flight_year },
+            }}
             value={lost ? ALL_YEARS : selection}
             onIonChange={(e) => choose(String(e.detail.value))}
             data-testid="year-select"

@@ -35,7 +35,7 @@ export function VisitedCountriesScreen() {
       <IonContent>
         {(!insights || !loaded) && (
           <div className="zv-center-column">
-            <IonSpinner name="circular" color="primary" />
+            <IonSpinner aria-label={t.shared_loading} name="circular" color="primary" />
           </div>
         )}
         {insights && loaded && countries.length === 0 && (

@@ -109,7 +109,7 @@ function AddAirportForm(props: {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={props.onCancel} aria-label={t.shared_confirmation_dialog_cancel}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <PageTitle>{t.airport_form_add}</PageTitle>

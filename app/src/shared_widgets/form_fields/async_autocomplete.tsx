@@ -204,6 +204,9 @@ export function AsyncAutocomplete(props: AsyncAutocompleteProps) {
           {offersAdd && (
             <button
               type="button"
+              // The last entry of the list box, an action rather than a value.
+              role="option"
+              aria-selected={false}
               className="zv-suggestion zv-suggestion-add"
               onClick={() => {
                 setOptions([]);

@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { IonDatetime } from '../ionic_page_elements';
 import type { DatetimePresentation } from '@ionic/core/components';
+import { useL10n } from '../use_l10n';
+import { keepPickerNamesIn } from './picker_labels';
 
 // The pickers' own two buttons, in the five languages of the app.
 const BUTTONS: Record<string, { cancel: string; ok: string }> = {
@@ -14,6 +16,8 @@ const BUTTONS: Record<string, { cancel: string; ok: string }> = {
 
 export interface PickerModalProps {
   isOpen: boolean;
+  /** The dialog's name for screen readers: the field's label. */
+  label: string;
   presentation: Extract<DatetimePresentation, 'date' | 'time'>;
   /** ISO text the picker opens on. */
   value: string;
@@ -35,6 +39,8 @@ export interface PickerModalProps {
 export function PickerModal(props: PickerModalProps) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const confirmed = useRef(false);
+  const stopNaming = useRef<(() => void) | null>(null);
+  const t = useL10n();
   const texts = BUTTONS[props.locale] ?? BUTTONS.en;
 
   const ok = async () => {
@@ -51,8 +57,14 @@ export function PickerModal(props: PickerModalProps) {
     <IonModal
       isOpen={props.isOpen}
       className="zv-picker"
-      onWillPresent={() => (confirmed.current = false)}
+      aria-label={props.label}
+      onWillPresent={() => {
+        confirmed.current = false;
+        if (datetime.current) stopNaming.current = keepPickerNamesIn(t, datetime.current);
+      }}
       onDidDismiss={() => {
+        stopNaming.current?.();
+        stopNaming.current = null;
         if (!confirmed.current) props.onDismiss();
       }}
       data-testid={props.testId}
@@ -73,13 +85,43 @@ export function PickerModal(props: PickerModalProps) {
           <IonButton fill="clear" onClick={props.onDismiss}>
             {texts.cancel}
           </IonButton>
-          <IonButton fill="clear" onClick={() => void ok()} data-testid="picker-ok">
+          <IonButton
+            fill="clear"
+            onClick={() => void ok()}
+            onKeyDown={(e) => {
+              // The modal's own focus trap cannot see into the picker and would go on to
+              // "Cancel"; Tab past "OK" comes round to the picker's first control.
+              const first = datetime.current && firstFocusable(datetime.current);
+              if (e.key !== 'Tab' || e.shiftKey || !first) return;
+              e.preventDefault();
+              first.focus();
+            }}
+            data-testid="picker-ok"
+          >
             {texts.ok}
           </IonButton>
         </div>
       </div>
     </IonModal>
   );
+}
+
+/** The first element under `node`, shadow trees included, that the keyboard can focus. */
+function firstFocusable(node: Element | ShadowRoot): HTMLElement | null {
+  const scopes = node instanceof Element && node.shadowRoot ? [node.shadowRoot, node] : [node];
+  for (const scope of scopes) {
+    for (const child of scope.children) {
+      const takesFocus =
+        child instanceof HTMLElement &&
+        child.tabIndex >= 0 &&
+        child.getClientRects().length > 0 &&
+        !child.matches(':disabled');
+      if (takesFocus) return child;
+      const inner = firstFocusable(child);
+      if (inner) return inner;
+    }
+  }
+  return null;
 }
 
 /**

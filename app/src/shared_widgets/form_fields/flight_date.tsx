@@ -60,6 +60,7 @@ export function FlightDate(props: FlightDateProps) {
       />
       <PickerModal
         isOpen={picking}
+        label={t.details_screen_date}
         presentation="date"
         value={opensOn}
         min={first}

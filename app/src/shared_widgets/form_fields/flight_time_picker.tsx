@@ -50,6 +50,7 @@ export function FlightTimePicker(props: FlightTimePickerProps) {
       />
       <PickerModal
         isOpen={picking}
+        label={t.details_screen_aircraft_departure_time}
         presentation="time"
         // The day is only a carrier for the time.
         value={`2000-01-01T${pad(props.time.hour)}:${pad(props.time.minute)}:00`}

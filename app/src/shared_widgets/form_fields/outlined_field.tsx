@@ -140,7 +140,11 @@ export function OutlinedField(props: OutlinedFieldProps) {
 
 /** Takes the keyboard focus from whatever field holds it, so the on-screen keyboard closes. */
 export function dismissKeyboard(): void {
-  (document.activeElement as HTMLElement | null)?.blur();
+  const active = document.activeElement as HTMLElement | null;
+  // A read-only field has no keyboard to hide; it keeps the focus, so that a sheet or picker it
+  // opens hands the focus back to it on closing.
+  if (active instanceof HTMLInputElement && active.readOnly) return;
+  active?.blur();
 }
 
 /** Scrolls the page so that `below` pixels under the element stay visible (room for a list). */

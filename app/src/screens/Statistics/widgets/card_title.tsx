@@ -7,9 +7,11 @@ export function CardTitle(props: { icon: string; text: string; opens?: boolean }
   const Tag = props.opens ? 'span' : 'h3';
   return (
     <Tag className="zv-stat-card__title">
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <span className="zv-stat-card__title-text">{props.text}</span>
-      {props.opens && <IonIcon icon={chevronForward} className="zv-top-list__arrow" />}
+      {props.opens && (
+        <IonIcon icon={chevronForward} className="zv-top-list__arrow" aria-hidden="true" />
+      )}
     </Tag>
   );
 }

@@ -131,7 +131,7 @@ function YearReviewPicture({ insights, year }: { insights: TravelInsights; year:
             data-testid="year-review-picture"
           />
         ) : (
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner aria-label={t.shared_loading} name="circular" color="primary" />
         )}
       </div>
       <IonButton
@@ -141,7 +141,7 @@ function YearReviewPicture({ insights, year }: { insights: TravelInsights; year:
         onClick={() => void share()}
         data-testid="year-review-share"
       >
-        <IonIcon slot="start" icon={shareSocialOutline} />
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
         {t.statistics_review_share}
       </IonButton>
     </section>
