@@ -391,7 +391,7 @@ async function anotherPhone(browser: Browser, info: TestInfo): Promise<Page> {
 async function backUp(page: Page) {
   const screen = await openProfile(page);
   await screen.getByRole('button', { name: 'Save on Zelvora server' }).click();
-  await confirmDialog(page, 'Are you sure to create a new backup?');
+  await confirmDialog(page, 'Create New Backup');
   await expect(page.locator('ion-toast')).toHaveJSProperty(
     'message',
     'Backup was created successfully',
@@ -457,7 +457,7 @@ test('an empty phone keeps a backup of 3 flights unless told to replace it', asy
   );
   await screenA.getByRole('button', { name: 'Save on Zelvora server' }).click();
   await expect(
-    phoneA.getByRole('dialog', { name: 'Are you sure to create a new backup?' }),
+    phoneA.getByRole('dialog', { name: 'Create New Backup' }),
   ).toBeVisible();
   await phoneB.context().close();
 });

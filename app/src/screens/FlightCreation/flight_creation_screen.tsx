@@ -90,7 +90,7 @@ function CreationForm() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void form.back()} aria-label={t.shared_back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <PageTitle>{t.flight_creation_title}</PageTitle>
