@@ -3,17 +3,29 @@
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
 import { shippedAirports } from '../src/test_support/shipped_airports';
-import { seededSequence } from './bench_support';
 
 const HUBS = 40;
 const RECENT = 200;
 
+/** mulberry32: a long period, so large logs do not repeat themselves. */
+function sequence(seed: number) {
+  let s = seed >>> 0;
+  const random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  return { random, pick: <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)] };
+}
+
 export function makeRealisticLog(size: number): Record<string, unknown>[] {
-  const { random, pick } = seededSequence(7);
+  const { random, pick } = sequence(7);
   const all = shippedAirports().filter((a) => a.iata.length === 3);
   const hubs = all.filter((_, i) => i % 97 === 0).slice(0, HUBS);
-  const wide = all.filter((_, i) => i % 2 === 0);
-  const airport = () => (random() < 0.5 ? pick(hubs) : pick(wide));
+  const wide = all.filter((_, i) => i % 3 === 0);
+  const airport = () => (random() < 0.6 ? pick(hubs) : pick(wide));
   const now = Date.now() / 1000;
   const from2005 = Date.UTC(2005, 0, 1) / 1000;
   const airlines = [
