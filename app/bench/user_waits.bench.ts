@@ -275,6 +275,9 @@ async function measure(browser: Browser, app: BuiltApp, size: number): Promise<R
       'new tab → first row painted (ms)': median(starts.map((s) => s.rowMs)),
       'longest task before the first row (ms)': median(starts.map((s) => s.longestBefore)),
       'JS+CSS before the first row (KiB gzip)': beforeKb,
+      '  of it the SQLite worker script (KiB gzip)': await sumKb(
+        last.before.filter((u) => /sqlite_worker/.test(short(u))),
+      ),
       'map, base map, Firebase within 3 s of start (KiB gzip)': await sumKb(afterHeavy),
       'edit: Save → snack bar (ms)': median(edits.map((e) => e.save)),
       'longest task during an edit (ms)': median(edits.map((e) => e.longest)),
