@@ -207,6 +207,16 @@ async function wheels(page: Page): Promise<number> {
   await page.locator('ion-tab-button[tab="flights"]').click();
   const overview = page.getByTestId('flights-overview');
   await overview.getByTestId('tab-done').click();
+  // Scrolling on its own: after the work an edit leaves behind (a second without long tasks).
+  await page.waitForFunction(
+    () => {
+      const tasks = window.__waits!.longTasks;
+      const last = tasks.length ? tasks[tasks.length - 1][0] + tasks[tasks.length - 1][1] : 0;
+      return performance.now() - last > 1000;
+    },
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const from = await page.evaluate(() => window.__waits!.wheels);
   const until = Date.now() + 3000;
