@@ -44,6 +44,38 @@ test('tabs keep their page while hidden', async ({ page }) => {
   await expect(page.locator('ion-router-outlet ion-router-outlet > .ion-page')).toHaveCount(2);
 });
 
+test('a page pushed over the tabs leaves the tab pages as they were', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.locator('ion-tab-button[tab="statistics"]').click();
+  await expect(page.getByTestId('statistics-page')).toBeVisible();
+  await page.locator('ion-tab-button[tab="flights"]').click();
+  const overview = page.getByTestId('flights-overview');
+  await overview.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+  await page.getByTestId('add-flight').click();
+  await page.getByTestId('import-entry-manual').click();
+  await expect(page).toHaveURL(/\/create$/);
+  await expect(page.getByTestId('statistics-page')).toHaveCount(1);
+  await expect(overview).toHaveCount(1);
+  await expect(overview).toBeHidden();
+
+  await page.goBack();
+  await expect(overview).toBeVisible();
+  await expect(overview).toHaveAttribute('data-kept', 'yes');
+  await expect(page.getByTestId('statistics-page')).toBeHidden();
+});
+
+test("a returning guest's start fetches no Firebase and no map code", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  // The remote config was fetched a moment ago, so it is not due.
+  await startAsGuest(page, { remote_config_fetched_at: String(Date.now()) });
+  await expect(page.getByTestId('flights-overview')).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect(fetched.some((url) => /\.js$/.test(url))).toBe(true);
+  expect(fetched.filter((url) => /firebase|maplibre|countries-50m/i.test(url))).toEqual([]);
+});
+
 test('sign-in through the Auth emulator shows the main screen and survives a reload', async ({
   page,
 }) => {

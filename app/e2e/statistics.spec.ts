@@ -247,7 +247,9 @@ test.describe('statistics tab', () => {
     const rows = page.getByTestId('full-list').getByRole('listitem');
     await expect(rows).toHaveCount(6);
     // Titled as its card, for the year, with the card's total.
-    await expect(page.locator('ion-title')).toHaveText('Top Airports · 2024');
+    await expect(page.getByTestId('full-list-page').locator('ion-title')).toHaveText(
+      'Top Airports · 2024',
+    );
     await expect(page.getByTestId('full-list-total')).toHaveText('6 Airports in total');
     const text = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     expect(text[0]).toBe('FRA 6');

@@ -14,7 +14,8 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './themes/app.css';
 
 import { App } from './App';
-import { runStartup } from './services/startup_sequence';
+import { runStartup, startFirebase } from './services/startup_sequence';
+import { DeferredRemoteFlags } from './services/deferred_remote_flags';
 import { configureDatabases, resetDatabases } from './db/database_config';
 import { FlightsDatabase } from './db/flights_db';
 import { webSqliteOpener } from './platform/sqlite_web';
@@ -23,9 +24,10 @@ import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { registerOfflineApp } from './platform/offline_app';
 import { offerNewVersion } from './shared_widgets/new_version_offer';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { databasesReady, setWaitingForStorage } from './shared_widgets/databases_ready';
+import { setWaitingForStorage } from './shared_widgets/databases_ready';
 import { PreferenceStore } from './provider/preferences_port';
-import { Auth } from './provider/auth_provider';
+import { Auth, GUEST_FLAG_KEY } from './provider/auth_provider';
+import { deferredAuthPort } from './provider/deferred_auth_port';
 import { Flights } from './provider/flights_provider';
 import { FlightListDetails } from './provider/flight_list_details';
 import { AirportZoneDirectory } from './provider/airport_zone_directory';
@@ -70,31 +72,74 @@ function showStartupFailure(error: unknown): void {
 // After a reload the old page's storage handles are released a moment late: wait a few
 // seconds for them before saying another tab holds the databases.
 const STORAGE_WAIT_MS = 6000;
-// Firebase is most of the code the start needs, but none of the first frame's: its modules are
-// fetched at once, beside the start, and each step waits for its own.
-const firebaseApp = import('./platform/firebase_app');
-const appCheck = import('./platform/firebase_app_check');
-const analytics = import('./platform/firebase_analytics');
-const remoteConfig = import('./platform/firebase_remote_config');
-const authAdapter = import('./platform/firebase_auth');
+const preferences = new PreferenceStore(new CapacitorPreferences());
+
+/** The Auth emulator takes any Google identity; development builds ask which. */
+const askEmulatorEmail = () =>
+  showTextPromptDialog({
+    title: 'Sign in (local emulator)',
+    label: 'E-mail',
+    placeholder: 'traveller@example.com',
+    inputType: 'email',
+  });
+
+const logIgnored = (what: string, error: unknown) =>
+  console.warn(`Start-up: ${what} failed, going on`, error);
+
+// Firebase is the larger part of the app's code, and a guest's start needs none of it: it is
+// fetched on its first need (an account, a backup, a backend request) or when the remote
+// config is due, and then set up in its own strict order.
+const remoteConfigModule = () => import('./platform/firebase_remote_config');
+let firebase: Promise<void> | null = null;
+function firebaseReady(): Promise<void> {
+  firebase ??= startFirebase({
+    initializeFirebase: async () => {
+      (await import('./platform/firebase_app')).getFirebaseApp();
+    },
+    activateAppCheck: async () =>
+      (await import('./platform/firebase_app_check')).activateAppCheck(),
+    obtainAnalytics: async () => (await import('./platform/firebase_analytics')).obtainAnalytics(),
+    remoteConfig: {
+      setSettings: async (s) => (await remoteConfigModule()).remoteConfigPort.setSettings(s),
+      fetchAndActivate: async () =>
+        (await remoteConfigModule()).remoteConfigPort.fetchAndActivate(),
+      setDefaults: async (d) => (await remoteConfigModule()).remoteConfigPort.setDefaults(d),
+    },
+    log: logIgnored,
+  }).then(
+    async ({ fetched }) => remoteFlags.attach((await remoteConfigModule()).remoteFlags, fetched),
+    (error: unknown) => {
+      // Not reached this time (offline, say): the next need tries again.
+      firebase = null;
+      throw error;
+    },
+  );
+  return firebase;
+}
+const startFirebaseQuietly = () =>
+  void firebaseReady().catch((e: unknown) => console.warn('Firebase not started', e));
+const remoteFlags = new DeferredRemoteFlags(preferences, startFirebaseQuietly);
+
+const authPort = deferredAuthPort(
+  async () => {
+    await firebaseReady();
+    return (await import('./platform/firebase_auth')).createFirebaseAuthPort(askEmulatorEmail);
+  },
+  async () => (await preferences.getBool(GUEST_FLAG_KEY)) !== true,
+);
 
 // Cloud Storage is needed only for a backup; its SDK is fetched then.
 const backupStore: BackupObjectStore = {
-  putText: async (path, text) =>
-    (await import('./platform/firebase_storage')).firebaseBackupStore.putText(path, text),
-  putBytes: async (path, bytes, metadata) =>
-    (await import('./platform/firebase_storage')).firebaseBackupStore.putBytes(
-      path,
-      bytes,
-      metadata,
-    ),
-  getBytes: async (path) =>
-    (await import('./platform/firebase_storage')).firebaseBackupStore.getBytes(path),
-  getInfo: async (path) =>
-    (await import('./platform/firebase_storage')).firebaseBackupStore.getInfo(path),
-  deleteObject: async (path) =>
-    (await import('./platform/firebase_storage')).firebaseBackupStore.deleteObject(path),
+  putText: async (path, text) => (await cloudStorage()).putText(path, text),
+  putBytes: async (path, bytes, metadata) => (await cloudStorage()).putBytes(path, bytes, metadata),
+  getBytes: async (path) => (await cloudStorage()).getBytes(path),
+  getInfo: async (path) => (await cloudStorage()).getInfo(path),
+  deleteObject: async (path) => (await cloudStorage()).deleteObject(path),
 };
+async function cloudStorage() {
+  await firebaseReady();
+  return (await import('./platform/firebase_storage')).firebaseBackupStore;
+}
 
 // The file, share, barcode and camera adapters are needed by a few pages only: each module is
 // fetched on first use, so the start does not carry it.
@@ -166,15 +211,6 @@ function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage
   };
 }
 
-/** The Auth emulator takes any Google identity; development builds ask which. */
-const askEmulatorEmail = () =>
-  showTextPromptDialog({
-    title: 'Sign in (local emulator)',
-    label: 'E-mail',
-    placeholder: 'traveller@example.com',
-    inputType: 'email',
-  });
-
 // Settles once the flights tab has shown the log for the first time.
 let markFlightsShown: () => void = () => {};
 const flightsShown = new Promise<void>((resolve) => (markFlightsShown = resolve));
@@ -199,38 +235,15 @@ configureDatabases({ opener: sqliteOpener, assets: fetchAssetLoader() });
 FlightsDatabase.instance.readAhead().catch(() => undefined);
 
 runStartup({
-  initializeFirebase: async () => {
-    (await firebaseApp).getFirebaseApp();
-  },
-  activateAppCheck: async () => (await appCheck).activateAppCheck(),
   loadTimeZones: async () => {
     // Luxon reads the platform's full IANA zone data through Intl.
     if (!IANAZone.isValidZone('Europe/Berlin') || !IANAZone.isValidZone('America/New_York')) {
       throw new Error('This device has no time-zone data.');
     }
   },
-  obtainAnalytics: async () => (await analytics).obtainAnalytics(),
-  // Warmed up once the flights are on screen and the page is idle, so nothing of the map
-  // competes with the start; every map shares the one pending result.
-  initializeMapRenderer: async () => {
-    await databasesReady;
-    await flightsShown;
-    await idleAfterNextFrame();
-    return (await import('./shared_widgets/maps/map_renderer')).initializeMapRenderer();
-  },
-  remoteConfig: {
-    setSettings: async (settings) => (await remoteConfig).remoteConfigPort.setSettings(settings),
-    fetchAndActivate: async () => (await remoteConfig).remoteConfigPort.fetchAndActivate(),
-    setDefaults: async (defaults) => (await remoteConfig).remoteConfigPort.setDefaults(defaults),
-  },
-  log: (what, error) => console.warn(`Start-up: ${what} failed, going on`, error),
   createProvidersAndShowApp: async () => {
-    const [{ createFirebaseAuthPort }, { remoteFlags }] = await Promise.all([
-      authAdapter,
-      remoteConfig,
-    ]);
-    const preferences = new PreferenceStore(new CapacitorPreferences());
-    const auth = new Auth(createFirebaseAuthPort(askEmulatorEmail), preferences);
+    await remoteFlags.restore();
+    const auth = new Auth(authPort, preferences);
     const backup = new Storage(backupStore);
     const flights = new Flights({ preferences, storage: backup });
     const stopWaiting = flights.subscribe(() => {
@@ -257,6 +270,8 @@ runStartup({
     };
     // The statistics' first computation, worked out ahead while the page is idle.
     void flightsShown.then(async () => {
+      await idleAfterNextFrame();
+      if (remoteFlags.due) startFirebaseQuietly();
       await listDetails.settled();
       await context.insights.prepare(flights.allFlights, idleAfterNextFrame);
     });

@@ -652,6 +652,8 @@ function rebuild<T extends { selected: boolean }>(
 
 /** A flight shows when every list holds a selected option with its values. */
 function filterTest(filter: FlightFilter): (flight: Flight) => boolean {
+  // Nothing hidden: every flight is shown, without a look at each one's values.
+  if (!filter.isAnyFilterSet()) return () => true;
   const chosen = <T extends { selected: boolean }>(list: T[], key: (o: T) => string) =>
     new Set(list.filter((o) => o.selected).map(key));
   // Pairs by code, then name: no joined key made per flight.

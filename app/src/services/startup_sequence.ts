@@ -1,6 +1,8 @@
 /**
- * The start-up sequence, in strict order. Each platform service sits behind this port so the
- * order and the failure rules hold the same in the app and in Node tests.
+ * The start-up sequence, and Firebase's own sequence, each in strict order. Each platform service
+ * sits behind these ports so the order and the failure rules hold the same in the app and in
+ * Node tests. The start shows the log without Firebase; Firebase starts on its first need
+ * (an account, a backup, a backend request) or when the remote config is due.
  */
 export interface RemoteConfigPort {
   setSettings(settings: {
@@ -12,15 +14,16 @@ export interface RemoteConfigPort {
 }
 
 export interface StartupPorts {
-  initializeFirebase(): Promise<void>;
-  activateAppCheck(): Promise<void>;
   loadTimeZones(): Promise<void>;
-  obtainAnalytics(): Promise<void>;
-  /** Started, never awaited: the shared pending renderer initialisation. */
-  initializeMapRenderer(): Promise<unknown>;
-  remoteConfig: RemoteConfigPort;
   /** Creates the providers and shows the root view. */
   createProvidersAndShowApp(): Promise<void> | void;
+}
+
+export interface FirebasePorts {
+  initializeFirebase(): Promise<void>;
+  activateAppCheck(): Promise<void>;
+  obtainAnalytics(): Promise<void>;
+  remoteConfig: RemoteConfigPort;
   /** Where ignored failures are reported (console in the app). */
   log?(message: string, error: unknown): void;
 }
@@ -30,23 +33,37 @@ export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 14_400 * 1000;
 export const REMOTE_CONFIG_DEFAULTS = { search_by_flight_number_active: false } as const;
 
 export async function runStartup(ports: StartupPorts): Promise<void> {
-  // Firebase, App Check and the remote-config settings and defaults have no fallback:
-  // a failure there stops start-up.
+  await ports.loadTimeZones();
+  await ports.createProvidersAndShowApp();
+}
+
+/**
+ * Firebase, App Check and the remote-config settings and defaults have no fallback: a failure
+ * there rejects, and whatever needed Firebase fails with it. Resolves to whether new remote
+ * values were fetched.
+ */
+export async function startFirebase(ports: FirebasePorts): Promise<{ fetched: boolean }> {
   await ports.initializeFirebase();
   await ports.activateAppCheck();
-  await ports.loadTimeZones();
   await ports.obtainAnalytics();
-  void ports.initializeMapRenderer().catch((e: unknown) => ports.log?.('map renderer', e));
   await ports.remoteConfig.setSettings({
     fetchTimeoutMillis: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
     minimumFetchIntervalMillis: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
   });
+  let fetched = false;
   try {
     await ports.remoteConfig.fetchAndActivate();
+    fetched = true;
   } catch (e) {
     // Offline or unreachable: run with the defaults and whatever was activated before.
     ports.log?.('remote config fetch', e);
   }
   await ports.remoteConfig.setDefaults({ ...REMOTE_CONFIG_DEFAULTS });
-  await ports.createProvidersAndShowApp();
+  return { fetched };
+}
+
+/** Whether the remote config should be fetched again, given when it last was (ms, or never). */
+export function remoteConfigDue(lastFetchedMs: number | null, nowMs: number): boolean {
+  if (lastFetchedMs === null || lastFetchedMs > nowMs) return true;
+  return nowMs - lastFetchedMs >= REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS;
 }

@@ -1,5 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Flight } from '../../models/flight';
 import type { ArrivalTime } from '../../utils/arrival_time';
 import { useL10n } from '../../shared_widgets/use_l10n';
@@ -45,6 +52,20 @@ function JourneyHead({ route }: { route: string[] }) {
   );
 }
 
+/** A row's drawn height; rows of a hidden tab page measure 0 and keep what they measured while shown. */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ROW_ESTIMATE;
+}
+
+const estimateRow = () => ROW_ESTIMATE;
+
 /** The rows of one tab; only those near the visible part of the page are built. */
 export function FlightList(props: FlightListProps) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -65,21 +86,21 @@ export function FlightList(props: FlightListProps) {
     return () => observer.disconnect();
   }, [props.layoutKey]);
 
+  // The same key function while the rows stay the same: the virtualizer keeps its row
+  // positions for as long as it does, instead of laying out every row again on each scroll step.
+  const { rows, scrollElement } = props;
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+
   const virtualizer = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => props.scrollElement,
-    estimateSize: () => ROW_ESTIMATE,
+    count: rows.length,
+    getScrollElement,
+    estimateSize: estimateRow,
     overscan: 6,
     scrollMargin,
     scrollPaddingStart: props.coveredTop,
-    getItemKey: (index) => props.rows[index].key,
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) return size;
-      // Rows of a hidden tab page measure 0; keep what they measured while shown.
-      const key = instance.options.getItemKey(instance.indexFromElement(element));
-      return instance.itemSizeCache.get(key) ?? ROW_ESTIMATE;
-    },
+    getItemKey,
+    measureElement: measureRow,
   });
 
   if (props.jumpRef) {

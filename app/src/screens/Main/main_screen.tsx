@@ -1,6 +1,22 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FLIGHTS_TAB_PATH, TABS_PATH } from '../../shared_widgets/route_paths';
-import { IonButton, IonPage, IonContent, IonRouterOutlet, IonSpinner, IonTabs } from '@ionic/react';
+import {
+  IonButton,
+  IonPage,
+  IonContent,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTabs,
+  NavContext,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { FlightsDatabase } from '../../db/flights_db';
@@ -83,8 +99,28 @@ export function Main() {
   );
 }
 
-/** The three tab pages; Ionic keeps hidden tabs mounted, so they keep their state. */
+/**
+ * The three tab pages; Ionic keeps hidden tabs mounted, so they keep their state. While a stack
+ * page lies over them they go on seeing the tab route they were left at: otherwise the tabs'
+ * outlet finds no page of its own for the stack page's route and takes its pages down, and
+ * coming back rebuilds the list and the statistics from scratch.
+ */
 function MainTabs() {
+  const nav = useContext(NavContext);
+  const lastTabRoute = useRef(nav.routeInfo);
+  const path = nav.routeInfo?.pathname ?? '';
+  const inTabs = path === TABS_PATH || path.startsWith(`${TABS_PATH}/`);
+  if (inTabs) lastTabRoute.current = nav.routeInfo;
+  const tabRoute = lastTabRoute.current;
+  const tabsNav = useMemo(() => ({ ...nav, routeInfo: tabRoute }), [nav, tabRoute]);
+  return (
+    <NavContext.Provider value={tabsNav}>
+      <TabPages />
+    </NavContext.Provider>
+  );
+}
+
+function TabPages() {
   return (
     <IonTabs>
       <IonRouterOutlet>

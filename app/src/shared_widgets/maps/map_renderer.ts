@@ -29,7 +29,8 @@ let countryShapes: Promise<FeatureCollection<Polygon, CountryShape>> | null = nu
 
 /**
  * Loads the map renderer once per process: its code, its worker and the offline base map. Every
- * caller shares the one pending result; start-up begins it early so the first map opens fast.
+ * caller shares the one pending result; the first map shown begins it, so a start without a map
+ * fetches none of it.
  */
 export function initializeMapRenderer(): Promise<MapLibreModule> {
   if (!renderer) {
