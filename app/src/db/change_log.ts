@@ -74,6 +74,42 @@ export class ChangeLog {
   }
 
   /**
+   * Makes this device's log the newer side of every row: each stored flight and own airport is
+   * marked changed at `at`, and the given keys of the cloud's log deleted at `at`, so that the
+   * next sync leaves exactly this log on both sides.
+   */
+  async claim(
+    at: number,
+    cloudOnly: { flights: readonly string[]; airports: readonly string[] },
+  ): Promise<void> {
+    const db = await this.database();
+    const statements: SqlStatement[] = [
+      {
+        sql: 'INSERT OR REPLACE INTO flight_changes (id, changed, deleted) SELECT id, ?, 0 FROM flights',
+        params: [at],
+      },
+      {
+        sql: 'INSERT OR REPLACE INTO user_airport_changes (iata, name, changed, deleted) SELECT iata, name, ?, 0 FROM user_airports',
+        params: [at],
+      },
+    ];
+    for (const id of cloudOnly.flights) {
+      statements.push({
+        sql: 'INSERT OR REPLACE INTO flight_changes (id, changed, deleted) VALUES (?, ?, 1)',
+        params: [id, at],
+      });
+    }
+    for (const key of cloudOnly.airports) {
+      const { iata, name } = splitAirportKey(key);
+      statements.push({
+        sql: 'INSERT OR REPLACE INTO user_airport_changes (iata, name, changed, deleted) VALUES (?, ?, ?, 1)',
+        params: [iata, name, at],
+      });
+    }
+    await db.batch(statements);
+  }
+
+  /**
    * Stores the merged rows and their marks in one transaction. A row changed on this device
    * since its mark was read is left as the user made it: the next sync carries it.
    * Returns how many rows were left for that reason.

@@ -335,3 +335,25 @@ describe('sync with other writers', () => {
     expect(await numbersOn('A')).toEqual(['A1']);
   }, 60000);
 });
+
+describe('a log of 100,000 flights', () => {
+  it('syncs within the upload limit of storage.rules, and a second device receives every flight', async () => {
+    const uid = await newUser();
+    deviceFiles.clear();
+    device = null;
+    await on('A');
+    const flights = Array.from({ length: 100_000 }, (_, i) =>
+      sampleFlight({ flightNumber: `ZV${i}`, date_utc: 1_600_000_000 + i * 3600 }),
+    );
+    await db.insertManyFlights(flights);
+    await sync('A', uid);
+    const info = await objects.getInfo(syncPath(uid));
+    const syncBytes = (await objects.getBytes(syncPath(uid)))!.length;
+    expect(info).not.toBeNull();
+    // Compact: a few dozen bytes a flight before compression, far under the 20 MiB limit.
+    expect(syncBytes).toBeLessThan(5 * 1024 * 1024);
+    await sync('B', uid);
+    await on('B');
+    expect((await db.getAllFlights()).length).toBe(100_000);
+  }, 300_000);
+});

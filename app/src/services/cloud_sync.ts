@@ -28,6 +28,11 @@ export interface SyncLocalStore {
   getAllUserAirports(): Promise<UserAirport[]>;
   /** Stores the merged rows; resolves with how many were left because they changed meanwhile. */
   apply(plan: SyncApplication): Promise<number>;
+  /** Marks every row here changed at `at` and the given cloud keys deleted at `at`. */
+  claim(
+    at: number,
+    cloudOnly: { flights: readonly string[]; airports: readonly string[] },
+  ): Promise<void>;
 }
 
 /** The device's own store: `flights.db`. */
@@ -41,6 +46,7 @@ export function deviceLogStore(
     readAllFlights: () => flights.readAllFlights(),
     getAllUserAirports: () => airports.getAllUserAirports(),
     apply: (plan) => changes.apply(plan),
+    claim: (at, cloudOnly) => changes.claim(at, cloudOnly),
   };
 }
 
@@ -68,6 +74,8 @@ export type SyncOutcome =
       /** Whether the device's log changed. */
       localChanged: boolean;
       rounds: number;
+      /** The marks both sides hold now. */
+      marks: ChangeMarks;
     }
   | { kind: 'failed'; failure: SyncFailure };
 
@@ -284,16 +292,19 @@ export async function syncLog(uid: string, deps: SyncDependencies): Promise<Sync
       }
       const cloudBehind =
         plan.flights.cloudBehind || plan.airports.cloudBehind || cloud.state === null;
-      if (!cloudBehind) {
-        return { kind: 'synced', count: plan.flights.live.size, localChanged, rounds: round };
-      }
+      const synced = {
+        kind: 'synced' as const,
+        count: plan.flights.live.size,
+        localChanged,
+        rounds: round,
+        marks: { flights: marksOfMerge(plan.flights), airports: marksOfMerge(plan.airports) },
+      };
+      if (!cloudBehind) return synced;
       // Someone wrote since the read: merge with what they wrote rather than over it.
       if ((await versionOfOrStop(uid, deps.objects)) !== cloud.stateVersion) continue;
       const writer = newFlightId();
       await writeCloud(uid, plan, writer, deps);
-      if (await stillOursOrStop(uid, writer, deps.objects)) {
-        return { kind: 'synced', count: plan.flights.live.size, localChanged, rounds: round };
-      }
+      if (await stillOursOrStop(uid, writer, deps.objects)) return synced;
     }
     return { kind: 'failed', failure: { code: 'busy' } };
   } catch (e) {
@@ -316,4 +327,50 @@ async function stillOursOrStop(uid: string, writer: string, objects: BackupObjec
   } catch (e) {
     throw new SyncStop({ code: 'cloud_unreachable', detail: errorText(e) });
   }
+}
+
+/**
+ * "Use this device's log only": the cloud's log becomes this device's, every flight only there
+ * deleted (with a tombstone, so that no other device brings it back).
+ */
+export async function keepDeviceLogOnly(
+  uid: string,
+  deps: SyncDependencies,
+  now: () => number = Date.now,
+): Promise<SyncOutcome> {
+  try {
+    const [cloud, device] = await Promise.all([
+      readCloudLog(uid, deps.storage, deps.objects),
+      readDeviceLog(deps.local),
+    ]);
+    const here = new Set(device.flights.map(flightKey));
+    const ownHere = new Set(device.airports.map(ownAirportKey));
+    await deps.local.claim(now(), {
+      flights: cloud.flights.map(flightKey).filter((id) => !here.has(id)),
+      airports: cloud.airports.map(ownAirportKey).filter((k) => !ownHere.has(k)),
+    });
+  } catch (e) {
+    if (e instanceof SyncStop) return { kind: 'failed', failure: e.failure };
+    return { kind: 'failed', failure: { code: 'not_stored', detail: errorText(e) } };
+  }
+  return syncLog(uid, deps);
+}
+
+/**
+ * Whether the device holds a change the last sync did not carry: a mark that differs from the
+ * synced one, or a synced row whose mark is gone. Rows never marked count as time 0.
+ */
+export function changedSince(synced: ChangeMarks, now: ChangeMarks): boolean {
+  return differs(synced.flights, now.flights) || differs(synced.airports, now.airports);
+}
+
+function differs(synced: ReadonlyMap<string, ChangeMark>, now: ReadonlyMap<string, ChangeMark>) {
+  for (const [key, mark] of now) {
+    const s = synced.get(key);
+    if (!s || s.changed !== mark.changed || s.deleted !== mark.deleted) return true;
+  }
+  for (const [key, mark] of synced) {
+    if (!now.has(key) && (mark.changed !== 0 || mark.deleted)) return true;
+  }
+  return false;
 }
