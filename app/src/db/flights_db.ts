@@ -294,6 +294,11 @@ export class FlightsDatabase {
     return this.database;
   }
 
+  /** The open database for a writer outside this class (a sync storing its merge). */
+  databaseForWriting(): Promise<SqliteDatabase> {
+    return this.forWriting();
+  }
+
   /** The row with that id; fails when there is none or it is no readable flight. */
   async getFlight(id: string): Promise<Flight> {
     const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);

@@ -40,7 +40,8 @@ export function deviceLogStore(
   flights: FlightsDatabase = FlightsDatabase.instance,
   airports: UserAirportsDatabase = UserAirportsDatabase.instance,
 ): SyncLocalStore {
-  const changes = new ChangeLog(() => flights.database);
+  // Counted as writes, so that a read of the log started before a sync is not taken after it.
+  const changes = new ChangeLog(() => flights.databaseForWriting());
   return {
     readMarks: () => changes.readMarks(),
     readAllFlights: () => flights.readAllFlights(),
@@ -270,6 +271,10 @@ async function stillOurs(uid: string, writer: string, objects: BackupObjectStore
  * be read is never written over, and a row changed here during the sync stays as changed.
  */
 export async function syncLog(uid: string, deps: SyncDependencies): Promise<SyncOutcome> {
+  // A uid that would name another path (or none) is refused before anything is sent.
+  if (uid === '' || uid.includes('/')) {
+    return { kind: 'failed', failure: { code: 'cloud_unreachable', detail: 'unusable user id' } };
+  }
   const maxRounds = deps.maxRounds ?? 5;
   let localChanged = false;
   try {

@@ -10,7 +10,7 @@ const VERSION = 1;
 /** A key longer than any id or airport text the log stores is no key of ours. */
 const MAX_KEY_LENGTH = 512;
 const MAX_ENTRIES = 5_000_000;
-const MAX_PLAIN_BYTES = 400 * 1024 * 1024;
+const MAX_PLAIN_BYTES = 200 * 1024 * 1024;
 
 export interface SyncState {
   /** A token of the sync that wrote the object, so that its writer can tell it is still its own. */
@@ -85,10 +85,18 @@ function marksOf(
  * deleted flight back but never removes one.
  */
 export function decodeSyncState(bytes: Uint8Array): SyncState | null {
+  // gzip keeps the content's size (mod 2^32) in its last four bytes: checked before inflating,
+  // and the output buffer of that size caps what inflating may produce.
+  if (bytes.length < 18 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) return null;
+  const end = bytes.length;
+  const size =
+    (bytes[end - 4] | (bytes[end - 3] << 8) | (bytes[end - 2] << 16) | (bytes[end - 1] << 24)) >>>
+    0;
+  if (size > MAX_PLAIN_BYTES) return null;
   let value: unknown;
   try {
-    const plain = gunzipSync(bytes);
-    if (plain.length > MAX_PLAIN_BYTES) return null;
+    const plain = gunzipSync(bytes, { out: new Uint8Array(size) });
+    if (plain.length !== size) return null;
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
   } catch {
     return null;

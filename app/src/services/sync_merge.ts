@@ -85,5 +85,7 @@ function equalStates<T>(
   same: (a: T, b: T) => boolean,
 ): boolean {
   if (!b || a.live !== b.live || a.changed !== b.changed) return false;
-  return !a.live || !b.live || same(a.item, b.item);
+  // One change time is one change: the rows are compared only where no time was ever noted
+  // (rows stored before there were marks), so that a sync of a large log stays quick.
+  return !a.live || !b.live || a.changed !== 0 || same(a.item, b.item);
 }
