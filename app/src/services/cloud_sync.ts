@@ -8,7 +8,7 @@ import {
   type ChangeMarks,
   type SyncApplication,
 } from '../db/change_log';
-import { FlightsDatabase, type FlightsRead } from '../db/flights_db';
+import { flightValues, FlightsDatabase, type FlightsRead } from '../db/flights_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
 import type { Flight } from '../models/flight';
 import { makeIdsUnique, newFlightId } from '../models/flight_id';
@@ -179,7 +179,12 @@ function sideOf<T>(
 
 const flightKey = (f: Flight) => f.id;
 const ownAirportKey = (a: UserAirport) => airportKey(a.iata, a.name);
-const sameJson = (a: { toJson(): unknown }, b: { toJson(): unknown }) =>
+const sameFlight = (a: Flight, b: Flight) => {
+  const x = flightValues(a);
+  const y = flightValues(b);
+  return x.every((v, i) => Object.is(v, y[i]));
+};
+const sameAirport = (a: UserAirport, b: UserAirport) =>
   JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
 /** The merge of both logs. */
@@ -189,21 +194,21 @@ export interface SyncPlan {
   application: SyncApplication;
 }
 
-export function planSync(device: DeviceLog, cloud: CloudLog): SyncPlan {
+export async function planSync(device: DeviceLog, cloud: CloudLog): Promise<SyncPlan> {
   const cloudMarks = cloud.state ?? { flights: new Map(), airports: new Map() };
   const deviceFlights = sideOf(device.flights, flightKey, device.marks.flights);
   // A damaged row here is neither kept nor deleted by a merge: only a row from the cloud may
   // take its place.
   for (const id of device.unreadableIds) (deviceFlights.deleted as Map<string, number>).delete(id);
-  const flights = mergeSides(
+  const flights = await mergeSides(
     deviceFlights,
     sideOf(cloud.flights, flightKey, cloudMarks.flights),
-    sameJson,
+    sameFlight,
   );
-  const airports = mergeSides(
+  const airports = await mergeSides(
     sideOf(device.airports, ownAirportKey, device.marks.airports),
     sideOf(cloud.airports, ownAirportKey, cloudMarks.airports),
-    sameJson,
+    sameAirport,
   );
   return {
     flights,
@@ -280,7 +285,7 @@ export async function syncLog(uid: string, deps: SyncDependencies): Promise<Sync
   try {
     for (let round = 1; round <= maxRounds; round++) {
       const cloud = await readCloudLog(uid, deps.storage, deps.objects);
-      const plan = planSync(await readDeviceLog(deps.local), cloud);
+      const plan = await planSync(await readDeviceLog(deps.local), cloud);
       const a = plan.application;
       const changesHere =
         a.putFlights.length +

@@ -43,11 +43,15 @@ function winner<T>(local: State<T> | undefined, cloud: State<T> | undefined): 'l
   return 'cloud';
 }
 
-export function mergeSides<T>(
+/** Keys merged between two turns of the screen: a log of 100,000 flights never holds it long. */
+const KEYS_PER_TURN = 5_000;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function mergeSides<T>(
   local: MergeSide<T>,
   cloud: MergeSide<T>,
   same: (a: T, b: T) => boolean,
-): MergeResult<T> {
+): Promise<MergeResult<T>> {
   const result: MergeResult<T> = {
     live: new Map(),
     deleted: new Map(),
@@ -61,7 +65,9 @@ export function mergeSides<T>(
     for (const key of side.live.keys()) keys.add(key);
     for (const key of side.deleted.keys()) keys.add(key);
   }
+  let done = 0;
   for (const key of keys) {
+    if (++done % KEYS_PER_TURN === 0) await nextTurn();
     const l = stateOf(local, key);
     const c = stateOf(cloud, key);
     const won = winner(l, c) === 'local' ? l! : c!;
