@@ -156,6 +156,21 @@ describe('automatic backup', () => {
     await vi.waitFor(() => expect(b.status.kind).toBe('synced'), { timeout: 8000 });
   }, 15_000);
 
+  it('starts no sync while paused (an account deletion), and none is left waiting', async () => {
+    const b = start(50);
+    auth.signIn(UID);
+    await vi.waitFor(() => expect(b.status.kind).toBe('synced'));
+    const before = syncWrites;
+    await b.whilePaused(async () => {
+      await db.insertFlight(sampleFlight());
+      await flights.changed();
+      signals.fire('hidden');
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(syncWrites).toBe(before);
+  });
+
   it('switched off, it does nothing and stays off after a restart', async () => {
     const b = start(50);
     await b.setEnabled(false);

@@ -88,6 +88,7 @@ export class AutoBackup extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running: Promise<void> | null = null;
   private again: RunMode | null = null;
+  private paused = 0;
   private pendingMode: RunMode = 'changes';
   private timerIsImmediate = false;
   private failures = 0;
@@ -158,6 +159,18 @@ export class AutoBackup extends ChangeNotifier {
     }
   }
 
+  /** Runs `work` with no sync under way and none starting (an account deletion, say). */
+  async whilePaused<T>(work: () => Promise<T>): Promise<T> {
+    this.paused++;
+    this.clearTimer();
+    try {
+      await this.running;
+      return await work();
+    } finally {
+      this.paused--;
+    }
+  }
+
   /** A sync now (the Retry and "Sync now" buttons); resolves when it has ended. */
   async syncNow(): Promise<void> {
     await this.ready;
@@ -205,7 +218,7 @@ export class AutoBackup extends ChangeNotifier {
   }
 
   private schedule(delayMs: number, mode: RunMode): void {
-    if (this.uid === null || !this.enabled) return;
+    if (this.uid === null || !this.enabled || this.paused > 0) return;
     if (this.status.kind === 'choice') return;
     if (mode === 'pull') this.pendingMode = 'pull';
     // A later change moves a debounced sync on; an immediate one is never put off.
@@ -236,7 +249,7 @@ export class AutoBackup extends ChangeNotifier {
 
   private async runOnce(mode: RunMode): Promise<void> {
     const uid = this.uid;
-    if (uid === null || (!this.enabled && mode !== 'asked')) return;
+    if (uid === null || this.paused > 0 || (!this.enabled && mode !== 'asked')) return;
     const deps = this.dependencies();
     try {
       if ((await this.options.preferences.getString(SYNCED_ACCOUNT_KEY)) !== uid) {
