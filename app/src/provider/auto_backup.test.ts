@@ -187,6 +187,28 @@ describe('automatic backup', () => {
     expect(again.enabled).toBe(false);
   });
 
+  it('never merges unasked: when the backup cannot be counted, the first sync waits and says why', async () => {
+    await new Storage(objects).uploadBackup(
+      await encodeCloudBackup([sampleFlight({ flightNumber: 'CLOUD1' })]),
+      UID,
+    );
+    await db.insertFlight(sampleFlight({ flightNumber: 'HERE' }));
+    flights.allFlights = await db.getAllFlights();
+    const getInfo = objects.getInfo.bind(objects);
+    objects.getInfo = async () => {
+      throw new Error('unreachable');
+    };
+    const b = start(50);
+    auth.signIn(UID);
+    await vi.waitFor(() =>
+      expect(b.status).toMatchObject({ kind: 'failed', failure: { code: 'cloud_unreachable' } }),
+    );
+    expect(syncWrites).toBe(0);
+    objects.getInfo = getInfo;
+    await b.syncNow();
+    expect(b.status).toEqual({ kind: 'choice', deviceCount: 1, cloudCount: 1 });
+  });
+
   it.each([
     ['merge', ['CLOUD1', 'CLOUD2', 'HERE']],
     ['backup_only', ['CLOUD1', 'CLOUD2']],

@@ -12,6 +12,7 @@ import {
   type SyncOutcome,
 } from '../services/cloud_sync';
 import type { Storage } from '../services/firebase_storage_service';
+import { errorText } from '../utils/error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { PreferenceStore } from './preferences_port';
 
@@ -251,15 +252,23 @@ export class AutoBackup extends ChangeNotifier {
     const uid = this.uid;
     if (uid === null || this.paused > 0 || (!this.enabled && mode !== 'asked')) return;
     const deps = this.dependencies();
-    try {
-      if ((await this.options.preferences.getString(SYNCED_ACCOUNT_KEY)) !== uid) {
-        if (await this.askFirst(uid)) return;
-      } else if (mode === 'changes' && this.synced && this.status.kind === 'synced') {
-        // Nothing changed here since the last sync: the cloud is read again only on a pull.
-        if (!changedSince(this.synced, await deps.local.readMarks())) return;
+    if ((await this.options.preferences.getString(SYNCED_ACCOUNT_KEY)) !== uid) {
+      if (!this.options.signals.isOnline()) return this.show({ kind: 'waiting_for_connection' });
+      // Never merged unasked: without the backup's count there is no first sync.
+      let asking: boolean;
+      try {
+        asking = await this.askFirst(uid);
+      } catch (e) {
+        return this.afterFailure({ code: 'cloud_unreachable', detail: errorText(e) });
       }
-    } catch {
-      // Reading the marks or the cloud's count failed: the sync itself says why.
+      if (asking) return;
+    } else if (mode === 'changes' && this.synced && this.status.kind === 'synced') {
+      // Nothing changed here since the last sync: the cloud is read again only on a pull.
+      try {
+        if (!changedSince(this.synced, await deps.local.readMarks())) return;
+      } catch {
+        // The marks could not be read: the sync itself says why.
+      }
     }
     if (!this.options.signals.isOnline()) return this.show({ kind: 'waiting_for_connection' });
     this.show({ kind: 'syncing' });
@@ -270,7 +279,7 @@ export class AutoBackup extends ChangeNotifier {
   private async askFirst(uid: string): Promise<boolean> {
     await this.options.flights.settled();
     const deviceCount = this.options.flights.allFlights.length;
-    if (deviceCount === 0 || !this.options.signals.isOnline()) return false;
+    if (deviceCount === 0) return false;
     const cloudCount = await this.options.storage.storedFlightCount(uid);
     if (cloudCount === 'none' || cloudCount === 0) return false;
     this.show({ kind: 'choice', deviceCount, cloudCount });
