@@ -284,6 +284,11 @@ export class FlightsDatabase {
     return read;
   }
 
+  /** Like `readAllFlights`, for a reader besides the lists (a sync): it leaves the read ahead to them. */
+  readAllFlightsAside(): Promise<FlightsRead> {
+    return this.readAll();
+  }
+
   private readAll(): Promise<FlightsRead> {
     return this.read('SELECT * FROM flights');
   }

@@ -44,7 +44,7 @@ export function deviceLogStore(
   const changes = new ChangeLog(() => flights.databaseForWriting());
   return {
     readMarks: () => changes.readMarks(),
-    readAllFlights: () => flights.readAllFlights(),
+    readAllFlights: () => flights.readAllFlightsAside(),
     getAllUserAirports: () => airports.getAllUserAirports(),
     apply: (plan) => changes.apply(plan),
     claim: (at, cloudOnly) => changes.claim(at, cloudOnly),
@@ -87,8 +87,6 @@ export interface CloudLog {
   state: SyncState | null;
   /** The stored version of the sync object read, or null when there was none. */
   stateVersion: string | null;
-  /** Whether there is a flights document at all. */
-  hasBackup: boolean;
 }
 
 /** The device's log as read for a merge. */
@@ -141,7 +139,6 @@ export async function readCloudLog(
     airports: userAirportsOfBackup(ownData.airports).airports,
     state: stateBytes ? decodeSyncState(stateBytes) : null,
     stateVersion,
-    hasBackup: elements !== 'none',
   };
 }
 
