@@ -5,6 +5,7 @@ import { FlightsDatabase } from '../db/flights_db';
 import { deviceLogStore } from '../services/cloud_sync';
 import { encodeCloudBackup } from '../services/cloud_backup_document';
 import { Storage, syncPath } from '../services/firebase_storage_service';
+import { encodeSyncState } from '../services/sync_document';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
 import { MemoryObjectStore } from '../test_support/memory_object_store';
@@ -40,16 +41,20 @@ class FakeFlights extends ChangeNotifier {
 
 class Signals implements DeviceSignals {
   online = true;
-  private readonly listeners = { online: new Set<() => void>(), hidden: new Set<() => void>() };
+  private readonly listeners = {
+    online: new Set<() => void>(),
+    hidden: new Set<() => void>(),
+    visible: new Set<() => void>(),
+  };
   isOnline = () => this.online;
   onOnline = (l: () => void) => this.add(this.listeners.online, l);
   onHidden = (l: () => void) => this.add(this.listeners.hidden, l);
-  onVisible = () => () => {};
+  onVisible = (l: () => void) => this.add(this.listeners.visible, l);
   private add(set: Set<() => void>, l: () => void) {
     set.add(l);
     return () => set.delete(l);
   }
-  fire(kind: 'online' | 'hidden') {
+  fire(kind: 'online' | 'hidden' | 'visible') {
     if (kind === 'online') this.online = true;
     for (const l of this.listeners[kind]) l();
   }
@@ -119,6 +124,38 @@ describe('automatic backup', () => {
       timeout: 3000,
     });
     expect(syncWrites).toBe(2);
+  });
+
+  it('back in the foreground, it reads the log from the cloud only when another device wrote', async () => {
+    const b = start();
+    auth.signIn(UID);
+    await vi.waitFor(() => expect(b.status.kind).toBe('synced'));
+    const downloads: string[] = [];
+    const getBytes = objects.getBytes.bind(objects);
+    objects.getBytes = async (path) => {
+      downloads.push(path);
+      return getBytes(path);
+    };
+    signals.fire('visible');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(downloads).toEqual([]);
+    // Another device adds a flight.
+    const other = sampleFlight({ flightNumber: 'OTHER' });
+    await new Storage(objects).uploadBackup(await encodeCloudBackup([other]), UID);
+    await objects.putBytes(
+      syncPath(UID),
+      encodeSyncState({
+        writer: 'other',
+        flights: new Map([[other.id, { changed: Date.now(), deleted: false }]]),
+        airports: new Map(),
+      }),
+      { contentType: 'application/gzip' },
+    );
+    signals.fire('visible');
+    await vi.waitFor(async () =>
+      expect((await db.getAllFlights()).map((f) => f.flightNumber)).toEqual(['OTHER']),
+    );
+    expect(flights.reloads).toBeGreaterThan(0);
   });
 
   it('backs up at once when the page is hidden', async () => {

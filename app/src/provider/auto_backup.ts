@@ -7,6 +7,7 @@ import {
   changedSince,
   keepDeviceLogOnly,
   syncLog,
+  versionOf,
   type SyncDependencies,
   type SyncFailure,
   type SyncOutcome,
@@ -86,6 +87,7 @@ export class AutoBackup extends ChangeNotifier {
   private readonly now: () => number;
   private uid: string | null = null;
   private synced: ChangeMarks | null = null;
+  private syncedVersion: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running: Promise<void> | null = null;
   private again: RunMode | null = null;
@@ -135,6 +137,7 @@ export class AutoBackup extends ChangeNotifier {
     if (uid === this.uid) return;
     this.uid = uid;
     this.synced = null;
+    this.syncedVersion = null;
     this.failures = 0;
     this.clearTimer();
     if (uid === null) return this.show({ kind: 'signed_out' });
@@ -262,12 +265,17 @@ export class AutoBackup extends ChangeNotifier {
         return this.afterFailure({ code: 'cloud_unreachable', detail: errorText(e) });
       }
       if (asking) return;
-    } else if (mode === 'changes' && this.synced && this.status.kind === 'synced') {
-      // Nothing changed here since the last sync: the cloud is read again only on a pull.
+    } else if (mode !== 'asked' && this.synced && this.status.kind === 'synced') {
+      // Nothing changed here since the last sync, nor (for a pull) in the cloud: nothing to do.
+      // A pull asks only for the sync object's version, not for the whole log.
       try {
-        if (!changedSince(this.synced, await deps.local.readMarks())) return;
+        const unchangedHere = !changedSince(this.synced, await deps.local.readMarks());
+        if (unchangedHere && mode === 'changes') return;
+        if (unchangedHere && this.syncedVersion !== null) {
+          if ((await versionOf(deps.objects, uid)) === this.syncedVersion) return;
+        }
       } catch {
-        // The marks could not be read: the sync itself says why.
+        // The marks or the version could not be read: the sync itself says why.
       }
     }
     if (!this.options.signals.isOnline()) return this.show({ kind: 'waiting_for_connection' });
@@ -291,6 +299,7 @@ export class AutoBackup extends ChangeNotifier {
     if (outcome.kind === 'failed') return this.afterFailure(outcome.failure);
     this.failures = 0;
     this.synced = outcome.marks;
+    this.syncedVersion = outcome.cloudVersion;
     this.lastSyncedAt = this.now();
     await this.options.preferences.setString(SYNCED_ACCOUNT_KEY, uid);
     await this.options.preferences.setInt(LAST_SYNC_KEY, this.lastSyncedAt);

@@ -77,6 +77,8 @@ export type SyncOutcome =
       rounds: number;
       /** The marks both sides hold now. */
       marks: ChangeMarks;
+      /** The stored version of the sync object that holds them (null when unknown). */
+      cloudVersion: string | null;
     }
   | { kind: 'failed'; failure: SyncFailure };
 
@@ -103,7 +105,8 @@ class SyncStop extends Error {
   }
 }
 
-async function versionOf(objects: BackupObjectStore, uid: string): Promise<string | null> {
+/** The stored version of the user's sync object, or null when there is none. */
+export async function versionOf(objects: BackupObjectStore, uid: string): Promise<string | null> {
   const info = await objects.getInfo(syncPath(uid));
   return info ? (info.generation ?? String(info.updated)) : null;
 }
@@ -305,13 +308,18 @@ export async function syncLog(uid: string, deps: SyncDependencies): Promise<Sync
         localChanged,
         rounds: round,
         marks: { flights: marksOfMerge(plan.flights), airports: marksOfMerge(plan.airports) },
+        cloudVersion: cloud.stateVersion,
       };
       if (!cloudBehind) return synced;
       // Someone wrote since the read: merge with what they wrote rather than over it.
       if ((await versionOfOrStop(uid, deps.objects)) !== cloud.stateVersion) continue;
       const writer = newFlightId();
       await writeCloud(uid, plan, writer, deps);
-      if (await stillOursOrStop(uid, writer, deps.objects)) return synced;
+      // The version first, then the content: when the content is still ours, so is the version.
+      const written = await versionOfOrStop(uid, deps.objects);
+      if (await stillOursOrStop(uid, writer, deps.objects)) {
+        return { ...synced, cloudVersion: written };
+      }
     }
     return { kind: 'failed', failure: { code: 'busy' } };
   } catch (e) {
