@@ -23,6 +23,8 @@ export const SYNCED_ACCOUNT_KEY = 'sync_account';
 export const LAST_SYNC_KEY = 'sync_last_at';
 
 export const DEFAULT_DEBOUNCE_MS = 30_000;
+/** How often an app in the foreground looks whether another device wrote (one small request). */
+export const DEFAULT_POLL_MS = 2 * 60_000;
 const FIRST_RETRY_MS = 5_000;
 const LONGEST_RETRY_MS = 5 * 60_000;
 
@@ -72,6 +74,7 @@ export interface AutoBackupOptions {
   sync: Omit<SyncDependencies, 'storage'>;
   signals: DeviceSignals;
   debounceMs?: number;
+  pollMs?: number;
   now?: () => number;
 }
 
@@ -97,6 +100,8 @@ export class AutoBackup extends ChangeNotifier {
   private failures = 0;
   private readonly ready: Promise<void>;
   private readonly unsubscribe: (() => void)[] = [];
+  private visible = true;
+  private readonly poll: ReturnType<typeof setInterval>;
 
   constructor(options: AutoBackupOptions) {
     super();
@@ -108,19 +113,29 @@ export class AutoBackup extends ChangeNotifier {
     this.unsubscribe.push(
       auth.subscribe(() => void this.followUser()),
       flights.subscribe(() => this.schedule(this.debounceMs, 'changes')),
-      signals.onHidden(() => this.schedule(0, 'changes')),
-      signals.onVisible(() => this.schedule(0, 'pull')),
+      signals.onHidden(() => {
+        this.visible = false;
+        this.schedule(0, 'changes');
+      }),
+      signals.onVisible(() => {
+        this.visible = true;
+        this.schedule(0, 'pull');
+      }),
       signals.onOnline(() => {
         if (this.status.kind === 'waiting_for_connection' || this.status.kind === 'failed') {
           this.schedule(0, 'pull');
         }
       }),
     );
+    this.poll = setInterval(() => {
+      if (this.visible && this.timer === null) this.schedule(0, 'pull');
+    }, options.pollMs ?? DEFAULT_POLL_MS);
     void this.followUser();
   }
 
   dispose(): void {
     for (const off of this.unsubscribe) off();
+    clearInterval(this.poll);
     this.clearTimer();
   }
 
