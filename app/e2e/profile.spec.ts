@@ -3,7 +3,7 @@ import { test, expect, type Browser, type Page, type TestInfo } from '@playwrigh
 import { AUTH_URL, STORAGE_URL } from './support/ports';
 import type {} from '../src/test_support/e2e_hooks';
 import { screenshots } from './support/screenshots';
-import { enterAsGuest } from './support/app';
+import { enterAsGuest, seedPreferences } from './support/app';
 import { flightMap } from './support/flights';
 
 const AUTH = AUTH_URL;
@@ -19,6 +19,8 @@ const freshEmail = () => `traveller-${randomUUID()}@example.com`;
 
 /** Signs in through the login screen; the emulator's sign-in asks for an e-mail. */
 async function signInAs(page: Page, email: string): Promise<void> {
+  // These tests are of the manual backup: the automatic one is switched off, as a user can.
+  await seedPreferences(page, { auto_backup: 'false' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await answerEmailPrompt(page, email);
@@ -372,11 +374,13 @@ test('deleting the account asks again; Cancel at the sign-in prompt keeps it; Co
   await answerEmailPrompt(page, email);
   await expect(page.getByRole('heading', { name: 'Welcome to Zelvora' })).toBeVisible();
   expect(await emulatorKnows(uid)).toBe(false);
-  // The compressed and the own-data objects beside the backup go with it, before the account.
+  // The compressed, own-data and sync objects beside the backup go with it, before the account
+  // (there is no sync object here: automatic backup is off).
   expect(steps).toEqual([
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json 204`,
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}.json.gz 204`,
     `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_own_data.json 204`,
+    `backup /v0/b/${BUCKET}/o/test/${uid}/${uid}_sync.json.gz 404`,
     'account 200',
   ]);
 });

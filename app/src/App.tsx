@@ -7,6 +7,7 @@ import {
   type AppContextValue,
 } from './shared_widgets/app_context';
 import { DialogHost } from './shared_widgets/dialog_host';
+import { FirstSyncChoicePrompt } from './shared_widgets/first_sync_choice';
 import { Main } from './screens/Main/main_screen';
 import { LoginLandingScreen } from './screens/Login/login_landing_screen';
 import { lightTheme } from './themes/light_theme';
@@ -44,6 +45,7 @@ function Root() {
     <>
       {home}
       <DialogHost />
+      {auth.user && <FirstSyncChoicePrompt />}
     </>
   );
 }

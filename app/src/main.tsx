@@ -29,6 +29,9 @@ import { PreferenceStore } from './provider/preferences_port';
 import { Auth, GUEST_FLAG_KEY } from './provider/auth_provider';
 import { deferredAuthPort } from './provider/deferred_auth_port';
 import { Flights } from './provider/flights_provider';
+import { AutoBackup } from './provider/auto_backup';
+import { deviceLogStore } from './services/cloud_sync';
+import { browserDeviceSignals } from './platform/device_signals';
 import { FlightListDetails } from './provider/flight_list_details';
 import { AirportZoneDirectory } from './provider/airport_zone_directory';
 import { AirportRepository } from './repositories/airport_repository';
@@ -49,7 +52,12 @@ import { installedAppVersion } from './platform/app_info';
 import { launchUrl } from './platform/url_launcher';
 import type { CapacitorDocumentFiles } from './platform/files_capacitor';
 import type { BarcodeInputReader } from './utils/input_readers';
-import { exposeTestHooks, routeMapRecorder, yearReviewRecorder } from './test_support/e2e_hooks';
+import {
+  e2eSyncDebounceMs,
+  exposeTestHooks,
+  routeMapRecorder,
+  yearReviewRecorder,
+} from './test_support/e2e_hooks';
 import { appConfig } from './config';
 import { errorText } from './utils/error_text';
 
@@ -265,6 +273,15 @@ runStartup({
       statistics,
       insights: new Insights(airportZones),
       settings,
+      autoBackup: new AutoBackup({
+        auth,
+        flights,
+        preferences,
+        storage: backup,
+        sync: { local: deviceLogStore(), objects: backupStore },
+        signals: browserDeviceSignals,
+        debounceMs: e2eSyncDebounceMs(),
+      }),
       remoteFlags,
       services,
     };

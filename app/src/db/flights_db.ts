@@ -1,6 +1,7 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
 import { makeIdsUnique, newFlightId } from '../models/flight_id';
 import { errorText } from '../utils/error_text';
+import { CHANGE_LOG_SCHEMA } from './change_log_schema';
 import { databaseConfig, onDatabasesReset } from './database_config';
 import { SharedOpen } from './shared_open';
 import {
@@ -13,7 +14,7 @@ import {
 } from './sqlite_port';
 
 export const FLIGHTS_DB_NAME = 'flights.db';
-export const FLIGHTS_DB_VERSION = 5;
+export const FLIGHTS_DB_VERSION = 6;
 
 export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         id TEXT NOT NULL,
@@ -169,6 +170,7 @@ export class FlightsDatabase {
     await db.execute(CREATE_FLIGHTS_TABLE);
     await db.execute(UNIQUE_IDS);
     await db.execute(CREATE_USER_AIRPORTS_TABLE);
+    for (const sql of CHANGE_LOG_SCHEMA) await db.execute(sql);
   }
 
   async _onUpgradeDB(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
@@ -178,6 +180,8 @@ export class FlightsDatabase {
     if (oldVersion < 3) await db.execute(CREATE_USER_AIRPORTS_TABLE);
     if (oldVersion < 4) await this._addUserAirportIcao(db);
     if (oldVersion < 5) await this._makeStoredIdsUnique(db);
+    // The rows already stored get no mark: to a sync they are older than any change.
+    if (oldVersion < 6) for (const sql of CHANGE_LOG_SCHEMA) await db.execute(sql);
   }
 
   // Earlier versions let a restore or a repeated write store one id twice: every row after
@@ -280,6 +284,11 @@ export class FlightsDatabase {
     return read;
   }
 
+  /** Like `readAllFlights`, for a reader besides the lists (a sync): it leaves the read ahead to them. */
+  readAllFlightsAside(): Promise<FlightsRead> {
+    return this.readAll();
+  }
+
   private readAll(): Promise<FlightsRead> {
     return this.read('SELECT * FROM flights');
   }
@@ -288,6 +297,11 @@ export class FlightsDatabase {
   private forWriting(): Promise<SqliteDatabase> {
     this.writesIssued++;
     return this.database;
+  }
+
+  /** The open database for a writer outside this class (a sync storing its merge). */
+  databaseForWriting(): Promise<SqliteDatabase> {
+    return this.forWriting();
   }
 
   /** The row with that id; fails when there is none or it is no readable flight. */

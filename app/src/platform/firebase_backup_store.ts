@@ -26,6 +26,7 @@ export function createFirebaseBackupStore(storage: FirebaseStorage): BackupObjec
         return {
           updated: Date.parse(metadata.updated),
           customMetadata: metadata.customMetadata ?? {},
+          generation: metadata.generation,
         };
       } catch (e) {
         if (isNotFound(e)) return null;

@@ -23,6 +23,8 @@ export interface StoredObjectInfo {
   /** When it was last written, in milliseconds since the epoch (the store's clock). */
   updated: number;
   customMetadata: Record<string, string>;
+  /** The store's version of the object's content, where the store tells it. */
+  generation?: string;
 }
 
 /** What the cloud backup needs of an object store (Cloud Storage for Firebase in the app). */
@@ -52,6 +54,11 @@ export function compressedBackupPath(uid: string): string {
 /** Beside the backup: the user's own airports, which older versions never read. */
 export function ownDataPath(uid: string): string {
   return 'test/' + uid + '/' + uid + '_own_data.json';
+}
+
+/** Beside the backup: the change times and tombstones a sync merges by. */
+export function syncPath(uid: string): string {
+  return 'test/' + uid + '/' + uid + '_sync.json.gz';
 }
 
 /** A uid that would make another path (or none) is refused before anything is sent. */
@@ -105,7 +112,7 @@ export class Storage {
   }
 
   /**
-   * True when the user's backup is gone, the own-data document beside it too (deleted now, or
+   * True when the user's backup is gone, the own-data and sync objects beside it too (deleted now, or
    * there was none); false on failure.
    */
   async deleteBackup(uid: string): Promise<boolean> {
@@ -114,6 +121,7 @@ export class Storage {
       await this.firebaseStorage.deleteObject(backupPath(uid));
       await this.firebaseStorage.deleteObject(compressedBackupPath(uid));
       await this.firebaseStorage.deleteObject(ownDataPath(uid));
+      await this.firebaseStorage.deleteObject(syncPath(uid));
       return true;
     } catch (e) {
       console.warn('Backup deletion failed:', e instanceof Error ? e.message : e);
@@ -149,6 +157,18 @@ export class Storage {
       console.warn('Backup download failed:', e instanceof Error ? e.message : e);
       return null;
     }
+  }
+
+  /**
+   * The stored flight maps of the user's backup: 'none' when there is no backup, 'unreadable'
+   * when it is no backup document; rejects when the download fails (a sync must not take a
+   * failed read for an empty cloud).
+   */
+  async readBackupElements(uid: string): Promise<unknown[] | 'none' | 'unreadable'> {
+    if (!isUsableUid(uid)) throw new Error('unusable user id');
+    const current = await this.currentBackup(uid);
+    if (!current) return 'none';
+    return (await this.elementsOf(current)) ?? 'unreadable';
   }
 
   /**

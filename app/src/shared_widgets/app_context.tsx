@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Auth } from '../provider/auth_provider';
+import type { AutoBackup } from '../provider/auto_backup';
 import type { Flights } from '../provider/flights_provider';
 import type { FlightListDetails } from '../provider/flight_list_details';
 import type { Insights } from '../provider/insights_provider';
@@ -19,6 +20,8 @@ export interface AppContextValue {
   /** Countries, firsts, journeys and records, derived from `flights`. */
   insights: Insights;
   settings: Settings;
+  /** The signed-in user's automatic backup and sync. */
+  autoBackup: AutoBackup;
   remoteFlags: RemoteFlags;
   services: AppServices;
 }
@@ -41,3 +44,4 @@ export const useListDetails = (): FlightListDetails =>
   useNotifier(useAppContext().listDetails);
 export const useStatistics = (): Statistics => useNotifier(useAppContext().statistics);
 export const useSettings = (): Settings => useNotifier(useAppContext().settings);
+export const useAutoBackup = (): AutoBackup => useNotifier(useAppContext().autoBackup);

@@ -62,3 +62,13 @@ export function yearReviewRecorder(): ((texts: DrawnText[]) => void) | undefined
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
   return (texts) => (window.__zelvoraYearReviews ??= []).push(texts);
 }
+
+/**
+ * e2e builds only: the automatic backup's wait after a change, from localStorage
+ * `zelvora_e2e_sync_debounce_ms`, so that browser tests need not wait 30 s.
+ */
+export function e2eSyncDebounceMs(): number | undefined {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
+  const ms = Number(localStorage.getItem('zelvora_e2e_sync_debounce_ms'));
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}

@@ -30,7 +30,13 @@ export class MemoryObjectStore implements BackupObjectStore {
   }
   async getInfo(path: string): Promise<StoredObjectInfo | null> {
     const o = this.objects.get(path);
-    return o ? { updated: o.updated, customMetadata: o.metadata.customMetadata ?? {} } : null;
+    return o
+      ? {
+          updated: o.updated,
+          customMetadata: o.metadata.customMetadata ?? {},
+          generation: String(o.updated),
+        }
+      : null;
   }
   async deleteObject(path: string): Promise<void> {
     this.objects.delete(path);

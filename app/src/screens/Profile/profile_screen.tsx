@@ -20,6 +20,7 @@ import { useAuth, useSettings } from '../../shared_widgets/app_context';
 import { showFeedbackDialog } from '../../shared_widgets/feedback_dialog';
 import { showAppRatingDialog } from '../../shared_widgets/rating_dialogs';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { AutoBackupSection } from './auto_backup_section';
 import { ExportFlightsSheet } from './export_sheet';
 import { ActionRow, icon, SectionHeading } from './profile_rows';
 import { DistanceUnitSelectionSheet, LanguageSelectionSheet, flagImage } from './selection_sheets';
@@ -107,7 +108,12 @@ export function ProfileScreen() {
 
           <section aria-label={t.profile_section_backup_and_imports}>
             <SectionHeading>{t.profile_section_backup_and_imports}</SectionHeading>
-            <p className="zv-profile-note">{t.profile_section_backup_and_impports_subtext}</p>
+            {/* "Not an automatic backup": true of the buttons, and for a guest of the whole section. */}
+            {auth.user ? (
+              <AutoBackupSection />
+            ) : (
+              <p className="zv-profile-note">{t.profile_section_backup_and_impports_subtext}</p>
+            )}
             <ActionRow
               icon={icon(addCircleOutline)}
               label={t.data_import_title}

@@ -36,7 +36,9 @@ export function useProfileActions() {
     void showConfirmationDialog({
       title: t.profile_delete_account_confirmation,
       content: <p className="zv-profile-dialog-small">{t.profile_delete_account_subtitle}</p>,
-      onConfirm: () => runAccountDeletion(auth, context.services.backup, t),
+      // No automatic backup may write the objects again while they are being deleted.
+      onConfirm: () =>
+        context.autoBackup.whilePaused(() => runAccountDeletion(auth, context.services.backup, t)),
     });
 
   /** The signed-in user's id, or null after telling a guest to sign in first. */
