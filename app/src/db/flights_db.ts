@@ -508,7 +508,7 @@ export class FlightsDatabase {
     toUtc: number;
   }): Promise<FlightIdentity[]> {
     const columns =
-      'SELECT date_utc as dateUtc, start_iata as start, dest_iata as destination, flight_number as flightNumber FROM flights';
+      'SELECT date_utc as dateUtc, start_iata as start, dest_iata as destination, flight_number as flightNumber, start_name as startName, dest_name as destName FROM flights';
     const rows = route
       ? await this.rows(
           `${columns} WHERE start_iata = ? AND dest_iata = ? AND date_utc >= ? AND date_utc < ?`,
@@ -522,7 +522,10 @@ export class FlightsDatabase {
 /** What tells one logged flight from another for the duplicate check. */
 export interface FlightIdentity {
   dateUtc: number;
+  /** Airport codes; "" for an own airport without one, which is then told by its name. */
   start: string;
   destination: string;
   flightNumber: string;
+  startName?: string;
+  destName?: string;
 }

@@ -39,7 +39,7 @@ type ReferenceAirports = Pick<
   | 'getAirportsByIataAndName'
   | 'getTimeZone'
   | 'getTimeZones'
-  | 'getAirportSuggestions'
+  | 'suggestAirports'
   | 'getAirportsOfCodes'
 >;
 type OwnAirports = Pick<
@@ -149,8 +149,13 @@ export class AirportRepository {
    * airports with exactly that code first, then the user's own, then the reference ranking.
    */
   async getAirportSuggestions(q: string): Promise<string[]> {
+    return (await this.suggestAirports(q)).map((a) => a.longName);
+  }
+
+  /** The airports of `getAirportSuggestions`, in its order. */
+  async suggestAirports(q: string): Promise<Airport[]> {
     const [reference, own] = await Promise.all([
-      this.reference.getAirportSuggestions(q),
+      this.reference.suggestAirports(q),
       this.own.getAllUserAirports(),
     ]);
     const key = searchKey(q);
@@ -158,13 +163,12 @@ export class AirportRepository {
     const ownMatches = own.filter((a) =>
       searchKey([a.iata, a.icao, a.name, a.municipality, a.countryName].join(' | ')).includes(key),
     );
-    const isExact = (text: string) => code.length === 3 && text.startsWith(`${code} - `);
-    const ownTexts = ownMatches.map((a) => a.longName);
+    const isExact = (a: Airport) => code.length === 3 && a.iata.toUpperCase() === code;
     return [
       ...reference.filter(isExact),
-      ...ownTexts.filter(isExact),
-      ...ownTexts.filter((t) => !isExact(t)),
-      ...reference.filter((t) => !isExact(t)),
+      ...ownMatches.filter(isExact),
+      ...ownMatches.filter((a) => !isExact(a)),
+      ...reference.filter((a) => !isExact(a)),
     ];
   }
 

@@ -4,7 +4,6 @@ import { AirportRepository } from '../repositories/airport_repository';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { travelClassFromFareLetter } from '../static/fare_classes';
 import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
-import { Utils } from './utils';
 
 export {
   BarcodeInputReader,
@@ -23,8 +22,8 @@ export interface BarcodeData {
   flightNumber: string;
   /** Airline text ("Lufthansa (LH)"). */
   airlineString: string;
-  /** Flight date in the locale's medium pattern. */
-  date: string;
+  /** The flight's calendar day, as 00:00 UTC of that day. */
+  date: Date;
   /** Seat as printed on the pass ("12A"), "" when the pass gives none. */
   seatNumber: string;
   /** Stored travel class of the leg's compartment code. */
@@ -94,7 +93,7 @@ async function airportText(code: string): Promise<string> {
  * January scanned in late December is for the coming year), as the form shows dates. The
  * year comes from the device's local clock; every fourth year counts as a leap year.
  */
-function flightDate(table: JulianTable, dayOfYear: number, now: Date): string | null {
+function flightDate(table: JulianTable, dayOfYear: number, now: Date): Date | null {
   const key = String(dayOfYear).padStart(3, '0');
   if (!Object.hasOwn(table, key)) return null;
   const entry = table[key];
@@ -105,9 +104,9 @@ function flightDate(table: JulianTable, dayOfYear: number, now: Date): string | 
     if (instant === null) continue;
     if (best === null || Math.abs(instant - scanDay) < Math.abs(best - scanDay)) best = instant;
   }
-  // Midnight UTC of that calendar day: the formatter reads the UTC date, so the result is
-  // the same calendar day in every device time zone.
-  return best === null ? null : Utils.fromUnixToFormat(best);
+  // Midnight UTC of that calendar day, as the form holds dates: the same calendar day in every
+  // device time zone.
+  return best === null ? null : new Date(best);
 }
 
 /** Midnight UTC of a table entry "dd.MM" in that year; null when it is no such day. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CODE } from '../../models/airport';
 import { FlightSearchResult } from '../../models/flight_search_results';
+import { AirportRepository } from '../../repositories/airport_repository';
 import { Flights } from '../../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
 import { Settings } from '../../provider/settings_provider';
@@ -215,6 +217,41 @@ describe('FlightCreation.saveFlight', () => {
   });
 });
 
+describe('FlightCreation.isLogged', () => {
+  const STRIP = {
+    name: 'Gletscherpiste Aletsch',
+    latitude: 46.42,
+    longitude: 8.11,
+    countryCode: 'CH',
+    countryName: 'Switzerland',
+  };
+
+  it.each([
+    ['the entries as picked', FRA, JFK, true],
+    ['typed codes', 'fra', 'jfk', true],
+    ['a typed name', FRA, 'John F. Kennedy International Airport', true],
+    ['another destination', 'Frankfurt Main Airport', 'LHR', false],
+    ['an airport the texts do not name', 'Nowhere', JFK, false],
+  ])('answers for %s', async (_case, start, destination, logged) => {
+    const s = setup();
+    await s.settings.loaded;
+    await FlightCreation.saveFlight(form(), s);
+    expect(await FlightCreation.isLogged(form({ start, destination }))).toBe(logged);
+  });
+
+  it('finds a flight from an own airport without code, and tells it from another', async () => {
+    const s = setup();
+    await s.settings.loaded;
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await AirportRepository.instance.addUserAirport({ ...STRIP, name: 'Flugplatz Ried' });
+    const strip = `${NO_CODE} - Gletscherpiste Aletsch`;
+    expect((await FlightCreation.saveFlight(form({ start: strip }), s)).kind).toBe('saved');
+    expect(await FlightCreation.isLogged(form({ start: strip }))).toBe(true);
+    expect(await FlightCreation.isLogged(form({ start: 'gletscherpiste aletsch' }))).toBe(true);
+    expect(await FlightCreation.isLogged(form({ start: 'Flugplatz Ried' }))).toBe(false);
+  });
+});
+
 describe('FlightCreation.estimateDuration', () => {
   it('estimates FRA → JFK from the great-circle distance', async () => {
     // 6189 km at the rising average speed: 7 h 44 min.
@@ -235,7 +272,9 @@ describe('FlightCreation.decodeQrString', () => {
     vi.useRealTimers();
   });
 
-  it.each(['en', 'de', 'es', 'fr', 'it'])(
+  // Also in languages whose date texts do not read back (Japanese) or count years otherwise
+  // (Thai): the pass's day is never a text on its way into the form.
+  it.each(['en', 'de', 'es', 'fr', 'it', 'ja', 'th'])(
     'fills airports, flight number, airline, date and an estimated duration (%s)',
     async (language) => {
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -261,17 +300,18 @@ describe('FlightCreation.decodeQrString', () => {
     expect(await FlightCreation.decodeQrString(bcbpText().slice(0, 46))).toBeNull();
   });
 
-  it('keeps the date of the form when the date text cannot be read back', async () => {
+  it('estimates no duration while an airport of the pass is not known', async () => {
+    const date = new Date(Date.UTC(2023, 4, 3));
     const decoded = await FlightCreation.decodeQrString('x', async () => ({
       start: FRA,
       destination: '',
       flightNumber: 'LH 0400',
       airlineString: 'Lufthansa (LH)',
-      date: 'not a date',
+      date,
       seatNumber: '',
       travelClass: 'Economy Class',
     }));
-    expect(decoded).toMatchObject({ date: null, duration: '' });
+    expect(decoded).toMatchObject({ date, duration: '' });
   });
 });
 

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { AirportRepository } from '../../repositories/airport_repository';
 import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
@@ -13,9 +12,11 @@ import { RuntimeComputations } from '../../utils/runtime_computations';
 import {
   aircraftEntries,
   airlineEntries,
+  resolveAirport,
   resolveAirportText,
   resolveChoiceText,
 } from '../../utils/typed_choice';
+import { isAlreadyLogged, type IdentitySource } from '../../utils/logged_flights';
 import { Utils } from '../../utils/utils';
 
 /** Everything the creation form holds when Save is pressed. */
@@ -61,10 +62,8 @@ export type SaveOutcome =
 
 export type QrDecoded = Pick<
   BarcodeData,
-  'start' | 'destination' | 'flightNumber' | 'airlineString' | 'seatNumber' | 'travelClass'
+  'start' | 'destination' | 'flightNumber' | 'airlineString' | 'seatNumber' | 'travelClass' | 'date'
 > & {
-  /** null when the parser's date text could not be read back; the form keeps its date. */
-  date: Date | null;
   qrCode: string;
   /** See `estimateDuration`. */
   duration: string | null;
@@ -173,6 +172,30 @@ export class FlightCreation {
   }
 
   /**
+   * Whether a flight of the form's day, airports and number is logged already. The airports are
+   * those the texts name, typed as a code, a name or an own airport without code; a text that
+   * names none leaves the answer to the save, which refuses it.
+   */
+  static async isLogged(values: FlightFormValues, db?: IdentitySource): Promise<boolean> {
+    const [from, to] = await Promise.all([
+      resolveAirport(values.start),
+      resolveAirport(values.destination),
+    ]);
+    if (from === null || to === null) return false;
+    return isAlreadyLogged(
+      {
+        dateUtc: dateUtcOf(values.date, values.time),
+        start: from.iata,
+        startName: from.name,
+        destination: to.iata,
+        destName: to.name,
+        flightNumber: values.flightNumber,
+      },
+      db,
+    );
+  }
+
+  /**
    * Checks the form and stores the flight. The rating schedule is asked after every attempt
    * that reached a decision, valid or not; a store failure throws and asks nothing.
    */
@@ -219,7 +242,7 @@ async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
     airlineString: data.airlineString,
     seatNumber: data.seatNumber,
     travelClass: data.travelClass,
-    date: readMediumDate(data.date),
+    date: data.date,
     qrCode: text,
     duration: await FlightCreation.estimateDuration(data.start, data.destination),
   };
@@ -227,12 +250,6 @@ async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
 
 function ask(settings: RatingSchedule): boolean {
   return settings.getAskForRatingDialogFlag();
-}
-
-/** The parser's "yMMMd" text read back in the same language, as 00:00 UTC of that day. */
-function readMediumDate(text: string): Date | null {
-  const parsed = DateTime.fromFormat(text, 'DD', { locale: Utils.getLocale(), zone: 'utc' });
-  return parsed.isValid ? new Date(parsed.toMillis()) : null;
 }
 
 /** Hour at characters 11–12 and minute at 14–15 of a time stamp such as 2024-03-05T14:35:00. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
-import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
+import type { TimeOfDay } from '../../models/date_utc';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
 import { useLeaveGuard } from '../../shared_widgets/leave_guard';
@@ -14,7 +14,6 @@ import {
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { travelClassOptionss, travelReasonOptions, type OptionItem } from '../../static/datatypes';
 import { airlineOfTypedFlightNumber } from '../../utils/flight_number';
-import { isAlreadyLogged } from '../../utils/logged_flights';
 import { clearCreationInput, peekCreationInput } from './creation_input';
 import {
   FlightCreation,
@@ -89,7 +88,7 @@ export function useFlightForm(router: UseIonRouterResult) {
       setStart(d.start);
       setDestination(d.destination);
       setAirlineString(d.airlineString);
-      if (d.date) setDate(d.date);
+      setDate(d.date);
       setQrCode(d.qrCode);
       if (d.duration !== null) duration.text = d.duration;
       seat.text = d.seatNumber;
@@ -176,13 +175,7 @@ export function useFlightForm(router: UseIonRouterResult) {
 
   // A flight of the same day, route and number may be logged already: ask before a second copy.
   const confirmIfLogged = async (v: FlightFormValues): Promise<boolean> => {
-    const logged = await isAlreadyLogged({
-      dateUtc: dateUtcOf(v.date, v.time),
-      start: v.start.substring(0, 3),
-      destination: v.destination.substring(0, 3),
-      flightNumber: v.flightNumber,
-    });
-    if (!logged) return true;
+    if (!(await FlightCreation.isLogged(v))) return true;
     return showConfirmationDialog({
       title: t.flight_creation_already_logged_title,
       content: <p>{t.flight_creation_already_logged_text}</p>,
