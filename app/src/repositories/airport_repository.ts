@@ -4,7 +4,7 @@
 // and the time-zone split all see the same airports. Neither store knows of the other.
 import { AirportDatabase, type AirportZone } from '../db/airport_airline_aircraft_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
-import { Airport, airportCodeOfText } from '../models/airport';
+import { Airport } from '../models/airport';
 import { isLatitude, isLongitude } from '../models/flight_ranges';
 import { UserAirport } from '../models/user_airport';
 import { searchKey } from '../utils/search_text';
@@ -130,18 +130,6 @@ export class AirportRepository {
         .filter((a) => wanted.has(a.iata))
         .map((a) => ({ iata: a.iata, name: a.name, tz: a.tz })),
     ];
-  }
-
-  /**
-   * The airport an airport text (code, " - ", name, or a bare code) begins with: the first with
-   * that code, reference airports first; an airport without a code is found only by its name.
-   */
-  async findAirportByText(text: string): Promise<Airport | undefined> {
-    if (text.length < 3) return undefined;
-    const code = airportCodeOfText(text);
-    if (code !== '') return (await this.getAirports(code))[0];
-    const name = text.substring(6);
-    return name === '' ? undefined : this.own.getUserAirport('', name);
   }
 
   /**

@@ -14,6 +14,7 @@ import { decodeBackupDocument, encodeBackupDocument } from './backup_document';
 import { flightsOfBackup, restoreBackup, type RestoreOutcome } from './backup_restore';
 import { CLOUD_OBJECT_LIMIT_BYTES } from './cloud_backup_document';
 import { backupPath, ownDataPath, Storage } from './firebase_storage_service';
+import { resolveAirport } from '../utils/typed_choice';
 
 const UID = 'traveller-1';
 
@@ -259,10 +260,7 @@ describe('own airports in the backup', () => {
     expect(await own()).toEqual(airportsBefore);
     expect((await own()).map((a) => a.icao)).toEqual(['', 'LSZX', '']);
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(logBefore);
-    expect(
-      (await AirportRepository.instance.findAirportByText(`${NO_CODE} - Gletscherpiste Aletsch`))
-        ?.latitude,
-    ).toBe(46.4686);
+    expect((await resolveAirport(`${NO_CODE} - Gletscherpiste Aletsch`))?.latitude).toBe(46.4686);
   });
 
   it('a backup without own data restores its flights and keeps the airports on the phone', async () => {

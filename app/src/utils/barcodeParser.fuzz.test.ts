@@ -65,10 +65,10 @@ it('refuses a barcode text cleanly or gives known places and a real departure da
       const data = await parseBarCode(input);
       if (data === null) return;
       for (const airport of [data.start, data.destination]) {
-        expect(airport === '' || /^[A-Z0-9]{3} - .+/.test(airport), airport).toBe(true);
+        expect(airport === null || /^[A-Z0-9]{3}$/.test(airport.iata), airport?.iata).toBe(true);
       }
       // A carrier the reference data does not know leaves the airline empty.
-      expect(data.airlineString === '' || / \([A-Z0-9]{2}\)$/.test(data.airlineString)).toBe(true);
+      expect(data.airline === null || /^[A-Z0-9]{2}$/.test(data.airline.code)).toBe(true);
       // A calendar day: 00:00 UTC of a year the log takes.
       expect(data.date.getTime() % 86_400_000, data.date.toISOString()).toBe(0);
       expect(isFlightYear(data.date.getUTCFullYear())).toBe(true);

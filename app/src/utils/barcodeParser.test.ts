@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { APP_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { bcbpText } from '../test_support/barcode_fixtures';
 import { SAMPLE_PASSES } from '../test_support/boarding_pass_samples';
-import { parseBarCode, parseBoardingPass } from './barcodeParser';
+import { parseBarCode, parseBoardingPass, type BarcodeData } from './barcodeParser';
+import { airportFieldText, choiceFieldText } from './flight_draft';
 import { Utils } from './utils';
 
 /** 00:00 UTC of a calendar day, as the parser gives a flight's day. */
@@ -13,6 +14,18 @@ const utcDay = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
+
+/** A leg with its airports and airline as the form shows them. */
+function shown(data: BarcodeData | null) {
+  return (
+    data && {
+      ...data,
+      start: airportFieldText(data.start),
+      destination: airportFieldText(data.destination),
+      airline: choiceFieldText(data.airline),
+    }
+  );
+}
 
 const airport = (iata: string, name: string, tz: string) => ({
   iata_code: iata,
@@ -74,11 +87,11 @@ describe('parseBarCode', () => {
     ['a year divisible by 4', '2024-06-15T12:00:00Z', utcDay('2024-05-02')],
   ])('reads the first leg of FRA-JFK LH 0400 on day 123 in %s', async (_label, now, date) => {
     vi.setSystemTime(new Date(now));
-    expect(await parseBarCode(bcbpText())).toEqual({
+    expect(shown(await parseBarCode(bcbpText()))).toEqual({
       start: FRA,
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
+      airline: 'Lufthansa (LH)',
       date,
       seatNumber: '12A',
       travelClass: 'Economy Class',
@@ -88,12 +101,12 @@ describe('parseBarCode', () => {
   it('upper-cases the airport codes, and gives "" for airports not in the store', async () => {
     vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
     const lower = await parseBarCode(bcbpText({ from: 'fra', to: 'jfk' }));
-    expect(lower).toMatchObject({ start: FRA, destination: JFK });
-    expect(await parseBarCode(bcbpText({ from: 'QQQ' }))).toEqual({
+    expect(shown(lower)).toMatchObject({ start: FRA, destination: JFK });
+    expect(shown(await parseBarCode(bcbpText({ from: 'QQQ' })))).toEqual({
       start: '',
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
+      airline: 'Lufthansa (LH)',
       date: utcDay('2023-05-03'),
       seatNumber: '12A',
       travelClass: 'Economy Class',
@@ -105,9 +118,9 @@ describe('parseBarCode', () => {
     expect(await parseBarCode(bcbpText({ flight: '12   ' }))).toMatchObject({
       flightNumber: 'LH 12',
     });
-    expect(await parseBarCode(bcbpText({ carrier: '0A ' }))).toMatchObject({
+    expect(shown(await parseBarCode(bcbpText({ carrier: '0A ' })))).toMatchObject({
       flightNumber: '0A 0400',
-      airlineString: 'Amber Air (0A)',
+      airline: 'Amber Air (0A)',
     });
   });
 
@@ -167,11 +180,11 @@ describe('parseBarCode', () => {
   it('works on the shipped reference data', async () => {
     await freshDatabases();
     vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
-    expect(await parseBarCode(bcbpText())).toEqual({
+    expect(shown(await parseBarCode(bcbpText()))).toEqual({
       start: FRA,
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
+      airline: 'Lufthansa (LH)',
       date: utcDay('2023-05-03'),
       seatNumber: '12A',
       travelClass: 'Economy Class',
@@ -201,8 +214,8 @@ describe('parseBoardingPass on published passes', () => {
       const legs = await parseBoardingPass(pass.text);
       expect(
         legs.map((leg) => ({
-          from: leg.start.slice(0, 3),
-          to: leg.destination.slice(0, 3),
+          from: leg.start?.iata,
+          to: leg.destination?.iata,
           flightNumber: leg.flightNumber,
           date: leg.date,
           seatNumber: leg.seatNumber,
@@ -214,9 +227,12 @@ describe('parseBoardingPass on published passes', () => {
 
   it('names the airline of a known carrier, also one printed by its ICAO designator', async () => {
     const [air] = await parseBoardingPass(SAMPLE_PASSES[0].text);
-    expect(air.airlineString).toBe('Air Canada (AC)');
+    expect(air.airline).toEqual({ code: 'AC', name: 'Air Canada' });
     const easyJet = SAMPLE_PASSES.find((p) => p.text.includes('EZY'))!;
-    expect((await parseBoardingPass(easyJet.text))[0].airlineString).toBe('easyJet (U2)');
+    expect((await parseBoardingPass(easyJet.text))[0].airline).toEqual({
+      code: 'U2',
+      name: 'easyJet',
+    });
   });
 });
 
@@ -262,7 +278,7 @@ describe('lenient reading of the first leg', () => {
       'LH 0400',
     ],
   ])('accepts %s', async (_case, text, date, flightNumber) => {
-    expect(await parseBarCode(text)).toMatchObject({
+    expect(shown(await parseBarCode(text))).toMatchObject({
       start: FRA,
       destination: JFK,
       flightNumber,

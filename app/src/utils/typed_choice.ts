@@ -62,14 +62,6 @@ export async function findChoiceEntry(
   );
 }
 
-/**
- * An airline or aircraft text as it is to be saved: the list entry it names, or else the text
- * as typed (a name without code, such as a private operator).
- */
-export async function resolveChoiceText(typed: string, suggestions: Suggestions): Promise<string> {
-  return (await findChoiceEntry(typed, suggestions)) ?? typed.trim();
-}
-
 export const airlineEntries: Suggestions = (q) =>
   AirportDatabase.instance.getAirlinesSuggestions(q);
 export const aircraftEntries: Suggestions = (q) => AirportDatabase.instance.getCraftsSuggestions(q);

@@ -11,10 +11,19 @@ import { bcbpText } from '../../test_support/barcode_fixtures';
 import { freshDatabases } from '../../test_support/databases';
 import { FlightCreation, type FlightFormValues } from './flight_creation_form';
 import { Utils } from '../../utils/utils';
+import type { DraftFill } from '../../models/flight_draft';
+import { fieldTextsOf } from '../../utils/flight_draft';
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
 const DAY_MS = 86_400_000;
+
+/** A fill with its airports, airline, aircraft and duration as the form's fields show them. */
+function shown<T extends Pick<DraftFill, 'airline' | 'aircraft'>>(fill: T | null) {
+  if (fill === null) return null;
+  const { airline: _airline, aircraft: _aircraft, ...rest } = fill;
+  return { ...rest, ...fieldTextsOf(fill) };
+}
 
 /** Backups are not part of these tests; nothing here uploads. */
 const noUploads: BackupObjectStore = {
@@ -281,7 +290,7 @@ describe('FlightCreation.decodeQrString', () => {
       vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
       Utils.setLocale(language);
       const text = bcbpText();
-      expect(await FlightCreation.decodeQrString(text)).toEqual({
+      expect(shown(await FlightCreation.decodeQrString(text))).toEqual({
         start: FRA,
         destination: JFK,
         // The pass writes "LH 0400"; the log keeps flight numbers in one form.
@@ -289,7 +298,7 @@ describe('FlightCreation.decodeQrString', () => {
         airlineString: 'Lufthansa (LH)',
         date: new Date(Date.UTC(2023, 4, 3)),
         qrCode: text,
-        seatNumber: '12A',
+        seat: '12A',
         travelClass: 'Economy Class',
         duration: '07:44',
       });
@@ -303,15 +312,15 @@ describe('FlightCreation.decodeQrString', () => {
   it('estimates no duration while an airport of the pass is not known', async () => {
     const date = new Date(Date.UTC(2023, 4, 3));
     const decoded = await FlightCreation.decodeQrString('x', async () => ({
-      start: FRA,
-      destination: '',
+      start: (await AirportRepository.instance.getAirports('FRA'))[0],
+      destination: null,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
+      airline: null,
       date,
       seatNumber: '',
       travelClass: 'Economy Class',
     }));
-    expect(decoded).toMatchObject({ date, duration: '' });
+    expect(shown(decoded)).toMatchObject({ date, start: FRA, destination: '', duration: '' });
   });
 });
 
@@ -334,7 +343,7 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     });
 
   it('fills every field and keeps the duration as found', async () => {
-    expect(await FlightCreation.decodeFlightSearchResult(result())).toEqual({
+    expect(shown(await FlightCreation.decodeFlightSearchResult(result()))).toEqual({
       start: FRA,
       destination: JFK,
       registration: 'D-AIMA',
@@ -356,7 +365,9 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     ['a time stamp without a time', { dep_time: '2024-03-05' }, { time: null }],
     ['a flight number with leading zeros', { flight_number: 'QF0551' }, { flightNumber: 'QF551' }],
   ])('handles %s', async (_label, json, expected) => {
-    expect(await FlightCreation.decodeFlightSearchResult(result(json))).toMatchObject(expected);
+    expect(shown(await FlightCreation.decodeFlightSearchResult(result(json)))).toMatchObject(
+      expected,
+    );
   });
 });
 
