@@ -1,6 +1,6 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
 import { makeIdsUnique, newFlightId } from '../models/flight_id';
-import { errorText } from '../utils/error_text';
+import { AppError, errorDetail } from '../models/app_error';
 import { databaseConfig, onDatabasesReset } from './database_config';
 import { SharedOpen } from './shared_open';
 import {
@@ -242,7 +242,7 @@ export class FlightsDatabase {
       } catch (error) {
         unreadable.push({
           id: typeof row.id === 'string' ? row.id : null,
-          reason: errorText(error),
+          reason: errorDetail(error),
         });
       }
     }
@@ -293,7 +293,7 @@ export class FlightsDatabase {
   /** The row with that id; fails when there is none or it is no readable flight. */
   async getFlight(id: string): Promise<Flight> {
     const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);
-    if (rows.length === 0) throw new Error(`No flight with id ${id}.`);
+    if (rows.length === 0) throw new AppError('flight_missing', `No flight with id ${id}.`);
     return Flight.fromJson(rows[0]);
   }
 

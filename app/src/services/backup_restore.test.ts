@@ -192,7 +192,13 @@ describe('restoreBackup', () => {
     const outcome = await restore();
 
     expect(outcome.kind).toBe('not_stored');
-    expect(outcome.kind === 'not_stored' && outcome.reason).toContain('database or disk is full');
+    // Said to the user as a full device; the engine's own text is kept for support.
+    expect(outcome).toMatchObject({
+      failure: {
+        code: 'storage_full',
+        detail: expect.stringContaining('database or disk is full'),
+      },
+    });
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(before);
   });
 });

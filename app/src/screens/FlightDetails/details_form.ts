@@ -1,11 +1,11 @@
 // What the details form holds and how a save turns it into the provider's update. No React here,
 // so the rules run in Node tests against the real store.
 import { airportText, type Airport } from '../../models/airport';
+import { failureOf, type Failure } from '../../models/app_error';
 import { dateUtcOf, splitDateUtc } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import { DEFAULT_TRAVEL_CLASS } from '../../static/datatypes';
-import { errorText } from '../../utils/error_text';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
 import { signedDurationText } from './values_to_check';
@@ -36,7 +36,7 @@ export type DetailsSaveOutcome =
   /** An airport text names no airport; nothing was written. */
   | { kind: 'invalid_airports'; startValid: boolean; destinationValid: boolean }
   /** The store refused the write; the stored flight is unchanged. */
-  | { kind: 'failed'; reason: string };
+  | { kind: 'failed'; failure: Failure };
 
 /**
  * The stored duration (one outside the limits as stored, "-1:00" too, for the user to fix), or
@@ -142,7 +142,7 @@ export async function saveDetailsForm(
       airports && { start: airports.start.longName, destination: airports.destination.longName },
     );
   } catch (error) {
-    return { kind: 'failed', reason: errorText(error) };
+    return { kind: 'failed', failure: failureOf(error) };
   }
   return { kind: 'saved' };
 }
