@@ -289,9 +289,14 @@ test.describe('details and editing', () => {
     // The flight goes away under the open page (another tab of the app, a restore ...).
     await page.evaluate((id) => window.__zelvora!.flights.deleteFlight(id), id);
     await editButton(page).click();
-    await expect(page.getByRole('dialog', { name: 'Not saved' })).toContainText(
-      'The flight could not be updated.',
+    const dialog = page.getByRole('dialog', { name: 'Not saved' });
+    await expect(dialog).toContainText(
+      'The flight could not be updated.\nThis flight is no longer in your log.',
     );
+    // The store's own text only under "Details", closed until asked for.
+    await expect(dialog.getByTestId('failure-details').locator('p')).toBeHidden();
+    await dialog.getByText('Details', { exact: true }).click();
+    await expect(dialog.getByTestId('failure-details')).toContainText(`No flight with id ${id}.`);
     await expect(snackBar(page)).not.toContainText('Flight updated successfully');
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(editButton(page)).toHaveAttribute('aria-label', 'Save');

@@ -207,3 +207,32 @@ test('a German user sees no English text on any tab', async ({ page }) => {
   await expect(page.getByTestId('import-result-item').first()).toBeVisible();
   await expectNoEnglish(page, 'import-details');
 });
+
+test('a second tab says in German why it cannot open the flights; the cause for support is folded away', async ({
+  context,
+  page,
+}) => {
+  const german = {
+    last_version_number: appVersion,
+    logged_in_as_guest: 'true',
+    user_settings_language_code: 'de',
+  };
+  await seedPreferences(page, german);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 30_000 });
+
+  const second = await context.newPage();
+  await seedPreferences(second, german);
+  await second.goto('/');
+  const alert = second.getByRole('alert');
+  await expect(alert).toContainText(messagesDe.error_database_busy, { timeout: 30_000 });
+  await expect(alert).toContainText(messagesDe.main_screen_databases_failed);
+  await expect(alert.locator('p').first()).not.toContainText('another tab');
+  // The engine's own text only under "Details", closed until asked for.
+  const details = alert.getByTestId('failure-details');
+  await expect(details.locator('p')).toBeHidden();
+  await details.getByText(messagesDe.error_details).click();
+  await expect(details.locator('p')).toContainText('another tab');
+  await shoot(second, 'database_busy_de');
+  await expect(second.getByRole('button', { name: messagesDe.shared_retry })).toBeVisible();
+});

@@ -350,10 +350,15 @@ export class AirportDatabase {
    * country) is `q`, then those with a word beginning with it, then the rest, each by name.
    */
   async getAirportSuggestions(q: string): Promise<string[]> {
+    return (await this.suggestAirports(q)).map((a) => a.longName);
+  }
+
+  /** The airports of `getAirportSuggestions`, in its order. */
+  async suggestAirports(q: string): Promise<Airport[]> {
     const key = escapeLike(searchKey(q));
     const code = q.trim().toUpperCase();
     const rows = await this.rows(
-      `SELECT iata, name FROM airports WHERE search LIKE ? ESCAPE '\\' OR icao = ?
+      `SELECT * FROM airports WHERE search LIKE ? ESCAPE '\\' OR icao = ?
         ORDER BY iata = ? OR icao = ? DESC, importance, CASE
             WHEN search LIKE ? ESCAPE '\\' THEN 0
             WHEN ' ' || search LIKE ? ESCAPE '\\' THEN 1
@@ -361,7 +366,7 @@ export class AirportDatabase {
           END, name`,
       [`%${key}%`, code, code, code, `% | ${key} | %`, `% ${key}%`],
     );
-    return rows.map((r) => `${r.iata} - ${r.name}`);
+    return rows.map((r) => Airport.fromMap(r));
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Flight, FLIGHT_COLUMNS } from '../models/flight';
 import { makeIdsUnique, newFlightId } from '../models/flight_id';
-import { errorText } from '../utils/error_text';
+import { AppError, errorDetail } from '../models/app_error';
 import { CHANGE_LOG_SCHEMA } from './change_log_schema';
 import { databaseConfig, onDatabasesReset } from './database_config';
 import { SharedOpen } from './shared_open';
@@ -246,7 +246,7 @@ export class FlightsDatabase {
       } catch (error) {
         unreadable.push({
           id: typeof row.id === 'string' ? row.id : null,
-          reason: errorText(error),
+          reason: errorDetail(error),
         });
       }
     }
@@ -307,7 +307,7 @@ export class FlightsDatabase {
   /** The row with that id; fails when there is none or it is no readable flight. */
   async getFlight(id: string): Promise<Flight> {
     const rows = await this.rows('SELECT * FROM flights WHERE id = ?', [id]);
-    if (rows.length === 0) throw new Error(`No flight with id ${id}.`);
+    if (rows.length === 0) throw new AppError('flight_missing', `No flight with id ${id}.`);
     return Flight.fromJson(rows[0]);
   }
 
@@ -522,7 +522,7 @@ export class FlightsDatabase {
     toUtc: number;
   }): Promise<FlightIdentity[]> {
     const columns =
-      'SELECT date_utc as dateUtc, start_iata as start, dest_iata as destination, flight_number as flightNumber FROM flights';
+      'SELECT date_utc as dateUtc, start_iata as start, dest_iata as destination, flight_number as flightNumber, start_name as startName, dest_name as destName FROM flights';
     const rows = route
       ? await this.rows(
           `${columns} WHERE start_iata = ? AND dest_iata = ? AND date_utc >= ? AND date_utc < ?`,
@@ -536,7 +536,10 @@ export class FlightsDatabase {
 /** What tells one logged flight from another for the duplicate check. */
 export interface FlightIdentity {
   dateUtc: number;
+  /** Airport codes; "" for an own airport without one, which is then told by its name. */
   start: string;
   destination: string;
   flightNumber: string;
+  startName?: string;
+  destName?: string;
 }

@@ -1,6 +1,7 @@
 // The one way the core reaches SQLite. Platform adapters implement `SqliteDriver`
 // (raw statements on one open file); everything else — serialising callers,
 // transactions, batches and the versioned open — lives here, once.
+import { AppError } from '../models/app_error';
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -38,9 +39,9 @@ export interface SqliteOpener {
 }
 
 /** The database file is held by another tab or window (the browser's storage pool is exclusive). */
-export class DatabaseBusyError extends Error {
-  constructor(message = 'The database is open in another tab or window. Close it and retry.') {
-    super(message);
+export class DatabaseBusyError extends AppError {
+  constructor(detail = 'The database is open in another tab or window. Close it and retry.') {
+    super('database_busy', detail);
     this.name = 'DatabaseBusyError';
   }
 }

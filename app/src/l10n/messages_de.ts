@@ -164,6 +164,16 @@ export const messagesDe: Record<NamedMessageKey, string> = {
   details_screen_not_saved: 'Nicht gespeichert',
   details_screen_remove_failed: 'Der Flug konnte nicht gelöscht werden.\n{reason}',
   details_screen_update_failed: 'Der Flug konnte nicht aktualisiert werden.\n{reason}',
+  error_database_busy:
+    'Die Flüge sind in einem anderen Tab oder Fenster der App geöffnet. Bitte dort schließen und erneut versuchen.',
+  error_details: 'Details',
+  error_network:
+    'Über das Netzwerk kam keine Antwort. Bitte die Verbindung prüfen und erneut versuchen.',
+  error_storage_full:
+    'Auf diesem Gerät ist kein Platz mehr frei. Bitte Speicher freigeben und erneut versuchen.',
+  error_store_failed: 'Die Flüge konnten auf diesem Gerät nicht gelesen oder geschrieben werden.',
+  error_unknown: 'Etwas Unerwartetes ist schiefgegangen.',
+  error_value_refused: 'Ein Wert liegt außerhalb dessen, was ein Flug fassen kann.',
   feedback_placeholder: 'Sag uns, was wir verbessern können',
   feedback_sent: 'Deine Nachricht wurde erfolgreich gesendet',
   flight_creation_airport_error: 'Bitte gib einen gültigen Flughafen an',

@@ -161,6 +161,15 @@ export const messagesEs: Record<NamedMessageKey, string> = {
   details_screen_not_saved: 'No guardado',
   details_screen_remove_failed: 'No se pudo eliminar el vuelo.\n{reason}',
   details_screen_update_failed: 'No se pudo actualizar el vuelo.\n{reason}',
+  error_database_busy:
+    'Los vuelos están abiertos en otra pestaña o ventana de la app. Ciérrala e inténtalo de nuevo.',
+  error_details: 'Detalles',
+  error_network:
+    'No llegó ninguna respuesta por la red. Comprueba la conexión e inténtalo de nuevo.',
+  error_storage_full: 'No queda espacio en este dispositivo. Libera espacio e inténtalo de nuevo.',
+  error_store_failed: 'No se pudieron leer ni escribir los vuelos en este dispositivo.',
+  error_unknown: 'Algo inesperado ha salido mal.',
+  error_value_refused: 'Un valor está fuera de lo que puede contener un vuelo.',
   feedback_placeholder: 'Dinos qué podemos mejorar',
   feedback_sent: 'Tu mensaje se ha enviado correctamente',
   flight_creation_airport_error: 'Indica un aeropuerto válido',

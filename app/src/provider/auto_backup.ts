@@ -219,7 +219,7 @@ export class AutoBackup extends ChangeNotifier {
           return this.afterFailure({ code: 'cloud_invalid_element', ...fault });
         }
         if (restored.kind === 'not_stored') {
-          return this.afterFailure({ code: 'not_stored', detail: restored.reason });
+          return this.afterFailure({ code: 'not_stored', detail: restored.failure.detail });
         }
       }
       outcome = await syncLog(uid, deps);

@@ -12,6 +12,7 @@ import { FlightCreation } from '../screens/FlightCreation/flight_creation_form';
 import { storePendingFlights } from '../utils/dataimports/import_runner';
 import { AirportRepository, zoneAtPosition, type NewUserAirport } from './airport_repository';
 import { FlightRepositoryLocal } from './flight_local_repository';
+import { resolveAirport } from '../utils/typed_choice';
 
 const airports = AirportRepository.instance;
 
@@ -179,8 +180,8 @@ describe('finding own airports beside the reference data', () => {
     ['a reference text', 'ZRH - Zürich Airport', 'Zürich Airport'],
     ['a codeless text naming no own airport', `${NO_CODE} - Nowhere`, undefined],
     ['a codeless text without a name', `${NO_CODE} - `, undefined],
-  ])('turns %s into its airport', async (_case, text, name) => {
-    expect((await airports.findAirportByText(text))?.name).toBe(name);
+  ])('finds the airport of %s', async (_case, text, name) => {
+    expect((await resolveAirport(text, (q) => airports.suggestAirports(q)))?.name).toBe(name);
   });
 
   it('the form accepts own airport texts and builds a flight with their data', async () => {

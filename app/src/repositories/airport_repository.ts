@@ -4,7 +4,7 @@
 // and the time-zone split all see the same airports. Neither store knows of the other.
 import { AirportDatabase, type AirportZone } from '../db/airport_airline_aircraft_db';
 import { UserAirportsDatabase } from '../db/user_airports_db';
-import { Airport, airportCodeOfText } from '../models/airport';
+import { Airport } from '../models/airport';
 import { isLatitude, isLongitude } from '../models/flight_ranges';
 import { UserAirport } from '../models/user_airport';
 import { searchKey } from '../utils/search_text';
@@ -39,7 +39,7 @@ type ReferenceAirports = Pick<
   | 'getAirportsByIataAndName'
   | 'getTimeZone'
   | 'getTimeZones'
-  | 'getAirportSuggestions'
+  | 'suggestAirports'
   | 'getAirportsOfCodes'
 >;
 type OwnAirports = Pick<
@@ -133,24 +133,17 @@ export class AirportRepository {
   }
 
   /**
-   * The airport an airport text (code, " - ", name, or a bare code) begins with: the first with
-   * that code, reference airports first; an airport without a code is found only by its name.
-   */
-  async findAirportByText(text: string): Promise<Airport | undefined> {
-    if (text.length < 3) return undefined;
-    const code = airportCodeOfText(text);
-    if (code !== '') return (await this.getAirports(code))[0];
-    const name = text.substring(6);
-    return name === '' ? undefined : this.own.getUserAirport('', name);
-  }
-
-  /**
    * Airport texts matching `q` by code, name, city or country, case and accents aside: the
    * airports with exactly that code first, then the user's own, then the reference ranking.
    */
   async getAirportSuggestions(q: string): Promise<string[]> {
+    return (await this.suggestAirports(q)).map((a) => a.longName);
+  }
+
+  /** The airports of `getAirportSuggestions`, in its order. */
+  async suggestAirports(q: string): Promise<Airport[]> {
     const [reference, own] = await Promise.all([
-      this.reference.getAirportSuggestions(q),
+      this.reference.suggestAirports(q),
       this.own.getAllUserAirports(),
     ]);
     const key = searchKey(q);
@@ -158,13 +151,12 @@ export class AirportRepository {
     const ownMatches = own.filter((a) =>
       searchKey([a.iata, a.icao, a.name, a.municipality, a.countryName].join(' | ')).includes(key),
     );
-    const isExact = (text: string) => code.length === 3 && text.startsWith(`${code} - `);
-    const ownTexts = ownMatches.map((a) => a.longName);
+    const isExact = (a: Airport) => code.length === 3 && a.iata.toUpperCase() === code;
     return [
       ...reference.filter(isExact),
-      ...ownTexts.filter(isExact),
-      ...ownTexts.filter((t) => !isExact(t)),
-      ...reference.filter((t) => !isExact(t)),
+      ...ownMatches.filter(isExact),
+      ...ownMatches.filter((a) => !isExact(a)),
+      ...reference.filter((a) => !isExact(a)),
     ];
   }
 

@@ -14,6 +14,7 @@ import { decodeBackupDocument, encodeBackupDocument } from './backup_document';
 import { flightsOfBackup, restoreBackup, type RestoreOutcome } from './backup_restore';
 import { CLOUD_OBJECT_LIMIT_BYTES } from './cloud_backup_document';
 import { backupPath, ownDataPath, Storage } from './firebase_storage_service';
+import { resolveAirport } from '../utils/typed_choice';
 
 const UID = 'traveller-1';
 
@@ -191,7 +192,13 @@ describe('restoreBackup', () => {
     const outcome = await restore();
 
     expect(outcome.kind).toBe('not_stored');
-    expect(outcome.kind === 'not_stored' && outcome.reason).toContain('database or disk is full');
+    // Said to the user as a full device; the engine's own text is kept for support.
+    expect(outcome).toMatchObject({
+      failure: {
+        code: 'storage_full',
+        detail: expect.stringContaining('database or disk is full'),
+      },
+    });
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(before);
   });
 });
@@ -259,10 +266,7 @@ describe('own airports in the backup', () => {
     expect(await own()).toEqual(airportsBefore);
     expect((await own()).map((a) => a.icao)).toEqual(['', 'LSZX', '']);
     expect(encodeBackupDocument(await db().getAllFlights())).toBe(logBefore);
-    expect(
-      (await AirportRepository.instance.findAirportByText(`${NO_CODE} - Gletscherpiste Aletsch`))
-        ?.latitude,
-    ).toBe(46.4686);
+    expect((await resolveAirport(`${NO_CODE} - Gletscherpiste Aletsch`))?.latitude).toBe(46.4686);
   });
 
   it('a backup without own data restores its flights and keeps the airports on the phone', async () => {

@@ -11,7 +11,7 @@ import {
 } from '../models/flight';
 import { textTooLong } from '../models/flight_ranges';
 import { UserAirport } from '../models/user_airport';
-import { errorText } from '../utils/error_text';
+import { errorDetail, failureOf, type Failure } from '../models/app_error';
 import type { OwnDataElements } from './backup_document';
 
 /** Where the backup's flight maps come from (the cloud backup service). */
@@ -56,7 +56,7 @@ export type RestoreOutcome =
   /** An element is not a flight (counted from 1); nothing changed. */
   | ({ kind: 'invalid_element' } & ElementFault)
   /** Writing failed; the transaction was rolled back and the old flights are still there. */
-  | { kind: 'not_stored'; reason: string };
+  | { kind: 'not_stored'; failure: Failure };
 
 /**
  * Why an element of a backup is no flight: its number (from 1), its key ("" when it is no
@@ -85,7 +85,7 @@ export function flightsOfBackup(
     } catch (error) {
       const { key, problem } =
         error instanceof FlightValueError ? error : { key: '', problem: 'not_object' as const };
-      return { element: i + 1, key, problem, reason: errorText(error) };
+      return { element: i + 1, key, problem, reason: errorDetail(error) };
     }
     const long = textTooLong(flight);
     if (long !== null) {
@@ -156,7 +156,7 @@ export async function replaceLogWith(
       UserAirportsDatabase.upsertStatements(own.airports),
     );
   } catch (error) {
-    return { kind: 'not_stored', reason: errorText(error) };
+    return { kind: 'not_stored', failure: failureOf(error) };
   }
   await flights.updateFlights();
   return {

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../provider/preferences_port';
-import { errorText } from '../utils/error_text';
+import { AppError, errorDetail } from '../models/app_error';
 import { withTimeLimit } from './time_limit';
 
 export const LAST_VERSION_NUMBER_KEY = 'last_version_number';
@@ -8,9 +8,9 @@ export const LAST_VERSION_NUMBER_KEY = 'last_version_number';
 export const VERSION_CHECK_TIMEOUT_MS = 3000;
 
 /** The check could not learn the newest version (no answer in time, transport error, bad body). */
-export class VersionCheckError extends Error {
-  constructor(message: string) {
-    super(message);
+export class VersionCheckError extends AppError {
+  constructor(detail: string) {
+    super('network', detail);
     this.name = 'VersionCheckError';
   }
 }
@@ -127,6 +127,6 @@ export async function runVersionCheck(deps: VersionCheckDeps): Promise<VersionCh
     }
     return { kind: 'done', updateShown, whatsNewShown };
   } catch (error) {
-    return { kind: 'stopped', reason: errorText(error) };
+    return { kind: 'stopped', reason: errorDetail(error) };
   }
 }

@@ -2,6 +2,7 @@ import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { TABS_PATH } from './route_paths';
 import { IonButton, IonSpinner, IonToast } from '@ionic/react';
 import { DialogFrame } from './dialog_frame';
+import { FailureDetails } from './failure_details';
 import { overlayStore, type OpenDialog } from './overlay_store';
 import { useL10n } from './use_l10n';
 import { installBackCatching } from './back_catcher';
@@ -23,6 +24,7 @@ export function InformationDialog({ dialog }: { dialog: OpenDialog }) {
   return (
     <DialogFrame dialog={dialog} dismissible actions={<OkayButton dialog={dialog} />}>
       <p style={{ textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>{dialog.spec.text}</p>
+      {dialog.spec.detail !== undefined && <FailureDetails detail={dialog.spec.detail} />}
     </DialogFrame>
   );
 }

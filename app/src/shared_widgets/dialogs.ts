@@ -1,9 +1,22 @@
 import type { ReactNode } from 'react';
 import { overlayStore, type SnackBarAction } from './overlay_store';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { errorMessage } from '../l10n/error_messages';
+import type { Failure } from '../models/app_error';
 
 /** A modal alert with a title, a centred text and one "Okay" button. */
-export function showInformationDialog(title: string, text: string): Promise<void> {
-  return overlayStore.open({ kind: 'information', title, text }).done.then(() => undefined);
+export function showInformationDialog(title: string, text: string, detail?: string): Promise<void> {
+  return overlayStore.open({ kind: 'information', title, text, detail }).done.then(() => undefined);
+}
+
+/** A failure: what was not done, then why in the user's language, the error's text folded away. */
+export function showFailureDialog(
+  t: AppLocalizations,
+  title: string,
+  lead: string,
+  failure: Failure,
+): Promise<void> {
+  return showInformationDialog(title, `${lead}\n${errorMessage(t, failure.code)}`, failure.detail);
 }
 
 /**

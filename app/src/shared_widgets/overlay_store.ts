@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../provider/change_notifier';
 
 /** What the dialog host shows; screens never render these overlays themselves. */
 export type DialogSpec =
-  | { kind: 'information'; title: string; text: string }
+  /** `detail`: a thrown error's own text, folded away for support. */
+  | { kind: 'information'; title: string; text: string; detail?: string }
   | { kind: 'content'; title: string; content: ReactNode }
   | {
       kind: 'confirmation';

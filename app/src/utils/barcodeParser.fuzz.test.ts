@@ -1,7 +1,6 @@
 // Any barcode text is either refused or gives form values that name known airports (or none),
 // a known airline and a departure day in a year a flight can have.
 import fc from 'fast-check';
-import { DateTime } from 'luxon';
 import { beforeAll, expect, it } from 'vitest';
 import { isFlightYear } from '../models/flight_ranges';
 import { bcbpText } from '../test_support/barcode_fixtures';
@@ -66,13 +65,13 @@ it('refuses a barcode text cleanly or gives known places and a real departure da
       const data = await parseBarCode(input);
       if (data === null) return;
       for (const airport of [data.start, data.destination]) {
-        expect(airport === '' || /^[A-Z0-9]{3} - .+/.test(airport), airport).toBe(true);
+        expect(airport === null || /^[A-Z0-9]{3}$/.test(airport.iata), airport?.iata).toBe(true);
       }
       // A carrier the reference data does not know leaves the airline empty.
-      expect(data.airlineString === '' || / \([A-Z0-9]{2}\)$/.test(data.airlineString)).toBe(true);
-      const day = DateTime.fromFormat(data.date, 'DD', { locale: 'en', zone: 'utc' });
-      expect(day.isValid, data.date).toBe(true);
-      expect(isFlightYear(day.year)).toBe(true);
+      expect(data.airline === null || /^[A-Z0-9]{2}$/.test(data.airline.code)).toBe(true);
+      // A calendar day: 00:00 UTC of a year the log takes.
+      expect(data.date.getTime() % 86_400_000, data.date.toISOString()).toBe(0);
+      expect(isFlightYear(data.date.getUTCFullYear())).toBe(true);
     },
     2000,
   );

@@ -5,11 +5,27 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { APP_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { bcbpText } from '../test_support/barcode_fixtures';
 import { SAMPLE_PASSES } from '../test_support/boarding_pass_samples';
-import { parseBarCode, parseBoardingPass } from './barcodeParser';
+import { parseBarCode, parseBoardingPass, type BarcodeData } from './barcodeParser';
+import { airportFieldText, choiceFieldText } from './flight_draft';
 import { Utils } from './utils';
+
+/** 00:00 UTC of a calendar day, as the parser gives a flight's day. */
+const utcDay = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
+
+/** A leg with its airports and airline as the form shows them. */
+function shown(data: BarcodeData | null) {
+  return (
+    data && {
+      ...data,
+      start: airportFieldText(data.start),
+      destination: airportFieldText(data.destination),
+      airline: choiceFieldText(data.airline),
+    }
+  );
+}
 
 const airport = (iata: string, name: string, tz: string) => ({
   iata_code: iata,
@@ -67,15 +83,15 @@ afterEach(() => {
 
 describe('parseBarCode', () => {
   it.each([
-    ['a common year', '2023-06-15T12:00:00Z', 'May 3, 2023'],
-    ['a year divisible by 4', '2024-06-15T12:00:00Z', 'May 2, 2024'],
+    ['a common year', '2023-06-15T12:00:00Z', utcDay('2023-05-03')],
+    ['a year divisible by 4', '2024-06-15T12:00:00Z', utcDay('2024-05-02')],
   ])('reads the first leg of FRA-JFK LH 0400 on day 123 in %s', async (_label, now, date) => {
     vi.setSystemTime(new Date(now));
-    expect(await parseBarCode(bcbpText())).toEqual({
+    expect(shown(await parseBarCode(bcbpText()))).toEqual({
       start: FRA,
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
+      airline: 'Lufthansa (LH)',
       date,
       seatNumber: '12A',
       travelClass: 'Economy Class',
@@ -85,13 +101,13 @@ describe('parseBarCode', () => {
   it('upper-cases the airport codes, and gives "" for airports not in the store', async () => {
     vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
     const lower = await parseBarCode(bcbpText({ from: 'fra', to: 'jfk' }));
-    expect(lower).toMatchObject({ start: FRA, destination: JFK });
-    expect(await parseBarCode(bcbpText({ from: 'QQQ' }))).toEqual({
+    expect(shown(lower)).toMatchObject({ start: FRA, destination: JFK });
+    expect(shown(await parseBarCode(bcbpText({ from: 'QQQ' })))).toEqual({
       start: '',
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
-      date: 'May 3, 2023',
+      airline: 'Lufthansa (LH)',
+      date: utcDay('2023-05-03'),
       seatNumber: '12A',
       travelClass: 'Economy Class',
     });
@@ -102,17 +118,21 @@ describe('parseBarCode', () => {
     expect(await parseBarCode(bcbpText({ flight: '12   ' }))).toMatchObject({
       flightNumber: 'LH 12',
     });
-    expect(await parseBarCode(bcbpText({ carrier: '0A ' }))).toMatchObject({
+    expect(shown(await parseBarCode(bcbpText({ carrier: '0A ' })))).toMatchObject({
       flightNumber: '0A 0400',
-      airlineString: 'Amber Air (0A)',
+      airline: 'Amber Air (0A)',
     });
   });
 
   it('reads day 366 only in a year divisible by 4, taking the nearest such year', async () => {
     vi.setSystemTime(new Date('2024-03-01T12:00:00Z'));
-    expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({ date: 'Dec 31, 2024' });
+    expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({
+      date: utcDay('2024-12-31'),
+    });
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
-    expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({ date: 'Dec 31, 2024' });
+    expect(await parseBarCode(bcbpText({ day: '366' }))).toMatchObject({
+      date: utcDay('2024-12-31'),
+    });
     vi.setSystemTime(new Date('2026-07-01T12:00:00Z'));
     expect(await parseBarCode(bcbpText({ day: '366' }))).toBeNull();
   });
@@ -134,33 +154,38 @@ describe('parseBarCode', () => {
       for (const tz of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Etc/GMT+12', 'Asia/Kolkata']) {
         process.env.TZ = tz;
         vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
-        expect(await parseBarCode(bcbpText()), tz).toMatchObject({ date: 'May 3, 2023' });
+        expect(await parseBarCode(bcbpText()), tz).toMatchObject({ date: utcDay('2023-05-03') });
       }
       // The year is the one of the local clock: already 2025 at UTC+14.
       process.env.TZ = 'Pacific/Kiritimati';
       vi.setSystemTime(new Date('2024-12-31T12:00:00Z'));
-      expect(await parseBarCode(bcbpText({ day: '001' }))).toMatchObject({ date: 'Jan 1, 2025' });
+      expect(await parseBarCode(bcbpText({ day: '001' }))).toMatchObject({
+        date: utcDay('2025-01-01'),
+      });
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
     }
   });
 
-  it('formats the date in the app language', async () => {
-    vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
-    Utils.setLocale('de');
-    expect(await parseBarCode(bcbpText())).toMatchObject({ date: '3. Mai 2023' });
-  });
+  it.each(['de', 'ja', 'th', 'fa'])(
+    'gives the same day whatever the app language (%s)',
+    async (language) => {
+      vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
+      Utils.setLocale(language);
+      expect(await parseBarCode(bcbpText())).toMatchObject({ date: utcDay('2023-05-03') });
+    },
+  );
 
   it('works on the shipped reference data', async () => {
     await freshDatabases();
     vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
-    expect(await parseBarCode(bcbpText())).toEqual({
+    expect(shown(await parseBarCode(bcbpText()))).toEqual({
       start: FRA,
       destination: JFK,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
-      date: 'May 3, 2023',
+      airline: 'Lufthansa (LH)',
+      date: utcDay('2023-05-03'),
       seatNumber: '12A',
       travelClass: 'Economy Class',
     });
@@ -169,13 +194,13 @@ describe('parseBarCode', () => {
 
 describe('parseBoardingPass on published passes', () => {
   // Scanned on 3 January 2025: passes of late 2024 and early 2025.
-  const dateOf: Record<number, string> = {
-    326: 'Nov 21, 2024',
-    327: 'Nov 22, 2024',
-    339: 'Dec 4, 2024',
-    49: 'Feb 18, 2025',
-    99: 'Apr 9, 2025',
-    110: 'Apr 20, 2025',
+  const dateOf: Record<number, Date> = {
+    326: utcDay('2024-11-21'),
+    327: utcDay('2024-11-22'),
+    339: utcDay('2024-12-04'),
+    49: utcDay('2025-02-18'),
+    99: utcDay('2025-04-09'),
+    110: utcDay('2025-04-20'),
   };
 
   beforeEach(async () => {
@@ -189,8 +214,8 @@ describe('parseBoardingPass on published passes', () => {
       const legs = await parseBoardingPass(pass.text);
       expect(
         legs.map((leg) => ({
-          from: leg.start.slice(0, 3),
-          to: leg.destination.slice(0, 3),
+          from: leg.start?.iata,
+          to: leg.destination?.iata,
           flightNumber: leg.flightNumber,
           date: leg.date,
           seatNumber: leg.seatNumber,
@@ -202,9 +227,12 @@ describe('parseBoardingPass on published passes', () => {
 
   it('names the airline of a known carrier, also one printed by its ICAO designator', async () => {
     const [air] = await parseBoardingPass(SAMPLE_PASSES[0].text);
-    expect(air.airlineString).toBe('Air Canada (AC)');
+    expect(air.airline).toEqual({ code: 'AC', name: 'Air Canada' });
     const easyJet = SAMPLE_PASSES.find((p) => p.text.includes('EZY'))!;
-    expect((await parseBoardingPass(easyJet.text))[0].airlineString).toBe('easyJet (U2)');
+    expect((await parseBoardingPass(easyJet.text))[0].airline).toEqual({
+      code: 'U2',
+      name: 'easyJet',
+    });
   });
 });
 
@@ -214,11 +242,11 @@ describe('parseBoardingPass around New Year', () => {
   });
 
   it.each([
-    ['7 January scanned on 30 December', '007', '2026-12-30T10:00:00', 'Jan 7, 2027'],
-    ['22 December scanned on 2 January', '356', '2027-01-02T10:00:00', 'Dec 22, 2026'],
-    ['3 May scanned in June', '123', '2026-06-15T10:00:00', 'May 3, 2026'],
-    ['3 May scanned in December (planned)', '123', '2026-12-15T10:00:00', 'May 3, 2027'],
-    ['1 July scanned on 1 January', '182', '2027-01-01T10:00:00', 'Jul 1, 2027'],
+    ['7 January scanned on 30 December', '007', '2026-12-30T10:00:00', utcDay('2027-01-07')],
+    ['22 December scanned on 2 January', '356', '2027-01-02T10:00:00', utcDay('2026-12-22')],
+    ['3 May scanned in June', '123', '2026-06-15T10:00:00', utcDay('2026-05-03')],
+    ['3 May scanned in December (planned)', '123', '2026-12-15T10:00:00', utcDay('2027-05-03')],
+    ['1 July scanned on 1 January', '182', '2027-01-01T10:00:00', utcDay('2027-07-01')],
   ])('reads %s as the nearest such day', async (_case, day, now, date) => {
     vi.setSystemTime(new Date(now));
     expect(await parseBarCode(bcbpText({ day }))).toMatchObject({ date });
@@ -230,22 +258,27 @@ describe('lenient reading of the first leg', () => {
   beforeEach(() => vi.setSystemTime(new Date('2023-06-15T12:00:00Z')));
 
   it.each([
-    ['a day of the year padded with spaces', bcbpText({ day: '  1' }), 'Jan 1, 2023', 'LH 0400'],
-    ['a day padded on the right', bcbpText({ day: '1  ' }), 'Jan 1, 2023', 'LH 0400'],
+    [
+      'a day of the year padded with spaces',
+      bcbpText({ day: '  1' }),
+      utcDay('2023-01-01'),
+      'LH 0400',
+    ],
+    ['a day padded on the right', bcbpText({ day: '1  ' }), utcDay('2023-01-01'), 'LH 0400'],
     [
       'a six-letter booking reference without its padding space',
       head + 'ABC123FRAJFKLH 0400 123Y012A0001 100',
-      'May 3, 2023',
+      utcDay('2023-05-03'),
       'LH 0400',
     ],
     [
       'carrier and flight number without separators',
       head + 'ABC123 FRAJFKLH0400123Y012A0001 100',
-      'May 3, 2023',
+      utcDay('2023-05-03'),
       'LH 0400',
     ],
   ])('accepts %s', async (_case, text, date, flightNumber) => {
-    expect(await parseBarCode(text)).toMatchObject({
+    expect(shown(await parseBarCode(text))).toMatchObject({
       start: FRA,
       destination: JFK,
       flightNumber,

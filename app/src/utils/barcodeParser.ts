@@ -1,10 +1,11 @@
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { databaseConfig } from '../db/database_config';
+import type { Airport } from '../models/airport';
+import type { NamedChoice } from '../models/flight_draft';
 import { AirportRepository } from '../repositories/airport_repository';
 import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { travelClassFromFareLetter } from '../static/fare_classes';
 import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
-import { Utils } from './utils';
 
 export {
   BarcodeInputReader,
@@ -16,15 +17,15 @@ export {
 
 /** The form values read from one leg of a boarding-pass barcode. */
 export interface BarcodeData {
-  /** Airport text of the departure ("FRA - Frankfurt Main Airport"), "" when not known. */
-  start: string;
-  destination: string;
+  /** The departure airport; null when the reference data does not know its code. */
+  start: Airport | null;
+  destination: Airport | null;
   /** Carrier and flight number as printed in the barcode ("LH 0400"). */
   flightNumber: string;
-  /** Airline text ("Lufthansa (LH)"). */
-  airlineString: string;
-  /** Flight date in the locale's medium pattern. */
-  date: string;
+  /** The airline of the carrier code; null when the reference data does not know it. */
+  airline: NamedChoice | null;
+  /** The flight's calendar day, as 00:00 UTC of that day. */
+  date: Date;
   /** Seat as printed on the pass ("12A"), "" when the pass gives none. */
   seatNumber: string;
   /** Stored travel class of the leg's compartment code. */
@@ -38,7 +39,7 @@ type JulianTable = Record<string, { date_p?: unknown; date_l?: unknown }>;
 /**
  * Reads every leg of a BCBP text, scanned at `now`. Empty when the text holds no readable
  * first leg; a leg with a day the table does not know ends the list there. Unknown airports
- * and airlines give "".
+ * and airlines give null.
  */
 export async function parseBoardingPass(text: string, now = new Date()): Promise<BarcodeData[]> {
   const legs = readBoardingPassLegs(text);
@@ -73,10 +74,10 @@ async function legData(
     : undefined;
   const airline = byIcao ?? (await AirportDatabase.instance.getAirlines(leg.carrier))[0];
   return {
-    start: await airportText(leg.from),
-    destination: await airportText(leg.to),
+    start: await airportOfCode(leg.from),
+    destination: await airportOfCode(leg.to),
     flightNumber: `${leg.carrier} ${leg.flightNumber}`,
-    airlineString: airline ? `${airline.name} (${airline.iata})` : '',
+    airline: airline ? { code: airline.iata, name: airline.name } : null,
     date,
     seatNumber: leg.seat,
     travelClass:
@@ -84,9 +85,8 @@ async function legData(
   };
 }
 
-async function airportText(code: string): Promise<string> {
-  const airports = await AirportRepository.instance.getAirports(code.toUpperCase());
-  return airports.length > 0 ? airports[0].longName : '';
+async function airportOfCode(code: string): Promise<Airport | null> {
+  return (await AirportRepository.instance.getAirports(code.toUpperCase()))[0] ?? null;
 }
 
 /**
@@ -94,7 +94,7 @@ async function airportText(code: string): Promise<string> {
  * January scanned in late December is for the coming year), as the form shows dates. The
  * year comes from the device's local clock; every fourth year counts as a leap year.
  */
-function flightDate(table: JulianTable, dayOfYear: number, now: Date): string | null {
+function flightDate(table: JulianTable, dayOfYear: number, now: Date): Date | null {
   const key = String(dayOfYear).padStart(3, '0');
   if (!Object.hasOwn(table, key)) return null;
   const entry = table[key];
@@ -105,9 +105,9 @@ function flightDate(table: JulianTable, dayOfYear: number, now: Date): string | 
     if (instant === null) continue;
     if (best === null || Math.abs(instant - scanDay) < Math.abs(best - scanDay)) best = instant;
   }
-  // Midnight UTC of that calendar day: the formatter reads the UTC date, so the result is
-  // the same calendar day in every device time zone.
-  return best === null ? null : Utils.fromUnixToFormat(best);
+  // Midnight UTC of that calendar day, as the form holds dates: the same calendar day in every
+  // device time zone.
+  return best === null ? null : new Date(best);
 }
 
 /** Midnight UTC of a table entry "dd.MM" in that year; null when it is no such day. */

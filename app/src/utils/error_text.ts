@@ -1,4 +1,2 @@
-/** The message of a thrown Error, or the thrown value as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// The start-up failure page reads the thrown error's text from here; see models/app_error.
+export { errorDetail as errorText } from '../models/app_error';

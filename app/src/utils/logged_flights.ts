@@ -17,9 +17,19 @@ export const comparableFlightNumber = normalizeFlightNumber;
 export function flightKey(flight: FlightIdentity): string {
   const day = Math.floor(flight.dateUtc / DAY_SECONDS);
   const number = comparableFlightNumber(flight.flightNumber);
-  const parts = [day, flight.start.toUpperCase(), flight.destination.toUpperCase(), number];
+  const parts = [
+    day,
+    airportKey(flight.start, flight.startName),
+    airportKey(flight.destination, flight.destName),
+    number,
+  ];
   if (number === '') parts.push(Math.floor((flight.dateUtc - day * DAY_SECONDS) / 60));
   return parts.join('|');
+}
+
+/** An airport as compared: its code, or the name of an own airport that has none. */
+function airportKey(code: string, name: string | undefined): string {
+  return code !== '' ? code.toUpperCase() : `\u00b7${(name ?? '').toUpperCase()}`;
 }
 
 export type IdentitySource = Pick<FlightsDatabase, 'getFlightIdentities'>;

@@ -1,7 +1,7 @@
 // A text typed into an autocomplete field, read as the list entry it names. What the field
 // shows is what is saved: a typed text is never swapped for an earlier pick.
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
-import { NO_CODE } from '../models/airport';
+import { NO_CODE, type Airport } from '../models/airport';
 import { AirportRepository } from '../repositories/airport_repository';
 import { Utils } from './utils';
 
@@ -10,32 +10,39 @@ export type Suggestions = (query: string) => Promise<string[]>;
 const same = (a: string, b: string) =>
   a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0;
 
-/** An airport entry ("OSL - Oslo Airport"): its code and its name. */
-function airportParts(entry: string): { code: string; name: string } {
-  return { code: entry.substring(0, 3), name: entry.substring(6) };
-}
+export type AirportSuggestions = (query: string) => Promise<Airport[]>;
+
+const suggestAirports: AirportSuggestions = (q) => AirportRepository.instance.suggestAirports(q);
 
 /**
- * The airport entry a typed text names: its code ("osl"), its whole entry or its name, in any
- * case; null when it names none.
+ * The airport a typed text names: its code ("osl"), its whole entry or its name, in any case;
+ * null when it names none. An own airport without a code is found by its entry or its name.
  */
-export async function resolveAirportText(
+export async function resolveAirport(
   typed: string,
-  suggestions: Suggestions = (q) => AirportRepository.instance.getAirportSuggestions(q),
-): Promise<string | null> {
+  suggestions: AirportSuggestions = suggestAirports,
+): Promise<Airport | null> {
   const text = typed.trim();
   if (text === '') return null;
   // The store searches codes and names; a whole entry is looked up by its code, an own
   // airport's entry without a code by its name.
   const entry = /^(\w{3}|\u00b7{3}) - (.*)$/.exec(text);
   const query = entry ? (entry[1] === NO_CODE ? entry[2] : entry[1]) : text;
-  const entries = await suggestions(query);
+  const airports = await suggestions(query);
   return (
-    entries.find((e) => same(e, text)) ??
-    entries.find((e) => same(airportParts(e).code, text)) ??
-    entries.find((e) => same(airportParts(e).name, text)) ??
+    airports.find((a) => same(a.longName, text)) ??
+    airports.find((a) => a.iata !== '' && same(a.iata, text)) ??
+    airports.find((a) => same(a.name, text)) ??
     null
   );
+}
+
+/** The entry text ("OSL - Oslo Airport") of the airport a typed text names; see `resolveAirport`. */
+export async function resolveAirportText(
+  typed: string,
+  suggestions: AirportSuggestions = suggestAirports,
+): Promise<string | null> {
+  return (await resolveAirport(typed, suggestions))?.longName ?? null;
 }
 
 /** The airline or aircraft entry ("Lufthansa (LH)") a typed text names: entry, code or name. */
@@ -53,14 +60,6 @@ export async function findChoiceEntry(
     entries.find((e) => same(Utils.splitChoiceText(e).name, text)) ??
     null
   );
-}
-
-/**
- * An airline or aircraft text as it is to be saved: the list entry it names, or else the text
- * as typed (a name without code, such as a private operator).
- */
-export async function resolveChoiceText(typed: string, suggestions: Suggestions): Promise<string> {
-  return (await findChoiceEntry(typed, suggestions)) ?? typed.trim();
 }
 
 export const airlineEntries: Suggestions = (q) =>

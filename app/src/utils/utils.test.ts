@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { Utils } from './utils';
+import { resolveAirport } from './typed_choice';
 
 const MAY_3_2024_0730 = Date.UTC(2024, 4, 3, 7, 30) / 1000;
 
@@ -62,18 +63,26 @@ describe('Utils form texts', () => {
   });
 });
 
-describe('Utils.getAirportByLongName', () => {
+describe('resolveAirport', () => {
   beforeEach(async () => {
     await freshDatabases({ assetsDir: FIXTURE_ASSETS_DIR });
   });
 
-  it('looks the airport up by the code that begins the text', async () => {
-    expect((await Utils.getAirportByLongName('FRA - anything'))?.name).toBe(
-      'Frankfurt am Main Airport',
-    );
-    expect((await Utils.getAirportByLongName('BSL - Basel Badischer Bahnhof'))?.name).toBe(
+  it.each([
+    ['a whole entry', 'FRA - Frankfurt am Main Airport', 'Frankfurt am Main Airport'],
+    ['a code in lower case', 'fra', 'Frankfurt am Main Airport'],
+    // Of two airports with one code, the one the entry names.
+    [
+      'an entry sharing its code',
+      'BSL - EuroAirport Basel Mulhouse Freiburg',
       'EuroAirport Basel Mulhouse Freiburg',
-    );
-    expect(await Utils.getAirportByLongName('XXX - Nowhere')).toBeUndefined();
+    ],
+    ['the other entry of that code', 'BSL - Basel Badischer Bahnhof', 'Basel Badischer Bahnhof'],
+    ['a name', 'frankfurt am main airport', 'Frankfurt am Main Airport'],
+    // Not taken by the letters it begins with: the save refuses it under its field.
+    ['a code before another name', 'FRA - anything', undefined],
+    ['an unknown entry', 'XXX - Nowhere', undefined],
+  ])('finds the airport of %s', async (_case, text, name) => {
+    expect((await resolveAirport(text))?.name).toBe(name);
   });
 });

@@ -1,7 +1,5 @@
 import { dateUtcText, legacyDateText } from '../models/date_utc';
-import type { Airport } from '../models/airport';
 import { newFlightId } from '../models/flight_id';
-import { AirportRepository } from '../repositories/airport_repository';
 import { readPkPass } from './pkpass';
 import { boundsFromLatLngList } from './lat_lng';
 
@@ -85,11 +83,6 @@ export class Utils {
   /** A random version-4 UUID (36 characters). */
   static getUuid(): string {
     return newFlightId();
-  }
-
-  /** The airport the airport text names, the user's own included (see `findAirportByText`). */
-  static getAirportByLongName(text: string): Promise<Airport | undefined> {
-    return AirportRepository.instance.findAirportByText(text);
   }
 
   /** The smallest box in plain degrees holding all points (not the short way across 180°). */

@@ -15,19 +15,18 @@ import { overlayStore } from '../../shared_widgets/overlay_store';
 import { handOverImportResult } from './data_import_hand_off';
 import { IMPORT_FORMATS, type ImportFormat, type ImportText } from './import_formats';
 import './data_imports.css';
-import { errorText } from '../../utils/error_text';
 import { useL10n, useLanguage } from '../../shared_widgets/use_l10n';
 import { formatCount } from '../../utils/number_format';
 import { cancelledText, dateOrderText, duplicatesText } from './import_texts';
 import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
+import { errorMessage } from '../../l10n/error_messages';
+import { failureOf } from '../../models/app_error';
 
 export const statusText = (t: AppLocalizations, language: string, result: ImportResult): string =>
   fillMessage(t.data_import_status, {
     imported: formatCount(result.imported, language),
     total: formatCount(result.total, language),
   });
-
-const reasonOf = errorText;
 
 /** Picks a myFlightradar24 or App in the Air export, imports it and shows the outcome. */
 export function DataImport() {
@@ -108,13 +107,19 @@ export function DataImport() {
       result = await format.read(file, { onProgress, language });
     } catch (error) {
       loading.close();
-      const text =
-        error instanceof ImportError
-          ? error.messageKey
-            ? fillMessage(t[error.messageKey], error.messageValues)
-            : error.message
-          : fillMessage(t.data_import_failed_text, { reason: reasonOf(error) });
-      void showInformationDialog(t.data_import_failed_title, text);
+      // A fault of the file says itself; anything else is said by its code.
+      if (error instanceof ImportError && error.messageKey) {
+        const text = fillMessage(t[error.messageKey], error.messageValues);
+        void showInformationDialog(t.data_import_failed_title, text);
+      } else {
+        const failure = failureOf(error);
+        const reason = errorMessage(t, failure.code);
+        void showInformationDialog(
+          t.data_import_failed_title,
+          fillMessage(t.data_import_failed_text, { reason }),
+          failure.detail,
+        );
+      }
       return;
     }
     loading.close();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CODE } from '../../models/airport';
 import { FlightSearchResult } from '../../models/flight_search_results';
+import { AirportRepository } from '../../repositories/airport_repository';
 import { Flights } from '../../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
 import { Settings } from '../../provider/settings_provider';
@@ -9,10 +11,19 @@ import { bcbpText } from '../../test_support/barcode_fixtures';
 import { freshDatabases } from '../../test_support/databases';
 import { FlightCreation, type FlightFormValues } from './flight_creation_form';
 import { Utils } from '../../utils/utils';
+import type { DraftFill } from '../../models/flight_draft';
+import { fieldTextsOf } from '../../utils/flight_draft';
 
 const FRA = 'FRA - Frankfurt Main Airport';
 const JFK = 'JFK - John F. Kennedy International Airport';
 const DAY_MS = 86_400_000;
+
+/** A fill with its airports, airline, aircraft and duration as the form's fields show them. */
+function shown<T extends Pick<DraftFill, 'airline' | 'aircraft'>>(fill: T | null) {
+  if (fill === null) return null;
+  const { airline: _airline, aircraft: _aircraft, ...rest } = fill;
+  return { ...rest, ...fieldTextsOf(fill) };
+}
 
 /** Backups are not part of these tests; nothing here uploads. */
 const noUploads: BackupObjectStore = {
@@ -215,6 +226,41 @@ describe('FlightCreation.saveFlight', () => {
   });
 });
 
+describe('FlightCreation.isLogged', () => {
+  const STRIP = {
+    name: 'Gletscherpiste Aletsch',
+    latitude: 46.42,
+    longitude: 8.11,
+    countryCode: 'CH',
+    countryName: 'Switzerland',
+  };
+
+  it.each([
+    ['the entries as picked', FRA, JFK, true],
+    ['typed codes', 'fra', 'jfk', true],
+    ['a typed name', FRA, 'John F. Kennedy International Airport', true],
+    ['another destination', 'Frankfurt Main Airport', 'LHR', false],
+    ['an airport the texts do not name', 'Nowhere', JFK, false],
+  ])('answers for %s', async (_case, start, destination, logged) => {
+    const s = setup();
+    await s.settings.loaded;
+    await FlightCreation.saveFlight(form(), s);
+    expect(await FlightCreation.isLogged(form({ start, destination }))).toBe(logged);
+  });
+
+  it('finds a flight from an own airport without code, and tells it from another', async () => {
+    const s = setup();
+    await s.settings.loaded;
+    await AirportRepository.instance.addUserAirport(STRIP);
+    await AirportRepository.instance.addUserAirport({ ...STRIP, name: 'Flugplatz Ried' });
+    const strip = `${NO_CODE} - Gletscherpiste Aletsch`;
+    expect((await FlightCreation.saveFlight(form({ start: strip }), s)).kind).toBe('saved');
+    expect(await FlightCreation.isLogged(form({ start: strip }))).toBe(true);
+    expect(await FlightCreation.isLogged(form({ start: 'gletscherpiste aletsch' }))).toBe(true);
+    expect(await FlightCreation.isLogged(form({ start: 'Flugplatz Ried' }))).toBe(false);
+  });
+});
+
 describe('FlightCreation.estimateDuration', () => {
   it('estimates FRA → JFK from the great-circle distance', async () => {
     // 6189 km at the rising average speed: 7 h 44 min.
@@ -235,14 +281,16 @@ describe('FlightCreation.decodeQrString', () => {
     vi.useRealTimers();
   });
 
-  it.each(['en', 'de', 'es', 'fr', 'it'])(
+  // Also in languages whose date texts do not read back (Japanese) or count years otherwise
+  // (Thai): the pass's day is never a text on its way into the form.
+  it.each(['en', 'de', 'es', 'fr', 'it', 'ja', 'th'])(
     'fills airports, flight number, airline, date and an estimated duration (%s)',
     async (language) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2023-06-15T12:00:00Z'));
       Utils.setLocale(language);
       const text = bcbpText();
-      expect(await FlightCreation.decodeQrString(text)).toEqual({
+      expect(shown(await FlightCreation.decodeQrString(text))).toEqual({
         start: FRA,
         destination: JFK,
         // The pass writes "LH 0400"; the log keeps flight numbers in one form.
@@ -250,7 +298,7 @@ describe('FlightCreation.decodeQrString', () => {
         airlineString: 'Lufthansa (LH)',
         date: new Date(Date.UTC(2023, 4, 3)),
         qrCode: text,
-        seatNumber: '12A',
+        seat: '12A',
         travelClass: 'Economy Class',
         duration: '07:44',
       });
@@ -261,17 +309,18 @@ describe('FlightCreation.decodeQrString', () => {
     expect(await FlightCreation.decodeQrString(bcbpText().slice(0, 46))).toBeNull();
   });
 
-  it('keeps the date of the form when the date text cannot be read back', async () => {
+  it('estimates no duration while an airport of the pass is not known', async () => {
+    const date = new Date(Date.UTC(2023, 4, 3));
     const decoded = await FlightCreation.decodeQrString('x', async () => ({
-      start: FRA,
-      destination: '',
+      start: (await AirportRepository.instance.getAirports('FRA'))[0],
+      destination: null,
       flightNumber: 'LH 0400',
-      airlineString: 'Lufthansa (LH)',
-      date: 'not a date',
+      airline: null,
+      date,
       seatNumber: '',
       travelClass: 'Economy Class',
     }));
-    expect(decoded).toMatchObject({ date: null, duration: '' });
+    expect(shown(decoded)).toMatchObject({ date, start: FRA, destination: '', duration: '' });
   });
 });
 
@@ -294,7 +343,7 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     });
 
   it('fills every field and keeps the duration as found', async () => {
-    expect(await FlightCreation.decodeFlightSearchResult(result())).toEqual({
+    expect(shown(await FlightCreation.decodeFlightSearchResult(result()))).toEqual({
       start: FRA,
       destination: JFK,
       registration: 'D-AIMA',
@@ -316,7 +365,9 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     ['a time stamp without a time', { dep_time: '2024-03-05' }, { time: null }],
     ['a flight number with leading zeros', { flight_number: 'QF0551' }, { flightNumber: 'QF551' }],
   ])('handles %s', async (_label, json, expected) => {
-    expect(await FlightCreation.decodeFlightSearchResult(result(json))).toMatchObject(expected);
+    expect(shown(await FlightCreation.decodeFlightSearchResult(result(json)))).toMatchObject(
+      expected,
+    );
   });
 });
 

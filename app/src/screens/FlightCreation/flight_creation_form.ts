@@ -1,41 +1,26 @@
-import { DateTime } from 'luxon';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
-import { AirportRepository } from '../../repositories/airport_repository';
+import type { Airport } from '../../models/airport';
 import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
+import type { DraftFill, FlightDraft } from '../../models/flight_draft';
 import type { FlightSearchResult } from '../../models/flight_search_results';
 import type { Flights } from '../../provider/flights_provider';
+import { AirportRepository } from '../../repositories/airport_repository';
 import { parseBarCode, parseBoardingPass, type BarcodeData } from '../../utils/barcodeParser';
-import { readDurationText } from '../../utils/duration_mask';
 import { normalizeFlightNumber } from '../../utils/flight_number';
-import { Formatter } from '../../utils/formatter';
-import { RuntimeComputations } from '../../utils/runtime_computations';
 import {
-  aircraftEntries,
-  airlineEntries,
-  resolveAirportText,
-  resolveChoiceText,
-} from '../../utils/typed_choice';
-import { Utils } from '../../utils/utils';
+  choiceFieldText,
+  durationFieldText,
+  estimateDurationText,
+  type FlightFormValues,
+  estimatedSeconds,
+  readChoice,
+  readDurationField,
+} from '../../utils/flight_draft';
+import { isAlreadyLogged, type IdentitySource } from '../../utils/logged_flights';
+import { aircraftEntries, airlineEntries, resolveAirport } from '../../utils/typed_choice';
 
-/** Everything the creation form holds when Save is pressed. */
-export interface FlightFormValues {
-  /** The flight's day at 00:00 UTC. */
-  date: Date;
-  time: TimeOfDay;
-  start: string;
-  destination: string;
-  airlineString: string;
-  aircraftString: string;
-  qrCode: string;
-  flightNumber: string;
-  duration: string;
-  registration: string;
-  seat: string;
-  /** Stored values, not the shown labels. */
-  travelReason: string;
-  travelClass: string;
-}
+export type { FlightFormValues } from '../../utils/flight_draft';
 
 export interface AirportValidity {
   startValid: boolean;
@@ -59,28 +44,38 @@ export type SaveOutcome =
   /** Both codes exist, yet the repository matched no airport; nothing was stored. */
   | { kind: 'not_stored'; askRating: boolean };
 
-export type QrDecoded = Pick<
-  BarcodeData,
-  'start' | 'destination' | 'flightNumber' | 'airlineString' | 'seatNumber' | 'travelClass'
-> & {
-  /** null when the parser's date text could not be read back; the form keeps its date. */
-  date: Date | null;
-  qrCode: string;
-  /** See `estimateDuration`. */
-  duration: string | null;
-};
+/** One leg of a boarding pass, as it fills the form. */
+export type QrDecoded = Required<
+  Pick<
+    DraftFill,
+    | 'start'
+    | 'destination'
+    | 'flightNumber'
+    | 'airline'
+    | 'seat'
+    | 'travelClass'
+    | 'date'
+    | 'qrCode'
+    | 'duration'
+  >
+>;
 
-export type SearchDecoded = {
-  start: string;
-  destination: string;
-  registration: string;
-  duration: string;
-  flightNumber: string;
-  airlineString: string;
+/** A flight-number lookup result, as it fills the form. */
+export type SearchDecoded = Required<
+  Pick<
+    DraftFill,
+    | 'start'
+    | 'destination'
+    | 'registration'
+    | 'duration'
+    | 'flightNumber'
+    | 'airline'
+    | 'date'
+    | 'aircraft'
+  >
+> & {
   /** null when the time stamp holds no readable hour and minute; the form keeps its time. */
   time: TimeOfDay | null;
-  date: Date;
-  aircraftString: string;
 };
 
 /** The steps of the flight creation form that do not draw anything. */
@@ -90,23 +85,8 @@ export class FlightCreation {
     return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
   }
 
-  /**
-   * The estimated duration of a flight between two airport texts, "hh:mm": "" when either
-   * text is empty, null when an airport is not in the reference store (the field keeps its text).
-   */
-  static async estimateDuration(start: string, destination: string): Promise<string | null> {
-    if (start === '' || destination === '') return '';
-    const from = await Utils.getAirportByLongName(start);
-    const to = await Utils.getAirportByLongName(destination);
-    if (!from || !to) return null;
-    const distance = RuntimeComputations.computeDistance(
-      from.latitude,
-      to.latitude,
-      from.longitude,
-      to.longitude,
-    );
-    return Formatter.getDurationString(RuntimeComputations.computeFlightDuration(distance), false);
-  }
+  /** See `estimateDurationText`. */
+  static estimateDuration = estimateDurationText;
 
   /** The form values carried by a boarding-pass barcode, or null when it cannot be read. */
   static async decodeQrString(
@@ -129,28 +109,21 @@ export class FlightCreation {
   /** The form values of a flight-number lookup result; its duration is kept as found. */
   static async decodeFlightSearchResult(result: FlightSearchResult): Promise<SearchDecoded> {
     const db = AirportDatabase.instance;
-    const airportText = async (code: string) =>
-      (await AirportRepository.instance.getAirports(code.toUpperCase()))[0]?.longName ?? '';
-    const start = await airportText(result.startIata);
-    const destination = await airportText(result.destIata);
+    const airportOf = async (code: string) =>
+      (await AirportRepository.instance.getAirports(code.toUpperCase()))[0] ?? null;
     const airline = (await db.getAirlines(result.airlineIata))[0];
-    const airlineString = airline ? `${airline.name} (${airline.iata})` : '';
-    const time = readTimeStamp(result.depTime);
-    let aircraftString = '';
-    if (result.aircraftModel !== '') {
-      const aircraft = await db.getAircraftByName(result.aircraftModel);
-      if (aircraft) aircraftString = `${aircraft.name} (${aircraft.iata})`;
-    }
+    const aircraft =
+      result.aircraftModel === '' ? undefined : await db.getAircraftByName(result.aircraftModel);
     return {
-      start,
-      destination,
+      start: await airportOf(result.startIata),
+      destination: await airportOf(result.destIata),
       registration: result.aircraftRegistration,
-      duration: Formatter.getDurationStringFromInt(Math.trunc(Math.max(0, result.duration))),
+      duration: Math.trunc(Math.max(0, result.duration)),
       flightNumber: normalizeFlightNumber(result.flightNumber),
-      airlineString,
-      time,
+      airline: airline ? { code: airline.iata, name: airline.name } : null,
+      time: readTimeStamp(result.depTime),
       date: result.departureDate,
-      aircraftString,
+      aircraft: aircraft ? { code: aircraft.iata, name: aircraft.name } : null,
     };
   }
 
@@ -161,15 +134,38 @@ export class FlightCreation {
   static async resolveAirports(
     start: string,
     destination: string,
-  ): Promise<AirportValidity & { start: string | null; destination: string | null }> {
-    const from = await resolveAirportText(start);
-    const to = await resolveAirportText(destination);
+  ): Promise<AirportValidity & { start: Airport | null; destination: Airport | null }> {
+    const [from, to] = await Promise.all([resolveAirport(start), resolveAirport(destination)]);
     return {
       start: from,
       destination: to,
       startValid: from !== null,
       destinationValid: to !== null,
     };
+  }
+
+  /**
+   * Whether a flight of the form's day, airports and number is logged already. The airports are
+   * those the texts name, typed as a code, a name or an own airport without code; a text that
+   * names none leaves the answer to the save, which refuses it.
+   */
+  static async isLogged(values: FlightFormValues, db?: IdentitySource): Promise<boolean> {
+    const [from, to] = await Promise.all([
+      resolveAirport(values.start),
+      resolveAirport(values.destination),
+    ]);
+    if (from === null || to === null) return false;
+    return isAlreadyLogged(
+      {
+        dateUtc: dateUtcOf(values.date, values.time),
+        start: from.iata,
+        startName: from.name,
+        destination: to.iata,
+        destName: to.name,
+        flightNumber: values.flightNumber,
+      },
+      db,
+    );
   }
 
   /**
@@ -185,30 +181,50 @@ export class FlightCreation {
       startValid: airports.startValid,
       destinationValid: airports.destinationValid,
     };
-    const duration = readDurationText(values.duration);
+    const duration = readDurationField(values.duration);
     // A duration cut short or over the limit is refused; the field says which.
-    const durationIncomplete = duration.kind === 'incomplete' || duration.kind === 'out_of_range';
-    if (airports.start === null || airports.destination === null || durationIncomplete) {
+    const durationIncomplete = duration === 'invalid';
+    if (airports.start === null || airports.destination === null || duration === 'invalid') {
       return { kind: 'invalid', validity, durationIncomplete, askRating: ask(deps.settings) };
     }
-    const flight = await deps.flights.addFlight(
-      dateUtcOf(values.date, values.time),
-      values.flightNumber,
-      airports.start,
-      airports.destination,
-      await resolveChoiceText(values.airlineString, airlineEntries),
-      values.travelReason,
-      values.travelClass,
-      values.qrCode,
-      await resolveChoiceText(values.aircraftString, aircraftEntries),
-      values.registration,
-      values.seat,
-      // An empty duration is stored as unknown.
-      duration.kind === 'complete' ? values.duration.trim() : '00:00',
-    );
+    const draft: FlightDraft = {
+      date: values.date,
+      time: values.time,
+      start: airports.start,
+      destination: airports.destination,
+      airline: await readChoice(values.airlineString, airlineEntries),
+      aircraft: await readChoice(values.aircraftString, aircraftEntries),
+      flightNumber: values.flightNumber,
+      duration,
+      registration: values.registration,
+      seat: values.seat,
+      qrCode: values.qrCode,
+      travelClass: values.travelClass,
+      travelReason: values.travelReason,
+    };
+    const flight = await addDraft(deps.flights, draft);
     if (flight === null) return { kind: 'not_stored', askRating: ask(deps.settings) };
     return { kind: 'saved', flight, askRating: ask(deps.settings) };
   }
+}
+
+/** The provider's add, with the texts it takes made from the draft. */
+function addDraft(flights: FlightAdder, draft: FlightDraft): Promise<Flight | null> {
+  return flights.addFlight(
+    dateUtcOf(draft.date, draft.time),
+    draft.flightNumber,
+    draft.start.longName,
+    draft.destination.longName,
+    choiceFieldText(draft.airline),
+    draft.travelReason,
+    draft.travelClass,
+    draft.qrCode,
+    choiceFieldText(draft.aircraft),
+    draft.registration,
+    draft.seat,
+    // No duration is stored as unknown.
+    draft.duration === null ? '00:00' : durationFieldText(draft.duration),
+  );
 }
 
 async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
@@ -216,23 +232,18 @@ async function decodedLeg(data: BarcodeData, text: string): Promise<QrDecoded> {
     start: data.start,
     destination: data.destination,
     flightNumber: normalizeFlightNumber(data.flightNumber),
-    airlineString: data.airlineString,
-    seatNumber: data.seatNumber,
+    airline: data.airline,
+    seat: data.seatNumber,
     travelClass: data.travelClass,
-    date: readMediumDate(data.date),
+    date: data.date,
     qrCode: text,
-    duration: await FlightCreation.estimateDuration(data.start, data.destination),
+    // An airport the reference data lacks leaves the duration empty.
+    duration:
+      data.start && data.destination ? estimatedSeconds(data.start, data.destination) : null,
   };
 }
-
 function ask(settings: RatingSchedule): boolean {
   return settings.getAskForRatingDialogFlag();
-}
-
-/** The parser's "yMMMd" text read back in the same language, as 00:00 UTC of that day. */
-function readMediumDate(text: string): Date | null {
-  const parsed = DateTime.fromFormat(text, 'DD', { locale: Utils.getLocale(), zone: 'utc' });
-  return parsed.isValid ? new Date(parsed.toMillis()) : null;
 }
 
 /** Hour at characters 11–12 and minute at 14–15 of a time stamp such as 2024-03-05T14:35:00. */

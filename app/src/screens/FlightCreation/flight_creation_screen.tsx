@@ -121,10 +121,7 @@ function CreationForm() {
             errorText={
               validity.checked && !validity.startValid ? t.flight_creation_airport_error : undefined
             }
-            onSelected={(text) => {
-              form.setStart(text);
-              form.computeFlightDuration(text, form.destination);
-            }}
+            onSelected={form.pickStart}
             onTextChange={form.setStart}
             testId="field-from"
           />
@@ -136,10 +133,7 @@ function CreationForm() {
                 ? t.flight_creation_airport_error
                 : undefined
             }
-            onSelected={(text) => {
-              form.setDestination(text);
-              form.computeFlightDuration(form.start, text);
-            }}
+            onSelected={form.pickDestination}
             onTextChange={form.setDestination}
             testId="field-to"
           />

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import type { Airport } from '../../models/airport';
 import type { QrDecoded } from './flight_creation_form';
 import { AutoSheet } from './option_sheet';
 
-/** "FRA → SIN" of a leg; the flight number when an airport is not known. */
+/** "FRA → SIN" of a leg; "?" for an airport the reference data does not know. */
 export function legRoute(leg: QrDecoded): string {
-  const code = (text: string) => (text === '' ? '?' : text.substring(0, 3));
+  const code = (airport: Airport | null) => airport?.iata || '?';
   return `${code(leg.start)} → ${code(leg.destination)}`;
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
-import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
 import { useAppContext } from '../../shared_widgets/app_context';
 import { showConfirmationDialog, showSnackBar } from '../../shared_widgets/dialogs';
 import { useLeaveGuard } from '../../shared_widgets/leave_guard';
@@ -9,12 +8,11 @@ import { showAskRatingDialog } from '../../shared_widgets/rating_dialogs';
 import {
   useAnyControllerText,
   useControllerText,
-  useTextController,
 } from '../../shared_widgets/form_fields/text_controller';
+import { useFlightFields } from '../../shared_widgets/form_fields/use_flight_fields';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { travelClassOptionss, travelReasonOptions, type OptionItem } from '../../static/datatypes';
 import { airlineOfTypedFlightNumber } from '../../utils/flight_number';
-import { isAlreadyLogged } from '../../utils/logged_flights';
 import { clearCreationInput, peekCreationInput } from './creation_input';
 import {
   FlightCreation,
@@ -38,12 +36,23 @@ export function useFlightForm(router: UseIonRouterResult) {
   const [input] = useState(peekCreationInput);
 
   const [firstDate] = useState(() => FlightCreation.today());
-  const [date, setDate] = useState(firstDate);
-  const [time, setTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
-  const [start, setStart] = useState('');
-  const [destination, setDestination] = useState('');
-  const [airlineString, setAirlineString] = useState('');
-  const [aircraftString, setAircraftString] = useState('');
+  const fields = useFlightFields(
+    {
+      date: firstDate,
+      time: { hour: 0, minute: 0 },
+      start: '',
+      destination: '',
+      airlineString: '',
+      aircraftString: '',
+      flightNumber: '',
+      duration: '',
+      registration: '',
+      seat: '',
+    },
+    'replace',
+  );
+  const { date, time, start, destination, airlineString, aircraftString } = fields;
+  const { flightNumber, duration, registration, seat, fill } = fields;
   const [qrCode, setQrCode] = useState('');
   // The reason field starts empty (no reason); the class field shows its default.
   const [travelReason, setTravelReason] = useState<OptionItem>(travelReasonOptions[0]);
@@ -56,58 +65,28 @@ export function useFlightForm(router: UseIonRouterResult) {
     durationIncomplete: false,
   });
   const [saving, setSaving] = useState(false);
-  const flightNumber = useTextController();
-  const duration = useTextController();
-  const registration = useTextController();
-  const seat = useTextController();
-  useAirlineFromFlightNumber(useControllerText(flightNumber), airlineString, setAirlineString);
-  const estimate = useRef(0);
+  useAirlineFromFlightNumber(
+    useControllerText(flightNumber),
+    airlineString,
+    fields.setAirlineString,
+  );
   const legChoice = useLegChoice();
   const offerLegs = legChoice.offer;
   // The leg picked on the sheet fills the form the way a one-leg pass does.
   const applyLeg = useRef<((d: QrDecoded) => void) | null>(null);
 
-  const computeFlightDuration = (from: string, to: string) => {
-    const mine = ++estimate.current;
-    const before = duration.text;
-    FlightCreation.estimateDuration(from, to).then(
-      (text) => {
-        // Only the estimate for the latest pair of airports counts, and never over a duration
-        // typed while it was being computed.
-        if (mine !== estimate.current || text === null || duration.text !== before) return;
-        duration.text = text;
-      },
-      (error) => console.error('The duration could not be estimated', error),
-    );
-  };
-
   useEffect(() => {
     clearCreationInput();
     let live = true;
     const applyQr = (d: QrDecoded) => {
-      flightNumber.text = d.flightNumber;
-      setStart(d.start);
-      setDestination(d.destination);
-      setAirlineString(d.airlineString);
-      if (d.date) setDate(d.date);
+      fill(d);
       setQrCode(d.qrCode);
-      if (d.duration !== null) duration.text = d.duration;
-      seat.text = d.seatNumber;
       const cabin = travelClassOptionss.find((o) => o.value === d.travelClass);
       if (cabin) setTravelClass(cabin);
     };
     applyLeg.current = applyQr;
-    const applySearch = (d: SearchDecoded) => {
-      setStart(d.start);
-      setDestination(d.destination);
-      registration.text = d.registration;
-      duration.text = d.duration;
-      flightNumber.text = d.flightNumber;
-      setAirlineString(d.airlineString);
-      if (d.time) setTime(d.time);
-      setDate(d.date);
-      setAircraftString(d.aircraftString);
-    };
+    const applySearch = ({ time: found, ...d }: SearchDecoded) =>
+      fill(found === null ? d : { ...d, time: found });
     // An unreadable barcode leaves the form as it is, without a message.
     if (input.qrString !== undefined) {
       FlightCreation.decodeQrLegs(input.qrString).then(
@@ -128,7 +107,7 @@ export function useFlightForm(router: UseIonRouterResult) {
     return () => {
       live = false;
     };
-  }, [input, flightNumber, duration, registration, seat, offerLegs]);
+  }, [input, fill, offerLegs]);
 
   const values = (): FlightFormValues => ({
     date,
@@ -176,13 +155,7 @@ export function useFlightForm(router: UseIonRouterResult) {
 
   // A flight of the same day, route and number may be logged already: ask before a second copy.
   const confirmIfLogged = async (v: FlightFormValues): Promise<boolean> => {
-    const logged = await isAlreadyLogged({
-      dateUtc: dateUtcOf(v.date, v.time),
-      start: v.start.substring(0, 3),
-      destination: v.destination.substring(0, 3),
-      flightNumber: v.flightNumber,
-    });
-    if (!logged) return true;
+    if (!(await FlightCreation.isLogged(v))) return true;
     return showConfirmationDialog({
       title: t.flight_creation_already_logged_title,
       content: <p>{t.flight_creation_already_logged_text}</p>,
@@ -221,22 +194,7 @@ export function useFlightForm(router: UseIonRouterResult) {
   };
 
   return {
-    date,
-    setDate,
-    time,
-    setTime,
-    start,
-    setStart,
-    destination,
-    setDestination,
-    airlineString,
-    setAirlineString,
-    aircraftString,
-    setAircraftString,
-    flightNumber,
-    duration,
-    registration,
-    seat,
+    ...fields,
     reasonLabel,
     classLabel: travelClass.label,
     pickReason(option: OptionItem) {
@@ -248,7 +206,6 @@ export function useFlightForm(router: UseIonRouterResult) {
     saving,
     saveFlight,
     back,
-    computeFlightDuration,
     legChoice,
     pickLeg(index: number) {
       legChoice.pick(index);

@@ -1,40 +1,30 @@
 // What the details form holds and how a save turns it into the provider's update. No React here,
 // so the rules run in Node tests against the real store.
-import { airportText } from '../../models/airport';
-import { dateUtcOf, splitDateUtc, type TimeOfDay } from '../../models/date_utc';
+import { airportText, type Airport } from '../../models/airport';
+import { failureOf, type Failure } from '../../models/app_error';
+import { dateUtcOf, splitDateUtc } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import { DEFAULT_TRAVEL_CLASS } from '../../static/datatypes';
-import { readDurationText } from '../../utils/duration_mask';
-import { errorText } from '../../utils/error_text';
 import { Formatter } from '../../utils/formatter';
 import { RuntimeComputations } from '../../utils/runtime_computations';
 import { signedDurationText } from './values_to_check';
 import {
+  choiceFieldText,
+  durationFieldText,
+  readChoice,
+  readDurationField,
+  type FlightFormValues,
+} from '../../utils/flight_draft';
+import {
   aircraftEntries,
   airlineEntries,
   choiceText,
-  resolveAirportText,
-  resolveChoiceText,
+  resolveAirport,
 } from '../../utils/typed_choice';
 
-/** The editable values of the form, as the fields hold them. */
-export interface DetailsFormValues {
-  /** The departure day at 00:00 UTC. */
-  date: Date;
-  time: TimeOfDay;
-  flightNumber: string;
-  /** Airport texts, as the creation form holds them. */
-  start: string;
-  destination: string;
-  airlineString: string;
-  aircraftString: string;
-  duration: string;
-  registration: string;
-  seat: string;
-  travelClass: string;
-  travelReason: string;
-}
+/** The editable values of the form, as the fields hold them; a stored flight keeps its code. */
+export type DetailsFormValues = Omit<FlightFormValues, 'qrCode'>;
 
 /** The one write the form makes. */
 export type FlightUpdater = Pick<Flights, 'updateFlight'>;
@@ -46,7 +36,7 @@ export type DetailsSaveOutcome =
   /** An airport text names no airport; nothing was written. */
   | { kind: 'invalid_airports'; startValid: boolean; destinationValid: boolean }
   /** The store refused the write; the stored flight is unchanged. */
-  | { kind: 'failed'; reason: string };
+  | { kind: 'failed'; failure: Failure };
 
 /**
  * The stored duration (one outside the limits as stored, "-1:00" too, for the user to fix), or
@@ -114,13 +104,13 @@ export async function saveDetailsForm(
 ): Promise<DetailsSaveOutcome> {
   const initial = initialDetailsForm(flight);
   const moved = values.start !== initial.start || values.destination !== initial.destination;
-  let airports: { start: string; destination: string } | undefined;
+  let airports: { start: Airport; destination: Airport } | undefined;
   if (moved) {
     // The side left as it was may carry a name the reference data no longer uses (a flight
     // from an older backup): it is found by its code, so moving the other side is not refused.
     const resolveSide = async (text: string, before: string, iata: string) =>
-      (await resolveAirportText(text)) ??
-      (text === before && iata !== '' ? await resolveAirportText(iata) : null);
+      (await resolveAirport(text)) ??
+      (text === before && iata !== '' ? await resolveAirport(iata) : null);
     const [start, destination] = await Promise.all([
       resolveSide(values.start, initial.start, flight.startIata),
       resolveSide(values.destination, initial.destination, flight.destIata),
@@ -134,24 +124,25 @@ export async function saveDetailsForm(
     }
     airports = { start, destination };
   }
-  if (readDurationText(values.duration).kind !== 'complete') return { kind: 'invalid_duration' };
+  const duration = readDurationField(values.duration);
+  if (duration === null || duration === 'invalid') return { kind: 'invalid_duration' };
   try {
     await flights.updateFlight(
       flight.id,
       values.registration,
-      await resolveChoiceText(values.aircraftString, aircraftEntries),
-      await resolveChoiceText(values.airlineString, airlineEntries),
+      choiceFieldText(await readChoice(values.aircraftString, aircraftEntries)),
+      choiceFieldText(await readChoice(values.airlineString, airlineEntries)),
       dateUtcOf(values.date, values.time),
-      values.duration.trim(),
+      durationFieldText(duration),
       values.flightNumber,
       values.seat,
       // The default class the form shows for none is not written unless picked.
       values.travelClass === initial.travelClass ? flight.travelClass : values.travelClass,
       values.travelReason,
-      airports,
+      airports && { start: airports.start.longName, destination: airports.destination.longName },
     );
   } catch (error) {
-    return { kind: 'failed', reason: errorText(error) };
+    return { kind: 'failed', failure: failureOf(error) };
   }
   return { kind: 'saved' };
 }

@@ -4,15 +4,17 @@ import type { Flight } from '../../models/flight';
 import { useAppContext } from '../../shared_widgets/app_context';
 import {
   showConfirmationDialog,
+  showFailureDialog,
   showInformationDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
 import { useLeaveGuard } from '../../shared_widgets/leave_guard';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import { errorText } from '../../utils/error_text';
 import type { DetailsContentHandle } from './details_content_widget';
 import { fillMessage } from '../../l10n/app_localizations';
+import { errorMessage } from '../../l10n/error_messages';
+import { failureOf } from '../../models/app_error';
 
 export type Loaded = { kind: 'loading' } | { kind: 'ready'; flight: Flight } | { kind: 'missing' };
 
@@ -98,7 +100,10 @@ export function useFlightDetails(
       // Stay in editing so nothing typed is lost; the stored flight is unchanged.
       void showInformationDialog(
         t.details_screen_not_saved,
-        fillMessage(t.details_screen_update_failed, { reason: outcome.reason }),
+        fillMessage(t.details_screen_update_failed, {
+          reason: errorMessage(t, outcome.failure.code),
+        }),
+        outcome.failure.detail,
       );
     }
   };
@@ -108,9 +113,11 @@ export function useFlightDetails(
     try {
       await flights.restoreFlight(deleted);
     } catch (error) {
-      void showInformationDialog(
+      void showFailureDialog(
+        t,
         t.details_screen_restore_failed_title,
-        `${t.details_screen_restore_failed_text}\n${errorText(error)}`,
+        t.details_screen_restore_failed_text,
+        failureOf(error),
       );
     }
   };
@@ -127,9 +134,13 @@ export function useFlightDetails(
         try {
           await flights.deleteFlight(flightId);
         } catch (error) {
+          const failure = failureOf(error);
           void showInformationDialog(
             t.details_screen_not_removed,
-            fillMessage(t.details_screen_remove_failed, { reason: errorText(error) }),
+            fillMessage(t.details_screen_remove_failed, {
+              reason: errorMessage(t, failure.code),
+            }),
+            failure.detail,
           );
           return;
         }

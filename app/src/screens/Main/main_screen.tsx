@@ -21,13 +21,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { FlightsDatabase } from '../../db/flights_db';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
-import { errorText } from '../../utils/error_text';
+import { errorMessage } from '../../l10n/error_messages';
+import { failureOf, type Failure } from '../../models/app_error';
+import { FailureDetails } from '../../shared_widgets/failure_details';
 import { BottomNavBar } from './bottom_nav_bar';
 import { tabPages, stackPages } from './app_routes';
 import { markDatabasesReady, waitingForStorageStore } from '../../shared_widgets/databases_ready';
 import { useL10n } from '../../shared_widgets/use_l10n';
 
-type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; failure: Failure };
 
 /** Opens flights.db, then airports.db, then shows the three tabs. */
 export function Main() {
@@ -47,7 +49,7 @@ export function Main() {
       markDatabasesReady();
     } catch (error) {
       console.error('Opening the databases failed', error);
-      setDb({ kind: 'failed', message: errorText(error) });
+      setDb({ kind: 'failed', failure: failureOf(error) });
     }
   }, []);
 
@@ -74,9 +76,12 @@ export function Main() {
               </>
             ) : (
               <>
-                <p role="alert" style={{ whiteSpace: 'pre-line' }}>
-                  {db.message || l10n.main_screen_databases_failed}
-                </p>
+                <div role="alert">
+                  <p style={{ whiteSpace: 'pre-line' }}>
+                    {`${l10n.main_screen_databases_failed}\n${errorMessage(l10n, db.failure.code)}`}
+                  </p>
+                  <FailureDetails detail={db.failure.detail} />
+                </div>
                 <IonButton onClick={() => void openDatabases()}>{l10n.shared_retry}</IonButton>
               </>
             )}

@@ -1,4 +1,6 @@
 import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
+import { errorMessage } from '../../l10n/error_messages';
+import { errorCodeOf, failureOf, type Failure } from '../../models/app_error';
 import type { Flights } from '../../provider/flights_provider';
 import {
   backupFileName,
@@ -15,7 +17,6 @@ import {
   showSnackBar,
   type LoadingDialogHandle,
 } from '../../shared_widgets/dialogs';
-import { errorText } from '../../utils/error_text';
 import { formatCount } from '../../utils/number_format';
 import { Utils } from '../../utils/utils';
 import { elementFaultText } from './element_fault_text';
@@ -66,7 +67,7 @@ export async function saveFileBehindProgress(
   try {
     file = await withProgress(t.profile_file_preparing, build);
   } catch (error) {
-    showSnackBar(t.profile_file_not_saved.replace('{reason}', errorText(error)));
+    notSaved(t, error);
     return false;
   }
   if (file === null) {
@@ -76,11 +77,18 @@ export async function saveFileBehindProgress(
   try {
     if (!(await saver.saveTextFile(file.name, file.text, file.mimeType))) return false;
   } catch (error) {
-    showSnackBar(t.profile_file_not_saved.replace('{reason}', errorText(error)));
+    notSaved(t, error);
     return false;
   }
-  showSnackBar(t.profile_file_saved.replace('{name}', file.name));
+  showSnackBar(fillMessage(t.profile_file_saved, { name: file.name }));
   return true;
+}
+
+// A snack bar has no room for a detail: it goes to the log.
+function notSaved(t: AppLocalizations, error: unknown): void {
+  console.error('The file could not be saved', error);
+  const reason = errorMessage(t, errorCodeOf(error));
+  showSnackBar(fillMessage(t.profile_file_not_saved, { reason }));
 }
 
 /** "Save backup file": the whole log as the backup document, own airports inside. */
@@ -100,10 +108,11 @@ export function runBackupFileSave(
   );
 }
 
-function refuse(t: AppLocalizations, reason: string): void {
+function refuse(t: AppLocalizations, reason: string, detail?: string): void {
   void showInformationDialog(
     t.profile_restore_file_failed,
     `${reason}\n${t.profile_restore_file_unchanged}`,
+    detail,
   );
 }
 
@@ -172,14 +181,14 @@ async function replaceWithFile(
   flights: Flights,
   t: AppLocalizations,
 ): Promise<void> {
-  let outcome: Awaited<ReturnType<typeof replaceLogWith>> | { kind: 'failed'; reason: string };
+  let outcome: Awaited<ReturnType<typeof replaceLogWith>> | { kind: 'failed'; failure: Failure };
   try {
     outcome = await withProgress(t.backup_importing, () =>
       replaceLogWith(elements, ownData, { flights }),
     );
   } catch (error) {
     // The log was replaced, but the lists could not be read back.
-    outcome = { kind: 'failed', reason: errorText(error) };
+    outcome = { kind: 'failed', failure: failureOf(error) };
   }
   switch (outcome.kind) {
     case 'restored':
@@ -194,11 +203,20 @@ async function replaceWithFile(
         }),
       );
     case 'not_stored':
-      return refuse(t, t.profile_restore_file_not_stored.replace('{reason}', outcome.reason));
+      return refuse(
+        t,
+        fillMessage(t.profile_restore_file_not_stored, {
+          reason: errorMessage(t, outcome.failure.code),
+        }),
+        outcome.failure.detail,
+      );
     case 'failed':
       void showInformationDialog(
         t.profile_restore_file_failed,
-        t.profile_restore_file_not_shown.replace('{reason}', outcome.reason),
+        fillMessage(t.profile_restore_file_not_shown, {
+          reason: errorMessage(t, outcome.failure.code),
+        }),
+        outcome.failure.detail,
       );
   }
 }

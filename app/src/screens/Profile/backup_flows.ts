@@ -1,4 +1,6 @@
 import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
+import { errorMessage } from '../../l10n/error_messages';
+import { errorDetail, failureOf, type Failure } from '../../models/app_error';
 import type { Auth } from '../../provider/auth_provider';
 import type { BackupUploadOutcome, Flights } from '../../provider/flights_provider';
 import { restoreBackup, type RestoreOutcome } from '../../services/backup_restore';
@@ -9,12 +11,9 @@ import {
   showSnackBar,
 } from '../../shared_widgets/dialogs';
 import { requireConnection } from '../../shared_widgets/connectivity';
-import { errorText } from '../../utils/error_text';
 import { numberFormat } from '../../utils/number_format';
 import { Utils } from '../../utils/utils';
 import { elementFaultText } from './element_fault_text';
-
-const reasonOf = errorText;
 
 /**
  * Deletes the signed-in account and, before it, the account's cloud backup; a cancelled
@@ -42,7 +41,7 @@ export async function runBackupExport(
   try {
     outcome = await flights.exportToFirebase(uid);
   } catch (error) {
-    console.warn('Creating the backup failed:', reasonOf(error));
+    console.warn('Creating the backup failed:', errorDetail(error));
   } finally {
     loading.close();
   }
@@ -78,12 +77,12 @@ export async function runBackupImport(
 ): Promise<void> {
   if (!requireConnection(t)) return;
   const loading = showLoadingDialog(t.backup_importing);
-  let outcome: RestoreOutcome | { kind: 'failed'; reason: string };
+  let outcome: RestoreOutcome | { kind: 'failed'; failure: Failure };
   try {
     outcome = await restoreBackup(uid, { backups: storage, flights });
   } catch (error) {
     // The log was replaced, but the lists could not be read back.
-    outcome = { kind: 'failed', reason: reasonOf(error) };
+    outcome = { kind: 'failed', failure: failureOf(error) };
   } finally {
     loading.close();
   }
@@ -115,13 +114,18 @@ export async function runBackupImport(
     case 'not_stored':
       void showInformationDialog(
         t.backup_import_failed,
-        fillMessage(t.backup_not_stored, { reason: outcome.reason, unchanged }),
+        fillMessage(t.backup_not_stored, {
+          reason: errorMessage(t, outcome.failure.code),
+          unchanged,
+        }),
+        outcome.failure.detail,
       );
       return;
     case 'failed':
       void showInformationDialog(
         t.backup_import_failed,
-        fillMessage(t.backup_not_shown, { reason: outcome.reason }),
+        fillMessage(t.backup_not_shown, { reason: errorMessage(t, outcome.failure.code) }),
+        outcome.failure.detail,
       );
   }
 }

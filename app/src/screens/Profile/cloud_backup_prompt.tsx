@@ -7,7 +7,7 @@ import {
   showInformationDialog,
   showSnackBar,
 } from '../../shared_widgets/dialogs';
-import { errorText } from '../../utils/error_text';
+import { errorDetail } from '../../models/app_error';
 import { formatCount } from '../../utils/number_format';
 import { Utils } from '../../utils/utils';
 import { storedFlightCount, withProgress } from './backup_file_flows';
@@ -35,7 +35,7 @@ export async function confirmBackupExport(
       Promise.all([storage.storedFlightCount(uid), storedFlightCount(flights)]),
     );
   } catch (error) {
-    console.warn('Checking the stored backup failed:', errorText(error));
+    console.warn('Checking the stored backup failed:', errorDetail(error));
     void showInformationDialog(t.profile_screen_save_on_zelvora_server, t.backup_check_failed);
     return;
   }

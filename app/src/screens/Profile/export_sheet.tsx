@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 import type { Flight } from '../../models/flight';
 import type { Flights } from '../../provider/flights_provider';
 import type { FileSaver } from '../../shared_widgets/app_services';
@@ -108,7 +108,7 @@ export function ExportFlightsSheet({ onClosed }: { onClosed: () => void }) {
           onClick={() => exportOf(filtered)}
           data-testid="export-filtered"
         >
-          {t.profile_export_filtered.replace('{count}', formatCount(filtered.length, locale))}
+          {fillMessage(t.profile_export_filtered, { count: formatCount(filtered.length, locale) })}
         </IonButton>
       </div>
     </ProfileSheet>

@@ -1,6 +1,6 @@
 import type { DistanceUnit } from '../../provider/settings_provider';
 import { ALL_YEARS } from '../../provider/statistics_provider';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fillMessage, type AppLocalizations } from '../../l10n/app_localizations';
 import { localCountryName } from '../../utils/country_names';
 import { distanceText } from '../../utils/distance_unit';
 import { Formatter } from '../../utils/formatter';
@@ -105,5 +105,5 @@ export function yearReviewFileName(year: string): string {
 export function reviewTitle(t: AppLocalizations, year: string): string {
   return year === ALL_YEARS
     ? t.statistics_review_all_years
-    : t.statistics_review_title.replace('{year}', year);
+    : fillMessage(t.statistics_review_title, { year });
 }

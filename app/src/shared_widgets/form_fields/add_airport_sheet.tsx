@@ -11,7 +11,10 @@ import {
 import { close, flagOutline, locateOutline, pricetagOutline, textOutline } from 'ionicons/icons';
 import type { Airport } from '../../models/airport';
 import { countrySuggestions, countryText, findCountry } from '../../utils/country_names';
-import { errorText } from '../../utils/error_text';
+import { errorMessage } from '../../l10n/error_messages';
+import { failureOf, type Failure } from '../../models/app_error';
+import { fillMessage } from '../../l10n/app_localizations';
+import { FailureDetails } from '../failure_details';
 import { useSettings } from '../app_context';
 import { PageTitle } from '../back_title_bar';
 import { PositionPickerMap, type MapPosition } from '../maps/position_picker_map';
@@ -59,7 +62,7 @@ function AddAirportForm(props: {
   const [texts, setTexts] = useState<NewAirportTexts>(() => startingTexts(props.typed));
   const [faults, setFaults] = useState<readonly NewAirportField[]>([]);
   const [taken, setTaken] = useState<Airport | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [saving, setSaving] = useState(false);
 
   const change = (patch: Partial<NewAirportTexts>) => {
@@ -90,7 +93,7 @@ function AddAirportForm(props: {
       else setFaults(outcome.fields);
     } catch (error) {
       console.error('The airport could not be saved', error);
-      setFailure(`${t.airport_form_not_saved}\n${errorText(error)}`);
+      setFailure(failureOf(error));
     } finally {
       setSaving(false);
     }
@@ -100,7 +103,7 @@ function AddAirportForm(props: {
     faults.includes(field) ? text : undefined;
   const codeError =
     taken !== null
-      ? t.airport_form_error_taken.replace('{airport}', taken.longName)
+      ? fillMessage(t.airport_form_error_taken, { airport: taken.longName })
       : fault('code', t.airport_form_error_code);
 
   return (
@@ -200,9 +203,10 @@ function AddAirportForm(props: {
             }
           />
           {failure !== null && (
-            <p className="zv-airport-form-failure" role="alert">
-              {failure}
-            </p>
+            <div className="zv-airport-form-failure" role="alert">
+              <p>{`${t.airport_form_not_saved}\n${errorMessage(t, failure.code)}`}</p>
+              <FailureDetails detail={failure.detail} />
+            </div>
           )}
         </form>
       </IonContent>

@@ -1,4 +1,5 @@
 import { trophyOutline } from 'ionicons/icons';
+import { fillMessage } from '../../../l10n/app_localizations';
 import { useSettings } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
 import { distanceText } from '../../../utils/distance_unit';
@@ -20,7 +21,7 @@ export function RecordsCard(props: { records: TravelRecords; journeys: JourneyFi
   const { locale, distanceUnit } = useSettings();
   const { records, journeys } = props;
   const flights = (n: number) =>
-    t.statistics_flights_count.replace('{count}', countText(n, locale));
+    fillMessage(t.statistics_flights_count, { count: countText(n, locale) });
   const rows: Row[] = [];
   if (records.mostFlownRoute) {
     const { value, flights: n } = records.mostFlownRoute;
