@@ -5,7 +5,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
 
-export const SPINE_PORT = 5201;
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface SpineBrowser {
@@ -23,9 +22,12 @@ export async function startSpineBrowser(): Promise<SpineBrowser> {
     root: APP_ROOT,
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: SPINE_PORT, strictPort: true, hmr: false },
+    // Any free port: several checkouts on one machine test at once.
+    server: { host: '127.0.0.1', port: 0, hmr: false },
   });
   await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the spine page server has no port');
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -33,7 +35,7 @@ export async function startSpineBrowser(): Promise<SpineBrowser> {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const context = await browser.newContext();
-    const url = `http://127.0.0.1:${SPINE_PORT}/bench/spine_page/index.html`;
+    const url = `http://127.0.0.1:${address.port}/bench/spine_page/index.html`;
     const b = browser;
     return {
       url,
