@@ -16,7 +16,8 @@ import {
 } from '../test_support/barcode_fixtures';
 import { chromiumPath } from '../../e2e/support/chromium';
 
-const PORT = 5202;
+// Any free port: several checkouts on one machine test at once.
+let origin = '';
 const readerModule = fileURLToPath(new URL('./barcode_input_web.ts', import.meta.url));
 const repository = fileURLToPath(new URL('../../..', import.meta.url));
 const TEXT = bcbpText();
@@ -56,8 +57,9 @@ describe('barcode readers in the browser', () => {
     await build(config);
     server = await preview({
       ...config,
-      preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+      preview: { host: '127.0.0.1', port: 0 },
     });
+    origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
     browser = await chromium.launch({ executablePath: chromiumPath() });
   }, 60_000);
 
@@ -71,7 +73,7 @@ describe('barcode readers in the browser', () => {
     const page = await browser.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`${origin}/`);
     const results = await page.waitForFunction(
       () => (window as { results?: unknown }).results,
       null,
@@ -88,7 +90,7 @@ describe('barcode readers in the browser', () => {
       'pass.pkpass': TEXT,
     });
     expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);
-    expect(requests.filter((url) => !url.startsWith(`http://127.0.0.1:${PORT}/`))).toEqual([]);
+    expect(requests.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
     await page.close();
   });
 });
