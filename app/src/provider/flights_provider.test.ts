@@ -6,7 +6,7 @@ import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
 import { FilterType } from '../models/flight_filter';
-import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
+import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeBackupDocument } from '../services/backup_document';
 import { Storage } from '../services/firebase_storage_service';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
@@ -499,7 +499,7 @@ describe('Flights', () => {
     const s = setup();
     await add(s, wall(2024, 5, 3), FRA, JFK);
     const one = s.port.values.get(FLIGHT_COORDS_HASH_KEY);
-    expect(one).toBe(await s.repo.getCoordinateHash());
+    expect(one).toBe(await coordinateHashOf(await s.repo.getAllFlights()));
     await add(s, wall(2024, 5, 4), JFK, FRA);
     expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).not.toBe(one);
     await s.flights.deleteAllFlights();
@@ -660,7 +660,9 @@ describe('Flights', () => {
     await added;
     s.flights.setFlightFilterYears('2024');
     await s.flights.settled();
-    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(await s.repo.getCoordinateHash());
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(
+      await coordinateHashOf(await s.repo.getAllFlights()),
+    );
   });
 
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {

@@ -1,6 +1,6 @@
 import { IANAZone } from 'luxon';
 import type { AirportZone } from '../db/airport_airline_aircraft_db';
-import type { CodeAndName, UnreadableRow } from '../db/flights_db';
+import type { UnreadableRow } from '../db/flights_db';
 import { departureInstant, flightYear, isFlown } from '../models/date_utc';
 import { Flight } from '../models/flight';
 import { TEXT_LIMITS, textTooLong } from '../models/flight_ranges';
@@ -101,10 +101,6 @@ export class Flights extends ChangeNotifier {
   pastFlights: Flight[] = [];
   /** The others, soonest first. */
   upcomingFlights: Flight[] = [];
-  startAirportRows: CodeAndName[] = [];
-  airlineRows: CodeAndName[] = [];
-  reasonRows: { reason: string }[] = [];
-  travelClassRows: { travelClass: string }[] = [];
   /** Stored rows of the last reload that are no flight; they are in neither list. */
   unreadableFlights: UnreadableRow[] = [];
   /** Every flight of the log in store order, unfiltered, as of the last reload shown. */
@@ -190,11 +186,6 @@ export class Flights extends ChangeNotifier {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
-  /** Rebuilds the option lists from the store, keeping the user's deselections. */
-  async updateFlightFilter(): Promise<void> {
-    await this.rebuildFilter();
-  }
-
   /** The option lists as the store answers them. */
   private async storeOptions(): Promise<FilterOptions> {
     // Issued together: the store runs them in this order, and all the lists change at once.
@@ -230,7 +221,6 @@ export class Flights extends ChangeNotifier {
       keyOf(FilterType.year),
       start(FilterType.year),
     ).sort((a, b) => (a.year < b.year ? 1 : a.year > b.year ? -1 : 0));
-    this.startAirportRows = airports;
     filter.startAirports = rebuild(
       airports.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.startAirports,
@@ -243,21 +233,18 @@ export class Flights extends ChangeNotifier {
       keyOf(FilterType.to),
       start(FilterType.to),
     );
-    this.airlineRows = airlines;
     filter.airlines = rebuild(
       airlines.map((r): AirlineOption => ({ iata: r.iata, name: r.name, selected: true })),
       filter.airlines,
       keyOf(FilterType.airline),
       start(FilterType.airline),
     );
-    this.reasonRows = reasons;
     filter.reasons = rebuild(
       reasons.map((r): ReasonOption => ({ reason: r.reason, selected: true })),
       filter.reasons,
       keyOf(FilterType.reason),
       start(FilterType.reason),
     );
-    this.travelClassRows = classes;
     filter.travelClasses = rebuild(
       classes.map((r): TravelClassOption => ({ travelClass: r.travelClass, selected: true })),
       filter.travelClasses,
@@ -268,12 +255,6 @@ export class Flights extends ChangeNotifier {
     // Options that left the log leave the kept choices too.
     if (memory === null) this.saveFilter();
     return years;
-  }
-
-  /** Stores the hash of all route coordinates for the map picture's cache check. */
-  async updateFlightsHash(): Promise<void> {
-    const hash = await this.flightRepo.getCoordinateHash();
-    await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
   }
 
   setFlightFilterYears(year: string): void {

@@ -6,14 +6,6 @@ import { travelClassFromFareLetter } from '../static/fare_classes';
 import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
 import { Utils } from './utils';
 
-export {
-  BarcodeInputReader,
-  InputType,
-  type BarcodeDecoder,
-  type PdfPageRenderer,
-  type PickedFile,
-} from './input_readers';
-
 /** The form values read from one leg of a boarding-pass barcode. */
 export interface BarcodeData {
   /** Airport text of the departure ("FRA - Frankfurt Main Airport"), "" when not known. */

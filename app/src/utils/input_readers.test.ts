@@ -20,7 +20,6 @@ import {
   type PickedFile,
 } from './input_readers';
 import { DEFAULT_PASS_LIMITS, readPkPass } from './pkpass';
-import { Utils } from './utils';
 
 const TEXT = bcbpText();
 let reader: BarcodeInputReader;
@@ -145,7 +144,7 @@ describe('readPkPass', () => {
     ['"barcode" without a message', { barcode: {}, barcodes: [message(TEXT)] }],
   ])('reads the message of %s', async (_label, pass) => {
     expect(await reader.readPkPass(pickedFile('flight.pkpass', pkpassArchive(pass)))).toBe(TEXT);
-    expect(Utils.readPkPass(pkpassArchive(pass))).toBe(TEXT);
+    expect(readPkPass(pkpassArchive(pass))).toBe(TEXT);
   });
 
   it('reads pass.json as UTF-8, with or without a byte-order mark', () => {

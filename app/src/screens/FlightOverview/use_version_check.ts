@@ -29,6 +29,6 @@ export function useVersionCheck(showNewerVersionAvailable: (version: string) => 
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-    // Runs once: the notices belong to this creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the notices belong to this creation of the screen
   }, []);
 }
