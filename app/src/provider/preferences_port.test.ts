@@ -11,7 +11,6 @@ describe('PreferenceStore', () => {
     ['double', -Infinity],
     ['bool', true],
     ['bool', false],
-    ['int', -42],
     ['string', ''],
     ['string', 'Zürich ✈'],
   ] as const)('round-trips a %s %s through the text store', async (kind, value) => {
@@ -19,7 +18,6 @@ describe('PreferenceStore', () => {
     const store = new PreferenceStore(port);
     if (kind === 'double') await store.setDouble('k', value as number);
     if (kind === 'bool') await store.setBool('k', value as boolean);
-    if (kind === 'int') await store.setInt('k', value as number);
     if (kind === 'string') await store.setString('k', value as string);
     expect(typeof port.values.get('k')).toBe('string');
     // A second store on the same port stands for a restart.
@@ -27,7 +25,6 @@ describe('PreferenceStore', () => {
     const read = {
       double: () => again.getDouble('k'),
       bool: () => again.getBool('k'),
-      int: () => again.getInt('k'),
       string: () => again.getString('k'),
     }[kind];
     expect(await read()).toBe(value);
@@ -42,10 +39,8 @@ describe('PreferenceStore', () => {
     expect(await store.getBool('text')).toBeNull();
     expect(await store.getDouble('text')).toBeNull();
     expect(await store.getDouble('blank')).toBeNull();
-    expect(await store.getInt('text')).toBeNull();
     await store.remove('text');
     expect(await store.getString('text')).toBeNull();
-    await expect(store.setInt('k', 1.5)).rejects.toThrow(RangeError);
   });
 
   it('hands writes to the port one at a time, in call order', async () => {

@@ -7,7 +7,6 @@ export interface PreferencesPort {
 }
 
 const DOUBLE_TEXT = /^-?\d+(\.\d+)?(e[+-]\d+)?$/;
-const INT_TEXT = /^-?\d+$/;
 
 /**
  * Typed reads and writes on a PreferencesPort. The store keeps text only, so
@@ -50,18 +49,6 @@ export class PreferenceStore {
 
   setDouble(key: string, value: number): Promise<void> {
     // String() gives the shortest text that reads back as the same double, and "Infinity".
-    return this.setString(key, String(value));
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    const text = await this.getString(key);
-    return text !== null && INT_TEXT.test(text) ? Number(text) : null;
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new RangeError(`Not an integer: ${value}`));
-    }
     return this.setString(key, String(value));
   }
 

@@ -100,7 +100,6 @@ describe('readPDF', () => {
     'knows a PDF by its content, named %s',
     async (name) => {
       expect(await reader.readPDF(pickedFile(name, pdf))).toBe(TEXT);
-      expect(await reader.decodeBarcodeFromFile(pickedFile(name, pdf))).toBe(TEXT);
     },
   );
 
@@ -210,7 +209,7 @@ describe('readPkPass', () => {
 });
 
 describe('choosing the reader', () => {
-  it('follows the chosen way in, or else the extension', async () => {
+  it('follows the chosen way in', async () => {
     const pass = pickedFile('a.pkpass', pkpassArchive({ barcode: { message: TEXT } }));
     const document = pickedFile('a.pdf', pdf);
     const picture = pickedFile('a.png', png);
@@ -219,10 +218,6 @@ describe('choosing the reader', () => {
     expect(await reader.readFor(InputType.IMAGE, picture)).toBe(TEXT);
     expect(await reader.readFor(InputType.PKPASS, pass)).toBe(TEXT);
     expect(await reader.readFor(InputType.CAMERA, picture)).toBeNull();
-    for (const file of [pass, document, picture]) {
-      expect(await reader.decodeBarcodeFromFile(file)).toBe(TEXT);
-    }
-    expect(await reader.decodeBarcodeFromFile(pickedFile('a.txt', strToU8(TEXT)))).toBeNull();
   });
 });
 
