@@ -1,7 +1,7 @@
 // A large myFlightradar24 export made up from known airports, airlines and aircraft types,
 // with about 2 % of the rows naming an airport that is not in the reference data.
 import { readFileSync } from 'node:fs';
-import { flight_radar_cols } from '../src/utils/dataimports/dataimports';
+import { flight_radar_cols } from '../src/utils/dataimports/flightradar24';
 
 const AIRPORTS = [
   'Frankfurt (FRA/EDDF)',

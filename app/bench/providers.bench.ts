@@ -30,7 +30,7 @@ function report(f: ProvidersFigures): void {
   console.log(`first updateFlights (zones not known yet): ${ms(f.firstUpdateMs)}`);
   console.table({
     'store: getAllFlights alone': row(null, f.readAll),
-    'store: getCoordinateHash alone': row(null, f.hash),
+    'store: getAllFlights + coordinateHashOf': row(null, f.hash),
     'Flights.updateFlights + Statistics following': row(150, f.update),
     'Statistics.updateStatistics (All)': row(200, f.statsAll),
     'Statistics.updateStatistics (2015)': row(200, f.statsYear),

@@ -8,7 +8,7 @@ import type { Flight } from '../src/models/flight';
 import { Flights } from '../src/provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../src/provider/preferences_port';
 import { Statistics } from '../src/provider/statistics_provider';
-import { FlightRepositoryLocal } from '../src/repositories/flight_local_repository';
+import { coordinateHashOf } from '../src/repositories/flight_local_repository';
 import { travelClassOptionss, travelReasonOptions } from '../src/static/datatypes';
 import { flightBetween } from '../src/test_support/flights';
 import { seededSequence } from './bench_support';
@@ -133,7 +133,7 @@ export async function measureProviders(assets: AssetLoader): Promise<ProvidersFi
   let flightsIn2015 = 0;
   const times = await alternated({
     readAll: async () => void (await FlightsDatabase.instance.getAllFlights()),
-    hash: async () => void (await new FlightRepositoryLocal().getCoordinateHash()),
+    hash: async () => void (await coordinateHashOf(await FlightsDatabase.instance.getAllFlights())),
     update: reloadAndFollow,
     statsAll: async () => {
       statistics.year = 'All';

@@ -81,7 +81,7 @@ test('the filtered flights only, counted on their button', async ({ page }) => {
   await seedFlights(page, PAST);
   await page.evaluate(async () => {
     const { flights } = window.__zelvora!;
-    flights.setFlightFilterYears('2021');
+    flights.toggle('year', '2021');
     await flights.settled();
   });
   await page.locator('ion-tab-button[tab="more"]').click();

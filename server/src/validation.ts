@@ -67,11 +67,6 @@ export function isoDate(date: CalendarDate): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
 }
 
-/** "dd.MM.yyyy" */
-export function dottedDate(date: CalendarDate): string {
-  return `${pad(date.day)}.${pad(date.month)}.${pad(date.year, 4)}`;
-}
-
 /** Day of the week, 1 = Monday … 7 = Sunday. */
 export function weekday(date: CalendarDate): number {
   const d = new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();

@@ -40,6 +40,48 @@ export interface TravelClassOption {
 export type FilterOption =
   YearOption | AirportOption | AirlineOption | ReasonOption | TravelClassOption;
 
+/** The option type of each kind. */
+export interface FilterOptionOf {
+  year: YearOption;
+  from: AirportOption;
+  to: AirportOption;
+  airline: AirlineOption;
+  reason: ReasonOption;
+  travelClass: TravelClassOption;
+}
+
+/** The key of a code-and-name option: the code, then the name. */
+export function codeAndNameKey(iata: string, name: string): string {
+  return `${iata}\u0000${name}`;
+}
+
+const byCodeAndName = (o: { iata: string; name: string }) => codeAndNameKey(o.iata, o.name);
+
+/**
+ * Each kind's list in the filter and the key its options are matched, kept and toggled by
+ * (the compared values, joined).
+ */
+const FILTER_KINDS: {
+  [K in FilterType]: {
+    list: {
+      [L in keyof FlightFilter]: FlightFilter[L] extends FilterOptionOf[K][] ? L : never;
+    }[keyof FlightFilter];
+    key: (option: FilterOptionOf[K]) => string;
+  };
+} = {
+  year: { list: 'years', key: (o) => o.year },
+  from: { list: 'startAirports', key: byCodeAndName },
+  to: { list: 'destAirports', key: byCodeAndName },
+  airline: { list: 'airlines', key: byCodeAndName },
+  reason: { list: 'reasons', key: (o) => o.reason },
+  travelClass: { list: 'travelClasses', key: (o) => o.travelClass },
+};
+
+/** The key an option of that kind is matched and kept by. */
+export function optionKey<K extends FilterType>(kind: K, option: FilterOptionOf[K]): string {
+  return FILTER_KINDS[kind].key(option);
+}
+
 /** The filter state: one list of options per FilterType. */
 export class FlightFilter {
   years: YearOption[] = [];
@@ -50,21 +92,18 @@ export class FlightFilter {
   travelClasses: TravelClassOption[] = [];
 
   /** The list that belongs to a FilterType. */
-  listOf(type: FilterType): FilterOption[] {
-    switch (type) {
-      case FilterType.year:
-        return this.years;
-      case FilterType.from:
-        return this.startAirports;
-      case FilterType.to:
-        return this.destAirports;
-      case FilterType.airline:
-        return this.airlines;
-      case FilterType.reason:
-        return this.reasons;
-      case FilterType.travelClass:
-        return this.travelClasses;
-    }
+  listOf<K extends FilterType>(kind: K): FilterOptionOf[K][] {
+    return this[FILTER_KINDS[kind].list] as FilterOptionOf[K][];
+  }
+
+  /** Puts in the list of a FilterType. */
+  setList<K extends FilterType>(kind: K, options: FilterOptionOf[K][]): void {
+    (this[FILTER_KINDS[kind].list] as FilterOptionOf[K][]) = options;
+  }
+
+  /** The option of that kind with that key, if the list holds it. */
+  find<K extends FilterType>(kind: K, key: string): FilterOptionOf[K] | undefined {
+    return this.listOf(kind).find((o) => optionKey(kind, o) === key);
   }
 
   /** True when the list of that type holds at least one deselected option. */

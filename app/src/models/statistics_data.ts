@@ -1,4 +1,5 @@
 import type { Flight } from './flight';
+import { travelClassOptionss } from '../static/datatypes';
 
 /** One bar or column: a code, a route "FRA - JFK" or a year, and its count. */
 export class ChartData {
@@ -59,16 +60,8 @@ export class StatisticsData {
   shortestByTime?: Flight;
 }
 
-/** Display order of the travel classes. */
-export const classOrder: readonly string[] = [
-  'Economy Class',
-  'Premium Economy',
-  'Business Class',
-  'First Class',
-  'Jump Seat',
-  'Cockpit Seat',
-  'Private',
-];
+/** Display order of the travel classes: the form's order. */
+export const classOrder: readonly string[] = travelClassOptionss.map((o) => o.value);
 
 export const classColorMapping: Readonly<Record<string, number>> = {
   'Economy Class': 0xff33567f,

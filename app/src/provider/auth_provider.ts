@@ -13,7 +13,6 @@ export class Auth extends ChangeNotifier {
   user: AuthUser | null = null;
   /** True once the stored guest flag has been read. */
   guestFlagLoaded = false;
-  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly port: AuthPort,
@@ -21,7 +20,8 @@ export class Auth extends ChangeNotifier {
   ) {
     super();
     void this.loadGuestFlag();
-    this.unsubscribe = port.onUserChanged((u) => {
+    // Auth lives as long as the app, so it never stops listening.
+    port.onUserChanged((u) => {
       if (u === null) {
         this.user = null;
       } else {
@@ -104,9 +104,5 @@ export class Auth extends ChangeNotifier {
     } catch {
       return null;
     }
-  }
-
-  dispose(): void {
-    this.unsubscribe();
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../db/flights_db';
-import { FilterType } from '../models/flight_filter';
+import { codeAndNameKey, FilterType } from '../models/flight_filter';
 import { Storage } from '../services/firebase_storage_service';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
@@ -52,7 +52,7 @@ describe('the filter across restarts', () => {
   it('filters by arrival airport, apart from the departure', async () => {
     const flights = await start(new MemoryPreferences());
     expect(flights.flightFilter.destAirports.map((o) => o.iata)).toEqual(['JFK', 'LIS']);
-    flights.setFlightFilterDestAirports('LIS', 'Humberto Delgado Airport');
+    flights.toggle(FilterType.to, codeAndNameKey('LIS', 'Humberto Delgado Airport'));
     await flights.settled();
     expect(shown(flights)).toEqual(['LH400', 'TP2']);
     expect(flights.flightFilter.isFilterSet(FilterType.to)).toBe(true);
@@ -62,8 +62,8 @@ describe('the filter across restarts', () => {
   it('keeps what was switched off, and the journeys switch; reset brings all back', async () => {
     const port = new MemoryPreferences();
     let flights = await start(port);
-    flights.setFlightFilterDestAirports('LIS', 'Humberto Delgado Airport');
-    flights.setFlightFilterYears('2023');
+    flights.toggle(FilterType.to, codeAndNameKey('LIS', 'Humberto Delgado Airport'));
+    flights.toggle(FilterType.year, '2023');
     flights.setGroupJourneys(true);
     await flights.settled();
     expect(shown(flights)).toEqual([]);
@@ -95,7 +95,7 @@ describe('the filter across restarts', () => {
   it('keeps the choices through a start whose log is still empty', async () => {
     const port = new MemoryPreferences();
     const flights = await start(port);
-    flights.setFlightFilterYears('2022');
+    flights.toggle(FilterType.year, '2022');
     await flights.settled();
     const kept = port.values.get(FLIGHT_FILTER_KEY);
     // Another run emptied the store behind this one's back (a restore that failed, say).

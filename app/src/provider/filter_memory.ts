@@ -1,6 +1,6 @@
 // The user's filter choices kept across restarts. Only what was switched off is kept: an option
 // that appears later starts selected, as it does while the app runs.
-import { FilterType, type FlightFilter } from '../models/flight_filter';
+import { FilterType, optionKey, type FlightFilter } from '../models/flight_filter';
 import type { PreferenceStore } from './preferences_port';
 
 export const FLIGHT_FILTER_KEY = 'flight_filter';
@@ -12,23 +12,6 @@ export interface FilterMemory {
 }
 
 export const EMPTY_MEMORY: FilterMemory = { hidden: {}, groupJourneys: false };
-
-/** The key an option is kept and matched by: the compared values, joined. */
-export function optionKey(type: FilterType, option: object): string {
-  const o = option as Record<string, unknown>;
-  switch (type) {
-    case FilterType.year:
-      return String(o.year);
-    case FilterType.from:
-    case FilterType.to:
-    case FilterType.airline:
-      return `${String(o.iata)}\u0000${String(o.name)}`;
-    case FilterType.reason:
-      return String(o.reason);
-    case FilterType.travelClass:
-      return String(o.travelClass);
-  }
-}
 
 export function memoryOf(filter: FlightFilter, groupJourneys: boolean): FilterMemory {
   const hidden: Partial<Record<FilterType, string[]>> = {};

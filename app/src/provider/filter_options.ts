@@ -3,6 +3,7 @@
 // airports and airlines then ordered by code (the store's sort keeps equal codes in that order).
 import type { CodeAndName } from '../db/flights_db';
 import type { Flight } from '../models/flight';
+import type { FilterOptionOf, FilterType } from '../models/flight_filter';
 import { utcYear, yearText } from '../models/utc_year';
 
 export interface FilterOptions {
@@ -12,6 +13,21 @@ export interface FilterOptions {
   airlines: CodeAndName[];
   reasons: { reason: string }[];
   classes: { travelClass: string }[];
+}
+
+/** The filter's option lists for these options, each option selected; years newest first. */
+export function optionListsOf(options: FilterOptions): { [K in FilterType]: FilterOptionOf[K][] } {
+  const codeAndName = (r: CodeAndName) => ({ iata: r.iata, name: r.name, selected: true });
+  return {
+    year: options.years
+      .map((year) => ({ year, selected: true }))
+      .sort((a, b) => (a.year < b.year ? 1 : a.year > b.year ? -1 : 0)),
+    from: options.airports.map(codeAndName),
+    to: options.destinations.map(codeAndName),
+    airline: options.airlines.map(codeAndName),
+    reason: options.reasons.map((r) => ({ reason: r.reason, selected: true })),
+    travelClass: options.classes.map((r) => ({ travelClass: r.travelClass, selected: true })),
+  };
 }
 
 /** The year text strftime('%Y') gives in the store, or null outside the range it writes. */

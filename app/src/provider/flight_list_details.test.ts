@@ -8,6 +8,7 @@ import { Storage } from '../services/firebase_storage_service';
 import { FlightListDetails } from './flight_list_details';
 import { Flights, type TimeZoneSource } from './flights_provider';
 import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { FilterType } from '../models/flight_filter';
 
 const log = travelledLog();
 
@@ -95,7 +96,7 @@ describe('the details of the flights list', () => {
   it('looks zones up once per log: not for a filter change, again for a new airport', async () => {
     const { flights, details, source } = await setup();
     expect(source.calls).toBe(1);
-    flights.setFlightFilterYears('2023');
+    flights.toggle(FilterType.year, '2023');
     await flights.settled();
     await details.settled();
     expect(source.calls).toBe(1);

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../db/flights_db';
 import { Flight } from '../models/flight';
-import { FilterType } from '../models/flight_filter';
-import { FlightRepositoryLocal } from '../repositories/flight_local_repository';
+import { codeAndNameKey, FilterType } from '../models/flight_filter';
+import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeBackupDocument } from '../services/backup_document';
 import { Storage } from '../services/firebase_storage_service';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
@@ -243,8 +243,8 @@ describe('Flights', () => {
 
     const heard = vi.fn();
     s.flights.addListener(heard);
-    s.flights.setFlightFilterYears('2023');
-    s.flights.setFlightFilterAirports('MUC', 'Munich Airport');
+    s.flights.toggle(FilterType.year, '2023');
+    s.flights.toggle(FilterType.from, codeAndNameKey('MUC', 'Munich Airport'));
     expect(heard).toHaveBeenCalledTimes(2); // at once, before the reloads end
     await s.flights.settled();
     expect(ids(s.flights.pastFlights)).toEqual([a.id]);
@@ -271,13 +271,13 @@ describe('Flights', () => {
     await s.flights.settled();
     expect([s.flights.pastFlights, s.flights.upcomingFlights]).toEqual([[], []]);
     s.flights.selectAllFilterItems(FilterType.travelClass, true);
-    s.flights.setFlightFilterAirports('MUC', 'Munich Airport');
+    s.flights.toggle(FilterType.from, codeAndNameKey('MUC', 'Munich Airport'));
     await s.flights.settled();
     expect(ids(s.flights.pastFlights)).toEqual([d.id, c.id, a.id]);
 
     // A value that is not an option changes nothing and starts nothing.
     const before = s.flights.version;
-    s.flights.setFlightFilterReason('Space tourism');
+    s.flights.toggle(FilterType.reason, 'Space tourism');
     expect(s.flights.version).toBe(before);
   });
 
@@ -499,7 +499,7 @@ describe('Flights', () => {
     const s = setup();
     await add(s, wall(2024, 5, 3), FRA, JFK);
     const one = s.port.values.get(FLIGHT_COORDS_HASH_KEY);
-    expect(one).toBe(await s.repo.getCoordinateHash());
+    expect(one).toBe(await coordinateHashOf(await s.repo.getAllFlights()));
     await add(s, wall(2024, 5, 4), JFK, FRA);
     expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).not.toBe(one);
     await s.flights.deleteAllFlights();
@@ -528,7 +528,7 @@ describe('Flights', () => {
     await s.repo.addManyFlights([b]);
     await s.flights.updateFlights();
     await s.flights.settled();
-    s.flights.setFlightFilterAirline('LH', 'Lufthansa');
+    s.flights.toggle(FilterType.airline, codeAndNameKey('LH', 'Lufthansa'));
     await s.flights.settled();
 
     const editB = (airports?: { start: string; destination: string }) =>
@@ -590,7 +590,7 @@ describe('Flights', () => {
       fresh.clock.ms = s.clock.ms;
       await fresh.flights.updateFlights();
       // The fresh provider selects everything; carry the one deselection over.
-      fresh.flights.setFlightFilterAirline('LH', 'Lufthansa');
+      fresh.flights.toggle(FilterType.airline, codeAndNameKey('LH', 'Lufthansa'));
       await fresh.flights.settled();
       expect(shown(s.flights), what).toEqual(shown(fresh.flights));
       expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY), what).toBe(
@@ -658,9 +658,11 @@ describe('Flights', () => {
       '01:00',
     );
     await added;
-    s.flights.setFlightFilterYears('2024');
+    s.flights.toggle(FilterType.year, '2024');
     await s.flights.settled();
-    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(await s.repo.getCoordinateHash());
+    expect(s.port.values.get(FLIGHT_COORDS_HASH_KEY)).toBe(
+      await coordinateHashOf(await s.repo.getAllFlights()),
+    );
   });
 
   it('uploads every flight as the backup document and reports a failed upload as false', async () => {

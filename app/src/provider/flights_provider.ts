@@ -1,18 +1,10 @@
 import { IANAZone } from 'luxon';
 import type { AirportZone } from '../db/airport_airline_aircraft_db';
-import type { CodeAndName, UnreadableRow } from '../db/flights_db';
+import type { UnreadableRow } from '../db/flights_db';
 import { departureInstant, flightYear, isFlown } from '../models/date_utc';
 import { Flight } from '../models/flight';
 import { TEXT_LIMITS, textTooLong } from '../models/flight_ranges';
-import {
-  FilterType,
-  FlightFilter,
-  type AirlineOption,
-  type AirportOption,
-  type ReasonOption,
-  type TravelClassOption,
-  type YearOption,
-} from '../models/flight_filter';
+import { FilterType, FlightFilter, optionKey } from '../models/flight_filter';
 import { AirportRepository } from '../repositories/airport_repository';
 import { coordinateHashOf, FlightRepositoryLocal } from '../repositories/flight_local_repository';
 import { encodeOwnDataDocument } from '../services/backup_document';
@@ -30,12 +22,11 @@ import {
   encodeMemory,
   loadMemory,
   memoryOf,
-  optionKey,
   rememberedSelection,
   FLIGHT_FILTER_KEY,
   type FilterMemory,
 } from './filter_memory';
-import { filterOptionsOf, type FilterOptions } from './filter_options';
+import { filterOptionsOf, optionListsOf, type FilterOptions } from './filter_options';
 import { NewestRun } from './newest_run';
 import { DateOrder, newestFirst } from './date_order';
 import { afterNextFrame } from './next_frame';
@@ -101,10 +92,6 @@ export class Flights extends ChangeNotifier {
   pastFlights: Flight[] = [];
   /** The others, soonest first. */
   upcomingFlights: Flight[] = [];
-  startAirportRows: CodeAndName[] = [];
-  airlineRows: CodeAndName[] = [];
-  reasonRows: { reason: string }[] = [];
-  travelClassRows: { travelClass: string }[] = [];
   /** Stored rows of the last reload that are no flight; they are in neither list. */
   unreadableFlights: UnreadableRow[] = [];
   /** Every flight of the log in store order, unfiltered, as of the last reload shown. */
@@ -190,11 +177,6 @@ export class Flights extends ChangeNotifier {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
-  /** Rebuilds the option lists from the store, keeping the user's deselections. */
-  async updateFlightFilter(): Promise<void> {
-    await this.rebuildFilter();
-  }
-
   /** The option lists as the store answers them. */
   private async storeOptions(): Promise<FilterOptions> {
     // Issued together: the store runs them in this order, and all the lists change at once.
@@ -214,90 +196,33 @@ export class Flights extends ChangeNotifier {
    * the year list.
    */
   private async rebuildFilter(given?: FilterOptions): Promise<string[]> {
-    const { years, airports, destinations, airlines, reasons, classes } =
-      given ?? (await this.storeOptions());
+    const options = given ?? (await this.storeOptions());
     await this.memoryLoaded;
     const memory = this.pendingMemory;
     const filter = this._flightFilter;
-    // Before the first log with flights, options start as the user left them last time.
-    const start = (type: FilterType) =>
-      memory === null ? () => true : rememberedSelection(memory, type);
-    const keyOf = (type: FilterType) => (o: object) => optionKey(type, o);
+    const { years } = options;
     this.yearList = years;
-    filter.years = rebuild(
-      years.map((year): YearOption => ({ year, selected: true })),
-      filter.years,
-      keyOf(FilterType.year),
-      start(FilterType.year),
-    ).sort((a, b) => (a.year < b.year ? 1 : a.year > b.year ? -1 : 0));
-    this.startAirportRows = airports;
-    filter.startAirports = rebuild(
-      airports.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
-      filter.startAirports,
-      keyOf(FilterType.from),
-      start(FilterType.from),
-    );
-    filter.destAirports = rebuild(
-      destinations.map((r): AirportOption => ({ iata: r.iata, name: r.name, selected: true })),
-      filter.destAirports,
-      keyOf(FilterType.to),
-      start(FilterType.to),
-    );
-    this.airlineRows = airlines;
-    filter.airlines = rebuild(
-      airlines.map((r): AirlineOption => ({ iata: r.iata, name: r.name, selected: true })),
-      filter.airlines,
-      keyOf(FilterType.airline),
-      start(FilterType.airline),
-    );
-    this.reasonRows = reasons;
-    filter.reasons = rebuild(
-      reasons.map((r): ReasonOption => ({ reason: r.reason, selected: true })),
-      filter.reasons,
-      keyOf(FilterType.reason),
-      start(FilterType.reason),
-    );
-    this.travelClassRows = classes;
-    filter.travelClasses = rebuild(
-      classes.map((r): TravelClassOption => ({ travelClass: r.travelClass, selected: true })),
-      filter.travelClasses,
-      keyOf(FilterType.travelClass),
-      start(FilterType.travelClass),
-    );
+    const fresh = optionListsOf(options);
+    for (const kind of Object.values(FilterType)) {
+      // Before the first log with flights, options start as the user left them last time.
+      const start = memory === null ? () => true : rememberedSelection(memory, kind);
+      filter.setList(
+        kind,
+        rebuild(fresh[kind], filter.listOf(kind), (o) => optionKey(kind, o), start),
+      );
+    }
     if (years.length > 0) this.pendingMemory = null;
     // Options that left the log leave the kept choices too.
     if (memory === null) this.saveFilter();
     return years;
   }
 
-  /** Stores the hash of all route coordinates for the map picture's cache check. */
-  async updateFlightsHash(): Promise<void> {
-    const hash = await this.flightRepo.getCoordinateHash();
-    await this.prefs.setString(FLIGHT_COORDS_HASH_KEY, hash);
-  }
-
-  setFlightFilterYears(year: string): void {
-    this.toggle(this._flightFilter.years.find((o) => o.year === year));
-  }
-
-  setFlightFilterAirports(iata: string, name: string): void {
-    this.toggle(this._flightFilter.startAirports.find((o) => o.iata === iata && o.name === name));
-  }
-
-  setFlightFilterDestAirports(iata: string, name: string): void {
-    this.toggle(this._flightFilter.destAirports.find((o) => o.iata === iata && o.name === name));
-  }
-
-  setFlightFilterAirline(iata: string, name: string): void {
-    this.toggle(this._flightFilter.airlines.find((o) => o.iata === iata && o.name === name));
-  }
-
-  setFlightFilterReason(reason: string): void {
-    this.toggle(this._flightFilter.reasons.find((o) => o.reason === reason));
-  }
-
-  setFlightFilterTravelClass(travelClass: string): void {
-    this.toggle(this._flightFilter.travelClasses.find((o) => o.travelClass === travelClass));
+  /** Switches the option of that kind with that key (see `optionKey`) on or off. */
+  toggle(kind: FilterType, key: string): void {
+    const option = this._flightFilter.find(kind, key);
+    if (!option) return;
+    option.selected = !option.selected;
+    this.filterChanged();
   }
 
   selectAllFilterItems(filterType: FilterType, selected: boolean): void {
@@ -586,12 +511,6 @@ export class Flights extends ChangeNotifier {
       // the app runs, so the answer is kept either way.
       this.zones.set(key, zone.isValid ? zone : this.unknownZone);
     }
-  }
-
-  private toggle(option: { selected: boolean } | undefined): void {
-    if (!option) return;
-    option.selected = !option.selected;
-    this.filterChanged();
   }
 
   private filterChanged(): void {

@@ -7,6 +7,7 @@ import { ChangeNotifier } from './change_notifier';
 import { Flights } from './flights_provider';
 import { MemoryPreferences, PreferenceStore } from './preferences_port';
 import { Statistics } from './statistics_provider';
+import { FilterType } from '../models/flight_filter';
 
 type Place = [iata: string, country: string, lat: number, lon: number];
 const FRA: Place = ['FRA', 'DE', 50.0, 8.5];
@@ -408,7 +409,7 @@ describe('Statistics following the flights', () => {
 
     // A change of the filter alone leaves every figure as it was: nothing is recomputed.
     const before = counts.mock.calls.length;
-    flights.setFlightFilterYears('2023');
+    flights.toggle(FilterType.year, '2023');
     await flights.settled();
     expect(counts.mock.calls.length).toBe(before);
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../db/flights_db';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
-import { FlightRepositoryLocal, realToText } from './flight_local_repository';
+import { coordinateHashOf, FlightRepositoryLocal, realToText } from './flight_local_repository';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -125,7 +125,7 @@ describe('FlightRepositoryLocal flight numbers', () => {
   });
 });
 
-describe('FlightRepositoryLocal.getCoordinateHash', () => {
+describe('coordinateHashOf', () => {
   const repo = new FlightRepositoryLocal();
   beforeEach(async () => {
     await freshDatabases();
@@ -147,7 +147,8 @@ describe('FlightRepositoryLocal.getCoordinateHash', () => {
   });
 
   it('hashes the coordinates in store order and ignores other members', async () => {
-    expect(await repo.getCoordinateHash()).toBe(sha256(''));
+    const storedHash = async () => coordinateHashOf(await repo.getAllFlights());
+    expect(await storedHash()).toBe(sha256(''));
 
     const a = sampleFlight({
       startLatitude: 8,
@@ -162,21 +163,21 @@ describe('FlightRepositoryLocal.getCoordinateHash', () => {
       destLongitude: 4,
     });
     await repo.addManyFlights([a, b]);
-    const ab = await repo.getCoordinateHash();
+    const ab = await storedHash();
     expect(ab).toBe(sha256('8.0,8.5,-1.0,0.0,1.0,2.0,3.0,4.0'));
 
     a.date_utc += 86400;
     a.travelClass = 'First Class';
     await repo.updateFlight(a);
-    expect(await repo.getCoordinateHash()).toBe(ab);
+    expect(await storedHash()).toBe(ab);
 
     await FlightsDatabase.instance.replaceAllFlights([b, a]);
-    expect(await repo.getCoordinateHash()).not.toBe(ab);
+    expect(await storedHash()).not.toBe(ab);
 
     await repo.deleteFlight(b.id);
-    const onlyA = await repo.getCoordinateHash();
+    const onlyA = await storedHash();
     expect(onlyA).toBe(sha256('8.0,8.5,-1.0,0.0'));
     await repo.addFlight(b);
-    expect(await repo.getCoordinateHash()).toBe(ab);
+    expect(await storedHash()).toBe(ab);
   });
 });

@@ -203,24 +203,9 @@ export class FlightRepositoryLocal {
   getAllUserAirports(): Promise<UserAirport[]> {
     return this.userAirportDB.getAllUserAirports();
   }
-
-  /** SHA-256 (hex) of every flight's four coordinates in store order; tells when the routes changed. */
-  async getCoordinateHash(): Promise<string> {
-    const rows = await this.flightDB.getCoordinates('All');
-    const values: number[] = [];
-    for (const r of rows) {
-      values.push(
-        Number(r.start_latitude),
-        Number(r.start_longitude),
-        Number(r.dest_latitude),
-        Number(r.dest_longitude),
-      );
-    }
-    return coordinateHash(values);
-  }
 }
 
-/** The same hash as `getCoordinateHash`, of flights already in memory (in store order). */
+/** SHA-256 (hex) of every flight's four coordinates in the given order; tells when the routes changed. */
 export function coordinateHashOf(flights: readonly Flight[]): Promise<string> {
   const values = new Array<number>(flights.length * 4);
   let i = 0;

@@ -142,9 +142,14 @@ describe('FlightLookupService request and failures', () => {
   });
 
   it.each([
-    ['nothing listens', async () => ({ url: await closedPortUrl(), token: noToken })],
+    [
+      'nothing listens',
+      'no_connection',
+      async () => ({ url: await closedPortUrl(), token: noToken }),
+    ],
     [
       'the token fails',
+      'no_token',
       async () => ({
         url: await answering(json(200, '{}')),
         token: async (): Promise<string | null> => {
@@ -154,15 +159,16 @@ describe('FlightLookupService request and failures', () => {
     ],
     [
       'the token never comes',
+      'no_token',
       async () => ({
         url: await answering(json(200, '{}')),
         token: () => new Promise<string | null>(() => undefined),
       }),
     ],
-  ])('counts it as a connection problem when %s', async (_, setUp) => {
+  ])('gives no answer when %s: %s', async (_, kind, setUp) => {
     const { url, token } = await setUp();
     const service = new FlightLookupService({ baseUrl: url, appCheckToken: token, timeoutMs: 300 });
-    expect(await service.lookupFlight('LH400', day(2024, 3, 5))).toEqual({ kind: 'timeout' });
+    expect(await service.lookupFlight('LH400', day(2024, 3, 5))).toEqual({ kind });
     expect(standIn?.requests ?? []).toHaveLength(0);
   });
 });

@@ -4,15 +4,24 @@ import { withTimeLimit } from './time_limit';
 /** A lookup without an answer after this long counts as a connection problem. */
 export const FLIGHT_LOOKUP_TIMEOUT_MS = 8000;
 
-/** The status the lookup stands in for when no answer arrived (no connection, time limit). */
+/** The status the backend answers with when its own upstream gave no answer in time. */
 export const REQUEST_TIMED_OUT = 408;
 
 export type FlightLookupOutcome =
   | { readonly kind: 'found'; readonly result: FlightSearchResult }
-  /** No answer in time, no connection, or the token could not be had. */
+  /** No answer within the time limit, or the backend's 408. */
   | { readonly kind: 'timeout' }
+  /** The request could not be sent or got no response (no network, nothing listening). */
+  | { readonly kind: 'no_connection' }
+  /** The App Check token failed or did not come within the time limit. */
+  | { readonly kind: 'no_token' }
   /** The backend answered, but with no flight it could read. */
   | { readonly kind: 'not_found' };
+
+/** What came back from one request: an answer, or why there is none. */
+type Answer =
+  | { readonly status: number; readonly body: unknown }
+  | { readonly status: 'no_connection' | 'no_token' };
 
 export interface FlightLookupServiceOptions {
   /** The flight-data backend, without a trailing slash. */
@@ -49,9 +58,10 @@ export class FlightLookupService {
   }
 
   /**
-   * Looks the flight up. Never throws: no answer within the time limit and every transport or
-   * token failure are "timeout"; status 408 too; 200 with a body of the expected shape is
-   * "found"; anything else "not_found". `signal` drops a request nobody waits for any more.
+   * Looks the flight up. Never throws: no answer within the time limit or status 408 is
+   * "timeout", a request that fails on the way "no_connection", a token that fails or does not
+   * come in time "no_token"; 200 with a body of the expected shape is "found"; anything else
+   * "not_found". `signal` drops a request nobody waits for any more.
    */
   async lookupFlight(
     flightNumber: string,
@@ -59,17 +69,22 @@ export class FlightLookupService {
     signal?: AbortSignal,
   ): Promise<FlightLookupOutcome> {
     const url = this.lookupUrl(flightNumber, day);
+    const progress = { tokenArrived: false };
     const answer = await withTimeLimit(
       this.timeoutMs,
       (limit) =>
         // A token that never comes must not hold the user past the limit either.
         Promise.race([
-          this.send(url, limit),
+          this.send(url, limit, progress),
           new Promise<null>((resolve) => limit.addEventListener('abort', () => resolve(null))),
         ]),
       signal,
     );
-    if (answer === null || answer.status === REQUEST_TIMED_OUT) return { kind: 'timeout' };
+    if (answer === null) return { kind: progress.tokenArrived ? 'timeout' : 'no_token' };
+    if (answer.status === 'no_connection' || answer.status === 'no_token') {
+      return { kind: answer.status };
+    }
+    if (answer.status === REQUEST_TIMED_OUT) return { kind: 'timeout' };
     if (answer.status !== 200) return { kind: 'not_found' };
     try {
       return { kind: 'found', result: FlightSearchResult.fromJson(answer.body) };
@@ -78,13 +93,20 @@ export class FlightLookupService {
     }
   }
 
-  /** The status and JSON body (undefined when it is no JSON), or null when nothing came back. */
+  /** The status and JSON body (undefined when it is no JSON), or why nothing came back. */
   private async send(
     url: string,
     signal: AbortSignal,
-  ): Promise<{ status: number; body: unknown } | null> {
+    progress: { tokenArrived: boolean },
+  ): Promise<Answer> {
+    let token: string | null;
     try {
-      const token = await this.options.appCheckToken();
+      token = await this.options.appCheckToken();
+    } catch {
+      return { status: 'no_token' };
+    }
+    progress.tokenArrived = true;
+    try {
       const response = await fetch(url, {
         method: 'GET',
         headers: {
@@ -101,7 +123,7 @@ export class FlightLookupService {
       const body: unknown = await response.json().catch(() => undefined);
       return { status: 200, body };
     } catch {
-      return null;
+      return { status: 'no_connection' };
     }
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   closedPortUrl,
   startFakeServer,
@@ -74,14 +74,6 @@ describe('SlackService', () => {
     const message = 'x'.repeat(300);
     expect(await new SlackService(`${relay.url}/feedback`).post('u', message)).toBe(true);
     expect(lastPosted().blocks[2].fields[0].text).toBe(`*message:*\n${message}`);
-  });
-
-  it('sendFeedback answers false at once and the post still arrives', async () => {
-    const before = webhook.requests.length;
-    expect(new SlackService(`${relay.url}/feedback`).sendFeedback('u', 'later')).toBe(false);
-    expect(webhook.requests.length).toBe(before);
-    await vi.waitFor(() => expect(webhook.requests.length).toBe(before + 1));
-    expect(lastPosted().blocks[2].fields[0].text).toBe('*message:*\nlater');
   });
 
   it('reports failure as false, never as an error', async () => {

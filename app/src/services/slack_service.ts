@@ -45,12 +45,6 @@ export class SlackService {
     private readonly appCheckToken: () => Promise<string | null> = async () => null,
   ) {}
 
-  /** Starts the post and returns false at once; its outcome is not reported. */
-  sendFeedback(uid: string | null, message: string): boolean {
-    void this.post(uid, message);
-    return false;
-  }
-
   /** The post itself: true when the relay took the message. Never throws. */
   async post(uid: string | null, message: string): Promise<boolean> {
     try {

@@ -4,7 +4,8 @@ import fc from 'fast-check';
 import { beforeAll, expect, it } from 'vitest';
 import { FlightsDatabase } from '../db/flights_db';
 import type { ImportResult } from '../models/import_result';
-import { ImportError, type ImportFile } from '../utils/dataimports/dataimports';
+import { ImportError } from '../utils/dataimports/import_error';
+import type { ImportFile } from '../utils/dataimports/import_file';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from './databases';
 import { checkProperty, outOfRange } from './fuzz';
 

@@ -7,14 +7,6 @@ import { DEFAULT_TRAVEL_CLASS } from '../static/datatypes';
 import { travelClassFromFareLetter } from '../static/fare_classes';
 import { readBoardingPassLegs, type BoardingPassLeg } from './boarding_pass_legs';
 
-export {
-  BarcodeInputReader,
-  InputType,
-  type BarcodeDecoder,
-  type PdfPageRenderer,
-  type PickedFile,
-} from './input_readers';
-
 /** The form values read from one leg of a boarding-pass barcode. */
 export interface BarcodeData {
   /** The departure airport; null when the reference data does not know its code. */

@@ -44,10 +44,8 @@ describe('Formatter', () => {
     expect(() => Formatter.getDurationSecondsFromString(text)).toThrow();
   });
 
-  it('writes CO₂ and code texts', () => {
+  it('writes CO₂ texts', () => {
     expect(Formatter.carbonEmissionsToString(212, 'en')).toBe('212 kg');
     expect(Formatter.carbonEmissionsToString(1212, 'de')).toBe('1.212 kg');
-    expect(Formatter.iataAndNameToString('LH', 'Lufthansa')).toBe('Lufthansa (LH)');
-    expect(Formatter.iataAndNameToString('', 'Lufthansa')).toBe('');
   });
 });

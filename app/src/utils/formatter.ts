@@ -47,9 +47,4 @@ export class Formatter {
   static carbonEmissionsToString(kg: number, language: string): string {
     return `${formatCount(kg, language)} kg`;
   }
-
-  /** "name (code)", or "" when there is no code. */
-  static iataAndNameToString(code: string, name: string): string {
-    return code === '' ? '' : `${name} (${code})`;
-  }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { geoDistance, geoInterpolate } from 'd3-geo';
 import type { Position } from 'geojson';
 import {
-  firstDeparture,
   frameCenter,
   routesFrame,
   greatCirclePath,
@@ -180,19 +179,6 @@ describe('route entries to map features', () => {
   it('gives nothing for no routes', () => {
     expect(routePinsGeoJSON([]).features).toEqual([]);
     expect(routeLinesGeoJSON([]).features).toEqual([]);
-  });
-});
-
-describe('firstDeparture', () => {
-  it.each([
-    [[{ lat1: 50.0, lon1: 8.5, lat2: 40.6, lon2: -73.8 }], 50.0, 8.5],
-    [[{ lat1: 10, lon1: 190, lat2: 0, lon2: 0 }], 10, -170],
-    [[{ lat1: 95, lon1: -200, lat2: 0, lon2: 0 }], 90, 160],
-    [[], 0, 0],
-  ])('%j is centred at (%d, %d)', (routes, lat, lon) => {
-    const c = firstDeparture(routes);
-    expect(c.latitude).toBe(lat);
-    expect(c.longitude).toBeCloseTo(lon, 9);
   });
 });
 

@@ -166,12 +166,6 @@ export function routePinsGeoJSON(routes: readonly RouteEntry[]): FeatureCollecti
   return { type: 'FeatureCollection', features: [...byPlace.values()] };
 }
 
-/** The initial camera target of the flights map: the first route's departure, or 0/0 without routes. */
-export function firstDeparture(routes: readonly RouteEntry[]): LatLng {
-  const first = routes[0];
-  return first ? new LatLng(first.lat1, first.lon1) : new LatLng(0, 0);
-}
-
 /** A framing box in degrees; `east` may pass 180 so that the box runs across the 180° meridian. */
 export interface RoutesFrame {
   west: number;

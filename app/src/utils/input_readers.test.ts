@@ -20,7 +20,6 @@ import {
   type PickedFile,
 } from './input_readers';
 import { DEFAULT_PASS_LIMITS, readPkPass } from './pkpass';
-import { Utils } from './utils';
 
 const TEXT = bcbpText();
 let reader: BarcodeInputReader;
@@ -101,7 +100,6 @@ describe('readPDF', () => {
     'knows a PDF by its content, named %s',
     async (name) => {
       expect(await reader.readPDF(pickedFile(name, pdf))).toBe(TEXT);
-      expect(await reader.decodeBarcodeFromFile(pickedFile(name, pdf))).toBe(TEXT);
     },
   );
 
@@ -145,7 +143,7 @@ describe('readPkPass', () => {
     ['"barcode" without a message', { barcode: {}, barcodes: [message(TEXT)] }],
   ])('reads the message of %s', async (_label, pass) => {
     expect(await reader.readPkPass(pickedFile('flight.pkpass', pkpassArchive(pass)))).toBe(TEXT);
-    expect(Utils.readPkPass(pkpassArchive(pass))).toBe(TEXT);
+    expect(readPkPass(pkpassArchive(pass))).toBe(TEXT);
   });
 
   it('reads pass.json as UTF-8, with or without a byte-order mark', () => {
@@ -211,7 +209,7 @@ describe('readPkPass', () => {
 });
 
 describe('choosing the reader', () => {
-  it('follows the chosen way in, or else the extension', async () => {
+  it('follows the chosen way in', async () => {
     const pass = pickedFile('a.pkpass', pkpassArchive({ barcode: { message: TEXT } }));
     const document = pickedFile('a.pdf', pdf);
     const picture = pickedFile('a.png', png);
@@ -220,10 +218,6 @@ describe('choosing the reader', () => {
     expect(await reader.readFor(InputType.IMAGE, picture)).toBe(TEXT);
     expect(await reader.readFor(InputType.PKPASS, pass)).toBe(TEXT);
     expect(await reader.readFor(InputType.CAMERA, picture)).toBeNull();
-    for (const file of [pass, document, picture]) {
-      expect(await reader.decodeBarcodeFromFile(file)).toBe(TEXT);
-    }
-    expect(await reader.decodeBarcodeFromFile(pickedFile('a.txt', strToU8(TEXT)))).toBeNull();
   });
 });
 

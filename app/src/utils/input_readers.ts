@@ -181,15 +181,6 @@ export class BarcodeInputReader {
     }
   }
 
-  /** Chooses the reader by the file's extension (for files that arrive without a chosen type). */
-  decodeBarcodeFromFile(file?: PickedFile | null): Promise<string | null> {
-    const extension = extensionOf(file);
-    if (extension === 'pkpass') return this.readPkPass(file);
-    if (extension !== null && IMAGE_EXTENSIONS.includes(extension)) return this.readImage(file);
-    // Anything else is read only when its content is a PDF.
-    return this.readPDF(file);
-  }
-
   private async readBytes(file: PickedFile): Promise<Uint8Array | null> {
     if (!(file.size >= 0) || file.size > this.limits.maxFileBytes) return null;
     const bytes = new Uint8Array(await file.arrayBuffer());

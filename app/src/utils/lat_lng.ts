@@ -21,26 +21,3 @@ export class LatLng {
     this.longitude = wrapLongitude(longitude);
   }
 }
-
-/** A framing box in plain degrees: it never takes the shorter way across the 180° meridian. */
-export interface LatLngBounds {
-  southwest: LatLng;
-  northeast: LatLng;
-}
-
-/** The smallest box, in plain latitude and longitude, that holds all points. */
-export function boundsFromLatLngList(points: readonly LatLng[]): LatLngBounds {
-  if (points.length === 0) throw new RangeError('boundsFromLatLngList needs at least one point');
-  let south = points[0].latitude;
-  let north = south;
-  let west = points[0].longitude;
-  let east = west;
-  for (let i = 1; i < points.length; i++) {
-    const p = points[i];
-    if (p.latitude > north) north = p.latitude;
-    if (p.latitude < south) south = p.latitude;
-    if (p.longitude > east) east = p.longitude;
-    if (p.longitude < west) west = p.longitude;
-  }
-  return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
-}

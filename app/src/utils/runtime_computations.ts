@@ -1,3 +1,4 @@
+import { geoDistance } from 'd3-geo';
 import { knownDurationSeconds } from '../models/flight_ranges';
 import type { Duration } from './formatter';
 
@@ -37,24 +38,17 @@ const LONG_HAUL: CarbonCoefficients = {
 };
 const ECONOMY_WEIGHTED = new Set(['Economy Class', 'Premium Economy', 'Jump Seat', 'Cockpit Seat']);
 
-const toRadians = (deg: number): number => (deg * Math.PI) / 180;
-
 /** Distance, CO₂ and estimated duration of a flight. */
 export class RuntimeComputations {
-  /** Haversine great-circle distance in whole kilometres (arguments in this order). */
+  /** Great-circle distance in whole kilometres on a sphere of 6371 km (arguments in this order). */
   static computeDistance(
     startLat: number,
     destLat: number,
     startLon: number,
     destLon: number,
   ): number {
-    const lat1 = toRadians(startLat);
-    const lat2 = toRadians(destLat);
-    const dLat = toRadians(destLat - startLat);
-    const dLon = toRadians(destLon - startLon);
-    const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return Math.floor((EARTH_RADIUS_M * c) / 1000);
+    const angle = geoDistance([startLon, startLat], [destLon, destLat]);
+    return Math.floor((EARTH_RADIUS_M * angle) / 1000);
   }
 
   /** Whole kilograms of CO₂ per passenger. */

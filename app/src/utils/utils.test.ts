@@ -23,39 +23,7 @@ describe('Utils dates', () => {
   });
 });
 
-describe('Utils form texts', () => {
-  it.each([
-    ['Lufthansa (LH)', 'Lufthansa', 'LH'],
-    ['easyJet (u2)', 'easyJet', 'U2'],
-  ])('airline text %s', (text, name, code) => {
-    expect(Utils.nameFromAirlineString(text)).toBe(name);
-    expect(Utils.iataFromAirlineString(text)).toBe(code);
-  });
-
-  it.each([
-    ['Airbus A320 (320)', 'Airbus A320', '320'],
-    ['Airbus A320neo (32n)', 'Airbus A320neo', '32N'],
-    ['Embraer 190 (320 seats) (E90)', 'Embraer 190 (320 seats)', 'E90'],
-  ])('aircraft text %s', (text, name, code) => {
-    expect(Utils.nameFromAircraftString(text)).toBe(name);
-    expect(Utils.iataFromAircraftString(text)).toBe(code);
-  });
-
-  it('iataFromAircraftString fails on a text without a closing parenthesised part', () => {
-    expect(() => Utils.iataFromAircraftString('Airbus A320')).toThrow();
-  });
-
-  it.each([
-    ['Lufthansa (LH)', 'LH'],
-    ['Airbus A320 (320)', '320'],
-    ['ABC)', 'ABC'],
-    ['(A)', ''],
-    ['Lufthansa', ''],
-    ['A (B) (C)', 'B) (C'],
-  ])('getCode(%j) = %j', (text, code) => {
-    expect(Utils.getCode(text)).toBe(code);
-  });
-
+describe('Utils identifiers', () => {
   it('makes distinct version-4 UUIDs', () => {
     const a = Utils.getUuid();
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

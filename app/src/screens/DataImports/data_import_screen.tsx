@@ -2,7 +2,7 @@ import { useRef, type ChangeEvent } from 'react';
 import { DATA_IMPORT_DETAILS_PATH, MORE_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import type { ImportResult } from '../../models/import_result';
-import { ImportError } from '../../utils/dataimports/dataimports';
+import { ImportError } from '../../utils/dataimports/import_error';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { leavePage } from '../../shared_widgets/leave_page';
 import { useAppContext } from '../../shared_widgets/app_context';

@@ -3,9 +3,9 @@ import type { ImportResult } from '../../models/import_result';
 import {
   DataImporter,
   IMPORT_READERS,
-  type ImportFile,
   type ImportOptions,
 } from '../../utils/dataimports/dataimports';
+import type { ImportFile } from '../../utils/dataimports/import_file';
 
 /** A text of the screen: written as it stands, or the key of its localized message. */
 export type ImportText = string | { key: NamedMessageKey };

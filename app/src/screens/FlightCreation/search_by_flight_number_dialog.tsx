@@ -9,7 +9,7 @@ import { useTextController } from '../../shared_widgets/form_fields/text_control
 import { FlightCreation } from './flight_creation_form';
 import type { CreationInput } from './creation_input';
 
-export type LookupStatus = 'search' | 'loading' | 'timeout' | 'not_found' | 'offline';
+export type LookupStatus = 'search' | 'loading' | 'no_answer' | 'not_found' | 'offline';
 
 const DAYS_BACK = 180;
 const DAYS_AHEAD = 10;
@@ -70,7 +70,7 @@ export function SarchByFlightNumberDialog({
     if (controller.signal.aborted) return;
     request.current = null;
     if (outcome.kind === 'found') leave({ searchResult: outcome.result });
-    else setStatus(outcome.kind);
+    else setStatus(outcome.kind === 'not_found' ? 'not_found' : 'no_answer');
   };
 
   const search = () => void makeApiCall(number.text, date);
@@ -119,7 +119,7 @@ export function SarchByFlightNumberDialog({
       <p style={{ whiteSpace: 'pre-line', margin: 0 }} role="status">
         {status === 'offline'
           ? t.no_connection_text
-          : status === 'timeout'
+          : status === 'no_answer'
             ? t.flight_lookup_timeout
             : t.flight_lookup_not_found}
       </p>

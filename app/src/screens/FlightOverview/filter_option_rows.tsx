@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { FilterType, type AirportOption } from '../../models/flight_filter';
+import { optionKey, type FilterType } from '../../models/flight_filter';
 import type { Flights } from '../../provider/flights_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { optionText } from '../../l10n/option_texts';
+import { FILTER_KIND_TEXTS } from './filter_kinds';
 
 /** One option as its row shows it, with the toggle its tap calls. */
 export interface OptionRowModel {
@@ -14,67 +14,22 @@ export interface OptionRowModel {
   handleClick: () => void;
 }
 
-/** YearFilterItem, AirportFilterItem, AirlineFilterItem, ReasonFilterItem, TravelClassFilterItem. */
-export function filterOptionRows(
+/** The options of one kind as rows, each toggling its option. */
+export function filterOptionRows<K extends FilterType>(
   flights: Flights,
-  filterType: FilterType,
+  kind: K,
   t: AppLocalizations,
 ): OptionRowModel[] {
-  const filter = flights.flightFilter;
-  // Shown for an airline without code, or a flight without reason.
-  const notDefined = t.flights_not_defined;
-  switch (filterType) {
-    case FilterType.year:
-      return filter.years.map((item) => ({
-        key: item.year,
-        title: item.year,
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterYears(item.year),
-      }));
-    case FilterType.from:
-      return airportRows(filter.startAirports, (o) =>
-        flights.setFlightFilterAirports(o.iata, o.name),
-      );
-    case FilterType.to:
-      return airportRows(filter.destAirports, (o) =>
-        flights.setFlightFilterDestAirports(o.iata, o.name),
-      );
-    case FilterType.airline:
-      return filter.airlines.map((item) => ({
-        key: `${item.iata}\u0000${item.name}`,
-        title: item.iata === '' ? notDefined : item.iata,
-        subtitle: item.name === '' ? undefined : item.name,
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterAirline(item.iata, item.name),
-      }));
-    case FilterType.reason:
-      return filter.reasons.map((item) => ({
-        key: item.reason,
-        title: item.reason === '' ? notDefined : optionText(t, item.reason),
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterReason(item.reason),
-      }));
-    case FilterType.travelClass:
-      return filter.travelClasses.map((item) => ({
-        key: item.travelClass,
-        title: optionText(t, item.travelClass),
-        selected: item.selected,
-        handleClick: () => flights.setFlightFilterTravelClass(item.travelClass),
-      }));
-  }
-}
-
-function airportRows(
-  list: AirportOption[],
-  toggle: (option: AirportOption) => void,
-): OptionRowModel[] {
-  return list.map((item) => ({
-    key: `${item.iata}\u0000${item.name}`,
-    title: item.iata,
-    subtitle: item.name,
-    selected: item.selected,
-    handleClick: () => toggle(item),
-  }));
+  const rowText = FILTER_KIND_TEXTS[kind].row;
+  return flights.flightFilter.listOf(kind).map((item) => {
+    const key = optionKey(kind, item);
+    return {
+      key,
+      ...rowText(item, t),
+      selected: item.selected,
+      handleClick: () => flights.toggle(kind, key),
+    };
+  });
 }
 
 /** A flat row: title, optional subtitle and a trailing check box; a tap anywhere toggles. */

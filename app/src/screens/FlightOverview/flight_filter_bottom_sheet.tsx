@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { FilterType } from '../../models/flight_filter';
+import type { FilterType } from '../../models/flight_filter';
 import type { Flights } from '../../provider/flights_provider';
 import { useFlights } from '../../shared_widgets/app_context';
 import { BottomSheetTopBar } from '../../shared_widgets/dialog_host';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { FILTER_KIND_TEXTS } from './filter_kinds';
 import { FilterOptionRow, filterOptionRows } from './filter_option_rows';
 
 /** The sheet opens at the lower height and can be dragged up to the higher one. */
@@ -14,22 +15,7 @@ export const SHEET_INITIAL_BREAKPOINT = 0.35;
 /** The title of a filter kind, as on its button. */
 export function useFilterTitle(): (filterType: FilterType) => string {
   const t = useL10n();
-  return (filterType) => {
-    switch (filterType) {
-      case FilterType.year:
-        return t.flight_creation_add_flight_year;
-      case FilterType.from:
-        return t.flight_creation_dialog_from;
-      case FilterType.to:
-        return t.flight_creation_dialog_to;
-      case FilterType.airline:
-        return t.flight_creation_dialog_airline;
-      case FilterType.reason:
-        return t.flight_creation_dialog_reason;
-      case FilterType.travelClass:
-        return t.flight_creation_dialog_class;
-    }
-  };
+  return (filterType) => t[FILTER_KIND_TEXTS[filterType].title];
 }
 
 function SelectAllButton(props: { flights: Flights; filterType: FilterType }) {

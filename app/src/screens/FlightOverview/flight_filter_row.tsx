@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { FilterType, type FlightFilter } from '../../models/flight_filter';
+import { FilterType } from '../../models/flight_filter';
 import { useFlights, useSettings } from '../../shared_widgets/app_context';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { FlightFilterBottomSheet, useFilterTitle } from './flight_filter_bottom_sheet';
@@ -16,11 +16,6 @@ export const FILTER_ROW_TYPES: readonly FilterType[] = [
   FilterType.travelClass,
 ];
 
-/** True when the list of `filterType` holds at least one deselected option. */
-export function isFilterSet(filter: FlightFilter, filterType: FilterType): boolean {
-  return filter.isFilterSet(filterType);
-}
-
 function FilterRowItem(props: {
   labelText: string;
   filterType: FilterType;
@@ -28,7 +23,7 @@ function FilterRowItem(props: {
 }) {
   const flights = useFlights();
   const settings = useSettings();
-  const set = isFilterSet(flights.flightFilter, props.filterType);
+  const set = flights.flightFilter.isFilterSet(props.filterType);
   return (
     <IonButton
       fill="outline"

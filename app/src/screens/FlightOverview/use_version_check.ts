@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useAppContext } from '../../shared_widgets/app_context';
-import { showWhatsNewModal } from '../../shared_widgets/notices/whats_new_modal';
+import { showWhatsNewDialog } from '../../shared_widgets/notices/whats_new_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
 
 /**
@@ -19,7 +19,7 @@ export function useVersionCheck(showNewerVersionAvailable: (version: string) => 
           showNewerVersionAvailable: (version) => {
             if (!cancelled) showNewerVersionAvailable(version);
           },
-          showWhatsNew: (version) => void showWhatsNewModal(t, version),
+          showWhatsNew: (version) => void showWhatsNewDialog(t, version),
         })
         .then((outcome) => {
           if (outcome.kind === 'stopped') console.info(`Version check: ${outcome.reason}`);
@@ -29,6 +29,6 @@ export function useVersionCheck(showNewerVersionAvailable: (version: string) => 
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-    // Runs once: the notices belong to this creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the notices belong to this creation of the screen
   }, []);
 }

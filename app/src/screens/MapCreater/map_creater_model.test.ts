@@ -6,7 +6,10 @@ import { FlightsDatabase } from '../../db/flights_db';
 import type { RouteEntry } from '../../models/statistics_data';
 import { FLIGHT_COORDS_HASH_KEY } from '../../provider/flights_provider';
 import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
-import { FlightRepositoryLocal } from '../../repositories/flight_local_repository';
+import {
+  coordinateHashOf,
+  FlightRepositoryLocal,
+} from '../../repositories/flight_local_repository';
 import {
   MAP_IMAGE_FILE,
   MapImageService,
@@ -89,7 +92,7 @@ describe('MapCreatorModel with the flights store', () => {
 
   /** The log's route entries in store order and the hash the flights provider stores. */
   async function logState(): Promise<RouteEntry[]> {
-    const hash = await new FlightRepositoryLocal().getCoordinateHash();
+    const hash = await coordinateHashOf(await new FlightRepositoryLocal().getAllFlights());
     await preferences.setString(FLIGHT_COORDS_HASH_KEY, hash);
     const rows = await FlightsDatabase.instance.getCoordinates('All');
     return rows.map((r) => ({

@@ -7,36 +7,21 @@ import { FlightsDatabase } from '../../db/flights_db';
 import { useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { useL10n } from '../../shared_widgets/use_l10n';
-import type { MessageKey } from '../../l10n/app_localizations';
 import { ALL_YEARS } from '../../provider/statistics_provider';
 import { formatCount } from '../../utils/number_format';
-import {
-  isListType,
-  listTotal,
-  loadItems,
-  shownItems,
-  type Item,
-  type ListType,
-} from './full_list_items';
+import { isListType, listTotal, loadItems, shownItems, type Item } from './full_list_items';
+import { TOP_LISTS } from './widgets/top_lists';
 import './statistics.css';
-
-// The card each list belongs to: its title, and the caption of its total.
-const LIST_TEXTS: Record<ListType, [MessageKey, MessageKey]> = {
-  airlines: ['statistics_top_airlines', 'statistics_top_airlines_total'],
-  aircrafts: ['statistics_top_aircrafts', 'statistics_top_aircrafts_total'],
-  countries: ['statistics_top_countries', 'statistics_top_countries_total'],
-  routes: ['statistics_top_routes', 'statistics_top_routes_total'],
-  airports: ['statistics_top_airports', 'statistics_top_airports_total'],
-};
 
 /** The whole ranking behind one top-list card, for the year chosen on the statistics tab. */
 export function AllEntrieScreen() {
   const { type = '', year = ALL_YEARS } = useParams<{ type: string; year: string }>();
   const settings = useSettings();
   const t = useL10n();
-  const [titleKey, captionKey] = isListType(type) ? LIST_TEXTS[type] : [null, null];
+  // The card the list belongs to gives its title and the caption of its total.
+  const card = isListType(type) ? TOP_LISTS[type] : null;
   const title =
-    titleKey === null ? undefined : year === ALL_YEARS ? t[titleKey] : `${t[titleKey]} · ${year}`;
+    card === null ? undefined : year === ALL_YEARS ? t[card.title] : `${t[card.title]} · ${year}`;
   const [items, setItems] = useState<Item[]>([]);
 
   // Loaded on opening and again when the theme or language changes; later changes of the log
@@ -57,10 +42,10 @@ export function AllEntrieScreen() {
     <IonPage data-testid="full-list-page">
       <BackTitleBar defaultHref={STATISTICS_TAB_PATH} title={title} />
       <IonContent scrollY={false}>
-        {captionKey !== null && items.length > 0 && (
+        {card !== null && items.length > 0 && (
           <p className="zv-full-list__total" data-testid="full-list-total">
             <strong>{formatCount(listTotal(type, items), languageCode)}</strong>{' '}
-            {t[captionKey].replace(/\s*\n\s*/g, ' ')}
+            {t[card.caption].replace(/\s*\n\s*/g, ' ')}
           </p>
         )}
         <FullList items={shownItems(items)} language={languageCode} />

@@ -10,18 +10,21 @@ export function handOverRoutes(points: readonly RouteEntry[]): void {
   handedRoutes.give(points);
 }
 
-/** The routes handed over for the page being opened; null when it was reached by address alone. */
-export function takeHandedRoutes(): readonly RouteEntry[] | null {
+/**
+ * The routes handed over for the page being opened, left in place for the next entry; null
+ * when it was reached by address alone.
+ */
+function peekHandedRoutes(): readonly RouteEntry[] | null {
   return handedRoutes.peek();
 }
 
 /**
- * The routes handed over, taken again each time the page is entered (Ionic may keep a page that
+ * The routes handed over, read again each time the page is entered (Ionic may keep a page that
  * was left and show it again for the next opening); `visit` counts the entries, so the page can
  * start afresh on each one.
  */
 export function useHandedRoutes(): { points: readonly RouteEntry[] | null; visit: number } {
-  const [state, setState] = useState(() => ({ points: takeHandedRoutes(), visit: 0 }));
+  const [state, setState] = useState(() => ({ points: peekHandedRoutes(), visit: 0 }));
   const entered = useRef(false);
   useIonViewWillEnter(() => {
     // The first entry is the one the page was made for.
@@ -29,7 +32,7 @@ export function useHandedRoutes(): { points: readonly RouteEntry[] | null; visit
       entered.current = true;
       return;
     }
-    setState((s) => ({ points: takeHandedRoutes(), visit: s.visit + 1 }));
+    setState((s) => ({ points: peekHandedRoutes(), visit: s.visit + 1 }));
   });
   return state;
 }

@@ -9,11 +9,6 @@ import { readImportText, type ImportFile } from './import_file';
 import { storePendingFlights, type ImportProgress } from './import_runner';
 import type { ExportReader } from './pending_flight';
 
-export { ImportError } from './import_error';
-export { MAX_IMPORT_FILE_BYTES, type ImportFile } from './import_file';
-export type { ImportProgress } from './import_runner';
-export { flight_radar_cols, getMFR24IataCode } from './flightradar24';
-
 /** The readers of the other services' exports, by the service they come from. */
 export const IMPORT_READERS = {
   openflights: parseOpenFlights,

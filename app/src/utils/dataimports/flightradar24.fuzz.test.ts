@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import Papa from 'papaparse';
 import { mostly } from '../../test_support/fuzz';
 import { exportFiles, itImportsCleanly } from '../../test_support/import_fuzz';
-import { DataImporter, flight_radar_cols } from './dataimports';
+import { DataImporter } from './dataimports';
+import { flight_radar_cols } from './flightradar24';
 
 const row = fc.tuple(
   mostly(['2023-05-04', '2019', '0024', '1900-01-01', '9999-12-31', '2023-02-30', '1850']),

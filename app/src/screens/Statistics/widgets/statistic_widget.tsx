@@ -1,12 +1,4 @@
-import {
-  airplaneOutline,
-  briefcaseOutline,
-  earthOutline,
-  locationOutline,
-  ribbonOutline,
-  swapHorizontalOutline,
-  ticketOutline,
-} from 'ionicons/icons';
+import { briefcaseOutline, ribbonOutline } from 'ionicons/icons';
 import { useStatistics } from '../../../shared_widgets/app_context';
 import { useL10n } from '../../../shared_widgets/use_l10n';
 import { DoughnutCard } from './doughnut_card';
@@ -15,6 +7,7 @@ import { LongestShortest } from './longest_shortest';
 import { MapCards } from './map_cards';
 import { NumberTiles } from './number_tiles';
 import { TopListCard } from './top_list_card';
+import { TOP_LIST_CARDS, TOP_LISTS } from './top_lists';
 import { InsightsCards } from './insights_cards';
 
 /** The scrolling content of the statistics tab, drawn from the current snapshot. */
@@ -48,59 +41,23 @@ export function StatisticsWidget({ year }: { year: string }) {
         slices={data.travelClasses}
         version={version}
       />
-      {data.topAirlines.length > 0 && (
-        <TopListCard
-          {...top}
-          type="airlines"
-          icon={ticketOutline}
-          title={t.statistics_top_airlines}
-          total={data.totalAirlines}
-          caption={t.statistics_top_airlines_total}
-          list={data.topAirlines}
-        />
-      )}
-      <TopListCard
-        {...top}
-        type="routes"
-        icon={swapHorizontalOutline}
-        title={t.statistics_top_routes}
-        total={data.totalRoutes}
-        caption={t.statistics_top_routes_total}
-        list={data.topRoutes}
-      />
-      {data.topAircrafts.length > 0 && (
-        <TopListCard
-          {...top}
-          type="aircrafts"
-          icon={airplaneOutline}
-          title={t.statistics_top_aircrafts}
-          total={data.totalAircrafts}
-          caption={t.statistics_top_aircrafts_total}
-          list={data.topAircrafts}
-        />
-      )}
-      {data.topAirports.length > 0 && (
-        <TopListCard
-          {...top}
-          type="airports"
-          icon={locationOutline}
-          title={t.statistics_top_airports}
-          total={data.totalAirports}
-          caption={t.statistics_top_airports_total}
-          list={data.topAirports}
-        />
-      )}
-      {data.topCountries.length > 0 && (
-        <TopListCard
-          {...top}
-          type="countries"
-          icon={earthOutline}
-          title={t.statistics_top_countries}
-          total={data.totalCountries}
-          caption={t.statistics_top_countries_total}
-          list={data.topCountries}
-        />
-      )}
+      {TOP_LIST_CARDS.map((type) => {
+        const card = TOP_LISTS[type];
+        const list = card.top(data);
+        if (list.length === 0 && !card.alwaysShown) return null;
+        return (
+          <TopListCard
+            key={type}
+            {...top}
+            type={type}
+            icon={card.icon}
+            title={t[card.title]}
+            total={card.total(data)}
+            caption={t[card.caption]}
+            list={list}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -17,8 +17,8 @@ export function WhatsNew() {
   );
 }
 
-/** The what's-new notice: release notes of `version` and one "Continue" button. */
-export function showWhatsNewModal(t: AppLocalizations, version: string): Promise<boolean> {
+/** The what's-new notice: a confirmation dialog of `version`'s release notes, "Continue" only. */
+export function showWhatsNewDialog(t: AppLocalizations, version: string): Promise<boolean> {
   return showConfirmationDialog({
     title: fillMessage(t.whats_new_title, { version }),
     content: <WhatsNew />,
