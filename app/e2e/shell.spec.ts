@@ -38,6 +38,8 @@ test('tabs keep their page while hidden', async ({ page }) => {
   await enterAsGuest(page);
   await page.locator('ion-tab-button[tab="statistics"]').click();
   await expect(page).toHaveURL(/\/tabs\/statistics$/);
+  // Its code is fetched on the first visit: the page is kept once it has been shown.
+  await expect(page.getByTestId('statistics-page')).toBeVisible();
   await page.locator('ion-tab-button[tab="flights"]').click();
   await expect(page).toHaveURL(/\/tabs\/flights$/);
   // All three pages stay in the DOM once visited.
