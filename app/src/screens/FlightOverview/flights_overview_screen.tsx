@@ -204,9 +204,15 @@ export function FlightsOverviewScreen() {
       : { pastFlights: firstRows.past, upcomingFlights: firstRows.upcoming };
   const listShown = flights.loaded || firstRows !== null;
   const shownFlights = tabIndex === 0 ? lists.pastFlights : lists.upcomingFlights;
+  const firstLog = useMemo(
+    () => (firstRows === null ? null : [...firstRows.past, ...firstRows.upcoming]),
+    [firstRows],
+  );
   const use24 = uses24HourClock(settings.languageCode);
   // Worked out when the list, the query or the log's journeys change; never per redraw.
-  const ownCodes = useOwnAirportCodes(flights.allFlights);
+  const ownCodes = useOwnAirportCodes(
+    flights.loaded || firstLog === null ? flights.allFlights : firstLog,
+  );
   const foundFlights = useMemo(
     () => searcher.search(shownFlights, query, ownCodes),
     [searcher, shownFlights, query, ownCodes],
