@@ -3,6 +3,8 @@
 // "Restore from file", then
 //  - a new tab (not a reload) until the first flight row is painted and visible, the longest
 //    task before it, the JS and CSS fetched before it, and what else arrives in the 3 s after;
+//    then until the whole log is shown (the search is offered with it) and the longest task in
+//    those 3 s (the rest of the log is read behind the first rows);
 //  - an edit through the details form: Save until the snack bar, the longest task meanwhile;
 //  - back to the list, then the statistics tab until it shows the change;
 //  - wheel events handled in 3 s of scrolling the list; the JS heap after start (after GC).
@@ -31,7 +33,7 @@ const PROBE = `
 window.__name = (f) => f;
 localStorage.setItem('CapacitorStorage.logged_in_as_guest', 'true');
 localStorage.setItem('CapacitorStorage.last_version_number', '999.0.0');
-window.__waits = { longTasks: [], firstRowAt: null, wheels: 0 };
+window.__waits = { longTasks: [], firstRowAt: null, logShownAt: null, wheels: 0 };
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__waits.longTasks.push([e.startTime, e.duration]);
 }).observe({ type: 'longtask', buffered: true });
@@ -53,11 +55,20 @@ const rowWatch = new MutationObserver(() => {
   });
 });
 rowWatch.observe(document, { subtree: true, childList: true, attributes: true });
+// The search comes with the whole log.
+const logWatch = new MutationObserver(() => {
+  if (!document.querySelector('[data-testid="flight-search"]')) return;
+  logWatch.disconnect();
+  window.__waits.logShownAt = performance.now();
+});
+logWatch.observe(document, { subtree: true, childList: true });
 `;
 
 interface Start {
   rowMs: number;
   longestBefore: number;
+  logMs: number;
+  longestAfter: number;
   before: string[];
   after: string[];
 }
@@ -79,11 +90,17 @@ async function newTabStart(
     const w = window.__waits!;
     const row = w.firstRowAt!;
     const longestBefore = Math.max(0, ...w.longTasks.filter(([t]) => t < row).map(([, d]) => d));
+    const longestAfter = Math.max(
+      0,
+      ...w.longTasks.filter(([t]) => t >= row && t < row + 3000).map(([, d]) => d),
+    );
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const code = (e: PerformanceResourceTiming) => /\.(m?js|css)(\?|$)/.test(e.name);
     return {
       rowMs: row,
       longestBefore,
+      logMs: w.logShownAt ?? Number.NaN,
+      longestAfter,
       before: entries.filter((e) => e.startTime < row && code(e)).map((e) => e.name),
       after: entries
         .filter((e) => e.startTime >= row && e.startTime < row + 3000)
@@ -284,6 +301,8 @@ async function measure(browser: Browser, app: BuiltApp, size: number): Promise<R
     return {
       'new tab → first row painted (ms)': median(starts.map((s) => s.rowMs)),
       'longest task before the first row (ms)': median(starts.map((s) => s.longestBefore)),
+      'new tab → whole log shown, search offered (ms)': median(starts.map((s) => s.logMs)),
+      'longest task in the 3 s after the first row (ms)': median(starts.map((s) => s.longestAfter)),
       'JS+CSS before the first row (KiB gzip)': beforeKb,
       '  of it the SQLite worker script (KiB gzip)': await sumKb(
         last.before.filter((u) => /sqlite_worker/.test(short(u))),
@@ -308,6 +327,10 @@ const GOALS: Record<string, { text: string; met: (rows: Row[], i: number) => boo
     met: (r, i) => (SIZES[i] === 100_000 && r[0] ? r[i].v / r[0].v <= 1.3 : null),
   },
   'longest task before the first row (ms)': { text: '≤ 50', met: (r, i) => r[i].v <= 50 },
+  'longest task in the 3 s after the first row (ms)': {
+    text: '≤ 50',
+    met: (r, i) => r[i].v <= 50,
+  },
   'JS+CSS before the first row (KiB gzip)': { text: '≤ 300', met: (r, i) => r[i].v <= 300 },
   'map, base map, Firebase within 3 s of start (KiB gzip)': {
     text: '0',
@@ -375,7 +398,12 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
-    __waits?: { longTasks: [number, number][]; firstRowAt: number | null; wheels: number };
+    __waits?: {
+      longTasks: [number, number][];
+      firstRowAt: number | null;
+      logShownAt: number | null;
+      wheels: number;
+    };
   }
 }
 

@@ -32,6 +32,7 @@ import { Flights } from './provider/flights_provider';
 import { AutoBackup } from './provider/auto_backup';
 import { deviceLogStore } from './services/cloud_sync';
 import { browserDeviceSignals } from './platform/device_signals';
+import { FIRST_SCREEN_ROWS } from './provider/first_screen';
 import { FlightListDetails } from './provider/flight_list_details';
 import { AirportZoneDirectory } from './provider/airport_zone_directory';
 import { AirportRepository } from './repositories/airport_repository';
@@ -238,9 +239,11 @@ const sqliteOpener = webSqliteOpener({
   onWaiting: setWaitingForStorage,
 });
 configureDatabases({ opener: sqliteOpener, assets: fetchAssetLoader() });
-// The log is opened and read while the rest of the start loads; the flights tab's first reload
-// takes that read. A failure shows where the app opens the databases, and is read again.
-FlightsDatabase.instance.readAhead().catch(() => undefined);
+// The list's first rows are read while the rest of the start loads; the flights tab's first
+// reload takes that read and shows them before it reads the whole log. The log is not read
+// ahead: its arrival would hold up the first rows' frame. A failure shows where the app opens
+// the databases.
+FlightsDatabase.instance.readFirstScreenAhead(Math.floor(Date.now() / 1000), FIRST_SCREEN_ROWS);
 
 runStartup({
   loadTimeZones: async () => {

@@ -76,6 +76,20 @@ const UNIQUE_IDS = 'CREATE UNIQUE INDEX IF NOT EXISTS flights_unique_id ON fligh
 const UPDATE = `UPDATE flights SET ${FLIGHT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 
 const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
+
+const DAY = 86_400;
+
+// A range of dates: from the date of the count-th newest row over a day past to that of the
+// count-th soonest over a day ahead (no bound where there are fewer). The table is scanned
+// once, for the dates; the rows in range are then fetched by rowid.
+const FIRST_SCREEN = `WITH dates AS MATERIALIZED (SELECT rowid AS row, date_utc FROM flights),
+  bounds AS (SELECT
+    (SELECT date_utc FROM dates WHERE date_utc < ? ORDER BY date_utc DESC LIMIT 1 OFFSET ?) AS low,
+    (SELECT date_utc FROM dates WHERE date_utc > ? ORDER BY date_utc ASC LIMIT 1 OFFSET ?) AS high)
+  SELECT flights.* FROM flights WHERE rowid IN (
+    SELECT row FROM dates, bounds
+    WHERE (low IS NULL OR date_utc >= low) AND (high IS NULL OR date_utc <= high))
+  ORDER BY rowid`;
 const ALL = 'All';
 // An airline is its code; one typed by name (kept without a code) is that name.
 const AIRLINE = "CASE WHEN airline_iata = '' THEN airline_name ELSE airline_iata END";
@@ -146,10 +160,16 @@ export class FlightsDatabase {
   // Counts the writes of flights issued: a read started before one is out of date.
   private writesIssued = 0;
   private ahead: { afterWrites: number; read: Promise<FlightsRead> } | null = null;
+  private firstAhead: {
+    afterWrites: number;
+    nowSeconds: number;
+    read: Promise<FlightsRead>;
+  } | null = null;
 
   private constructor() {
     onDatabasesReset(async () => {
       this.ahead = null;
+      this.firstAhead = null;
     });
   }
 
@@ -291,6 +311,33 @@ export class FlightsDatabase {
 
   private readAll(): Promise<FlightsRead> {
     return this.read('SELECT * FROM flights');
+  }
+
+  /**
+   * The rows the list shows first, in store order: the `count` newest of those over a day past,
+   * every row within a day of `nowSeconds` (their departure zone decides which list), and the
+   * `count` soonest of those over a day ahead. Rows dated like the last one taken come along,
+   * so that the list's order does not depend on where the read stopped. Only a view for the
+   * first screen: the log itself is read by `readAllFlights`.
+   */
+  readFirstScreen(nowSeconds: number, count: number): Promise<FlightsRead> {
+    const cut = Math.max(0, Math.floor(count) - 1);
+    return this.read(FIRST_SCREEN, [nowSeconds - DAY, cut, nowSeconds + DAY, cut]);
+  }
+
+  /** Starts `readFirstScreen` for the first caller of `firstScreenAhead`, while the app loads. */
+  readFirstScreenAhead(nowSeconds: number, count: number): void {
+    const read = this.readFirstScreen(nowSeconds, count);
+    read.catch(() => undefined);
+    this.firstAhead = { afterWrites: this.writesIssued, nowSeconds, read };
+  }
+
+  /** The first screen read ahead, with the time it was read for; null if a write came since. */
+  firstScreenAhead(): { nowSeconds: number; read: Promise<FlightsRead> } | null {
+    const ahead = this.firstAhead;
+    this.firstAhead = null;
+    if (ahead === null || ahead.afterWrites !== this.writesIssued) return null;
+    return ahead;
   }
 
   /** The open database, for a statement that changes the flights (counted before it is issued). */

@@ -5,6 +5,7 @@ import { sampleFlight } from '../test_support/flights';
 import { travelledLog } from '../test_support/travelled_log';
 import { AirportZoneDirectory } from './airport_zone_directory';
 import { FlightListDetails } from './flight_list_details';
+import { FirstScreen } from './first_screen';
 import type { Flights, TimeZoneSource } from './flights_provider';
 import { Insights } from './insights_provider';
 
@@ -26,7 +27,12 @@ function countingStore(): TimeZoneSource & { asked: string[][]; failing: boolean
 
 /** Just enough of Flights for the list details: a loaded log that does not change. */
 function heldLog(log: readonly ReturnType<typeof sampleFlight>[]): Flights {
-  return { loaded: true, allFlights: log, addListener: () => undefined } as unknown as Flights;
+  return {
+    loaded: true,
+    allFlights: log,
+    addListener: () => undefined,
+    firstScreen: new FirstScreen(),
+  } as unknown as Flights;
 }
 
 beforeAll(async () => {

@@ -26,6 +26,7 @@ export class FlightListDetails extends ChangeNotifier {
   private readonly directory: AirportZoneDirectory;
   private arrivals = new WeakMap<Flight, ArrivalTime>();
   private journeys: Map<Flight, Journey> | null = null;
+  private firstRows: { of: object; log: readonly Flight[] } | null = null;
 
   constructor(
     private readonly flights: Flights,
@@ -34,6 +35,7 @@ export class FlightListDetails extends ChangeNotifier {
     super();
     this.directory = AirportZoneDirectory.of(airports);
     flights.addListener(() => void this.follow());
+    flights.firstScreen.addListener(() => void this.follow());
     void this.follow();
   }
 
@@ -50,7 +52,8 @@ export class FlightListDetails extends ChangeNotifier {
 
   /** The journey a flight belongs to, over the whole log; undefined until the zones are known. */
   journeyOf(flight: Flight): Journey | undefined {
-    if (this.zones === null) return undefined;
+    // A journey may reach beyond the first rows: none is told before the whole log is read.
+    if (this.zones === null || !this.flights.loaded) return undefined;
     if (this.journeys === null) {
       this.journeys = new Map();
       for (const journey of journeysOf(timedFlights(this.log ?? [], this.zones))) {
@@ -68,9 +71,9 @@ export class FlightListDetails extends ChangeNotifier {
   private pending: Promise<void> | null = null;
 
   private follow(): Promise<void> {
-    // Until the log was read there is nothing to look up.
-    if (!this.flights.loaded) return Promise.resolve();
-    const log = this.flights.allFlights;
+    const log = this.shownLog();
+    // Until the log or its first rows were read there is nothing to look up.
+    if (log === null) return Promise.resolve();
     if (log === this.log) return this.pending ?? Promise.resolve();
     this.log = log;
     this.journeys = null;
@@ -79,6 +82,17 @@ export class FlightListDetails extends ChangeNotifier {
     });
     this.pending = run;
     return run;
+  }
+
+  /** The whole log once read; before that, the first rows shown, if any. */
+  private shownLog(): readonly Flight[] | null {
+    if (this.flights.loaded) return this.flights.allFlights;
+    const first = this.flights.firstScreen.lists;
+    if (first === null) return null;
+    if (this.firstRows?.of !== first) {
+      this.firstRows = { of: first, log: [...first.past, ...first.upcoming] };
+    }
+    return this.firstRows.log;
   }
 
   private async lookUp(log: readonly Flight[]): Promise<void> {

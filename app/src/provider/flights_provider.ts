@@ -30,6 +30,7 @@ import { filterOptionsOf, optionListsOf, type FilterOptions } from './filter_opt
 import { NewestRun } from './newest_run';
 import { DateOrder, newestFirst } from './date_order';
 import { afterNextFrame } from './next_frame';
+import { FIRST_SCREEN_ROWS, FirstScreen } from './first_screen';
 import type { PreferenceStore } from './preferences_port';
 import { FALLBACK_ZONE, zonesFromRows } from '../utils/airport_zones';
 
@@ -98,6 +99,9 @@ export class Flights extends ChangeNotifier {
   allFlights: readonly Flight[] = [];
   /** True once a reload has shown the log; before that the lists are only empty, not known. */
   loaded = false;
+  /** The lists' first rows while the log is first read, where they can be known before it. */
+  readonly firstScreen = new FirstScreen();
+  private firstScreenTried = false;
   private _flightFilter = new FlightFilter();
   /** Whether the list shows the flights of one journey together. */
   groupJourneys = false;
@@ -413,6 +417,11 @@ export class Flights extends ChangeNotifier {
   }
 
   private async load(plan: ReloadPlan): Promise<Loaded> {
+    if (plan.read && !this.loaded && !this.firstScreenTried) {
+      this.firstScreenTried = true;
+      // Drawn before the log is read: its arrival would hold up the frame.
+      if (await this.showFirstScreen()) await afterNextFrame();
+    }
     if (plan.read) this.readsRunning++;
     let all: readonly Flight[];
     let years: string[];
@@ -435,6 +444,30 @@ export class Flights extends ChangeNotifier {
     return { all, past, upcoming, unreadable, years };
   }
 
+  /**
+   * Shows the lists' first rows from a read of those rows alone, split as the log is; false
+   * when the first rows cannot be known without the whole log (a kept filter, journeys shown
+   * together) or none were found.
+   */
+  private async showFirstScreen(): Promise<boolean> {
+    await this.memoryLoaded;
+    const memory = this.pendingMemory;
+    const hides = memory === null || Object.values(memory.hidden).some((off) => off.length > 0);
+    if (hides || this.groupJourneys) return false;
+    try {
+      const now = Math.floor(this.now() / 1000);
+      const { flights } = await this.flightRepo.readFirstScreen(now, FIRST_SCREEN_ROWS);
+      const { past, upcoming } = await this.split(flights);
+      if (this.loaded || past.length + upcoming.length === 0) return false;
+      this.firstScreen.show(past, upcoming);
+      return true;
+    } catch (error) {
+      // The whole log is read next in any case.
+      console.warn('The first rows were not read ahead', error);
+      return false;
+    }
+  }
+
   private async show({ all, past, upcoming, unreadable, years }: Loaded): Promise<void> {
     this.allFlights = all;
     this.pastFlights = past;
@@ -443,6 +476,7 @@ export class Flights extends ChangeNotifier {
     this.yearList = years;
     this.loaded = true;
     this.notifyListeners();
+    this.firstScreen.end();
     // Only the map picture's cache check reads the hash, so the lists need not wait for it:
     // it is made once the listeners (the statistics) have had their turn and a frame was drawn.
     // A superseded reload that changed the routes leaves its hash to the one shown.

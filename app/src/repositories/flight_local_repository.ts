@@ -175,6 +175,16 @@ export class FlightRepositoryLocal {
     return this.flightDB.readAllFlights();
   }
 
+  /** The rows the list shows first (see `FlightsDatabase.readFirstScreen`), read ahead if so. */
+  readFirstScreen(nowSeconds: number, count: number): Promise<FlightsRead> {
+    const ahead = this.flightDB.firstScreenAhead();
+    // Read a little earlier: flights only move from upcoming to past, and the rows read reach
+    // hours beyond both ends of the lists' first rows, so the same rows hold them.
+    const age = ahead === null ? -1 : nowSeconds - ahead.nowSeconds;
+    if (ahead !== null && age >= 0 && age < 600) return ahead.read;
+    return this.flightDB.readFirstScreen(nowSeconds, count);
+  }
+
   getAllFlightYears(): Promise<string[]> {
     return this.flightDB.getAllFlightYears();
   }

@@ -34,6 +34,7 @@ import {
 } from '../../shared_widgets/app_context';
 import { NewerVersionAvailableDialog } from '../../shared_widgets/notices/newer_version_available_dialog';
 import { useL10n } from '../../shared_widgets/use_l10n';
+import { useNotifier } from '../../shared_widgets/use_notifier';
 import { uses24HourClock } from './device_clock';
 import { FlightFilterRow } from './flight_filter_row';
 
@@ -195,10 +196,23 @@ export function FlightsOverviewScreen() {
     void refreshFlights().finally(() => event.detail.complete());
   };
 
-  const shownFlights = tabIndex === 0 ? flights.pastFlights : flights.upcomingFlights;
+  // Until the log is read, its first rows where they are known.
+  const firstRows = useNotifier(flights.firstScreen).lists;
+  const lists =
+    flights.loaded || firstRows === null
+      ? flights
+      : { pastFlights: firstRows.past, upcomingFlights: firstRows.upcoming };
+  const listShown = flights.loaded || firstRows !== null;
+  const shownFlights = tabIndex === 0 ? lists.pastFlights : lists.upcomingFlights;
+  const firstLog = useMemo(
+    () => (firstRows === null ? null : [...firstRows.past, ...firstRows.upcoming]),
+    [firstRows],
+  );
   const use24 = uses24HourClock(settings.languageCode);
   // Worked out when the list, the query or the log's journeys change; never per redraw.
-  const ownCodes = useOwnAirportCodes(flights.allFlights);
+  const ownCodes = useOwnAirportCodes(
+    flights.loaded || firstLog === null ? flights.allFlights : firstLog,
+  );
   const foundFlights = useMemo(
     () => searcher.search(shownFlights, query, ownCodes),
     [searcher, shownFlights, query, ownCodes],
@@ -237,6 +251,8 @@ export function FlightsOverviewScreen() {
           ref={setScrollElement}
           className="ion-content-scroll-host zv-overview-scroll"
           data-testid="overview-scroll"
+          // The rest of the log is still being read behind the first rows.
+          aria-busy={!flights.loaded && firstRows !== null}
           onScroll={onScroll}
         >
           <OverviewHeader
@@ -271,6 +287,10 @@ export function FlightsOverviewScreen() {
               <FlightSearchField query={query} label={t.flights_search} onQuery={setQuery} />
             </Suspense>
           )}
+          {/* The search waits for the whole log; the rows keep their place meanwhile. */}
+          {!flights.loaded && firstRows !== null && (
+            <div className="zv-overview-search-space" aria-hidden />
+          )}
           {flights.loaded && yearJumpShown && (
             <YearJump
               years={years}
@@ -280,7 +300,7 @@ export function FlightsOverviewScreen() {
               onCovered={setCoveredTop}
             />
           )}
-          {!flights.loaded ? (
+          {!listShown ? (
             <LoadingRows />
           ) : shownFlights.length === 0 && hasFlights && filtersSet ? (
             <NoMatch
