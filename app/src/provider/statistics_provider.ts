@@ -15,7 +15,7 @@ import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
-import { tally, type Tallies } from './statistics_tallies';
+import { tallyInSlices, type Tallies } from './statistics_tallies';
 import { NewestRun } from './newest_run';
 import { afterNextFrame } from './next_frame';
 
@@ -106,6 +106,8 @@ export class Statistics extends ChangeNotifier {
     year: string,
     log: readonly Flight[] | null,
   ): Promise<Partial<StatisticsData> | null> {
+    // From the list, counted in slices after the task of the change: the change shows first.
+    if (log !== null) await pause();
     const flights = log === null ? await this.db.getFlightsForGivenYear(year) : ofYear(log, year);
     if (flights.length === 0) return null;
     // With the log in memory every count comes from it; a read of the store only otherwise.
@@ -121,7 +123,7 @@ export class Statistics extends ChangeNotifier {
       reasonRows,
       classRows,
       routeRows,
-    } = log === null ? await this.queries(year) : tally(flights, log);
+    } = log === null ? await this.queries(year) : await tallyInSlices(flights, log, pause);
 
     // A flight without a stored duration counts with its estimate, as does one whose stored
     // duration is outside the limits (negative, or over 30 h); the flights themselves are
@@ -252,6 +254,11 @@ export class Statistics extends ChangeNotifier {
       routeRows,
     };
   }
+}
+
+/** Lets the page draw and handle input between slices of a recomputation. */
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The estimated duration of a flight of that distance, in whole minutes' worth of seconds. */
