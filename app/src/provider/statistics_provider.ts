@@ -17,7 +17,7 @@ import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
 import { tallyInSlices, type Tallies } from './statistics_tallies';
 import { NewestRun } from './newest_run';
-import { afterNextFrame } from './next_frame';
+import { afterNextFrame, nextTask } from './next_frame';
 
 export const ALL_YEARS = 'All';
 
@@ -107,7 +107,7 @@ export class Statistics extends ChangeNotifier {
     log: readonly Flight[] | null,
   ): Promise<Partial<StatisticsData> | null> {
     // From the list, counted in slices after the task of the change: the change shows first.
-    if (log !== null) await pause();
+    if (log !== null) await nextTask();
     const flights = log === null ? await this.db.getFlightsForGivenYear(year) : ofYear(log, year);
     if (flights.length === 0) return null;
     // With the log in memory every count comes from it; a read of the store only otherwise.
@@ -123,7 +123,7 @@ export class Statistics extends ChangeNotifier {
       reasonRows,
       classRows,
       routeRows,
-    } = log === null ? await this.queries(year) : await tallyInSlices(flights, log, pause);
+    } = log === null ? await this.queries(year) : await tallyInSlices(flights, log, nextTask);
 
     // A flight without a stored duration counts with its estimate, as does one whose stored
     // duration is outside the limits (negative, or over 30 h); the flights themselves are
@@ -254,11 +254,6 @@ export class Statistics extends ChangeNotifier {
       routeRows,
     };
   }
-}
-
-/** Lets the page draw and handle input between slices of a recomputation. */
-function pause(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The estimated duration of a flight of that distance, in whole minutes' worth of seconds. */

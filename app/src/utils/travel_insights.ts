@@ -8,7 +8,7 @@ import type { RouteEntry } from '../models/statistics_data';
 import { ALL_YEARS } from '../provider/statistics_provider';
 import type { AirportZones } from './airport_zones';
 import { countryFlag } from './country_flag';
-import { journeysOf, timedFlights, type Journey, type TimedFlight } from './journeys';
+import { byDeparture, journeysOf, timedFlights, type Journey, type TimedFlight } from './journeys';
 import { RuntimeComputations } from './runtime_computations';
 
 export const EARTH_CIRCUMFERENCE_KM = 40_075;
@@ -100,6 +100,23 @@ export interface TravelInsights {
 }
 
 /**
+ * A computation in steps: it yields where it may pause, so that a caller can spread a long
+ * log over several tasks; its value comes with the last step.
+ */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Items worked through between two places where a computation may pause. */
+const STEP = 2_000;
+
+/** Runs every step at once. */
+function finish<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
  * Everything at once for `year`, from the whole log (firsts and journeys look at the flights
  * around the year too), as of `now` (seconds since 1970). `zones` must know every airport of
  * the flights.
@@ -110,35 +127,58 @@ export function travelInsights(
   zones: AirportZones,
   now: number,
 ): TravelInsights {
+  return finish(travelInsightsSteps(flights, year, zones, now));
+}
+
+/** `travelInsights` in steps. */
+export function* travelInsightsSteps(
+  flights: readonly Flight[],
+  year: string,
+  zones: AirportZones,
+  now: number,
+): Steps<TravelInsights> {
+  const all: TimedFlight[] = [];
+  for (let i = 0; i < flights.length; i += STEP) {
+    for (const t of timedFlights(flights.slice(i, i + STEP), zones)) all.push(t);
+    yield;
+  }
+  all.sort(byDeparture);
+  yield;
   const timed: TimedFlight[] = [];
   let plannedFlights = 0;
-  for (const t of timedFlights(flights, zones)) {
+  for (const t of all) {
     if (isFlown(t.departure, now)) timed.push(t);
     else if (inChosenYear(t.flight, year)) plannedFlights++;
   }
   const inYear = timed.filter((t) => inChosenYear(t.flight, year));
+  yield;
   const journeys = journeysOf(timed).filter((j) => inChosenYear(j.legs[0].flight, year));
   const legs = journeys.reduce((sum, j) => sum + j.legs.length, 0);
   const yearFlights = inYear.map((t) => t.flight);
+  yield;
+  const visited = yield* visitedPlacesSteps(yearFlights, ALL_YEARS);
+  const firsts =
+    year === ALL_YEARS
+      ? null
+      : yield* firstsSteps(
+          timed.map((t) => t.flight),
+          year,
+        );
   return {
-    visited: visitedPlaces(yearFlights, ALL_YEARS),
-    firsts:
-      year === ALL_YEARS
-        ? null
-        : firstsOf(
-            timed.map((t) => t.flight),
-            year,
-          ),
+    visited,
+    firsts,
     journeys: { list: journeys, journeys: journeys.length, connections: legs - journeys.length },
-    records: travelRecords(inYear),
-    routes: distinctRoutes(yearFlights),
+    records: yield* travelRecordsSteps(inYear),
+    routes: yield* distinctRoutes(yearFlights),
     plannedFlights,
   };
 }
 
-function distinctRoutes(flights: readonly Flight[]): RouteEntry[] {
+function* distinctRoutes(flights: readonly Flight[]): Steps<RouteEntry[]> {
   const routes = new Map<string, RouteEntry>();
+  let n = 0;
   for (const f of flights) {
+    if (++n % STEP === 0) yield;
     const route = {
       lat1: f.startLatitude,
       lon1: f.startLongitude,
@@ -156,6 +196,10 @@ export function inChosenYear(flight: Flight, year: string): boolean {
 
 /** Countries and airports of the year's flights with their visit counts. */
 export function visitedPlaces(flights: readonly Flight[], year: string): VisitedPlaces {
+  return finish(visitedPlacesSteps(flights, year));
+}
+
+function* visitedPlacesSteps(flights: readonly Flight[], year: string): Steps<VisitedPlaces> {
   const countries = new Map<string, CountryVisits>();
   const airports = new Map<string, AirportVisits>();
   const country = (code: string, name: string) => {
@@ -169,7 +213,9 @@ export function visitedPlaces(flights: readonly Flight[], year: string): Visited
     if (known) known.visits++;
     else airports.set(iata, { iata, name, countryCode, latitude: lat, longitude: lon, visits: 1 });
   };
+  let n = 0;
   for (const f of flights) {
+    if (++n % STEP === 0) yield;
     if (!inChosenYear(f, year)) continue;
     country(f.startCountryCode, f.startCountryName);
     if (f.destCountryCode !== f.startCountryCode) country(f.destCountryCode, f.destCountryName);
@@ -200,6 +246,10 @@ export function flightsOfCountry(flights: readonly Flight[], code: string, year:
 
 /** What the year's flights reached for the first time in the whole log. */
 export function firstsOf(flights: readonly Flight[], year: string): Firsts {
+  return finish(firstsSteps(flights, year));
+}
+
+function* firstsSteps(flights: readonly Flight[], year: string): Steps<Firsts> {
   const seen = {
     airports: new Set<string>(),
     countries: new Set<string>(),
@@ -208,7 +258,10 @@ export function firstsOf(flights: readonly Flight[], year: string): Firsts {
   };
   const firsts: Firsts = { airports: [], countries: [], airlines: [], aircraftTypes: [] };
   const inOrder = [...flights].sort((a, b) => a.date_utc - b.date_utc || compareText(a.id, b.id));
+  yield;
+  let n = 0;
   for (const f of inOrder) {
+    if (++n % STEP === 0) yield;
     const counts = flightYear(f.date_utc) === year;
     const note = (kind: keyof Firsts, code: string, name: string, key = code) => {
       if (key === '' || seen[kind].has(key)) return;
@@ -235,6 +288,10 @@ export function firstsOf(flights: readonly Flight[], year: string): Firsts {
  * figures the one flown first wins.
  */
 export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
+  return finish(travelRecordsSteps(timed));
+}
+
+function* travelRecordsSteps(timed: readonly TimedFlight[]): Steps<TravelRecords> {
   const routes = new Tally<{ from: string; to: string }>();
   const airlines = new Tally<{ iata: string; name: string }>();
   const months = new Tally<string>();
@@ -243,7 +300,9 @@ export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
   let flightSeconds = 0;
   let timeZonesCrossed = 0;
   let mostTimeZonesCrossed: TravelRecords['mostTimeZonesCrossed'];
+  let n = 0;
   for (const t of timed) {
+    if (++n % STEP === 0) yield;
     const f = t.flight;
     routes.add(`${f.startIata}\u0000${f.destIata}`, { from: f.startIata, to: f.destIata });
     if (f.airlineName !== '') {
