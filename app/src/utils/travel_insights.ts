@@ -137,13 +137,12 @@ export function* travelInsightsSteps(
   zones: AirportZones,
   now: number,
 ): Steps<TravelInsights> {
-  const all: TimedFlight[] = [];
+  const runs: TimedFlight[][] = [];
   for (let i = 0; i < flights.length; i += STEP) {
-    for (const t of timedFlights(flights.slice(i, i + STEP), zones)) all.push(t);
+    runs.push(timedFlights(flights.slice(i, i + STEP), zones));
     yield;
   }
-  all.sort(byDeparture);
-  yield;
+  const all = yield* merged(runs, byDeparture);
   const timed: TimedFlight[] = [];
   let plannedFlights = 0;
   for (const t of all) {
@@ -172,6 +171,35 @@ export function* travelInsightsSteps(
     routes: yield* distinctRoutes(yearFlights),
     plannedFlights,
   };
+}
+
+/** Runs each in `order` merged into one in that order, in steps; of equal items the earlier run's first. */
+function* merged<T>(runs: T[][], order: (a: T, b: T) => number): Steps<T[]> {
+  if (runs.length === 0) return [];
+  while (runs.length > 1) {
+    const next: T[][] = [];
+    for (let r = 0; r < runs.length; r += 2) {
+      const a = runs[r];
+      const b = runs[r + 1];
+      if (b === undefined) {
+        next.push(a);
+        continue;
+      }
+      const out: T[] = [];
+      let i = 0;
+      let j = 0;
+      while (i < a.length && j < b.length) {
+        out.push(order(b[j], a[i]) < 0 ? b[j++] : a[i++]);
+        if (out.length % STEP === 0) yield;
+      }
+      while (i < a.length) out.push(a[i++]);
+      while (j < b.length) out.push(b[j++]);
+      next.push(out);
+      yield;
+    }
+    runs = next;
+  }
+  return runs[0];
 }
 
 function* distinctRoutes(flights: readonly Flight[]): Steps<RouteEntry[]> {
