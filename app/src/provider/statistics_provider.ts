@@ -15,7 +15,7 @@ import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
-import { tallyInSlices, type Tallies } from './statistics_tallies';
+import { TALLY_SLICE, tallyInSlices, type Tallies } from './statistics_tallies';
 import { NewestRun } from './newest_run';
 import { afterNextFrame, nextTask } from './next_frame';
 
@@ -128,13 +128,13 @@ export class Statistics extends ChangeNotifier {
     // A flight without a stored duration counts with its estimate, as does one whose stored
     // duration is outside the limits (negative, or over 30 h); the flights themselves are
     // shared with the flights tab and stay as stored.
-    const durations = flights.map((f) => {
-      const known = knownDurationSeconds(f.duration);
-      return known === 0 ? estimatedSeconds(f.distance) : known;
-    });
+    const durations: number[] = [];
     let seconds = 0;
     let kilograms = 0;
     for (let i = 0; i < flights.length; i++) {
+      if (i > 0 && i % TALLY_SLICE === 0) await nextTask();
+      const known = knownDurationSeconds(flights[i].duration);
+      durations.push(known === 0 ? estimatedSeconds(flights[i].distance) : known);
       seconds += durations[i];
       kilograms += RuntimeComputations.computeCarbon(flights[i].distance, flights[i].travelClass);
     }
