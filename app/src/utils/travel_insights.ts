@@ -174,7 +174,8 @@ export function* travelInsightsSteps(
 }
 
 /** Runs each in `order` merged into one in that order, in steps; of equal items the earlier run's first. */
-function* merged<T>(runs: T[][], order: (a: T, b: T) => number): Steps<T[]> {
+function* merged<T>(all: T[][], order: (a: T, b: T) => number): Steps<T[]> {
+  let runs = all.filter((run) => run.length > 0);
   if (runs.length === 0) return [];
   while (runs.length > 1) {
     const next: T[][] = [];
@@ -185,9 +186,11 @@ function* merged<T>(runs: T[][], order: (a: T, b: T) => number): Steps<T[]> {
         next.push(a);
         continue;
       }
-      const out: T[] = [];
-      let i = 0;
-      let j = 0;
+      // The log comes in date order mostly, so its runs barely overlap: the items of one run
+      // before all of the other are taken as they are.
+      let i = countBefore(a, b[0], order, true);
+      let j = i > 0 ? 0 : countBefore(b, a[0], order, false);
+      const out = i > 0 ? a.slice(0, i) : b.slice(0, j);
       while (i < a.length && j < b.length) {
         out.push(order(b[j], a[i]) < 0 ? b[j++] : a[i++]);
         if (out.length % STEP === 0) yield;
@@ -200,6 +203,19 @@ function* merged<T>(runs: T[][], order: (a: T, b: T) => number): Steps<T[]> {
     runs = next;
   }
   return runs[0];
+}
+
+/** How many leading items of the run go before `first`; with `ties`, equal ones too. */
+function countBefore<T>(run: T[], first: T, order: (a: T, b: T) => number, ties: boolean): number {
+  let low = 0;
+  let high = run.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const c = order(run[middle], first);
+    if (c < 0 || (ties && c === 0)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function* distinctRoutes(flights: readonly Flight[]): Steps<RouteEntry[]> {
