@@ -144,12 +144,19 @@ export function* travelInsightsSteps(
   }
   const all = yield* merged(runs, byDeparture);
   const timed: TimedFlight[] = [];
+  const inYear: TimedFlight[] = [];
   let plannedFlights = 0;
+  let n = 0;
   for (const t of all) {
-    if (isFlown(t.departure, now)) timed.push(t);
-    else if (inChosenYear(t.flight, year)) plannedFlights++;
+    if (++n % STEP === 0) yield;
+    const chosen = inChosenYear(t.flight, year);
+    if (!isFlown(t.departure, now)) {
+      if (chosen) plannedFlights++;
+      continue;
+    }
+    timed.push(t);
+    if (chosen) inYear.push(t);
   }
-  const inYear = timed.filter((t) => inChosenYear(t.flight, year));
   yield;
   const journeys = journeysOf(timed).filter((j) => inChosenYear(j.legs[0].flight, year));
   const legs = journeys.reduce((sum, j) => sum + j.legs.length, 0);
