@@ -75,6 +75,7 @@ async function newTabStart(
     timeout: 180_000,
   });
   await page.waitForTimeout(3000);
+  await dismissNotices(page);
   const s = await page.evaluate(() => {
     const w = window.__waits!;
     const row = w.firstRowAt!;
@@ -106,7 +107,21 @@ const sumKb = async (urls: string[]) =>
 const short = (url: string) =>
   url.replace(/.*\//, '').replace(/-[\w-]{8}\.(m?js|css|json)$/, '.$1');
 
+/**
+ * Closes a notice the start may show (a newer version, when something answers the version
+ * check on this machine): it would cover the tab bar.
+ */
+async function dismissNotices(page: Page): Promise<void> {
+  const notice = page.locator('ion-modal.show-modal');
+  for (let i = 0; i < 5 && (await notice.count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+}
+
 async function restore(page: Page, file: string, size: number): Promise<void> {
+  await page.waitForTimeout(1500);
+  await dismissNotices(page);
   await page.locator('ion-tab-button[tab="more"]').click();
   await page.getByTestId('profile-backup-file-input').setInputFiles(file);
   const confirm = page.getByRole('dialog', { name: 'Restore from file' });
