@@ -4,7 +4,8 @@
 import { FlightsDatabase } from '../src/db/flights_db';
 import { Flight } from '../src/models/flight';
 import { Flights } from '../src/provider/flights_provider';
-import { MemoryPreferences, PreferenceStore } from '../src/provider/preferences_port';
+import { PreferenceStore } from '../src/provider/preferences_port';
+import { MemoryPreferences } from '../src/test_support/memory_preferences';
 import { decodeBackupFile } from '../src/services/backup_file';
 import { flightsOfBackup, replaceLogWith } from '../src/services/backup_restore';
 import { Storage } from '../src/services/firebase_storage_service';

@@ -7,7 +7,7 @@
 import { CREATE_FLIGHTS_TABLE, flightValues, FlightsDatabase } from '../src/db/flights_db';
 import { Flight, FLIGHT_COLUMNS } from '../src/models/flight';
 import { runStatements } from '../src/platform/sqlite_engine';
-import { loadSqlite } from '../src/platform/sqlite_node';
+import { loadSqlite } from '../src/test_support/sqlite_node';
 import { freshDatabases } from '../src/test_support/databases';
 import { makeBenchLog } from './app_changes_log';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Airport } from '../models/airport';
-import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { NodeSqliteOpener } from '../test_support/sqlite_node';
 import { APP_ASSETS_DIR, FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { AirportDatabase } from './airport_airline_aircraft_db';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { NodeSqliteOpener } from '../test_support/sqlite_node';
 import { openVersioned, type SqliteExecutor, type VersionedOpenOptions } from './sqlite_port';
 
 type Call = string;

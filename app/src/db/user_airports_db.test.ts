@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FLIGHT_COLUMNS, type Flight } from '../models/flight';
 import { UserAirport } from '../models/user_airport';
-import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { NodeSqliteOpener } from '../test_support/sqlite_node';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
 import {

@@ -10,7 +10,7 @@ import {
 import { PackedRowsBuilder } from './packed_rows_builder';
 import { runStatementPacked, runStatements } from './sqlite_engine';
 import { unpackRows } from './sqlite_messages';
-import { loadSqlite, NodeSqliteOpener } from './sqlite_node';
+import { loadSqlite, NodeSqliteOpener } from '../test_support/sqlite_node';
 
 async function storedRows() {
   const db = await new NodeSqliteOpener().open('values.db');

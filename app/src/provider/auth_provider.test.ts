@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Auth, GUEST_FLAG_KEY } from './auth_provider';
 import type { AuthPort, AuthUser } from './auth_port';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 /** An account service held in memory: sign-in succeeds or fails as the test says. */
 class MemoryAccounts implements AuthPort {

@@ -11,7 +11,8 @@ import { sampleFlight } from '../test_support/flights';
 import { MemoryObjectStore } from '../test_support/memory_object_store';
 import { AUTO_BACKUP_KEY, AutoBackup, type DeviceSignals } from './auto_backup';
 import { ChangeNotifier } from './change_notifier';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 const db = FlightsDatabase.instance;
 const UID = 'traveller';

@@ -6,7 +6,8 @@ import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
 import { decodeMemory, EMPTY_MEMORY, FLIGHT_FILTER_KEY } from './filter_memory';
 import { Flights } from './flights_provider';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 const at = (y: number, m = 6, d = 1) => Date.UTC(y, m - 1, d, 9, 0) / 1000;
 

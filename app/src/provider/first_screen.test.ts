@@ -11,7 +11,8 @@ import { MemoryObjectStore } from '../test_support/memory_object_store';
 import { encodeMemory, FLIGHT_FILTER_KEY } from './filter_memory';
 import { FIRST_SCREEN_ROWS } from './first_screen';
 import { Flights } from './flights_provider';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 const NOW = Date.UTC(2024, 0, 10, 12, 0) / 1000;
 const HOUR = 3600;

@@ -7,7 +7,8 @@ import { travelledLog } from '../test_support/travelled_log';
 import { Storage } from '../services/firebase_storage_service';
 import { FlightListDetails } from './flight_list_details';
 import { Flights, type TimeZoneSource } from './flights_provider';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import { FilterType } from '../models/flight_filter';
 
 const log = travelledLog();

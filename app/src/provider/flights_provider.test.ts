@@ -12,7 +12,8 @@ import { Storage } from '../services/firebase_storage_service';
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { MemoryObjectStore } from '../test_support/memory_object_store';
 import { FLIGHT_COORDS_HASH_KEY, Flights } from './flights_provider';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 const JFK = 'JFK - John F Kennedy International Airport';
 const LHR = 'LHR - London Heathrow Airport';

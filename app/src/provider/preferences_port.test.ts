@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences, PreferenceStore, type PreferencesPort } from './preferences_port';
+import { PreferenceStore, type PreferencesPort } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 describe('PreferenceStore', () => {
   it.each([

@@ -80,20 +80,3 @@ export class PreferenceStore {
     return run;
   }
 }
-
-/** A PreferencesPort held in memory, for tests and for running without a platform store. */
-export class MemoryPreferences implements PreferencesPort {
-  readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, PreferenceStore, type PreferencesPort } from './preferences_port';
+import { PreferenceStore, type PreferencesPort } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import {
   DARK_MODE_KEY,
   DIST_UNIT_KEY,

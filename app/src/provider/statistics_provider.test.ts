@@ -5,7 +5,8 @@ import { ChartData, PieChartData, StatisticsData } from '../models/statistics_da
 import { FIXTURE_ASSETS_DIR, freshDatabases } from '../test_support/databases';
 import { ChangeNotifier } from './change_notifier';
 import { Flights } from './flights_provider';
-import { MemoryPreferences, PreferenceStore } from './preferences_port';
+import { PreferenceStore } from './preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import { Statistics } from './statistics_provider';
 import { FilterType } from '../models/flight_filter';
 import { tallyInSlices } from './statistics_tallies';

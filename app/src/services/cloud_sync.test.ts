@@ -20,7 +20,7 @@ import type { Flight } from '../models/flight';
 import { UserAirport } from '../models/user_airport';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
-import type { NodeSqliteOpener } from '../platform/sqlite_node';
+import type { NodeSqliteOpener } from '../test_support/sqlite_node';
 import { encodeBackupDocument } from './backup_document';
 import { encodeCloudBackup } from './cloud_backup_document';
 import { deviceLogStore, syncLog, type SyncOutcome } from './cloud_sync';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
+import { PreferenceStore } from '../provider/preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import type { RemoteFlags } from './remote_flags';
 import {
   DeferredRemoteFlags,

@@ -5,7 +5,8 @@ import {
   type FakeServer,
 } from '../../../server/test/helpers/fake_server';
 import { startZelvoraServer, type ServerProcess } from '../test_support/zelvora_server';
-import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
+import { PreferenceStore } from '../provider/preferences_port';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 import {
   LAST_VERSION_NUMBER_KEY,
   VersionCheckError,

@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { configureDatabases, resetDatabases, type AssetLoader } from '../db/database_config';
 import { AIRPORTS_DB_NAME, AIRPORTS_DB_VERSION } from '../db/airport_airline_aircraft_db';
 import { FLIGHTS_DB_NAME } from '../db/flights_db';
-import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { NodeSqliteOpener } from './sqlite_node';
 
 /** The app's shipped assets folder (app/public/assets). */
 export const APP_ASSETS_DIR = fileURLToPath(new URL('../../public/assets', import.meta.url));

@@ -13,7 +13,8 @@ import { lightTheme } from '../themes/light_theme';
 import { themeVariables } from '../themes/theme';
 import { GMap } from '../screens/GoogleMaps/google_maps_full_screen';
 import { AppContextProvider, type AppContextValue } from '../shared_widgets/app_context';
-import { MemoryPreferences, PreferenceStore } from '../provider/preferences_port';
+import { PreferenceStore } from '../provider/preferences_port';
+import { MemoryPreferences } from './memory_preferences';
 import { Settings } from '../provider/settings_provider';
 
 import '@ionic/react/css/core.css';

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FlightsDatabase } from '../../db/flights_db';
 import type { RouteEntry } from '../../models/statistics_data';
 import { FLIGHT_COORDS_HASH_KEY } from '../../provider/flights_provider';
-import { MemoryPreferences, PreferenceStore } from '../../provider/preferences_port';
+import { PreferenceStore } from '../../provider/preferences_port';
+import { MemoryPreferences } from '../../test_support/memory_preferences';
 import {
   coordinateHashOf,
   FlightRepositoryLocal,

@@ -10,7 +10,12 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../db/sqlite_port';
-import { deserializeInto, rowObjects, runStatement, runStatements } from './sqlite_engine';
+import {
+  deserializeInto,
+  rowObjects,
+  runStatement,
+  runStatements,
+} from '../platform/sqlite_engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 

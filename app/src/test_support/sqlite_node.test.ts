@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectedSingleValues, singleValuesReadBack } from '../test_support/sql_values';
+import { expectedSingleValues, singleValuesReadBack } from './sql_values';
 import { NodeSqliteOpener } from './sqlite_node';
 
 describe('Node SQLite adapter', () => {
