@@ -18,6 +18,7 @@ import { runStartup, startFirebase } from './services/startup_sequence';
 import { DeferredRemoteFlags } from './services/deferred_remote_flags';
 import { configureDatabases, resetDatabases } from './db/database_config';
 import { FlightsDatabase } from './db/flights_db';
+import { AirportDatabase } from './db/airport_airline_aircraft_db';
 import { webSqliteOpener } from './platform/sqlite_web';
 import { fetchAssetLoader } from './platform/asset_loader_web';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
@@ -167,6 +168,11 @@ function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage
   const appCheckToken = () => auth.getAppCheckToken();
   return {
     preferences,
+    stores: {
+      flights: FlightsDatabase.instance,
+      airports: AirportDatabase.instance,
+      userAirports: AirportRepository.instance,
+    },
     backup,
     flightLookup: new FlightLookupService({ baseUrl: appConfig.backendUrl, appCheckToken }),
     flightStatus: new FlightStatusService({ baseUrl: appConfig.backendUrl, appCheckToken }),

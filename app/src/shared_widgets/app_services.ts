@@ -1,4 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { AirportDatabase } from '../db/airport_airline_aircraft_db';
+import type { FlightsDatabase } from '../db/flights_db';
+import type { AirportRepository } from '../repositories/airport_repository';
 import type { PreferenceStore } from '../provider/preferences_port';
 import type { Storage } from '../services/firebase_storage_service';
 import type { FlightLookupService } from '../services/flight_lookup_service';
@@ -26,10 +29,19 @@ export interface FileSaver {
   saveTextFile(name: string, text: string, mimeType: string): Promise<boolean>;
 }
 
+/** The databases screens read, opened by `main.tsx`. */
+export interface AppStores {
+  flights: FlightsDatabase;
+  airports: AirportDatabase;
+  /** The shipped airports together with the user's own. */
+  userAirports: AirportRepository;
+}
+
 /** The services and adapters screens use, built once by `main.tsx`. */
 export interface AppServices {
   /** The one store over the preference file. */
   preferences: PreferenceStore;
+  stores: AppStores;
   backup: Storage;
   flightLookup: FlightLookupService;
   flightStatus: FlightStatusService;

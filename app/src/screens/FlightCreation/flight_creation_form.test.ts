@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CODE } from '../../models/airport';
 import { FlightSearchResult } from '../../models/flight_search_results';
 import { AirportRepository } from '../../repositories/airport_repository';
+import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { Flights } from '../../provider/flights_provider';
 import { PreferenceStore } from '../../provider/preferences_port';
 import { MemoryPreferences } from '../../test_support/memory_preferences';
@@ -326,6 +327,11 @@ describe('FlightCreation.decodeQrString', () => {
 });
 
 describe('FlightCreation.decodeFlightSearchResult', () => {
+  // Read at call time: each test opens the databases afresh.
+  const searchStores = () => ({
+    airports: AirportDatabase.instance,
+    userAirports: AirportRepository.instance,
+  });
   const result = (json: Record<string, unknown> = {}) =>
     FlightSearchResult.fromJson({
       flight_number: 'LH400',
@@ -344,7 +350,7 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     });
 
   it('fills every field and keeps the duration as found', async () => {
-    expect(shown(await FlightCreation.decodeFlightSearchResult(result()))).toEqual({
+    expect(shown(await FlightCreation.decodeFlightSearchResult(result(), searchStores()))).toEqual({
       start: FRA,
       destination: JFK,
       registration: 'D-AIMA',
@@ -366,9 +372,9 @@ describe('FlightCreation.decodeFlightSearchResult', () => {
     ['a time stamp without a time', { dep_time: '2024-03-05' }, { time: null }],
     ['a flight number with leading zeros', { flight_number: 'QF0551' }, { flightNumber: 'QF551' }],
   ])('handles %s', async (_label, json, expected) => {
-    expect(shown(await FlightCreation.decodeFlightSearchResult(result(json)))).toMatchObject(
-      expected,
-    );
+    expect(
+      shown(await FlightCreation.decodeFlightSearchResult(result(json), searchStores())),
+    ).toMatchObject(expected);
   });
 });
 

@@ -1,11 +1,10 @@
-import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
+import type { AppStores } from '../../shared_widgets/app_services';
 import type { Airport } from '../../models/airport';
 import { dateUtcOf, type TimeOfDay } from '../../models/date_utc';
 import type { Flight } from '../../models/flight';
 import type { DraftFill, FlightDraft } from '../../models/flight_draft';
 import type { FlightSearchResult } from '../../models/flight_search_results';
 import type { Flights } from '../../provider/flights_provider';
-import { AirportRepository } from '../../repositories/airport_repository';
 import { parseBarCode, parseBoardingPass, type BarcodeData } from '../../utils/barcodeParser';
 import { normalizeFlightNumber } from '../../utils/flight_number';
 import {
@@ -107,10 +106,13 @@ export class FlightCreation {
   }
 
   /** The form values of a flight-number lookup result; its duration is kept as found. */
-  static async decodeFlightSearchResult(result: FlightSearchResult): Promise<SearchDecoded> {
-    const db = AirportDatabase.instance;
+  static async decodeFlightSearchResult(
+    result: FlightSearchResult,
+    stores: Pick<AppStores, 'airports' | 'userAirports'>,
+  ): Promise<SearchDecoded> {
+    const db = stores.airports;
     const airportOf = async (code: string) =>
-      (await AirportRepository.instance.getAirports(code.toUpperCase()))[0] ?? null;
+      (await stores.userAirports.getAirports(code.toUpperCase()))[0] ?? null;
     const airline = (await db.getAirlines(result.airlineIata))[0];
     const aircraft =
       result.aircraftModel === '' ? undefined : await db.getAircraftByName(result.aircraftModel);

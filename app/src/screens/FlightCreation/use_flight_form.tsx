@@ -33,6 +33,7 @@ export interface Validity {
 export function useFlightForm(router: UseIonRouterResult) {
   const t = useL10n();
   const context = useAppContext();
+  const { stores } = context.services;
   const [input] = useState(peekCreationInput);
 
   const [firstDate] = useState(() => FlightCreation.today());
@@ -99,7 +100,7 @@ export function useFlightForm(router: UseIonRouterResult) {
       );
     }
     if (input.searchResult) {
-      FlightCreation.decodeFlightSearchResult(input.searchResult).then(
+      FlightCreation.decodeFlightSearchResult(input.searchResult, stores).then(
         (d) => live && applySearch(d),
         (error) => console.error('The lookup result could not be decoded', error),
       );
@@ -107,7 +108,7 @@ export function useFlightForm(router: UseIonRouterResult) {
     return () => {
       live = false;
     };
-  }, [input, fill, offerLegs]);
+  }, [input, fill, offerLegs, stores]);
 
   const values = (): FlightFormValues => ({
     date,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Flight } from '../../models/flight';
-import { AirportRepository } from '../../repositories/airport_repository';
+import { useAppContext } from '../../shared_widgets/app_context';
 import {
   NO_OWN_AIRPORT_CODES,
   ownAirportCodes,
@@ -10,6 +10,7 @@ import {
 /** The codes the list shows own airports by; read again with each new log (an airport added). */
 export function useOwnAirportCodes(log: readonly Flight[]): OwnAirportCodes {
   const [codes, setCodes] = useState(NO_OWN_AIRPORT_CODES);
+  const { userAirports } = useAppContext().services.stores;
   const anyCodeless = useMemo(
     () => log.some((f) => f.startIata === '' || f.destIata === ''),
     [log],
@@ -17,13 +18,13 @@ export function useOwnAirportCodes(log: readonly Flight[]): OwnAirportCodes {
   useEffect(() => {
     if (!anyCodeless) return;
     let current = true;
-    AirportRepository.instance.getUserAirports().then(
+    userAirports.getUserAirports().then(
       (airports) => current && setCodes(ownAirportCodes(airports)),
       (error: unknown) => console.warn('Own airports not read', error),
     );
     return () => {
       current = false;
     };
-  }, [log, anyCodeless]);
+  }, [userAirports, log, anyCodeless]);
   return codes;
 }

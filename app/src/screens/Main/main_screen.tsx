@@ -19,14 +19,13 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { FlightsDatabase } from '../../db/flights_db';
-import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import { errorMessage } from '../../l10n/error_messages';
 import { failureOf, type Failure } from '../../models/app_error';
 import { FailureDetails } from '../../shared_widgets/failure_details';
 import { BottomNavBar } from './bottom_nav_bar';
 import { tabPages, stackPages } from './app_routes';
 import { markDatabasesReady, waitingForStorageStore } from '../../shared_widgets/databases_ready';
+import { useAppContext } from '../../shared_widgets/app_context';
 import { useL10n } from '../../shared_widgets/use_l10n';
 
 type DbState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; failure: Failure };
@@ -39,19 +38,20 @@ export function Main() {
     waitingForStorageStore.get,
   );
   const l10n = useL10n();
+  const { stores } = useAppContext().services;
 
   const openDatabases = useCallback(async () => {
     setDb({ kind: 'loading' });
     try {
-      await FlightsDatabase.instance.database;
-      await AirportDatabase.instance.database;
+      await stores.flights.database;
+      await stores.airports.database;
       setDb({ kind: 'ready' });
       markDatabasesReady();
     } catch (error) {
       console.error('Opening the databases failed', error);
       setDb({ kind: 'failed', failure: failureOf(error) });
     }
-  }, []);
+  }, [stores]);
 
   useEffect(() => {
     void openDatabases();

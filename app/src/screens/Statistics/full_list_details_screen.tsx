@@ -3,8 +3,7 @@ import { STATISTICS_TAB_PATH } from '../../shared_widgets/route_paths';
 import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { FlightsDatabase } from '../../db/flights_db';
-import { useSettings } from '../../shared_widgets/app_context';
+import { useAppContext, useSettings } from '../../shared_widgets/app_context';
 import { BackTitleBar } from '../../shared_widgets/back_title_bar';
 import { useL10n } from '../../shared_widgets/use_l10n';
 import { ALL_YEARS } from '../../provider/statistics_provider';
@@ -23,20 +22,21 @@ export function AllEntrieScreen() {
   const title =
     card === null ? undefined : year === ALL_YEARS ? t[card.title] : `${t[card.title]} · ${year}`;
   const [items, setItems] = useState<Item[]>([]);
+  const { stores } = useAppContext().services;
 
   // Loaded on opening and again when the theme or language changes; later changes of the log
   // while the page is open are not followed.
   const { darkMode, languageCode } = settings;
   useEffect(() => {
     let current = true;
-    loadItems(FlightsDatabase.instance, type, year).then(
+    loadItems(stores.flights, type, year).then(
       (loaded) => current && setItems(loaded),
       (error) => console.error('Loading the full list failed', error),
     );
     return () => {
       current = false;
     };
-  }, [type, year, darkMode, languageCode]);
+  }, [stores, type, year, darkMode, languageCode]);
 
   return (
     <IonPage data-testid="full-list-page">

@@ -15,7 +15,7 @@ import { errorMessage } from '../../l10n/error_messages';
 import { failureOf, type Failure } from '../../models/app_error';
 import { fillMessage } from '../../l10n/app_localizations';
 import { FailureDetails } from '../failure_details';
-import { useSettings } from '../app_context';
+import { useAppContext, useSettings } from '../app_context';
 import { PageTitle } from '../back_title_bar';
 import { PositionPickerMap, type MapPosition } from '../maps/position_picker_map';
 import { useL10n } from '../use_l10n';
@@ -59,6 +59,7 @@ function AddAirportForm(props: {
 }) {
   const t = useL10n();
   const { languageCode, darkMode } = useSettings();
+  const { userAirports } = useAppContext().services.stores;
   const [texts, setTexts] = useState<NewAirportTexts>(() => startingTexts(props.typed));
   const [faults, setFaults] = useState<readonly NewAirportField[]>([]);
   const [taken, setTaken] = useState<Airport | null>(null);
@@ -87,7 +88,7 @@ function AddAirportForm(props: {
     setSaving(true);
     setFailure(null);
     try {
-      const outcome = await addNewAirport(texts, languageCode);
+      const outcome = await addNewAirport(texts, languageCode, userAirports);
       if (outcome.kind === 'added') props.onAdded(outcome.airport);
       else if (outcome.kind === 'taken') setTaken(outcome.existing);
       else setFaults(outcome.fields);

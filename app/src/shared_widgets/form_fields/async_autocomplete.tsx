@@ -2,16 +2,17 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
-import { AirportRepository } from '../../repositories/airport_repository';
+import type { AppStores } from '../app_services';
 import { DebouncedSearch } from '../../utils/debounced_search';
 import { OutlinedField, revealBelow } from './outlined_field';
 
 /** The three suggestion queries; airports include the user's own. */
-export const airportSuggestions = (q: string) =>
-  AirportRepository.instance.getAirportSuggestions(q);
-export const airlineSuggestions = (q: string) => AirportDatabase.instance.getAirlinesSuggestions(q);
-export const aircraftSuggestions = (q: string) => AirportDatabase.instance.getCraftsSuggestions(q);
+export const airportSuggestions = (stores: AppStores, q: string) =>
+  stores.userAirports.getAirportSuggestions(q);
+export const airlineSuggestions = (stores: AppStores, q: string) =>
+  stores.airports.getAirlinesSuggestions(q);
+export const aircraftSuggestions = (stores: AppStores, q: string) =>
+  stores.airports.getCraftsSuggestions(q);
 
 const ROW_HEIGHT = 50;
 const LIST_ROOM = 200;

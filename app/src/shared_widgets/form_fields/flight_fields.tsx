@@ -9,7 +9,7 @@ import {
   resolveAirportText,
 } from '../../utils/typed_choice';
 import { ownAirlineNames, withOwnAirlines } from '../../utils/own_airlines';
-import { useFlights } from '../app_context';
+import { useAppContext, useFlights } from '../app_context';
 import { useL10n } from '../use_l10n';
 import { AddAirportSheet } from './add_airport_sheet';
 import {
@@ -56,13 +56,15 @@ export function FlightDayField(props: {
 export function AirportField(props: TextFieldProps & { end: 'from' | 'to' }) {
   const t = useL10n();
   const [adding, setAdding] = useState<string | null>(null);
+  const { stores } = useAppContext().services;
+  const fetchAirports = useCallback((q: string) => airportSuggestions(stores, q), [stores]);
   return (
     <>
       <AsyncAutocomplete
         initialValue={props.value}
         labelText={props.end === 'from' ? t.flight_creation_dialog_from : t.details_screen_to}
         icon={props.end === 'from' ? takeoffIcon : landingIcon}
-        fetchSuggestions={airportSuggestions}
+        fetchSuggestions={fetchAirports}
         errorText={props.errorText}
         onSelected={props.onSelected}
         onTextChange={props.onTextChange}
@@ -113,14 +115,15 @@ function ChoiceField(
 ) {
   const { suggestions, entries } = CHOICES[props.kind];
   const log = useFlights().allFlights;
+  const { stores } = useAppContext().services;
   // An airline typed in once, not on the list, is offered again from the log.
   const own = useMemo(
     () => (props.kind === 'airline' ? ownAirlineNames(log) : []),
     [props.kind, log],
   );
   const fetchSuggestions = useCallback(
-    async (q: string) => withOwnAirlines(await suggestions(q), own, q),
-    [suggestions, own],
+    async (q: string) => withOwnAirlines(await suggestions(stores, q), own, q),
+    [suggestions, stores, own],
   );
   return (
     <AsyncAutocomplete

@@ -64,7 +64,11 @@ describe('the form for an own airport', () => {
   });
 
   it('stores the airport with the English country name, the zone of its position and its code', async () => {
-    const outcome = await addNewAirport({ ...STRIP, code: 'edst' }, 'de');
+    const outcome = await addNewAirport(
+      { ...STRIP, code: 'edst' },
+      'de',
+      AirportRepository.instance,
+    );
     expect(outcome).toMatchObject({
       kind: 'added',
       airport: { iata: '', icao: 'EDST', countryCode: 'DE', countryName: 'Germany' },
@@ -92,12 +96,17 @@ describe('the form for an own airport', () => {
     ['one coordinate only', { longitude: '' }, ['position']],
     ['an unknown country', { country: 'Atlantis' }, ['country']],
   ])('refuses %s, naming each field once', async (_case, change, fields) => {
-    expect(await addNewAirport({ ...STRIP, ...change }, 'de')).toEqual({ kind: 'invalid', fields });
+    expect(await addNewAirport({ ...STRIP, ...change }, 'de', AirportRepository.instance)).toEqual({
+      kind: 'invalid',
+      fields,
+    });
     expect(await AirportRepository.instance.getUserAirports()).toEqual([]);
   });
 
   it('refuses a code another airport has', async () => {
-    expect(await addNewAirport({ ...STRIP, code: 'str' }, 'de')).toMatchObject({
+    expect(
+      await addNewAirport({ ...STRIP, code: 'str' }, 'de', AirportRepository.instance),
+    ).toMatchObject({
       kind: 'taken',
       existing: { iata: 'STR' },
     });

@@ -2,7 +2,7 @@
 // so the rules run in Node tests against the real stores.
 import type { Airport } from '../../models/airport';
 import {
-  AirportRepository,
+  type AirportRepository,
   type AddUserAirportOutcome,
   type NewUserAirport,
   type UserAirportField,
@@ -75,7 +75,7 @@ const FIELD_OF: Record<UserAirportField, NewAirportField> = {
 export async function addNewAirport(
   texts: NewAirportTexts,
   languageCode: string,
-  repository: Pick<AirportRepository, 'addUserAirport'> = AirportRepository.instance,
+  repository: Pick<AirportRepository, 'addUserAirport'>,
 ): Promise<NewAirportOutcome> {
   const code = texts.code.trim().toUpperCase();
   const latitude = readCoordinate(texts.latitude);
