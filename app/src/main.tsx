@@ -54,12 +54,6 @@ import { installedAppVersion } from './platform/app_info';
 import { launchUrl } from './platform/url_launcher';
 import type { CapacitorDocumentFiles } from './platform/files_capacitor';
 import type { BarcodeInputReader } from './utils/input_readers';
-import {
-  e2eSyncDebounceMs,
-  exposeTestHooks,
-  routeMapRecorder,
-  yearReviewRecorder,
-} from './test_support/e2e_hooks';
 import { appConfig } from './config';
 import { errorText } from './utils/error_text';
 
@@ -164,7 +158,14 @@ const webBarcodeReader = () =>
     m.createWebBarcodeInputReader(),
   ));
 
-function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage): AppServices {
+type E2eHooks = typeof import('./test_support/e2e_hooks');
+
+function buildServices(
+  auth: Auth,
+  preferences: PreferenceStore,
+  backup: Storage,
+  hooks: E2eHooks | null,
+): AppServices {
   const appCheckToken = () => auth.getAppCheckToken();
   return {
     preferences,
@@ -221,8 +222,8 @@ function buildServices(auth: Auth, preferences: PreferenceStore, backup: Storage
         ),
     },
     openUrl: launchUrl,
-    onRouteMapCreated: routeMapRecorder(),
-    onYearReviewDrawn: yearReviewRecorder(),
+    onRouteMapCreated: hooks?.routeMapRecorder(),
+    onYearReviewDrawn: hooks?.yearReviewRecorder(),
   };
 }
 
@@ -259,6 +260,9 @@ runStartup({
     }
   },
   createProvidersAndShowApp: async () => {
+    // Only browser-test builds load the hooks; other builds leave the module out.
+    const hooks =
+      import.meta.env.VITE_E2E_HOOKS === '1' ? await import('./test_support/e2e_hooks') : null;
     await remoteFlags.restore();
     const auth = new Auth(authPort, preferences);
     const backup = new Storage(backupStore);
@@ -271,7 +275,7 @@ runStartup({
     const statistics = new Statistics();
     statistics.follow(flights);
     const settings = new Settings({ preferences });
-    const services = buildServices(auth, preferences, backup);
+    const services = buildServices(auth, preferences, backup, hooks);
     // One lookup per airport for the list and the statistics alike.
     const airportZones = new AirportZoneDirectory(AirportRepository.instance);
     const listDetails = new FlightListDetails(flights, airportZones);
@@ -289,7 +293,7 @@ runStartup({
         storage: backup,
         sync: { local: deviceLogStore(), objects: backupStore },
         signals: browserDeviceSignals,
-        debounceMs: e2eSyncDebounceMs(),
+        debounceMs: hooks?.e2eSyncDebounceMs(),
       }),
       remoteFlags,
       services,
@@ -301,7 +305,7 @@ runStartup({
       await listDetails.settled();
       await context.insights.prepare(flights.allFlights, idleAfterNextFrame);
     });
-    exposeTestHooks(context);
+    hooks?.exposeTestHooks(context);
     registerOfflineApp((activate) =>
       offerNewVersion(lookupAppLocalizations(settings.languageCode), async () => {
         // The new version opens the databases after the reload: let go of them first.
