@@ -14,7 +14,7 @@ import {
 } from './sqlite_port';
 
 export const FLIGHTS_DB_NAME = 'flights.db';
-export const FLIGHTS_DB_VERSION = 6;
+export const FLIGHTS_DB_VERSION = 7;
 
 export const CREATE_FLIGHTS_TABLE = `CREATE TABLE flights (
         id TEXT NOT NULL,
@@ -73,6 +73,8 @@ const INSERT = `INSERT INTO flights (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`;
 // From version 5 on no two rows share an id, so that an edit, a deletion or an undo touches
 // exactly one flight.
 const UNIQUE_IDS = 'CREATE UNIQUE INDEX IF NOT EXISTS flights_unique_id ON flights (id)';
+// From version 7 on: the first screen seeks its dates instead of scanning the table.
+const DATE_INDEX = 'CREATE INDEX IF NOT EXISTS flights_date_utc ON flights (date_utc)';
 const UPDATE = `UPDATE flights SET ${FLIGHT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 
 const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
@@ -80,15 +82,17 @@ const YEAR = "strftime('%Y', datetime(date_utc, 'unixepoch'))";
 const DAY = 86_400;
 
 // A range of dates: from the date of the count-th newest row over a day past to that of the
-// count-th soonest over a day ahead (no bound where there are fewer). The table is scanned
-// once, for the dates; the rows in range are then fetched by rowid.
-const FIRST_SCREEN = `WITH dates AS MATERIALIZED (SELECT rowid AS row, date_utc FROM flights),
-  bounds AS (SELECT
-    (SELECT date_utc FROM dates WHERE date_utc < ? ORDER BY date_utc DESC LIMIT 1 OFFSET ?) AS low,
-    (SELECT date_utc FROM dates WHERE date_utc > ? ORDER BY date_utc ASC LIMIT 1 OFFSET ?) AS high)
+// count-th soonest over a day ahead (no bound where there are fewer), found and read by the
+// date index. Without an upper bound the range is split at +Inf, so that it still takes a
+// stored date that is no number (text sorts above every number), as a scan would.
+export const FIRST_SCREEN = `WITH bounds AS MATERIALIZED (SELECT
+    coalesce((SELECT date_utc FROM flights WHERE date_utc < ? ORDER BY date_utc DESC LIMIT 1 OFFSET ?), -1e999) AS low,
+    (SELECT date_utc FROM flights WHERE date_utc > ? ORDER BY date_utc ASC LIMIT 1 OFFSET ?) AS high)
   SELECT flights.* FROM flights WHERE rowid IN (
-    SELECT row FROM dates, bounds
-    WHERE (low IS NULL OR date_utc >= low) AND (high IS NULL OR date_utc <= high))
+    SELECT flights.rowid FROM bounds, flights
+    WHERE date_utc >= low AND date_utc <= coalesce(high, 1e999)
+    UNION ALL
+    SELECT flights.rowid FROM bounds, flights WHERE high IS NULL AND date_utc > 1e999)
   ORDER BY rowid`;
 const ALL = 'All';
 // An airline is its code; one typed by name (kept without a code) is that name.
@@ -189,6 +193,7 @@ export class FlightsDatabase {
   async _createDB(db: SqliteExecutor, _version: number): Promise<void> {
     await db.execute(CREATE_FLIGHTS_TABLE);
     await db.execute(UNIQUE_IDS);
+    await db.execute(DATE_INDEX);
     await db.execute(CREATE_USER_AIRPORTS_TABLE);
     for (const sql of CHANGE_LOG_SCHEMA) await db.execute(sql);
   }
@@ -202,6 +207,7 @@ export class FlightsDatabase {
     if (oldVersion < 5) await this._makeStoredIdsUnique(db);
     // The rows already stored get no mark: to a sync they are older than any change.
     if (oldVersion < 6) for (const sql of CHANGE_LOG_SCHEMA) await db.execute(sql);
+    if (oldVersion < 7) await db.execute(DATE_INDEX);
   }
 
   // Earlier versions let a restore or a repeated write store one id twice: every row after
@@ -402,7 +408,8 @@ export class FlightsDatabase {
   }
 
   async getAllFlightYears(): Promise<string[]> {
-    const rows = await this.rows(`SELECT DISTINCT ${YEAR} as year FROM flights`);
+    // In storage order, as before the date index: read through it they would come by date.
+    const rows = await this.rows(`SELECT DISTINCT ${YEAR} as year FROM flights NOT INDEXED`);
     return rows.map((r) => r.year as string);
   }
 
