@@ -1,6 +1,6 @@
 // The first screen is read by the date index, on a new file and on one an earlier version wrote.
 import { beforeEach, expect, it } from 'vitest';
-import { NodeSqliteOpener } from '../platform/sqlite_node';
+import { NodeSqliteOpener } from '../test_support/sqlite_node';
 import { freshDatabases } from '../test_support/databases';
 import { sampleFlight } from '../test_support/flights';
 import { CHANGE_LOG_SCHEMA } from './change_log_schema';
