@@ -133,13 +133,6 @@ async function main(): Promise<void> {
       await printTop(cdp, profile, 1, 'ms in the start');
       return;
     }
-    if (process.env.PROFILE_WITH_STATISTICS) {
-      // The statistics page mounted under the list, as after a visit to its tab.
-      await page.locator('ion-tab-button[tab="statistics"]').click();
-      await page.getByTestId('statistics-page').getByTestId('tile-time').waitFor();
-      await page.locator('ion-tab-button[tab="flights"]').click();
-      await page.waitForTimeout(2000);
-    }
     await page.evaluate(() => ((window as unknown as { __steps: unknown[] }).__steps = []));
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');

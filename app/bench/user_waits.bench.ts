@@ -86,7 +86,6 @@ async function newTabStart(
     timeout: 180_000,
   });
   await page.waitForTimeout(3000);
-  await dismissNotices(page);
   const s = await page.evaluate(() => {
     const w = window.__waits!;
     const row = w.firstRowAt!;
@@ -124,21 +123,7 @@ const sumKb = async (urls: string[]) =>
 const short = (url: string) =>
   url.replace(/.*\//, '').replace(/-[\w-]{8}\.(m?js|css|json)$/, '.$1');
 
-/**
- * Closes a notice the start may show (a newer version, when something answers the version
- * check on this machine): it would cover the tab bar.
- */
-async function dismissNotices(page: Page): Promise<void> {
-  const notice = page.locator('ion-modal.show-modal');
-  for (let i = 0; i < 5 && (await notice.count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
-}
-
 async function restore(page: Page, file: string, size: number): Promise<void> {
-  await page.waitForTimeout(1500);
-  await dismissNotices(page);
   await page.locator('ion-tab-button[tab="more"]').click();
   await page.getByTestId('profile-backup-file-input').setInputFiles(file);
   const confirm = page.getByRole('dialog', { name: 'Restore from file' });
@@ -150,88 +135,6 @@ async function restore(page: Page, file: string, size: number): Promise<void> {
     .locator('ion-toast')
     .filter({ hasText: 'Backup was imported successfully' })
     .waitFor({ timeout: 600_000 });
-}
-
-/**
- * Arms the timing of one change: from the click on an element matching `trigger` until the snack
- * bar is shown (the frame after it), and the longest task from the click until 1.5 s later.
- */
-function armChange(page: Page, trigger: string): Promise<{ save: number; longest: number }> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<{ save: number; longest: number }>((resolve) => {
-        let clicked = 0;
-        const onClick = (e: Event) => {
-          if (!(e.target as Element).closest(selector)) return;
-          clicked = performance.now();
-          document.removeEventListener('click', onClick, true);
-        };
-        document.addEventListener('click', onClick, true);
-        const seen = new MutationObserver(() => {
-          if (!clicked || !document.querySelector('ion-toast.zv-snack-bar')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => {
-            const shown = performance.now();
-            setTimeout(() => {
-              const longest = Math.max(
-                0,
-                ...window.__waits!.longTasks.filter(([t, d]) => t + d > clicked).map(([, d]) => d),
-              );
-              resolve({ save: shown - clicked, longest });
-            }, 1500);
-          });
-        });
-        seen.observe(document, { subtree: true, childList: true });
-      }),
-    trigger,
-  );
-}
-
-async function snackBarGone(page: Page): Promise<void> {
-  await page
-    .locator('ion-toast.zv-snack-bar')
-    .waitFor({ state: 'hidden', timeout: 30_000 })
-    .catch(() => {});
-}
-
-/** A flight added through the creation form (Frankfurt to New York, today): Save to the snack bar. */
-async function add(page: Page): Promise<{ save: number; longest: number }> {
-  await page.locator('ion-tab-button[tab="flights"]').click();
-  await page.getByTestId('flights-overview').getByTestId('add-flight').click();
-  await page.getByTestId('import-selection-sheet').getByTestId('import-entry-manual').click();
-  await page.getByTestId('flight-creation-screen').waitFor();
-  for (const [id, typed, name] of [
-    ['from', 'fra', 'FRA - Frankfurt Main Airport'],
-    ['to', 'jfk', 'JFK - John F. Kennedy International Airport'],
-  ]) {
-    await page.getByTestId(`field-${id}`).locator('input').click();
-    await page.keyboard.type(typed, { delay: 40 });
-    await page.getByRole('option', { name, exact: true }).click();
-  }
-  const timed = armChange(page, '[data-testid="save-flight"]');
-  await page.waitForTimeout(100);
-  await page.getByTestId('save-flight').click();
-  const result = await timed;
-  await snackBarGone(page);
-  return result;
-}
-
-/** The newest past flight deleted from its details page: Continue to the snack bar. */
-async function remove(page: Page): Promise<{ save: number; longest: number }> {
-  await page.locator('ion-tab-button[tab="flights"]').click();
-  const overview = page.getByTestId('flights-overview');
-  await overview.getByTestId('tab-done').click();
-  await overview.getByTestId('flight-item').first().click();
-  const details = page.getByTestId('flight-details-page');
-  await details.getByTestId('details-delete-button').click();
-  const dialog = page.getByRole('dialog', { name: 'Remove flight' });
-  // The next click is Continue.
-  const timed = armChange(page, '*');
-  await page.waitForTimeout(100);
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  const result = await timed;
-  await snackBarGone(page);
-  return result;
 }
 
 /** One edit: Save to the snack bar, the longest task until 1.5 s after it, then statistics. */
@@ -253,11 +156,42 @@ async function edit(
   const duration = details.getByTestId('details-duration').locator('input');
   await duration.fill('');
   await duration.pressSequentially(`${10 + round}${10 + ((round * 7) % 50)}`);
-  const saveArmed = armChange(page, '[data-testid="details-edit-button"]');
+  const saveArmed = page.evaluate(
+    () =>
+      new Promise<{ save: number; longest: number }>((resolve) => {
+        let clicked = 0;
+        document.addEventListener(
+          'click',
+          (e) => {
+            if ((e.target as Element).closest('[data-testid="details-edit-button"]'))
+              clicked = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const seen = new MutationObserver(() => {
+          if (!clicked || !document.querySelector('ion-toast.zv-snack-bar')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const shown = performance.now();
+            setTimeout(() => {
+              const longest = Math.max(
+                0,
+                ...window.__waits!.longTasks.filter(([t, d]) => t + d > clicked).map(([, d]) => d),
+              );
+              resolve({ save: shown - clicked, longest });
+            }, 1500);
+          });
+        });
+        seen.observe(document, { subtree: true, childList: true });
+      }),
+  );
   await page.waitForTimeout(100);
   await details.getByTestId('details-edit-button').click();
   const { save, longest } = await saveArmed;
-  await snackBarGone(page);
+  await page
+    .locator('ion-toast.zv-snack-bar')
+    .waitFor({ state: 'hidden', timeout: 30_000 })
+    .catch(() => {});
   await details.getByRole('button', { name: 'Back' }).click();
   await overview.waitFor();
   await details.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => {});
@@ -342,12 +276,6 @@ async function measure(browser: Browser, app: BuiltApp, size: number): Promise<R
     const edits = [];
     await edit(page!, 0);
     for (let i = 1; i <= EDITS; i++) edits.push(await edit(page!, i));
-    const adds = [];
-    const deletes = [];
-    for (let i = 0; i < EDITS; i++) {
-      adds.push(await add(page!));
-      deletes.push(await remove(page!));
-    }
     const wheelCount = await wheels(page!);
 
     const last = starts[starts.length - 1];
@@ -383,10 +311,6 @@ async function measure(browser: Browser, app: BuiltApp, size: number): Promise<R
       'edit: Save → snack bar (ms)': median(edits.map((e) => e.save)),
       'longest task during an edit (ms)': median(edits.map((e) => e.longest)),
       'statistics tab after returning → shows the change (ms)': median(edits.map((e) => e.stats)),
-      'add: Save → snack bar (ms)': median(adds.map((e) => e.save)),
-      'longest task during an add (ms)': median(adds.map((e) => e.longest)),
-      'delete: Continue → snack bar (ms)': median(deletes.map((e) => e.save)),
-      'longest task during a delete (ms)': median(deletes.map((e) => e.longest)),
       'wheel events handled in 3 s': wheelCount,
       'JS heap after start, after GC (MB)': heap / 2 ** 20,
     };
@@ -417,22 +341,6 @@ const GOALS: Record<string, { text: string; met: (rows: Row[], i: number) => boo
     met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 100 : null),
   },
   'longest task during an edit (ms)': {
-    text: 'at 100k ≤ 50',
-    met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 50 : null),
-  },
-  'add: Save → snack bar (ms)': {
-    text: 'at 100k ≤ 100',
-    met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 100 : null),
-  },
-  'longest task during an add (ms)': {
-    text: 'at 100k ≤ 50',
-    met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 50 : null),
-  },
-  'delete: Continue → snack bar (ms)': {
-    text: 'at 100k ≤ 100',
-    met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 100 : null),
-  },
-  'longest task during a delete (ms)': {
     text: 'at 100k ≤ 50',
     met: (r, i) => (SIZES[i] === 100_000 ? r[i].v <= 50 : null),
   },

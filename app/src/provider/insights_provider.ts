@@ -4,13 +4,9 @@ import { timedFlights } from '../utils/journeys';
 import type { TravelInsights } from '../utils/travel_insights';
 import { AirportZoneDirectory } from './airport_zone_directory';
 import type { TimeZoneSource } from './flights_provider';
-import { nextTask } from './next_frame';
 
 /** Flights worked out per pause: a few milliseconds while the offsets are new. */
 const PREPARE_SLICE = 250;
-
-/** How long a computation holds the main thread before it lets the page draw and take input. */
-const TASK_MS = 12;
 
 /**
  * Countries, firsts, journeys and records of the statistics tab, derived from the list the
@@ -31,8 +27,6 @@ export class Insights {
     airports: TimeZoneSource | AirportZoneDirectory = AirportRepository.instance,
     /** Milliseconds since 1970: what has been flown by then counts. */
     private readonly now: () => number = Date.now,
-    /** Between two parts of a computation. */
-    private readonly pause: () => Promise<void> = nextTask,
   ) {
     this.zones = AirportZoneDirectory.of(airports);
   }
@@ -80,19 +74,10 @@ export class Insights {
 
   private async compute(flights: readonly Flight[], year: string): Promise<TravelInsights> {
     // Fetched with the statistics tab, not with the start of the app.
-    const [{ travelInsightsSteps }, zones] = await Promise.all([
+    const [{ travelInsights }, zones] = await Promise.all([
       import('../utils/travel_insights'),
       this.zones.zonesOf(flights),
     ]);
-    const steps = travelInsightsSteps(flights, year, zones, Math.floor(this.now() / 1000));
-    let started = performance.now();
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-      if (performance.now() - started >= TASK_MS) {
-        await this.pause();
-        started = performance.now();
-      }
-    }
+    return travelInsights(flights, year, zones, Math.floor(this.now() / 1000));
   }
 }

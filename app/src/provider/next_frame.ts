@@ -16,8 +16,3 @@ export function afterNextFrame(): Promise<void> {
     );
   });
 }
-
-/** Resolves in a later task: what waits meanwhile (input, drawing) comes first. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

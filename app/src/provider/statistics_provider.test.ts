@@ -9,7 +9,6 @@ import { PreferenceStore } from './preferences_port';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 import { Statistics } from './statistics_provider';
 import { FilterType } from '../models/flight_filter';
-import { tallyInSlices } from './statistics_tallies';
 
 type Place = [iata: string, country: string, lat: number, lon: number];
 const FRA: Place = ['FRA', 'DE', 50.0, 8.5];
@@ -414,23 +413,5 @@ describe('Statistics following the flights', () => {
     flights.toggle(FilterType.year, '2023');
     await flights.settled();
     expect(counts.mock.calls.length).toBe(before);
-  });
-});
-
-describe('Tallies counted in slices', () => {
-  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const of2023 = LOG.filter((f) => new Date(f.date_utc * 1000).getUTCFullYear() === 2023);
-
-  it.each([
-    ['the whole log', LOG],
-    ['one year', of2023],
-  ])('are those of one pass, for %s, whatever the slice', async (_, flights) => {
-    const whole = await tallyInSlices(flights, LOG, nextTask, Infinity);
-    for (const slice of [1, 2, 5]) {
-      let pauses = 0;
-      const pause = () => (pauses++, nextTask());
-      expect(await tallyInSlices(flights, LOG, pause, slice), `slice ${slice}`).toEqual(whole);
-      expect(pauses).toBeGreaterThanOrEqual(Math.ceil(flights.length / slice));
-    }
   });
 });

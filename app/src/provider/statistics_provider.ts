@@ -15,9 +15,9 @@ import { Formatter } from '../utils/formatter';
 import { RuntimeComputations } from '../utils/runtime_computations';
 import { ChangeNotifier } from './change_notifier';
 import { flightYear } from '../models/date_utc';
-import { TALLY_SLICE, tallyInSlices, type Tallies } from './statistics_tallies';
+import { tally, type Tallies } from './statistics_tallies';
 import { NewestRun } from './newest_run';
-import { afterNextFrame, nextTask } from './next_frame';
+import { afterNextFrame } from './next_frame';
 
 export const ALL_YEARS = 'All';
 
@@ -106,8 +106,6 @@ export class Statistics extends ChangeNotifier {
     year: string,
     log: readonly Flight[] | null,
   ): Promise<Partial<StatisticsData> | null> {
-    // From the list, counted in slices after the task of the change: the change shows first.
-    if (log !== null) await nextTask();
     const flights = log === null ? await this.db.getFlightsForGivenYear(year) : ofYear(log, year);
     if (flights.length === 0) return null;
     // With the log in memory every count comes from it; a read of the store only otherwise.
@@ -123,18 +121,18 @@ export class Statistics extends ChangeNotifier {
       reasonRows,
       classRows,
       routeRows,
-    } = log === null ? await this.queries(year) : await tallyInSlices(flights, log, nextTask);
+    } = log === null ? await this.queries(year) : tally(flights, log);
 
     // A flight without a stored duration counts with its estimate, as does one whose stored
     // duration is outside the limits (negative, or over 30 h); the flights themselves are
     // shared with the flights tab and stay as stored.
-    const durations: number[] = [];
+    const durations = flights.map((f) => {
+      const known = knownDurationSeconds(f.duration);
+      return known === 0 ? estimatedSeconds(f.distance) : known;
+    });
     let seconds = 0;
     let kilograms = 0;
     for (let i = 0; i < flights.length; i++) {
-      if (i > 0 && i % TALLY_SLICE === 0) await nextTask();
-      const known = knownDurationSeconds(flights[i].duration);
-      durations.push(known === 0 ? estimatedSeconds(flights[i].distance) : known);
       seconds += durations[i];
       kilograms += RuntimeComputations.computeCarbon(flights[i].distance, flights[i].travelClass);
     }

@@ -47,127 +47,86 @@ class Counter {
 const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const SEP = '\u0000';
 
-/** Flights counted between two pauses: a few milliseconds each. */
-export const TALLY_SLICE = 10_000;
-
-/**
- * `flights`: those of the chosen year; `log`: every flight (for the flights per year). Counted
- * a slice at a time with `pause` between slices, so a long log never holds the main thread
- * for long.
- */
-export async function tallyInSlices(
-  flights: readonly Flight[],
-  log: readonly Flight[],
-  pause: () => Promise<void>,
-  slice = TALLY_SLICE,
-): Promise<Tallies> {
-  const counts = new TallyCounts(flights === log);
-  for (let i = 0; i < flights.length; i += slice) {
-    if (i > 0) await pause();
-    const end = Math.min(i + slice, flights.length);
-    for (let j = i; j < end; j++) counts.count(flights[j]);
-  }
-  if (flights !== log) {
-    for (let i = 0; i < log.length; i += slice) {
-      await pause();
-      const end = Math.min(i + slice, log.length);
-      for (let j = i; j < end; j++) counts.countYear(log[j]);
-    }
-  }
-  await pause();
-  return counts.tallies();
-}
-
-/** The counts so far, flight by flight; the rules of what counts where live here only. */
-class TallyCounts {
-  private numberOfFlights = 0;
-  private totalDistance = 0;
-  private readonly airlines = new Counter();
-  private readonly aircraft = new Counter();
-  private readonly aircraftNames = new Map<string, string>();
-  private readonly airports = new Counter();
-  private readonly startCountries = new Counter();
-  private readonly destCountries = new Counter();
-  private readonly reasons = new Counter();
-  private readonly classes = new Counter();
-  private readonly routes = new Map<string, { start: string; dest: string; n: number }>();
-  private readonly coordinates: Row[] = [];
-  // The flights per year are of the whole log: counted with the others when these are all of it.
-  private readonly years = new Map<string | null, number>();
-
-  constructor(private readonly wholeLog: boolean) {}
-
-  countYear(f: Flight, year = sqlYear(f.date_utc)): void {
-    this.years.set(year, (this.years.get(year) ?? 0) + 1);
-  }
-
-  count(f: Flight): void {
+/** `flights`: those of the chosen year; `log`: every flight (for the flights per year). */
+export function tally(flights: readonly Flight[], log: readonly Flight[]): Tallies {
+  let numberOfFlights = 0;
+  let totalDistance = 0;
+  const airlines = new Counter();
+  const aircraft = new Counter();
+  const aircraftNames = new Map<string, string>();
+  const airports = new Counter();
+  const startCountries = new Counter();
+  const destCountries = new Counter();
+  const reasons = new Counter();
+  const classes = new Counter();
+  const routes = new Map<string, { start: string; dest: string; n: number }>();
+  const coordinates: Row[] = [];
+  // The flights per year are of the whole log: counted here when these are all of it.
+  const years = new Map<string | null, number>();
+  const countYear = (year: string | null) => years.set(year, (years.get(year) ?? 0) + 1);
+  const wholeLog = flights === log;
+  for (const f of flights) {
     // The store's "All" count tests the year text for truth: a year it cannot write, or 0000,
     // is not counted.
     const year = sqlYear(f.date_utc);
-    if (this.wholeLog) this.countYear(f, year);
+    if (wholeLog) countYear(year);
     if (year !== null && Number(year) !== 0) {
-      this.numberOfFlights++;
-      this.totalDistance += f.distance;
+      numberOfFlights++;
+      totalDistance += f.distance;
     }
     // An airline typed by name (kept without a code) is an airline of its own, shown by name.
-    if (f.airlineName !== '') {
-      this.airlines.add(f.airlineIata !== '' ? f.airlineIata : f.airlineName);
-    }
+    if (f.airlineName !== '') airlines.add(f.airlineIata !== '' ? f.airlineIata : f.airlineName);
     if (f.aircraftName !== '') {
-      this.aircraft.add(f.aircraftIata);
+      aircraft.add(f.aircraftIata);
       // The name the store's grouping shows: that of the last flight of the type.
-      this.aircraftNames.set(f.aircraftIata, f.aircraftName);
+      aircraftNames.set(f.aircraftIata, f.aircraftName);
     }
-    this.airports.add(f.startIata);
-    this.airports.add(f.destIata);
-    this.startCountries.add(f.startCountryCode);
-    if (f.destCountryCode !== f.startCountryCode) this.destCountries.add(f.destCountryCode);
-    this.reasons.add(f.travelReason);
-    this.classes.add(f.travelClass);
+    airports.add(f.startIata);
+    airports.add(f.destIata);
+    startCountries.add(f.startCountryCode);
+    if (f.destCountryCode !== f.startCountryCode) destCountries.add(f.destCountryCode);
+    reasons.add(f.travelReason);
+    classes.add(f.travelClass);
     const route = f.startIata + SEP + f.destIata;
-    const seen = this.routes.get(route);
-    if (seen === undefined) this.routes.set(route, { start: f.startIata, dest: f.destIata, n: 1 });
+    const seen = routes.get(route);
+    if (seen === undefined) routes.set(route, { start: f.startIata, dest: f.destIata, n: 1 });
     else seen.n++;
-    this.coordinates.push({
+    coordinates.push({
       start_latitude: f.startLatitude,
       start_longitude: f.startLongitude,
       dest_latitude: f.destLatitude,
       dest_longitude: f.destLongitude,
     });
   }
-
-  tallies(): Tallies {
-    const countries = new Counter();
-    for (const [code, n] of this.startCountries.counts) countries.add(code, n);
-    for (const [code, n] of this.destCountries.counts) countries.add(code, n);
-    const aircraftNames = this.aircraftNames;
-    return {
-      numberOfFlights: this.numberOfFlights,
-      totalDistance: this.totalDistance,
-      byYear: [...this.years]
-        .sort((a, b) => (a[0] === null ? -1 : b[0] === null ? 1 : compare(a[0], b[0])))
-        .map(([year, n]) => ({ year, num_flights: n })),
-      coordinates: this.coordinates,
-      airlineRows: this.airlines.byCountDesc().map(([k, n]) => ({ airline_iata: k, num: n })),
-      airportRows: this.airports.byCountDesc().map(([k, n]) => ({ iata: k, num: n })),
-      aircraftRows: this.aircraft.byCountDesc().map(([k, n]) => ({
-        aircraft_iata: k,
-        aircraft_name: aircraftNames.get(k),
-        num: n,
-      })),
-      countryRows: countries.byCountDesc().map(([k, n]) => ({ start_country_code: k, num: n })),
-      // Smallest count first, as the store's reason counts come.
-      reasonRows: this.reasons
-        .byCountDesc()
-        .reverse()
-        .map(([k, n]) => ({ travel_reason: k, 'count(travel_reason)': n })),
-      classRows: this.classes.byKey().map(([k, n]) => ({ travel_class: k, num: n })),
-      // Largest count first; equal counts in key order, as the store's sort under a row limit
-      // leaves them.
-      routeRows: [...this.routes]
-        .sort((a, b) => b[1].n - a[1].n || compare(a[0], b[0]))
-        .map(([, r]) => ({ start_iata: r.start, dest_iata: r.dest, num: r.n })),
-    };
-  }
+  const countries = new Counter();
+  for (const [code, n] of startCountries.counts) countries.add(code, n);
+  for (const [code, n] of destCountries.counts) countries.add(code, n);
+  if (!wholeLog) for (const f of log) countYear(sqlYear(f.date_utc));
+  return {
+    numberOfFlights,
+    totalDistance,
+    byYear: [...years]
+      .sort((a, b) => (a[0] === null ? -1 : b[0] === null ? 1 : compare(a[0], b[0])))
+      .map(([year, n]) => ({ year, num_flights: n })),
+    coordinates,
+    airlineRows: airlines.byCountDesc().map(([k, n]) => ({ airline_iata: k, num: n })),
+    airportRows: airports.byCountDesc().map(([k, n]) => ({ iata: k, num: n })),
+    aircraftRows: aircraft.byCountDesc().map(([k, n]) => ({
+      aircraft_iata: k,
+      aircraft_name: aircraftNames.get(k),
+      num: n,
+    })),
+    countryRows: countries.byCountDesc().map(([k, n]) => ({ start_country_code: k, num: n })),
+    // Smallest count first, as the store's reason counts come.
+    reasonRows: reasons
+      .byCountDesc()
+      .reverse()
+      .map(([k, n]) => ({ travel_reason: k, 'count(travel_reason)': n })),
+    classRows: classes.byKey().map(([k, n]) => ({ travel_class: k, num: n })),
+    // Largest count first; equal counts in key order, as the store's sort under a row limit
+    // leaves them.
+    routeRows: [...routes]
+      .sort((a, b) => b[1].n - a[1].n || compare(a[0], b[0]))
+      .map(([, r]) => ({ start_iata: r.start, dest_iata: r.dest, num: r.n })),
+  };
 }

@@ -38,14 +38,11 @@ export function timedFlights(flights: readonly Flight[], zones: AirportZones): T
       arrivalOffset: zoneOffset(zones(flight.destIata, flight.destName), arrival),
     };
   });
-  return timed.sort(byDeparture);
-}
-
-/** Earliest departure first; equal departures keep one order whatever order a list has. */
-export function byDeparture(a: TimedFlight, b: TimedFlight): number {
-  return (
-    a.departure - b.departure ||
-    (a.flight.id < b.flight.id ? -1 : a.flight.id > b.flight.id ? 1 : 0)
+  // Equal departures keep one order whatever order the caller's list has.
+  return timed.sort(
+    (a, b) =>
+      a.departure - b.departure ||
+      (a.flight.id < b.flight.id ? -1 : a.flight.id > b.flight.id ? 1 : 0),
   );
 }
 

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportDatabase } from '../db/airport_airline_aircraft_db';
 import { FlightsDatabase } from '../db/flights_db';
-import { Flight } from '../models/flight';
-import { isFlown } from '../models/date_utc';
+import type { Flight } from '../models/flight';
 import { freshDatabases } from '../test_support/databases';
 import { flightBetween } from '../test_support/flights';
 import { shippedAirports } from '../test_support/shipped_airports';
@@ -12,9 +11,7 @@ import { journeysOf, timedFlights } from './journeys';
 import {
   clockShiftHours,
   flightsOfCountry,
-  firstsOf,
   travelInsights,
-  travelRecords,
   visitedPlaces,
   type Firsts,
 } from './travel_insights';
@@ -326,57 +323,5 @@ describe('planned flights', () => {
     const seen = travelInsights([...flights, justLeft], '2025', both, later);
     expect([seen.plannedFlights, seen.records.flights]).toEqual([0, 1]);
     expect(codes(seen.firsts!.airlines)).toEqual(['TG']);
-  });
-});
-
-describe('a long log, worked through in steps', () => {
-  // The travelled log again and again, a week apart each time, the last copies not flown yet.
-  const WEEK = 7 * 24 * 3600;
-  const first = Math.min(...flights.map((f) => f.date_utc));
-  const oldestFirst = Array.from({ length: 5_003 }, (_, i) => {
-    const f = flights[i % flights.length];
-    const copy = Math.floor(i / flights.length);
-    const shift = NOW - 450 * WEEK - first + copy * WEEK;
-    return new Flight({ ...f, id: `${f.id}${copy}`, date_utc: f.date_utc + shift });
-  });
-
-  it.each([
-    ['All', 'oldest first'],
-    ['2021', 'oldest first'],
-    ['All', 'newest first'],
-  ])('gives for %s (%s) what the parts give over the whole log at once', (year, order) => {
-    const long = order === 'oldest first' ? oldestFirst : [...oldestFirst].reverse();
-    const all = timedFlights(long, zones);
-    const flown = all.filter((t) => isFlown(t.departure, NOW));
-    const inYear = (f: Flight) =>
-      year === 'All' || new Date(f.date_utc * 1000).getUTCFullYear() === Number(year);
-    const yearFlown = flown.filter((t) => inYear(t.flight));
-    const insights = travelInsights(long, year, zones, NOW);
-    expect(insights.plannedFlights).toBe(
-      all.filter((t) => !isFlown(t.departure, NOW) && inYear(t.flight)).length,
-    );
-    expect(insights.plannedFlights > 0 || year !== 'All').toBe(true);
-    expect(insights.visited).toEqual(
-      visitedPlaces(
-        yearFlown.map((t) => t.flight),
-        'All',
-      ),
-    );
-    expect(insights.firsts).toEqual(
-      year === 'All'
-        ? null
-        : firstsOf(
-            flown.map((t) => t.flight),
-            year,
-          ),
-    );
-    expect(insights.journeys.list).toEqual(
-      journeysOf(flown).filter((j) => inYear(j.legs[0].flight)),
-    );
-    expect(insights.records).toEqual(travelRecords(yearFlown));
-    expect(insights.records.flights).toBe(yearFlown.length);
-    // Each flight's departure and arrival, none left out between two steps.
-    const visits = insights.visited.airports.reduce((sum, v) => sum + v.visits, 0);
-    expect(visits).toBe(2 * yearFlown.length);
   });
 });

@@ -8,7 +8,7 @@ import type { RouteEntry } from '../models/statistics_data';
 import { ALL_YEARS } from '../provider/statistics_provider';
 import type { AirportZones } from './airport_zones';
 import { countryFlag } from './country_flag';
-import { byDeparture, journeysOf, timedFlights, type Journey, type TimedFlight } from './journeys';
+import { journeysOf, timedFlights, type Journey, type TimedFlight } from './journeys';
 import { RuntimeComputations } from './runtime_computations';
 
 export const EARTH_CIRCUMFERENCE_KM = 40_075;
@@ -100,23 +100,6 @@ export interface TravelInsights {
 }
 
 /**
- * A computation in steps: it yields where it may pause, so that a caller can spread a long
- * log over several tasks; its value comes with the last step.
- */
-export type Steps<T> = Generator<void, T, void>;
-
-/** Items worked through between two places where a computation may pause. */
-const STEP = 2_000;
-
-/** Runs every step at once. */
-function finish<T>(steps: Steps<T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/**
  * Everything at once for `year`, from the whole log (firsts and journeys look at the flights
  * around the year too), as of `now` (seconds since 1970). `zones` must know every airport of
  * the flights.
@@ -127,109 +110,35 @@ export function travelInsights(
   zones: AirportZones,
   now: number,
 ): TravelInsights {
-  return finish(travelInsightsSteps(flights, year, zones, now));
-}
-
-/** `travelInsights` in steps. */
-export function* travelInsightsSteps(
-  flights: readonly Flight[],
-  year: string,
-  zones: AirportZones,
-  now: number,
-): Steps<TravelInsights> {
-  const runs: TimedFlight[][] = [];
-  for (let i = 0; i < flights.length; i += STEP) {
-    runs.push(timedFlights(flights.slice(i, i + STEP), zones));
-    yield;
-  }
-  const all = yield* merged(runs, byDeparture);
   const timed: TimedFlight[] = [];
-  const inYear: TimedFlight[] = [];
   let plannedFlights = 0;
-  let n = 0;
-  for (const t of all) {
-    if (++n % STEP === 0) yield;
-    const chosen = inChosenYear(t.flight, year);
-    if (!isFlown(t.departure, now)) {
-      if (chosen) plannedFlights++;
-      continue;
-    }
-    timed.push(t);
-    if (chosen) inYear.push(t);
+  for (const t of timedFlights(flights, zones)) {
+    if (isFlown(t.departure, now)) timed.push(t);
+    else if (inChosenYear(t.flight, year)) plannedFlights++;
   }
-  yield;
+  const inYear = timed.filter((t) => inChosenYear(t.flight, year));
   const journeys = journeysOf(timed).filter((j) => inChosenYear(j.legs[0].flight, year));
   const legs = journeys.reduce((sum, j) => sum + j.legs.length, 0);
   const yearFlights = inYear.map((t) => t.flight);
-  yield;
-  const visited = yield* visitedPlacesSteps(yearFlights, ALL_YEARS);
-  const firsts =
-    year === ALL_YEARS
-      ? null
-      : yield* firstsSteps(
-          timed.map((t) => t.flight),
-          year,
-        );
   return {
-    visited,
-    firsts,
+    visited: visitedPlaces(yearFlights, ALL_YEARS),
+    firsts:
+      year === ALL_YEARS
+        ? null
+        : firstsOf(
+            timed.map((t) => t.flight),
+            year,
+          ),
     journeys: { list: journeys, journeys: journeys.length, connections: legs - journeys.length },
-    records: yield* travelRecordsSteps(inYear),
-    routes: yield* distinctRoutes(yearFlights),
+    records: travelRecords(inYear),
+    routes: distinctRoutes(yearFlights),
     plannedFlights,
   };
 }
 
-/** Runs each in `order` merged into one in that order, in steps; of equal items the earlier run's first. */
-function* merged<T>(all: T[][], order: (a: T, b: T) => number): Steps<T[]> {
-  let runs = all.filter((run) => run.length > 0);
-  if (runs.length === 0) return [];
-  while (runs.length > 1) {
-    const next: T[][] = [];
-    for (let r = 0; r < runs.length; r += 2) {
-      const a = runs[r];
-      const b = runs[r + 1];
-      if (b === undefined) {
-        next.push(a);
-        continue;
-      }
-      // The log comes in date order mostly, so its runs barely overlap: the items of one run
-      // before all of the other are taken as they are.
-      let i = countBefore(a, b[0], order, true);
-      let j = i > 0 ? 0 : countBefore(b, a[0], order, false);
-      const out = i > 0 ? a.slice(0, i) : b.slice(0, j);
-      while (i < a.length && j < b.length) {
-        out.push(order(b[j], a[i]) < 0 ? b[j++] : a[i++]);
-        if (out.length % STEP === 0) yield;
-      }
-      while (i < a.length) out.push(a[i++]);
-      while (j < b.length) out.push(b[j++]);
-      next.push(out);
-      yield;
-    }
-    runs = next;
-  }
-  return runs[0];
-}
-
-/** How many leading items of the run go before `first`; with `ties`, equal ones too. */
-function countBefore<T>(run: T[], first: T, order: (a: T, b: T) => number, ties: boolean): number {
-  let low = 0;
-  let high = run.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    const c = order(run[middle], first);
-    if (c < 0 || (ties && c === 0)) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-function* distinctRoutes(flights: readonly Flight[]): Steps<RouteEntry[]> {
+function distinctRoutes(flights: readonly Flight[]): RouteEntry[] {
   const routes = new Map<string, RouteEntry>();
-  let n = 0;
   for (const f of flights) {
-    if (++n % STEP === 0) yield;
     const route = {
       lat1: f.startLatitude,
       lon1: f.startLongitude,
@@ -247,10 +156,6 @@ export function inChosenYear(flight: Flight, year: string): boolean {
 
 /** Countries and airports of the year's flights with their visit counts. */
 export function visitedPlaces(flights: readonly Flight[], year: string): VisitedPlaces {
-  return finish(visitedPlacesSteps(flights, year));
-}
-
-function* visitedPlacesSteps(flights: readonly Flight[], year: string): Steps<VisitedPlaces> {
   const countries = new Map<string, CountryVisits>();
   const airports = new Map<string, AirportVisits>();
   const country = (code: string, name: string) => {
@@ -264,9 +169,7 @@ function* visitedPlacesSteps(flights: readonly Flight[], year: string): Steps<Vi
     if (known) known.visits++;
     else airports.set(iata, { iata, name, countryCode, latitude: lat, longitude: lon, visits: 1 });
   };
-  let n = 0;
   for (const f of flights) {
-    if (++n % STEP === 0) yield;
     if (!inChosenYear(f, year)) continue;
     country(f.startCountryCode, f.startCountryName);
     if (f.destCountryCode !== f.startCountryCode) country(f.destCountryCode, f.destCountryName);
@@ -297,10 +200,6 @@ export function flightsOfCountry(flights: readonly Flight[], code: string, year:
 
 /** What the year's flights reached for the first time in the whole log. */
 export function firstsOf(flights: readonly Flight[], year: string): Firsts {
-  return finish(firstsSteps(flights, year));
-}
-
-function* firstsSteps(flights: readonly Flight[], year: string): Steps<Firsts> {
   const seen = {
     airports: new Set<string>(),
     countries: new Set<string>(),
@@ -309,10 +208,7 @@ function* firstsSteps(flights: readonly Flight[], year: string): Steps<Firsts> {
   };
   const firsts: Firsts = { airports: [], countries: [], airlines: [], aircraftTypes: [] };
   const inOrder = [...flights].sort((a, b) => a.date_utc - b.date_utc || compareText(a.id, b.id));
-  yield;
-  let n = 0;
   for (const f of inOrder) {
-    if (++n % STEP === 0) yield;
     const counts = flightYear(f.date_utc) === year;
     const note = (kind: keyof Firsts, code: string, name: string, key = code) => {
       if (key === '' || seen[kind].has(key)) return;
@@ -339,10 +235,6 @@ function* firstsSteps(flights: readonly Flight[], year: string): Steps<Firsts> {
  * figures the one flown first wins.
  */
 export function travelRecords(timed: readonly TimedFlight[]): TravelRecords {
-  return finish(travelRecordsSteps(timed));
-}
-
-function* travelRecordsSteps(timed: readonly TimedFlight[]): Steps<TravelRecords> {
   const routes = new Tally<{ from: string; to: string }>();
   const airlines = new Tally<{ iata: string; name: string }>();
   const months = new Tally<string>();
@@ -351,9 +243,7 @@ function* travelRecordsSteps(timed: readonly TimedFlight[]): Steps<TravelRecords
   let flightSeconds = 0;
   let timeZonesCrossed = 0;
   let mostTimeZonesCrossed: TravelRecords['mostTimeZonesCrossed'];
-  let n = 0;
   for (const t of timed) {
-    if (++n % STEP === 0) yield;
     const f = t.flight;
     routes.add(`${f.startIata}\u0000${f.destIata}`, { from: f.startIata, to: f.destIata });
     if (f.airlineName !== '') {

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AirportDatabase } from '../../db/airport_airline_aircraft_db';
 import type { Flight } from '../../models/flight';
-import { flightYear } from '../../models/date_utc';
 import { freshDatabases } from '../../test_support/databases';
 import { travelledLog } from '../../test_support/travelled_log';
 import { resolveAirportZones } from '../../utils/airport_zones';
@@ -63,40 +62,6 @@ describe('the rows of the list', () => {
     ]);
     // Without grouping every flight is a row of its own.
     expect(listRows(past).map(describeRow)).toEqual(past.map((f) => f.id));
-  });
-});
-
-describe('the first row of every year', () => {
-  const at = (iso: string) => Date.parse(iso) / 1000;
-  it.each([
-    ['newest first across New Year', ['2024-01-01T00:00:00Z', '2023-12-31T23:59:59Z'], '2024 2023'],
-    [
-      'a year that comes back later',
-      ['2024-03-01T00:00:00Z', '2023-06-01T00:00:00Z', '2024-02-01T00:00:00Z'],
-      '2024 2023',
-    ],
-    [
-      'the last millisecond of a year',
-      [2023, 2024].map((y) => (Date.UTC(y, 0, 1) - 1) / 1000),
-      '2022 2023',
-    ],
-    [
-      'early years',
-      ['0050-03-01T00:00:00Z', '0049-12-31T12:00:00Z', '0050-01-01T00:00:00Z'],
-      '0050 0049',
-    ],
-    [
-      'a date outside the calendar',
-      [Number.NaN, at('2024-01-01T00:00:00Z'), Number.NaN],
-      `${flightYear(Number.NaN)} 2024`,
-    ],
-  ])('%s', (_, dates, years) => {
-    const flights = dates.map((d) => sampleFlight({ date_utc: typeof d === 'number' ? d : at(d) }));
-    const starts = yearStarts(listRows(flights));
-    expect(starts.map((s) => s.year).join(' ')).toBe(years);
-    // Each at the first row of its year.
-    const rowYears = flights.map((f) => flightYear(f.date_utc));
-    expect(starts.map((s) => s.index)).toEqual(starts.map((s) => rowYears.indexOf(s.year)));
   });
 });
 

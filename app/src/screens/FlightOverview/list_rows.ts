@@ -1,6 +1,5 @@
 import type { Flight } from '../../models/flight';
 import { flightYear } from '../../models/date_utc';
-import { utcYear } from '../../models/utc_year';
 import type { Journey } from '../../utils/journeys';
 import {
   NO_OWN_AIRPORT_CODES,
@@ -66,39 +65,23 @@ export function journeyRoute(
 }
 
 /**
- * The departure a row is found under: the one it shows; a journey's, that of its first shown
- * leg, as the statistics count it. Its year is read as stored.
+ * The year a row is found under: the departure date it shows, read as stored; a journey's,
+ * the year its first shown leg left in, as the statistics count it.
  */
-function rowDate(row: ListRow): number {
-  return row.kind === 'flight' ? row.flight.date_utc : row.first.date_utc;
+function rowYear(row: ListRow): string {
+  return flightYear(row.kind === 'flight' ? row.flight.date_utc : row.first.date_utc);
 }
 
 /** The first row of every year, in the order of the rows. */
 export function yearStarts(rows: readonly ListRow[]): { year: string; index: number }[] {
   const starts: { year: string; index: number }[] = [];
   const seen = new Set<string>();
-  // The year last worked out, in milliseconds: rows of one year mostly follow each other, and
-  // a row within it needs no year of its own.
-  let from = Infinity;
-  let until = -Infinity;
-  for (let index = 0; index < rows.length; index++) {
-    const row = rows[index];
-    if (row.kind === 'flight' && row.inJourney) continue;
-    const date = rowDate(row);
-    const ms = Math.trunc(date * 1000);
-    if (ms >= from && ms < until) continue;
-    const year = flightYear(date);
-    [from, until] = yearMilliseconds(utcYear(date));
-    if (seen.has(year)) continue;
+  rows.forEach((row, index) => {
+    if (row.kind === 'flight' && row.inJourney) return;
+    const year = rowYear(row);
+    if (seen.has(year)) return;
     seen.add(year);
     starts.push({ year, index });
-  }
+  });
   return starts;
-}
-
-/** Where a calendar year begins and ends (UTC); an empty span outside years 0 to 9999. */
-function yearMilliseconds(year: number): [number, number] {
-  if (!(year >= 0 && year <= 9999)) return [Infinity, -Infinity];
-  const day = new Date(0);
-  return [day.setUTCFullYear(year, 0, 1), day.setUTCFullYear(year + 1, 0, 1)];
 }
