@@ -55,7 +55,7 @@ import { launchUrl } from './platform/url_launcher';
 import type { CapacitorDocumentFiles } from './platform/files_capacitor';
 import type { BarcodeInputReader } from './utils/input_readers';
 import { appConfig } from './config';
-import { errorText } from './utils/error_text';
+import { errorDetail } from './models/app_error';
 
 setupIonicReact({ mode: 'md' });
 
@@ -63,7 +63,7 @@ const root = createRoot(document.getElementById('root')!);
 
 function showStartupFailure(error: unknown): void {
   console.error('Start-up failed', error);
-  const message = errorText(error);
+  const message = errorDetail(error);
   root.render(
     <div style={{ padding: 24, fontFamily: 'sans-serif' }} role="alert">
       <h2>Zelvora could not start</h2>

@@ -13,7 +13,7 @@ import {
   type SyncOutcome,
 } from '../services/cloud_sync';
 import type { Storage } from '../services/firebase_storage_service';
-import { errorText } from '../utils/error_text';
+import { errorDetail } from '../models/app_error';
 import { ChangeNotifier } from './change_notifier';
 import type { PreferenceStore } from './preferences_port';
 
@@ -277,7 +277,7 @@ export class AutoBackup extends ChangeNotifier {
       try {
         asking = await this.askFirst(uid);
       } catch (e) {
-        return this.afterFailure({ code: 'cloud_unreachable', detail: errorText(e) });
+        return this.afterFailure({ code: 'cloud_unreachable', detail: errorDetail(e) });
       }
       if (asking) return;
     } else if (mode !== 'asked' && this.synced && this.status.kind === 'synced') {

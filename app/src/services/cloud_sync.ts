@@ -13,7 +13,7 @@ import { UserAirportsDatabase } from '../db/user_airports_db';
 import type { Flight } from '../models/flight';
 import { makeIdsUnique, newFlightId } from '../models/flight_id';
 import type { UserAirport } from '../models/user_airport';
-import { errorText } from '../utils/error_text';
+import { errorDetail } from '../models/app_error';
 import { encodeOwnDataDocument } from './backup_document';
 import { flightsOfBackup, userAirportsOfBackup, type ElementFault } from './backup_restore';
 import { encodeCloudBackup, fitsCloudObject } from './cloud_backup_document';
@@ -127,7 +127,7 @@ export async function readCloudLog(
     elements = await storage.readBackupElements(uid);
     ownData = await storage.importOwnData(uid);
   } catch (e) {
-    throw new SyncStop({ code: 'cloud_unreachable', detail: errorText(e) });
+    throw new SyncStop({ code: 'cloud_unreachable', detail: errorDetail(e) });
   }
   if (elements === 'unreadable' || ownData === null)
     throw new SyncStop({ code: 'cloud_unreadable' });
@@ -262,7 +262,7 @@ async function writeCloud(
       contentType: 'application/gzip',
     });
   } catch (e) {
-    throw new SyncStop({ code: 'not_stored', detail: errorText(e) });
+    throw new SyncStop({ code: 'not_stored', detail: errorDetail(e) });
   }
 }
 
@@ -296,7 +296,7 @@ export async function syncLog(uid: string, deps: SyncDependencies): Promise<Sync
         try {
           await deps.local.apply(a);
         } catch (e) {
-          return { kind: 'failed', failure: { code: 'not_stored', detail: errorText(e) } };
+          return { kind: 'failed', failure: { code: 'not_stored', detail: errorDetail(e) } };
         }
         if (changesHere > 0) localChanged = true;
       }
@@ -332,7 +332,7 @@ async function versionOfOrStop(uid: string, objects: BackupObjectStore) {
   try {
     return await versionOf(objects, uid);
   } catch (e) {
-    throw new SyncStop({ code: 'cloud_unreachable', detail: errorText(e) });
+    throw new SyncStop({ code: 'cloud_unreachable', detail: errorDetail(e) });
   }
 }
 
@@ -340,7 +340,7 @@ async function stillOursOrStop(uid: string, writer: string, objects: BackupObjec
   try {
     return await stillOurs(uid, writer, objects);
   } catch (e) {
-    throw new SyncStop({ code: 'cloud_unreachable', detail: errorText(e) });
+    throw new SyncStop({ code: 'cloud_unreachable', detail: errorDetail(e) });
   }
 }
 
@@ -366,7 +366,7 @@ export async function keepDeviceLogOnly(
     });
   } catch (e) {
     if (e instanceof SyncStop) return { kind: 'failed', failure: e.failure };
-    return { kind: 'failed', failure: { code: 'not_stored', detail: errorText(e) } };
+    return { kind: 'failed', failure: { code: 'not_stored', detail: errorDetail(e) } };
   }
   return syncLog(uid, deps);
 }
